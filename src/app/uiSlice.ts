@@ -1,0 +1,64 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit'
+
+import type { RecentNotice } from '@/notifications/records'
+
+import type { RootState } from './store'
+
+export type UiState = {
+  selectedLanguage: string
+  isOnline: boolean
+  unreadCount: number
+  recentNotifications: RecentNotice[]
+}
+
+export const RECENT_NOTICES_MAX = 20
+
+export const initialUiState: UiState = {
+  selectedLanguage: 'ar',
+  isOnline: true,
+  unreadCount: 0,
+  recentNotifications: [],
+}
+
+const uiSlice = createSlice({
+  name: 'ui',
+  initialState: initialUiState,
+  reducers: {
+    setLanguage(state, action: PayloadAction<string>) {
+      state.selectedLanguage = action.payload
+    },
+    setOnlineStatus(state, action: PayloadAction<boolean>) {
+      state.isOnline = action.payload
+    },
+    setUnreadCount(state, action: PayloadAction<number>) {
+      state.unreadCount = action.payload
+    },
+    incrementUnread(state) {
+      state.unreadCount += 1
+    },
+    decrementUnread(state) {
+      if (state.unreadCount > 0) state.unreadCount -= 1
+    },
+    addNotification(state, action: PayloadAction<RecentNotice>) {
+      state.recentNotifications.unshift(action.payload)
+      if (state.recentNotifications.length > RECENT_NOTICES_MAX) state.recentNotifications.pop()
+    },
+    clearRecentNotifications(state) {
+      state.recentNotifications = []
+    },
+  },
+})
+
+export const {
+  setLanguage,
+  setOnlineStatus,
+  setUnreadCount,
+  incrementUnread,
+  decrementUnread,
+  addNotification,
+  clearRecentNotifications,
+} = uiSlice.actions
+export const uiReducer = uiSlice.reducer
+export const selectUnreadCount = (state: RootState): number => state.ui.unreadCount
+export const selectRecentNotifications = (state: RootState): RecentNotice[] => state.ui.recentNotifications
+export const selectIsOnline = (state: RootState): boolean => state.ui.isOnline

@@ -1,0 +1,73 @@
+import { deleteSecure, readSecure, writeSecure } from '@/platform/secureStore'
+import { readPlain, removePlain, writePlain } from '@/platform/plainStore'
+
+import type { StoreProfile, UserProfile } from './records'
+
+export type TokenPair = { access: string; refresh: string }
+
+export const ACCESS_TOKEN_KEY = 'access_token'
+export const REFRESH_TOKEN_KEY = 'refresh_token'
+export const USER_PROFILE_KEY = 'user_profile'
+export const STORE_PROFILE_KEY = 'store_profile'
+export const LANGUAGE_KEY = 'user_language'
+export const PUSH_TOKEN_KEY = 'fcm_token'
+
+/** Both tokens, or null when either is missing or empty. Never fails. */
+export async function getTokens(): Promise<TokenPair | null> {
+  const access = await readSecure(ACCESS_TOKEN_KEY)
+  const refresh = await readSecure(REFRESH_TOKEN_KEY)
+  return access && refresh ? { access, refresh } : null
+}
+
+export async function setTokens(tokens: TokenPair): Promise<void> {
+  await writeSecure(ACCESS_TOKEN_KEY, tokens.access)
+  await writeSecure(REFRESH_TOKEN_KEY, tokens.refresh)
+}
+
+export async function clearTokens(): Promise<void> {
+  await deleteSecure(ACCESS_TOKEN_KEY)
+  await deleteSecure(REFRESH_TOKEN_KEY)
+}
+
+async function readRecord<T>(key: string): Promise<T | null> {
+  const text = await readPlain(key)
+  if (!text) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    // Damaged data (a bare number, a list) counts as absent, like unparseable text.
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
+  } catch {
+    return null
+  }
+}
+
+export function getUserProfile(): Promise<UserProfile | null> {
+  return readRecord<UserProfile>(USER_PROFILE_KEY)
+}
+
+export async function setUserProfile(user: UserProfile): Promise<void> {
+  await writePlain(USER_PROFILE_KEY, JSON.stringify(user))
+}
+
+export async function clearUserProfile(): Promise<void> {
+  await removePlain(USER_PROFILE_KEY)
+}
+
+export function getStoreProfile(): Promise<StoreProfile | null> {
+  return readRecord<StoreProfile>(STORE_PROFILE_KEY)
+}
+
+export async function setStoreProfile(profile: StoreProfile): Promise<void> {
+  await writePlain(STORE_PROFILE_KEY, JSON.stringify(profile))
+}
+
+export async function clearStoreProfile(): Promise<void> {
+  await removePlain(STORE_PROFILE_KEY)
+}
+
+/** Session end: tokens, user profile, store profile, in that order. Language and push token stay. */
+export async function clearSession(): Promise<void> {
+  await clearTokens()
+  await clearUserProfile()
+  await clearStoreProfile()
+}
