@@ -19,3 +19,27 @@ export type Draft = {
   server_timestamp?: string
   [extra: string]: unknown
 }
+
+/** Body of a draft update: only the fields being changed. */
+export type DraftChanges = {
+  category?: number | null
+  items?: { name: string; price: number | string; quantity: number | string; item_category_id?: number }[]
+  cash_compensation?: string
+  needy_id?: number | string
+}
+
+export type DeductionOrg = { id: number; name: string; amount: number | string }
+
+export type DeductionPreview = {
+  orgs: DeductionOrg[]
+  shortfall: number | string
+  is_impersonated: boolean
+}
+
+export type ItemMode = 'both' | 'category_only' | 'name_only'
+
+export type ItemNameSuggestion = { id: number; name: string; usage_count?: number }
+
+export type ItemCategory = { id: number; name: string; name_ar?: string | null }
+
+export type NeedyLookup = { name?: string }

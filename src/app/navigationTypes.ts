@@ -1,0 +1,65 @@
+import type { NavigatorScreenParams } from '@react-navigation/native'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
+
+export type AuthStackParamList = {
+  Login: undefined
+}
+
+export type ReceiptStackParamList = {
+  ReceiptHistory: undefined
+  ReceiptDetail: { receiptId: number }
+  Filters: undefined
+}
+
+export type SettlementsStackParamList = {
+  SettlementList: undefined
+  SettlementDetail: { settlementId: number }
+}
+
+export type SettingsStackParamList = {
+  Settings: undefined
+  EditProfile: undefined
+  ChangePassword: undefined
+  Security: undefined
+  StoreDetails: undefined
+  Help: undefined
+  Notifications: undefined
+  Invites: undefined
+  InviteDetail: { inviteId: number }
+}
+
+export type TabParamList = {
+  HomeTab: undefined
+  ReceiptTab: { draftId?: number } | undefined
+  HistoryTab: NavigatorScreenParams<ReceiptStackParamList> | undefined
+  SettlementsTab: NavigatorScreenParams<SettlementsStackParamList> | undefined
+  SettingsTab: NavigatorScreenParams<SettingsStackParamList> | undefined
+}
+
+export type MainStackParamList = {
+  Tabs: NavigatorScreenParams<TabParamList> | undefined
+  ScanQR: {
+    draftId: number
+    /** JSON text of the item rows that passed the pre-scan checks. */
+    items: string
+    categoryId: number
+    cashCompensation: number
+  }
+}
+
+/** Every route of the signed-in tree, for screens that address any of them by name. */
+export type AppParamList = MainStackParamList &
+  TabParamList &
+  ReceiptStackParamList &
+  SettlementsStackParamList &
+  SettingsStackParamList
+
+export type MainScreenProps<Route extends keyof AppParamList> = NativeStackScreenProps<AppParamList, Route>
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends MainStackParamList {}
+  }
+}
