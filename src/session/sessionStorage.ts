@@ -14,9 +14,13 @@ export const PUSH_TOKEN_KEY = 'fcm_token'
 
 /** Both tokens, or null when either is missing or empty. Never fails. */
 export async function getTokens(): Promise<TokenPair | null> {
-  const access = await readSecure(ACCESS_TOKEN_KEY)
-  const refresh = await readSecure(REFRESH_TOKEN_KEY)
-  return access && refresh ? { access, refresh } : null
+  try {
+    const access = await readSecure(ACCESS_TOKEN_KEY)
+    const refresh = await readSecure(REFRESH_TOKEN_KEY)
+    return access && refresh ? { access, refresh } : null
+  } catch {
+    return null
+  }
 }
 
 export async function setTokens(tokens: TokenPair): Promise<void> {
@@ -30,9 +34,9 @@ export async function clearTokens(): Promise<void> {
 }
 
 async function readRecord<T>(key: string): Promise<T | null> {
-  const text = await readPlain(key)
-  if (!text) return null
   try {
+    const text = await readPlain(key)
+    if (!text) return null
     const value: unknown = JSON.parse(text)
     // Damaged data (a bare number, a list) counts as absent, like unparseable text.
     return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null

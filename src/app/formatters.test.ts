@@ -1,0 +1,64 @@
+import { MEDIA_URL, formatCurrency, formatDate, formatTime, generateUUID, getPhotoUrl } from './formatters'
+
+const grouped = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 })
+
+describe('formatCurrency', () => {
+  it.each([
+    ['a text with no number', 'abc', '0'],
+    ['a missing value', undefined, '0'],
+    ['null', null, '0'],
+    ['the text 0', '0', '0'],
+    ['the number 0', 0, '0'],
+    ['an object', { amount: 3 }, '0'],
+    ['a text with a numeric prefix', '12.5 DZD', grouped.format(12.5)],
+    ['a grouped amount', '1234.5', grouped.format(1234.5)],
+    ['a value rounding up', 2.999, grouped.format(3)],
+  ])('formats %s', (_case, value, expected) => {
+    expect(formatCurrency(value)).toBe(expected)
+  })
+
+  it('groups thousands and drops trailing zeros', () => {
+    expect(formatCurrency('1500')).toMatch(/^1\D?500$/)
+    expect(formatCurrency('2.50')).toMatch(/^2\D5$/)
+  })
+})
+
+describe('formatDate and formatTime', () => {
+  it.each([formatDate, formatTime])('give "" for empty and echo what is no date (%#)', (format) => {
+    expect(format('')).toBe('')
+    expect(format(undefined)).toBe('')
+    expect(format(null)).toBe('')
+    expect(format('not a date')).toBe('not a date')
+  })
+
+  it('shows both the date and the time of day', () => {
+    const text = formatDate('2026-03-04T09:07:00Z')
+    expect(text).toContain('2026')
+    expect(text).toContain(formatTime('2026-03-04T09:07:00Z'))
+  })
+})
+
+describe('getPhotoUrl', () => {
+  it.each(['media/a.jpg', '/media/a.jpg', 'a.jpg'])('puts %s under the media root', (path) => {
+    expect(getPhotoUrl(path)).toBe(`${MEDIA_URL}/a.jpg`)
+  })
+
+  it('removes only one leading media segment', () => {
+    expect(getPhotoUrl('media/media/a.jpg')).toBe(`${MEDIA_URL}/media/a.jpg`)
+    expect(getPhotoUrl('photos/media/a.jpg')).toBe(`${MEDIA_URL}/photos/media/a.jpg`)
+  })
+
+  it('keeps absolute addresses and gives "" for none', () => {
+    expect(getPhotoUrl('https://cdn.example/x.jpg')).toBe('https://cdn.example/x.jpg')
+    expect(getPhotoUrl('')).toBe('')
+    expect(getPhotoUrl(null)).toBe('')
+  })
+})
+
+describe('generateUUID', () => {
+  it('follows the version-4 layout', () => {
+    for (let run = 0; run < 200; run += 1) {
+      expect(generateUUID()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    }
+  })
+})
