@@ -31,7 +31,10 @@ describe('draft card swipe', () => {
     [true, false, 39, true],
     [true, false, 41, false],
     [true, true, -39, true],
-  ])('opens on release only past half the open offset (open %p, Arabic %p, dx %p): %p', (isOpen, isRTL, dx, opens) => {
-    expect(opensOnRelease(isOpen, dx, swipeDirection(isRTL))).toBe(opens)
-  })
+  ])(
+    'opens on release only past half the open offset (open %p, Arabic %p, dx %p): %p',
+    (isOpen, isRTL, dx, opens) => {
+      expect(opensOnRelease(isOpen, dx, swipeDirection(isRTL))).toBe(opens)
+    },
+  )
 })

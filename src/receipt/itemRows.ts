@@ -20,7 +20,14 @@ function nextRowKey(): string {
 }
 
 export function blankItemRow(): ItemRow {
-  return { key: nextRowKey(), name: '', price: '', quantity: '1', item_category_id: null, item_category_name: null }
+  return {
+    key: nextRowKey(),
+    name: '',
+    price: '',
+    quantity: '1',
+    item_category_id: null,
+    item_category_name: null,
+  }
 }
 
 function asText(value: unknown): string {

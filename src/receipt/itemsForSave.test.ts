@@ -38,7 +38,9 @@ describe('itemsForSave', () => {
   })
 
   it('sends empty names in category-only mode', () => {
-    expect(itemsForSave([full], 'category_only')).toEqual([{ name: '', price: 3.5, quantity: 1, item_category_id: 7 }])
+    expect(itemsForSave([full], 'category_only')).toEqual([
+      { name: '', price: 3.5, quantity: 1, item_category_id: 7 },
+    ])
   })
 
   it.each([['0'], [''], ['many'], ['0.9']])('saves quantity %j as 1', (quantity) => {
@@ -59,7 +61,9 @@ describe('pre-scan rows', () => {
 
   it('sends the rows exactly as typed', () => {
     const typed = row({ name: ' Rice ', price: '10.50abc', quantity: '0', item_category_id: 3 })
-    expect(itemsForScan([typed], 'both')).toEqual([{ name: ' Rice ', price: '10.50abc', quantity: '0', item_category_id: 3 }])
+    expect(itemsForScan([typed], 'both')).toEqual([
+      { name: ' Rice ', price: '10.50abc', quantity: '0', item_category_id: 3 },
+    ])
     expect(itemsForScan([typed], 'category_only')[0].name).toBe('')
   })
 
@@ -71,7 +75,13 @@ describe('pre-scan rows', () => {
 })
 
 describe('formFromDraft', () => {
-  const draft = (fields: Partial<Draft>): Draft => ({ id: 1, category: null, items: [], cash_compensation: '', ...fields })
+  const draft = (fields: Partial<Draft>): Draft => ({
+    id: 1,
+    category: null,
+    items: [],
+    cash_compensation: '',
+    ...fields,
+  })
 
   it('turns the saved items into text rows with their own keys', () => {
     const form = formFromDraft(

@@ -4,7 +4,13 @@ export const SUGGESTION_GAP = 28
 
 export type FieldFrame = { x: number; y: number; width: number; height: number }
 
-export type SuggestionPlacement = { top: number; left: number; width: number; maxHeight: number; isAbove: boolean }
+export type SuggestionPlacement = {
+  top: number
+  left: number
+  width: number
+  maxHeight: number
+  isAbove: boolean
+}
 
 /**
  * Where the suggestion list goes, in window coordinates: below the field unless the keyboard leaves too
