@@ -1,2 +1,11 @@
 /** Flat map from dotted setting key to its value, as the server publishes it. */
 export type PublicSettings = Record<string, unknown>
+
+/** Versions are build numbers; an answer counts as a manifest only when it has `requiredVersion`. */
+export type UpdateManifest = {
+  requiredVersion: unknown
+  recommendedVersion?: unknown
+  versionName?: string
+  apkUrl?: string
+  [extra: string]: unknown
+}

@@ -22,3 +22,28 @@ export type StoreProfile = {
   categories?: StoreCategory[]
   [extra: string]: unknown
 }
+
+/** A local picture to upload: a file address on phones, a data: or blob: address in the browser. */
+export type PhotoFile = { uri: string; name?: string; type?: string }
+
+/** Body of the sign-in request; the second step adds the code and the remember-device choice. */
+export type LoginRequest = {
+  username: string
+  password: string
+  portal: 'store'
+  device_token?: string
+  otp?: string
+  remember_device?: boolean
+  device_name?: string
+}
+
+/** With `otp_required` true the other fields are absent and a second step follows. */
+export type LoginResponse = {
+  otp_required?: boolean
+  access: string
+  refresh: string
+  user: UserProfile
+}
+
+/** Answer of the token refresh: a new access token for the unchanged refresh token. */
+export type TokenRefreshResponse = { access?: unknown }

@@ -1,0 +1,35 @@
+/** A paged list answer: a bare list is the one and only page; `next` is null on the last page. */
+export type PagedResponse<T> = T[] | { results: T[]; next: string | null }
+
+/** Decimals arrive as text or as numbers. */
+export type Decimal = number | string
+
+export type ReceiptItem = {
+  id: number
+  name: string
+  item_category_name?: string | null
+  quantity: number | string
+  price: Decimal
+  total: Decimal
+}
+
+/** A submitted receipt, in the list, detail and dashboard forms; detail-only fields may be absent. */
+export type Receipt = {
+  id: number
+  status: string
+  settlement_state?: string | null
+  total: Decimal
+  subtotal?: Decimal
+  cash_compensation?: Decimal
+  needy_name?: string
+  needy_avatar?: string | null
+  category_name?: string
+  org_name?: string
+  store_name?: string
+  created_at?: string
+  server_timestamp?: string
+  impersonated_by_name?: string | null
+  verification_photo?: string | null
+  items?: ReceiptItem[]
+  [extra: string]: unknown
+}

@@ -1,0 +1,298 @@
+import {
+  create,
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+
+import { logout } from '@/app/authSlice'
+import { API_BASE_HOST } from '@/app/config'
+import { store } from '@/app/store'
+
+import type { TokenRefreshResponse } from './records'
+import { clearStoreProfile, clearTokens, clearUserProfile, getTokens, setTokens } from './sessionStorage'
+
+export const API_BASE_URL = `${API_BASE_HOST}/api`
+export const STORE_API_URL = `${API_BASE_URL}/store`
+export const AUTH_API_URL = `${API_BASE_URL}/auth`
+export const OTP_API_URL = `${AUTH_API_URL}/otp`
+export const SETTINGS_API_URL = `${API_BASE_URL}/settings`
+
+export const MAIN_TIMEOUT_MS = 15000
+export const SETTINGS_TIMEOUT_MS = 10000
+export const LOG_BODY_MAX_CHARS = 5500
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' }
+
+// ---- Debug log ----
+
+/** Where log lines go: a message and a second value (the condensed body or an error message). */
+export type ApiLogSink = (message: string, detail: string) => void
+
+const consoleSink: ApiLogSink = (message, detail) => console.debug(message, detail)
+
+// Production builds write nothing, so no request or answer body ever leaves the debug console.
+let logSink: ApiLogSink | null = __DEV__ ? consoleSink : null
+
+/** Replaces the log destination (tests observe it); null silences the log. */
+export function setApiLogSink(sink: ApiLogSink | null): void {
+  logSink = sink
+}
+
+function writeLog(message: string, detail: string): void {
+  logSink?.(message, detail)
+}
+
+const MASKED_FIELDS: ReadonlySet<string> = new Set([
+  'password',
+  'old_password',
+  'new_password',
+  'otp',
+  'access',
+  'refresh',
+  'qr',
+  'base32_secret',
+  'backup_codes',
+])
+
+const MASK = '***'
+
+function isFormData(value: unknown): value is FormData {
+  return typeof FormData !== 'undefined' && value instanceof FormData
+}
+
+type FormEntries = { entries(): Iterable<[string, unknown]> }
+type NativeFormParts = { getParts(): { fieldName: string; string?: string; uri?: string; name?: string }[] }
+
+/** Form data as a plain record, so it can be masked and written like any other body. */
+function formDataRecord(form: FormData): Record<string, unknown> {
+  const record: Record<string, unknown> = {}
+  const native = form as unknown as Partial<NativeFormParts>
+  if (typeof native.getParts === 'function') {
+    // React Native's FormData keeps its parts privately and has no entries().
+    for (const part of native.getParts()) {
+      record[part.fieldName] = part.string ?? { uri: part.uri, name: part.name }
+    }
+    return record
+  }
+  for (const [field, value] of (form as unknown as FormEntries).entries()) {
+    record[field] = typeof Blob !== 'undefined' && value instanceof Blob ? describeBlob(value) : value
+  }
+  return record
+}
+
+function describeBlob(blob: Blob): Record<string, unknown> {
+  const name = (blob as Partial<File>).name
+  return { ...(name ? { name } : {}), type: blob.type, size: blob.size }
+}
+
+function maskFields(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskFields)
+  if (value !== null && typeof value === 'object') {
+    const masked: Record<string, unknown> = {}
+    for (const [field, inner] of Object.entries(value)) {
+      masked[field] = MASKED_FIELDS.has(field) ? MASK : maskFields(inner)
+    }
+    return masked
+  }
+  return value
+}
+
+function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** One line of at most 5500 characters, with secret fields masked at any depth. */
+export function condenseLogBody(body: unknown): string {
+  if (body === undefined) return ''
+  let value = body
+  if (isFormData(value)) value = formDataRecord(value)
+  else if (typeof value === 'string') {
+    // A body that is already JSON text (a request sent a second time) is masked like a record.
+    const start = value.trimStart()[0]
+    const parsed = start === '{' || start === '[' ? parseJsonText(value) : undefined
+    if (parsed !== undefined) value = parsed
+  }
+  const text = value !== null && typeof value === 'object' ? JSON.stringify(maskFields(value)) : String(value)
+  return text.replace(/\s+/g, ' ').slice(0, LOG_BODY_MAX_CHARS)
+}
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== ''
+}
+
+function methodOf(config: InternalAxiosRequestConfig | undefined): string {
+  return (config?.method ?? 'get').toUpperCase()
+}
+
+function logRequest(config: InternalAxiosRequestConfig): void {
+  writeLog(
+    `[API] ➡️ ${methodOf(config)} ${config.baseURL ?? ''}${config.url ?? ''}`,
+    condenseLogBody(config.data),
+  )
+}
+
+function logAnswer(response: AxiosResponse): void {
+  writeLog(
+    `[API] ✅ ${response.status} ${methodOf(response.config)} ${response.config.url ?? ''}`,
+    condenseLogBody(response.data),
+  )
+}
+
+function logFailure(error: AxiosError): void {
+  const data: unknown = error.response?.data
+  writeLog(
+    `[API] ❌ ${error.response?.status ?? ''} ${methodOf(error.config)} ${error.config?.url ?? ''}`,
+    hasBody(data) ? condenseLogBody(data) : error.message,
+  )
+}
+
+// ---- Clients ----
+
+/** No base URL, time-out, default header or steps: the token refresh, resent requests, the update check. */
+export const bareApi: AxiosInstance = create()
+
+export const storeApi: AxiosInstance = create({
+  baseURL: STORE_API_URL,
+  timeout: MAIN_TIMEOUT_MS,
+  headers: JSON_HEADERS,
+})
+
+export const authApi: AxiosInstance = create({
+  baseURL: AUTH_API_URL,
+  timeout: MAIN_TIMEOUT_MS,
+  headers: JSON_HEADERS,
+})
+
+export const otpApi: AxiosInstance = create({
+  baseURL: OTP_API_URL,
+  timeout: MAIN_TIMEOUT_MS,
+  headers: JSON_HEADERS,
+})
+
+export const settingsApi: AxiosInstance = create({
+  baseURL: SETTINGS_API_URL,
+  timeout: SETTINGS_TIMEOUT_MS,
+  headers: JSON_HEADERS,
+})
+
+// Tokens are read from the secure store for every request; nothing is cached in memory.
+async function attachBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const tokens = await getTokens()
+  if (tokens) config.headers.set('Authorization', `Bearer ${tokens.access}`)
+  return config
+}
+
+// ---- Token refresh, shared by storeApi, authApi and otpApi ----
+
+type RetryConfig = InternalAxiosRequestConfig & { _retry?: boolean }
+
+type WaitingRequest = {
+  config: RetryConfig
+  resolve: (outcome: Promise<AxiosResponse>) => void
+  reject: (error: unknown) => void
+}
+
+let refreshInProgress = false
+let waitingRequests: WaitingRequest[] = []
+
+function sendAgain(config: RetryConfig, access: string): Promise<AxiosResponse> {
+  config.headers.set('Authorization', `Bearer ${access}`)
+  return bareApi.request(config)
+}
+
+/** Resends every waiting request at once, in order of arrival, before the one that started the refresh. */
+function resumeWaiting(access: string): void {
+  const waiting = waitingRequests
+  waitingRequests = []
+  for (const entry of waiting) entry.resolve(sendAgain(entry.config, access))
+}
+
+function failWaiting(error: unknown): void {
+  const waiting = waitingRequests
+  waitingRequests = []
+  for (const entry of waiting) entry.reject(error)
+}
+
+async function refreshAccessToken(): Promise<string> {
+  const tokens = await getTokens()
+  if (!tokens) throw new Error('No refresh token')
+  const { data } = await bareApi.post<TokenRefreshResponse>(
+    `${AUTH_API_URL}/token/refresh/`,
+    { refresh: tokens.refresh },
+    { headers: JSON_HEADERS },
+  )
+  const access = data?.access
+  // Storing a missing token would leave a session that fails every request; treat it as a refusal.
+  if (typeof access !== 'string' || access === '') throw new Error('No access token in the refresh answer')
+  await setTokens({ access, refresh: tokens.refresh })
+  return access
+}
+
+async function endSession(): Promise<void> {
+  // Each step runs even when an earlier one fails, so the worker always lands on the sign-in screen.
+  for (const clear of [clearTokens, clearUserProfile, clearStoreProfile]) {
+    try {
+      await clear()
+    } catch {
+      // A store that cannot delete leaves the item behind; the sign-in screen still follows.
+    }
+  }
+  store.dispatch(logout())
+}
+
+async function handleRefused(error: unknown): Promise<AxiosResponse> {
+  if (!isAxiosError(error) || !error.config) throw error
+  const config: RetryConfig = error.config
+  if (!error.response || error.response.status !== 401 || config._retry) {
+    logFailure(error)
+    throw error
+  }
+  if (refreshInProgress) {
+    return new Promise<AxiosResponse>((resolve, reject) => {
+      waitingRequests.push({ config, resolve, reject })
+    })
+  }
+  config._retry = true
+  refreshInProgress = true
+  let access: string
+  try {
+    access = await refreshAccessToken()
+    resumeWaiting(access)
+  } catch (refreshError) {
+    failWaiting(refreshError)
+    await endSession()
+    // Requests refused while the session was being cleared get the same answer instead of waiting forever.
+    failWaiting(refreshError)
+    refreshInProgress = false
+    throw refreshError
+  }
+  const outcome = sendAgain(config, access)
+  refreshInProgress = false
+  return outcome
+}
+
+for (const client of [storeApi, authApi, otpApi]) {
+  client.interceptors.request.use(async (config) => {
+    try {
+      const prepared = await attachBearer(config)
+      logRequest(prepared)
+      return prepared
+    } catch (error) {
+      writeLog('[API] ❌ Request error:', error instanceof Error ? error.message : String(error))
+      throw error
+    }
+  })
+  client.interceptors.response.use((response) => {
+    logAnswer(response)
+    return response
+  }, handleRefused)
+}
+
+settingsApi.interceptors.request.use(attachBearer)
