@@ -1,0 +1,108 @@
+import { CameraView, useCameraPermissions } from 'expo-camera'
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import type * as Native from './camera'
+
+export type { CameraPermission, CameraPermissionState, QRCameraHandle, QRCameraProps } from './camera'
+
+// Where the app serves the QR decoder's WebAssembly file (copied into public/ by scripts/copy-wasm.mjs,
+// under the decoder's version so a stale cached copy is never paired with newer glue code).
+function decoderAddress(version: string, file: string): string {
+  const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '')
+  return `${base}/zxing/${version}/${file}`
+}
+
+let decoderSetUp: Promise<void> | null = null
+
+/**
+ * Browsers without a built-in BarcodeDetector (Chromium on Linux, Firefox) decode through the
+ * barcode-detector package, which by default fetches its decoder from a public CDN: offline, or behind
+ * a strict network, every detection would fail without a word. Point it at our own copy first.
+ */
+function setUpDecoder(): Promise<void> {
+  decoderSetUp ??= (async () => {
+    // Imported the same way expo-camera imports it, so both share one decoder module.
+    const zxing = await import('barcode-detector/ponyfill')
+    const overrides = {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? decoderAddress(zxing.ZXING_WASM_VERSION, path) : prefix + path,
+    }
+    const hasBuiltInDetector =
+      typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function'
+    if (hasBuiltInDetector) {
+      zxing.prepareZXingModule({ overrides })
+      return
+    }
+    try {
+      // Compiled now, so the first code in view decodes at once.
+      await zxing.prepareZXingModule({ overrides, fireImmediately: true })
+    } catch {
+      // A failed load would stay cached and fail every frame: forget it and let the next frame retry.
+      zxing.purgeZXingModule()
+      zxing.prepareZXingModule({ overrides })
+    }
+  })()
+  return decoderSetUp
+}
+
+export const useCameraPermission: typeof Native.useCameraPermission = () => {
+  const [response, request] = useCameraPermissions()
+  const permission: Native.CameraPermission = !response ? 'unknown' : response.granted ? 'granted' : 'denied'
+  const requestPermission = useCallback(async () => {
+    await request()
+  }, [request])
+  return { permission, requestPermission }
+}
+
+export const QRCamera: typeof Native.QRCamera = ({ ref, onCodeScanned, style, testID }) => {
+  const camera = useRef<CameraView>(null)
+  const [isDecoderReady, setDecoderReady] = useState(false)
+  // The web scanner keeps the handler it was started with, so it is given one that calls the latest.
+  const latestHandler = useRef(onCodeScanned)
+  useLayoutEffect(() => {
+    latestHandler.current = onCodeScanned
+  }, [onCodeScanned])
+  const handleScanned = useCallback(({ data }: { data: string }) => latestHandler.current(data), [])
+
+  useEffect(() => {
+    let isMounted = true
+    setUpDecoder()
+      .catch(() => {
+        // Without our copy the package falls back to its default source; scanning may still work.
+      })
+      .finally(() => {
+        if (isMounted) setDecoderReady(true)
+      })
+    return () => {
+      isMounted = false
+    }
+  }, [])
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePicture(quality) {
+        // Browsers default to PNG; the server expects a JPEG. The address is a data: URL.
+        const picture = await camera.current?.takePictureAsync({ quality, imageType: 'jpg', base64: false })
+        return picture?.uri || null
+      },
+    }),
+    [],
+  )
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <CameraView
+        ref={camera}
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        // Scanning starts only once the decoder knows where its file is.
+        onBarcodeScanned={isDecoderReady ? handleScanned : undefined}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({ box: { flex: 1 } })
