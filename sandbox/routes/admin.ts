@@ -1,0 +1,134 @@
+import type { FastifyInstance } from 'fastify'
+
+import { invalidFields, refuse } from '../apiError'
+import type { Fault, SandboxContext } from '../context'
+import { pathId } from '../guard'
+import type { ItemMode } from '../records'
+import { buildSeed } from '../seed'
+import { SandboxState, resolveOptions, type SandboxOptions } from '../state'
+import { bodyRecord } from '../uploads'
+
+const ITEM_MODES: ItemMode[] = ['both', 'category_only', 'name_only']
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function positiveNumber(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0
+}
+
+/** Checks the reset options so a typo fails loudly instead of silently using a default. */
+function readOptions(body: Record<string, unknown>): SandboxOptions {
+  const errors: Record<string, string[]> = {}
+  const options: SandboxOptions = {}
+  for (const name of ['tokenLifetimeSeconds', 'refreshLifetimeSeconds', 'pageSize', 'qrCodeLifetimeSeconds', 'maxFailedLogins'] as const) {
+    if (body[name] === undefined) continue
+    if (positiveNumber(body[name])) options[name] = body[name] as number
+    else errors[name] = ['Must be a positive number.']
+  }
+  if (body.pagedAnswers !== undefined) {
+    if (typeof body.pagedAnswers === 'boolean') options.pagedAnswers = body.pagedAnswers
+    else errors.pagedAnswers = ['Must be true or false.']
+  }
+  if (body.itemModes !== undefined) {
+    const modes = body.itemModes
+    if (isRecord(modes) && Object.values(modes).every((mode) => ITEM_MODES.includes(mode as ItemMode))) {
+      options.itemModes = modes as Record<string, ItemMode>
+    } else errors.itemModes = ['Map category ids to "both", "category_only" or "name_only".']
+  }
+  if (body.publicSettings !== undefined) {
+    if (isRecord(body.publicSettings)) options.publicSettings = body.publicSettings
+    else errors.publicSettings = ['Must be a record.']
+  }
+  if (body.updateManifest !== undefined) {
+    if (body.updateManifest === null || isRecord(body.updateManifest)) options.updateManifest = body.updateManifest
+    else errors.updateManifest = ['Must be a record or null.']
+  }
+  if (Object.keys(errors).length > 0) throw invalidFields(errors)
+  return options
+}
+
+function readFault(body: Record<string, unknown>): Fault {
+  const errors: Record<string, string[]> = {}
+  if (typeof body.route !== 'string' || body.route === '') errors.route = ['A path pattern such as "/api/store/drafts/*".']
+  if (body.method !== undefined && typeof body.method !== 'string') errors.method = ['Must be a text.']
+  if (body.status !== undefined && !(Number.isInteger(body.status) && (body.status as number) >= 100 && (body.status as number) < 600)) {
+    errors.status = ['Must be an HTTP status.']
+  }
+  if (body.delayMs !== undefined && !(typeof body.delayMs === 'number' && body.delayMs >= 0)) errors.delayMs = ['Must be a number of milliseconds.']
+  if (body.times !== undefined && !(Number.isInteger(body.times) && (body.times as number) > 0)) errors.times = ['Must be a positive whole number.']
+  if (body.drop !== undefined && typeof body.drop !== 'boolean') errors.drop = ['Must be true or false.']
+  if (body.status === undefined && body.drop !== true && body.delayMs === undefined) {
+    errors.status = ['Give a status, drop or delayMs.']
+  }
+  if (Object.keys(errors).length > 0) throw invalidFields(errors)
+  return {
+    route: body.route as string,
+    method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
+    status: body.status as number | undefined,
+    body: body.body,
+    delayMs: body.delayMs as number | undefined,
+    drop: body.drop as boolean | undefined,
+    times: body.times as number | undefined,
+  }
+}
+
+/** Development and test controls; not part of the app's server interface. */
+export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post('/__admin/reset', async (request) => {
+    ctx.state = new SandboxState(buildSeed(), resolveOptions(readOptions(bodyRecord(request))))
+    ctx.faults.length = 0
+    ctx.requests.length = 0
+    return { ok: true, options: ctx.state.options }
+  })
+
+  app.post('/__admin/faults', async (request, reply) => {
+    const fault = readFault(bodyRecord(request))
+    ctx.faults.push({ ...fault, hits: 0 })
+    reply.code(201)
+    return { ok: true, faults: ctx.faults }
+  })
+
+  app.get('/__admin/faults', async () => ({ faults: ctx.faults }))
+
+  app.delete('/__admin/faults', async () => {
+    ctx.faults.length = 0
+    return { ok: true }
+  })
+
+  app.get<{ Params: { needyId: string }; Querystring: { imp?: string } }>('/__admin/qr/:needyId', async (request) => {
+    const needyId = pathId(request.params.needyId, 'needy_not_found')
+    if (!ctx.state.needy.some((entry) => entry.id === needyId)) throw refuse(404, 'needy_not_found', 'Needy account not found.')
+    const imp = request.query.imp
+    const session = imp === undefined ? undefined : ctx.state.impSessions.find((entry) => String(entry.id) === imp)
+    if (imp !== undefined && !session) throw refuse(404, 'not_found', 'No such linked-account session.')
+    return { payload: ctx.state.qrPayload(needyId, session?.id) }
+  })
+
+  app.get('/__admin/requests', async () => ({ requests: ctx.requests }))
+
+  app.delete('/__admin/requests', async () => {
+    ctx.requests.length = 0
+    return { ok: true }
+  })
+
+  /** Merges keys into the public settings; a null value removes the key. */
+  app.post('/__admin/settings', async (request) => {
+    const body = bodyRecord(request)
+    const settings = { ...ctx.state.publicSettings }
+    for (const [key, value] of Object.entries(body)) {
+      if (value === null) delete settings[key]
+      else settings[key] = value
+    }
+    ctx.state.publicSettings = settings
+    return settings
+  })
+
+  /** Replaces the update manifest; an empty body (or {"manifest": null}) makes the check answer 404. */
+  app.post('/__admin/manifest', async (request) => {
+    const body = bodyRecord(request)
+    ctx.state.updateManifest = 'manifest' in body && body.manifest === null ? null : Object.keys(body).length ? body : null
+    return { manifest: ctx.state.updateManifest }
+  })
+}
