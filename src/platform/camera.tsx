@@ -1,5 +1,13 @@
-import { CameraView, useCameraPermissions } from 'expo-camera'
-import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react'
+import { Camera, CameraView, type PermissionResponse } from 'expo-camera'
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
 /** The system's answer for the camera: not yet known, granted, or not granted. */
@@ -25,13 +33,30 @@ export type QRCameraProps = {
   testID?: string
 }
 
+// A failed read or request counts as not granted, so the screen offers the permission button.
+async function readPermission(ask: () => Promise<PermissionResponse>): Promise<CameraPermission> {
+  try {
+    return (await ask()).granted ? 'granted' : 'denied'
+  } catch {
+    return 'denied'
+  }
+}
+
 /** The camera permission, read when the hook is first used. */
 export function useCameraPermission(): CameraPermissionState {
-  const [response, request] = useCameraPermissions()
-  const permission: CameraPermission = !response ? 'unknown' : response.granted ? 'granted' : 'denied'
+  const [permission, setPermission] = useState<CameraPermission>('unknown')
+  useEffect(() => {
+    let isMounted = true
+    readPermission(Camera.getCameraPermissionsAsync).then((answer) => {
+      if (isMounted) setPermission(answer)
+    })
+    return () => {
+      isMounted = false
+    }
+  }, [])
   const requestPermission = useCallback(async () => {
-    await request()
-  }, [request])
+    setPermission(await readPermission(Camera.requestCameraPermissionsAsync))
+  }, [])
   return { permission, requestPermission }
 }
 

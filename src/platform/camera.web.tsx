@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions } from 'expo-camera'
+import { Camera, CameraView, type PermissionResponse } from 'expo-camera'
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
@@ -46,12 +46,29 @@ function setUpDecoder(): Promise<void> {
   return decoderSetUp
 }
 
+// A failed read or request (no camera API outside a secure context, say) counts as not granted.
+async function readPermission(ask: () => Promise<PermissionResponse>): Promise<Native.CameraPermission> {
+  try {
+    return (await ask()).granted ? 'granted' : 'denied'
+  } catch {
+    return 'denied'
+  }
+}
+
 export const useCameraPermission: typeof Native.useCameraPermission = () => {
-  const [response, request] = useCameraPermissions()
-  const permission: Native.CameraPermission = !response ? 'unknown' : response.granted ? 'granted' : 'denied'
+  const [permission, setPermission] = useState<Native.CameraPermission>('unknown')
+  useEffect(() => {
+    let isMounted = true
+    readPermission(Camera.getCameraPermissionsAsync).then((answer) => {
+      if (isMounted) setPermission(answer)
+    })
+    return () => {
+      isMounted = false
+    }
+  }, [])
   const requestPermission = useCallback(async () => {
-    await request()
-  }, [request])
+    setPermission(await readPermission(Camera.requestCameraPermissionsAsync))
+  }, [])
   return { permission, requestPermission }
 }
 
