@@ -1,6 +1,10 @@
 /** Two projects: the app under the jest-expo preset, the sandbox server under plain Node. */
 const shared = {
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // expo-font requires expo-asset without declaring it; npm left expo-asset nested under expo.
+    '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset',
+  },
 }
 
 module.exports = {
