@@ -1,0 +1,54 @@
+import { memo } from 'react'
+import { useTranslation } from 'react-i18next'
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
+
+import { Button } from './Button'
+import { Icon } from './Icon'
+import { palette } from './palette'
+
+type Props = {
+  message?: string | null
+  onRetry?: () => void
+  style?: StyleProp<ViewStyle>
+}
+
+/** The view of a failed load: warning tile, "An error occurred", the message and an optional retry. */
+export const ErrorMessage = memo(function ErrorMessage({ message, onRetry, style }: Props) {
+  const { t } = useTranslation()
+  return (
+    <View style={[styles.container, style]} accessibilityRole="alert" testID="error-message">
+      <View style={styles.tile}>
+        <Icon name="warning-outline" size={32} color="destructive" />
+      </View>
+      <Text style={styles.title}>{t('common.error')}</Text>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {onRetry ? (
+        <Button
+          title={t('common.retry')}
+          onPress={onRetry}
+          variant="outline"
+          size="md"
+          icon="refresh"
+          style={styles.retry}
+          testID="error-retry"
+        />
+      ) : null}
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    backgroundColor: palette.destructiveLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { fontSize: 16, fontWeight: '600', color: palette.foreground, textAlign: 'center' },
+  message: { marginTop: 6, fontSize: 14, color: palette.mutedForeground, textAlign: 'center', lineHeight: 20 },
+  retry: { marginTop: 20 },
+})
