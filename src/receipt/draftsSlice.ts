@@ -1,8 +1,12 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit'
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit'
 
 import type { RootState } from '@/app/store'
+import { destroyDraft, listDrafts, patchDraft, postDraft, postDraftSubmit } from '@/session/endpoints'
+import type { PhotoFile } from '@/session/records'
 
-import type { Draft, SaveStatus } from './records'
+import type { Draft, DraftChanges, SaveStatus } from './records'
+
+type Receipt = Awaited<ReturnType<typeof postDraftSubmit>>
 
 export type DraftsState = {
   drafts: Draft[]
@@ -20,6 +24,104 @@ export const initialDraftsState: DraftsState = {
   error: null,
 }
 
+/** What a failed `updateDraft` hands its caller. */
+export type DraftUpdateFailure = { msg: string; code?: string; error: unknown }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isDraft(value: unknown): value is Draft {
+  return isRecord(value) && typeof value.id === 'number'
+}
+
+/** The list comes bare or inside a page record; anything else counts as no drafts. */
+function draftsFromAnswer(answer: unknown): Draft[] {
+  const list = Array.isArray(answer)
+    ? answer
+    : isRecord(answer) && Array.isArray(answer.results)
+      ? answer.results
+      : []
+  return list.filter(isDraft)
+}
+
+function errorBody(error: unknown): Record<string, unknown> {
+  if (!isRecord(error) || !isRecord(error.response)) return {}
+  const data = error.response.data
+  return isRecord(data) ? data : {}
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
+function updateFailure(error: unknown): DraftUpdateFailure {
+  const body = errorBody(error)
+  const ownMessage = error instanceof Error ? error.message : undefined
+  const failure: DraftUpdateFailure = {
+    msg:
+      nonEmptyText(body.error) ??
+      nonEmptyText(body.detail) ??
+      nonEmptyText(ownMessage) ??
+      'Failed to update draft',
+    code: typeof body.code === 'string' ? body.code : undefined,
+    error: undefined,
+  }
+  // The caller gets the error itself, but it stays out of the store's serialisability check: no reducer keeps it.
+  Object.defineProperty(failure, 'error', { value: error, enumerable: false })
+  return failure
+}
+
+function removeFromState(state: DraftsState, id: number): void {
+  state.drafts = state.drafts.filter((draft) => draft.id !== id)
+  delete state.saveStatus[id]
+  if (state.activeDraftId === id) state.activeDraftId = state.drafts[0]?.id ?? null
+}
+
+function mergeDraft(state: DraftsState, changes: unknown): void {
+  if (!isDraft(changes)) return
+  const index = state.drafts.findIndex((draft) => draft.id === changes.id)
+  if (index >= 0) state.drafts[index] = { ...state.drafts[index], ...changes }
+}
+
+// The answer is narrowed in the reducer: it comes bare, inside a page record, or (from a faulty server) as neither.
+export const fetchDrafts = createAsyncThunk('drafts/fetchAll', (): Promise<unknown> => listDrafts())
+
+export const createDraft = createAsyncThunk('drafts/create', (storeId: number) => postDraft(storeId))
+
+export const deleteDraft = createAsyncThunk('drafts/delete', async (id: number): Promise<number> => {
+  await destroyDraft(id)
+  return id
+})
+
+export const updateDraft = createAsyncThunk<
+  Draft,
+  { id: number; changes: DraftChanges },
+  { rejectValue: DraftUpdateFailure }
+>('drafts/update', async ({ id, changes }, { rejectWithValue }) => {
+  try {
+    return await patchDraft(id, changes)
+  } catch (error) {
+    return rejectWithValue(updateFailure(error))
+  }
+})
+
+export const submitDraft = createAsyncThunk(
+  'drafts/submit',
+  async ({
+    id,
+    otp,
+    photo,
+  }: {
+    id: number
+    otp: string
+    photo: PhotoFile
+  }): Promise<{ draftId: number; receipt: Receipt }> => {
+    const receipt = await postDraftSubmit(id, otp, photo)
+    return { draftId: id, receipt }
+  },
+)
+
 const draftsSlice = createSlice({
   name: 'drafts',
   initialState: initialDraftsState,
@@ -27,10 +129,81 @@ const draftsSlice = createSlice({
     setActiveDraft(state, action: PayloadAction<number | null>) {
       state.activeDraftId = action.payload
     },
+    setSaveStatus(state, action: PayloadAction<{ id: number; status: SaveStatus }>) {
+      state.saveStatus[action.payload.id] = action.payload.status
+    },
+    updateDraftLocally(state, action: PayloadAction<Partial<Draft> & { id: number }>) {
+      mergeDraft(state, action.payload)
+    },
+    removeDraft(state, action: PayloadAction<number>) {
+      const id = action.payload
+      state.drafts = state.drafts.filter((draft) => draft.id !== id)
+      delete state.saveStatus[id]
+      if (state.activeDraftId === id) state.activeDraftId = null
+    },
+    clearDrafts(state) {
+      state.drafts = []
+      state.activeDraftId = null
+      state.saveStatus = {}
+    },
+    resetReceiptState() {
+      return initialDraftsState
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchDrafts.pending, (state) => {
+        state.loading = true
+        state.error = null
+      })
+      .addCase(fetchDrafts.fulfilled, (state, action) => {
+        state.loading = false
+        state.drafts = draftsFromAnswer(action.payload)
+        // Statuses already known (an "error" above all) survive a refresh.
+        for (const draft of state.drafts) {
+          if (!state.saveStatus[draft.id]) state.saveStatus[draft.id] = 'saved'
+        }
+      })
+      .addCase(fetchDrafts.rejected, (state, action) => {
+        state.loading = false
+        state.error = action.error.message || 'Failed to fetch drafts'
+      })
+      .addCase(createDraft.fulfilled, (state, action) => {
+        const draft: unknown = action.payload
+        if (!isDraft(draft)) return
+        state.drafts = [draft, ...state.drafts.filter((known) => known.id !== draft.id)]
+        state.activeDraftId = draft.id
+        state.saveStatus[draft.id] = 'saved'
+      })
+      .addCase(deleteDraft.fulfilled, (state, action) => {
+        removeFromState(state, action.payload)
+      })
+      .addCase(updateDraft.fulfilled, (state, action) => {
+        mergeDraft(state, action.payload)
+      })
+      .addCase(submitDraft.fulfilled, (state, action) => {
+        removeFromState(state, action.payload.draftId)
+      })
   },
 })
 
-export const { setActiveDraft } = draftsSlice.actions
+export const {
+  setActiveDraft,
+  setSaveStatus,
+  updateDraftLocally,
+  removeDraft,
+  clearDrafts,
+  resetReceiptState,
+} = draftsSlice.actions
 export const draftsReducer = draftsSlice.reducer
+
 export const selectDrafts = (state: RootState): Draft[] => state.drafts.drafts
 export const selectActiveDraftId = (state: RootState): number | null => state.drafts.activeDraftId
+export const selectSaveStatuses = (state: RootState): Record<number, SaveStatus> => state.drafts.saveStatus
+export const selectDraftsLoading = (state: RootState): boolean => state.drafts.loading
+export const selectActiveDraft = (state: RootState): Draft | undefined =>
+  state.drafts.drafts.find((draft) => draft.id === state.drafts.activeDraftId)
+export const selectActiveSaveStatus = (state: RootState): SaveStatus | undefined => {
+  const id = state.drafts.activeDraftId
+  return id === null ? undefined : state.drafts.saveStatus[id]
+}

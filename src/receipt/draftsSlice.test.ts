@@ -1,0 +1,115 @@
+import {
+  createDraft,
+  deleteDraft,
+  draftsReducer,
+  fetchDrafts,
+  initialDraftsState,
+  removeDraft,
+  resetReceiptState,
+  setActiveDraft,
+  setSaveStatus,
+  submitDraft,
+  updateDraft,
+  updateDraftLocally,
+  type DraftsState,
+} from './draftsSlice'
+import type { Draft } from './records'
+
+function draft(fields: Partial<Draft> & { id: number }): Draft {
+  return { category: null, items: [], cash_compensation: '0', ...fields }
+}
+
+function stateWith(fields: Partial<DraftsState>): DraftsState {
+  return { ...initialDraftsState, ...fields }
+}
+
+const ids = (state: DraftsState): number[] => state.drafts.map((d) => d.id)
+
+describe('draftsReducer', () => {
+  it.each([
+    ['a plain list', [draft({ id: 1 }), draft({ id: 2 })], [1, 2]],
+    ['a page record', { results: [draft({ id: 3 })], next: null }, [3]],
+    ['anything else', { detail: 'busy' }, []],
+    ['a list with garbage in it', [draft({ id: 4 }), null, 'x', { name: 'no id' }], [4]],
+  ])('fills the list from %s', (_case, answer, expected) => {
+    const pending = draftsReducer(stateWith({ error: 'old' }), fetchDrafts.pending('r1'))
+    expect(pending).toMatchObject({ loading: true, error: null })
+    const state = draftsReducer(pending, fetchDrafts.fulfilled(answer, 'r1'))
+    expect(ids(state)).toEqual(expected)
+    expect(state.loading).toBe(false)
+  })
+
+  it('keeps known save statuses and the active draft through a fetch', () => {
+    const before = stateWith({ drafts: [draft({ id: 1 })], activeDraftId: 9, saveStatus: { 1: 'error' } })
+    const state = draftsReducer(before, fetchDrafts.fulfilled([draft({ id: 1 }), draft({ id: 2 })], 'r1'))
+    expect(state.saveStatus).toEqual({ 1: 'error', 2: 'saved' })
+    expect(state.activeDraftId).toBe(9)
+  })
+
+  it('keeps the list and records the message when a fetch fails', () => {
+    const before = stateWith({ drafts: [draft({ id: 1 })], loading: true })
+    const state = draftsReducer(before, fetchDrafts.rejected(new Error('Network Error'), 'r1'))
+    expect(state).toMatchObject({ loading: false, error: 'Network Error' })
+    expect(ids(state)).toEqual([1])
+    expect(draftsReducer(before, fetchDrafts.rejected(new Error(''), 'r1')).error).toBe(
+      'Failed to fetch drafts',
+    )
+  })
+
+  it('puts a created draft first, active and saved', () => {
+    const before = stateWith({ drafts: [draft({ id: 1 }), draft({ id: 2 })], activeDraftId: 2 })
+    const state = draftsReducer(before, createDraft.fulfilled(draft({ id: 3 }), 'r1', 7))
+    expect(ids(state)).toEqual([3, 1, 2])
+    expect(state.activeDraftId).toBe(3)
+    expect(state.saveStatus[3]).toBe('saved')
+  })
+
+  it.each([
+    ['the active draft', [1, 2, 3], 1, 1, 2],
+    ['another draft', [1, 2, 3], 3, 1, 3],
+    ['the last draft', [1], 1, 1, null],
+  ])('deleting %s leaves the right draft active', (_case, present, active, deleted, nowActive) => {
+    const before = stateWith({
+      drafts: present.map((id) => draft({ id })),
+      activeDraftId: active,
+      saveStatus: { [deleted]: 'error' },
+    })
+    const state = draftsReducer(before, deleteDraft.fulfilled(deleted, 'r1', deleted))
+    expect(ids(state)).toEqual(present.filter((id) => id !== deleted))
+    expect(state.saveStatus[deleted]).toBeUndefined()
+    expect(state.activeDraftId).toBe(nowActive)
+  })
+
+  it('merges an update answer into its draft and ignores one for a draft no longer listed', () => {
+    const before = stateWith({ drafts: [draft({ id: 1, subtotal: '0', note: 'kept' })] })
+    const answer = draft({ id: 1, subtotal: '25.00' })
+    const merged = draftsReducer(before, updateDraft.fulfilled(answer, 'r1', { id: 1, changes: {} }))
+    expect(merged.drafts[0]).toMatchObject({ subtotal: '25.00', note: 'kept' })
+    const stray = draftsReducer(before, updateDraft.fulfilled(draft({ id: 5 }), 'r1', { id: 5, changes: {} }))
+    expect(stray).toEqual(before)
+  })
+
+  it('removes a submitted draft and activates the first remaining one', () => {
+    const before = stateWith({ drafts: [draft({ id: 1 }), draft({ id: 2 })], activeDraftId: 2 })
+    const receipt = { id: 70 } as unknown as Parameters<typeof submitDraft.fulfilled>[0]['receipt']
+    const arg = { id: 2, otp: '123456', photo: { uri: 'file:///p.jpg' } }
+    const state = draftsReducer(before, submitDraft.fulfilled({ draftId: 2, receipt }, 'r1', arg))
+    expect(ids(state)).toEqual([1])
+    expect(state.activeDraftId).toBe(1)
+  })
+
+  it('applies the plain actions', () => {
+    let state = stateWith({ drafts: [draft({ id: 1 }), draft({ id: 2 })] })
+    state = draftsReducer(state, setActiveDraft(42))
+    expect(state.activeDraftId).toBe(42)
+    state = draftsReducer(state, setSaveStatus({ id: 2, status: 'saving' }))
+    state = draftsReducer(state, updateDraftLocally({ id: 2, category: 4 }))
+    state = draftsReducer(state, updateDraftLocally({ id: 9, category: 4 }))
+    expect(state.drafts[1]).toMatchObject({ id: 2, category: 4 })
+    state = draftsReducer(state, setActiveDraft(2))
+    state = draftsReducer(state, removeDraft(2))
+    expect(state).toMatchObject({ activeDraftId: null, saveStatus: {} })
+    state = draftsReducer(stateWith({ ...state, loading: true, error: 'x' }), resetReceiptState())
+    expect(state).toEqual(initialDraftsState)
+  })
+})
