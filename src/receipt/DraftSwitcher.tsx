@@ -1,0 +1,275 @@
+import { LinearGradient } from 'expo-linear-gradient'
+import { useEffect, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import {
+  Animated,
+  AppState,
+  Easing,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { selectIsAuthenticated } from '@/app/authSlice'
+import { navigationRef } from '@/app/navigationRef'
+import { selectReceiptCreationEnabled } from '@/app/settingsSlice'
+import { useAppDispatch, useAppSelector } from '@/app/store'
+import { showAlert } from '@/platform/alert'
+import { Icon } from '@/ui/Icon'
+import { palette, PRIMARY_GRADIENT } from '@/ui/palette'
+
+import { DraftCard } from './DraftCard'
+import {
+  createDraft,
+  deleteDraft,
+  fetchDrafts,
+  selectActiveDraftId,
+  selectDrafts,
+  selectSaveStatuses,
+  setActiveDraft,
+} from './draftsSlice'
+import type { SaveStatus } from './records'
+
+const SHEET_HIDDEN_OFFSET = 400
+const BACKDROP_FADE_MS = 200
+const SHEET_CLOSE_MS = 250
+const SHEET_MAX_HEIGHT_RATIO = 0.6
+const BUTTON_ABOVE_INSET = 72
+
+const STATUS_TEXT_KEY: Record<SaveStatus, string> = {
+  saved: 'receipt.saved',
+  saving: 'receipt.saving',
+  error: 'receipt.save_failed',
+}
+
+/** The floating button over the signed-in screens that lists, switches, adds and deletes open drafts. */
+export function DraftSwitcher(): React.JSX.Element | null {
+  const { t } = useTranslation()
+  const dispatch = useAppDispatch()
+  const insets = useSafeAreaInsets()
+  const window = useWindowDimensions()
+  const isAuthenticated = useAppSelector(selectIsAuthenticated)
+  const drafts = useAppSelector(selectDrafts)
+  const activeDraftId = useAppSelector(selectActiveDraftId)
+  const saveStatuses = useAppSelector(selectSaveStatuses)
+  const storeId = useAppSelector((state) => state.auth.store?.id)
+  const isReceiptTabShown = useAppSelector(selectReceiptCreationEnabled)
+  const [isSheetShown, setSheetShown] = useState(false)
+  const [isRefreshing, setRefreshing] = useState(false)
+  const [backdrop] = useState(() => new Animated.Value(0))
+  const [sheetOffset] = useState(() => new Animated.Value(SHEET_HIDDEN_OFFSET))
+
+  // Keeps the drafts store filled: at sign-in and each time the app comes back to the foreground.
+  useEffect(() => {
+    if (!isAuthenticated) return
+    // A failed background fetch leaves the list as it was; the slice records the message.
+    void dispatch(fetchDrafts())
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void dispatch(fetchDrafts())
+    })
+    return () => subscription.remove()
+  }, [isAuthenticated, dispatch])
+
+  const openSheet = () => {
+    backdrop.setValue(0)
+    sheetOffset.setValue(SHEET_HIDDEN_OFFSET)
+    setSheetShown(true)
+    Animated.parallel([
+      Animated.timing(backdrop, { toValue: 1, duration: BACKDROP_FADE_MS, useNativeDriver: true }),
+      Animated.spring(sheetOffset, { toValue: 0, bounciness: 0, useNativeDriver: true }),
+    ]).start()
+  }
+
+  const closeSheet = () => {
+    Animated.parallel([
+      Animated.timing(backdrop, { toValue: 0, duration: BACKDROP_FADE_MS, useNativeDriver: true }),
+      Animated.timing(sheetOffset, {
+        toValue: SHEET_HIDDEN_OFFSET,
+        duration: SHEET_CLOSE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: true,
+      }),
+    ]).start(() => setSheetShown(false))
+  }
+
+  const handleRefresh = () => {
+    setRefreshing(true)
+    void dispatch(fetchDrafts()).finally(() => setRefreshing(false))
+  }
+
+  const handleAdd = () => {
+    // A failed create changes nothing and shows nothing.
+    if (typeof storeId === 'number') void dispatch(createDraft(storeId))
+  }
+
+  const handleSelect = (id: number) => {
+    dispatch(setActiveDraft(id))
+    closeSheet()
+    // Without the receipt tab (creation switched off) only the active draft changes.
+    if (isReceiptTabShown && navigationRef.isReady()) {
+      navigationRef.navigate('Tabs', { screen: 'ReceiptTab', params: { draftId: id } })
+    }
+  }
+
+  const handleDelete = (id: number) => {
+    if (drafts.length <= 1) return
+    showAlert(t('receipt.delete_draft_title'), t('receipt.delete_draft_message'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.delete'), style: 'destructive', onPress: () => void dispatch(deleteDraft(id)) },
+    ])
+  }
+
+  if (drafts.length === 0) return null
+
+  const canDelete = drafts.length > 1
+  return (
+    <>
+      <Pressable
+        onPress={openSheet}
+        style={[styles.button, { bottom: insets.bottom + BUTTON_ABOVE_INSET }]}
+        accessibilityRole="button"
+        accessibilityLabel={t('receipt.drafts')}
+        testID="draft-switcher-button"
+      >
+        <LinearGradient colors={PRIMARY_GRADIENT} style={styles.buttonFill}>
+          <Icon name="layers-outline" size={24} color="white" />
+        </LinearGradient>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID="draft-switcher-count">
+            {drafts.length}
+          </Text>
+        </View>
+      </Pressable>
+      <Modal visible={isSheetShown} transparent animationType="none" onRequestClose={closeSheet}>
+        <View style={styles.modal}>
+          <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={closeSheet}
+              accessibilityLabel="dismiss"
+              testID="draft-switcher-backdrop"
+            />
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.sheet,
+              {
+                maxHeight: window.height * SHEET_MAX_HEIGHT_RATIO,
+                marginBottom: insets.bottom + 16,
+                transform: [{ translateY: sheetOffset }],
+              },
+            ]}
+            testID="draft-switcher-sheet"
+          >
+            <View style={styles.handle} />
+            <View style={styles.header}>
+              <Text style={styles.title}>{`${t('receipt.active_drafts')} (${drafts.length})`}</Text>
+              <Pressable
+                onPress={handleRefresh}
+                style={styles.headerButton}
+                accessibilityRole="button"
+                testID="draft-switcher-refresh"
+              >
+                <Icon name="refresh" size={20} color="primary" />
+              </Pressable>
+              <Pressable
+                onPress={handleAdd}
+                style={styles.headerButton}
+                accessibilityRole="button"
+                testID="draft-switcher-add"
+              >
+                <Icon name="add" size={22} color="primary" />
+              </Pressable>
+            </View>
+            <ScrollView
+              refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
+              contentContainerStyle={styles.list}
+            >
+              {drafts.map((draft) => {
+                const status = saveStatuses[draft.id] ?? 'saved'
+                return (
+                  <DraftCard
+                    key={draft.id}
+                    draft={draft}
+                    isActive={draft.id === activeDraftId}
+                    status={status}
+                    statusText={t(STATUS_TEXT_KEY[status])}
+                    onSelect={handleSelect}
+                    onDelete={handleDelete}
+                    canDelete={canDelete}
+                    emptyDraftText={t('receipt.empty_draft')}
+                    noCategoryText={t('receipt.no_category')}
+                    deleteText={t('common.delete')}
+                  />
+                )
+              })}
+            </ScrollView>
+          </Animated.View>
+        </View>
+      </Modal>
+    </>
+  )
+}
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', end: 16, width: 56, height: 56 },
+  buttonFill: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: palette.heroShadow,
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    end: -4,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.destructive,
+  },
+  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
+  modal: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: palette.card,
+    borderRadius: 24,
+    marginHorizontal: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 48,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: palette.muted,
+    marginVertical: 10,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.foreground },
+  headerButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primaryLight,
+  },
+  list: { paddingBottom: 8 },
+})

@@ -1,0 +1,228 @@
+import { useEffect, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { isLayoutRTL } from '@/platform/direction'
+import { listItemCategories } from '@/session/endpoints'
+import { Icon } from '@/ui/Icon'
+import { categoryColor, palette } from '@/ui/palette'
+
+import { categoryDisplayName } from './categoryDisplayName'
+import type { ItemCategory } from './records'
+
+type Props = {
+  value: number | null
+  /** The text shown for the chosen item category. */
+  label: string | null
+  onChange: (id: number | null, name: string) => void
+  disabled?: boolean
+  /** The receipt category whose item categories are offered. */
+  categoryId: number | null
+  testID?: string
+}
+
+/** The list comes bare or inside a page record; entries without an id are dropped. */
+export function itemCategoriesFrom(answer: unknown): ItemCategory[] {
+  const list = Array.isArray(answer)
+    ? answer
+    : typeof answer === 'object' &&
+        answer !== null &&
+        Array.isArray((answer as { results?: unknown }).results)
+      ? (answer as { results: unknown[] }).results
+      : []
+  return list.filter(
+    (entry): entry is ItemCategory =>
+      typeof entry === 'object' && entry !== null && typeof (entry as { id?: unknown }).id === 'number',
+  )
+}
+
+async function loadItemCategories(categoryId: number | null): Promise<ItemCategory[]> {
+  try {
+    return itemCategoriesFrom(await listItemCategories(categoryId))
+  } catch {
+    // The sheet then says "No categories found"; nothing else is reported.
+    return []
+  }
+}
+
+type Loaded = { categoryId: number | null; items: ItemCategory[] }
+
+export function ItemCategoryPicker({ value, label, onChange, disabled = false, categoryId, testID }: Props) {
+  const { t } = useTranslation()
+  const insets = useSafeAreaInsets()
+  // The first load counts as under way until an answer for the current receipt category has arrived.
+  const [loaded, setLoaded] = useState<Loaded | null>(null)
+  const [isReloading, setReloading] = useState(false)
+  const [isOpen, setOpen] = useState(false)
+  const currentCategory = useRef(categoryId)
+  const isMounted = useRef(true)
+
+  useEffect(() => {
+    isMounted.current = true
+    currentCategory.current = categoryId
+    void loadItemCategories(categoryId).then((items) => {
+      if (isMounted.current && currentCategory.current === categoryId) setLoaded({ categoryId, items })
+    })
+    return () => {
+      isMounted.current = false
+    }
+  }, [categoryId])
+
+  const isFirstLoading = loaded === null || loaded.categoryId !== categoryId
+  const items = loaded && loaded.categoryId === categoryId ? loaded.items : []
+  const hasValue = value !== null
+
+  const handleOpen = () => {
+    if (disabled) return
+    setOpen(true)
+    setReloading(true)
+    const requestedFor = categoryId
+    void loadItemCategories(requestedFor).then((fresh) => {
+      if (!isMounted.current) return
+      if (currentCategory.current === requestedFor) setLoaded({ categoryId: requestedFor, items: fresh })
+      setReloading(false)
+    })
+  }
+
+  const handlePick = (id: number) => {
+    const entry = items.find((item) => item.id === id)
+    if (entry) onChange(entry.id, categoryDisplayName(entry))
+    setOpen(false)
+  }
+
+  const dotColor = hasValue ? categoryColor(label ?? '') : palette.mutedForeground
+  const isRTL = isLayoutRTL()
+
+  return (
+    <View>
+      <Pressable
+        onPress={handleOpen}
+        disabled={disabled}
+        style={[styles.box, disabled && styles.disabled]}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <View style={[styles.tile, { backgroundColor: `${dotColor}22` }]}>
+          <View style={[styles.dot, { backgroundColor: dotColor }]} />
+        </View>
+        <Text style={[styles.text, !hasValue && styles.placeholder]} numberOfLines={1}>
+          {hasValue && label ? label : t('itemCategoryPicker.placeholder')}
+        </Text>
+        {hasValue && (
+          <Pressable
+            onPress={() => onChange(null, '')}
+            hitSlop={8}
+            accessibilityRole="button"
+            testID={testID ? `${testID}-clear` : undefined}
+          >
+            <Icon name="close-circle" size={18} color="mutedForeground" />
+          </Pressable>
+        )}
+        <Icon name={isOpen ? 'chevron-up' : 'chevron-down'} size={18} color="mutedForeground" />
+      </Pressable>
+      <Modal visible={isOpen} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <View style={styles.modal}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={() => setOpen(false)}
+            accessibilityLabel="dismiss"
+            testID={testID ? `${testID}-backdrop` : undefined}
+          />
+          <View style={[styles.sheet, { marginBottom: insets.bottom + 16 }]}>
+            <View style={styles.handle} />
+            <View style={styles.header}>
+              <Text style={styles.title}>{t('itemCategoryPicker.selectTitle')}</Text>
+              <Pressable onPress={() => setOpen(false)} hitSlop={8} accessibilityRole="button">
+                <Icon name="close" size={22} color="mutedForeground" />
+              </Pressable>
+            </View>
+            {isFirstLoading || isReloading ? (
+              <ActivityIndicator size="large" color={palette.primary} style={styles.body} />
+            ) : items.length === 0 ? (
+              <View style={styles.body}>
+                <Icon name="cube-outline" size={36} color="mutedForeground" />
+                <Text style={styles.empty}>{t('itemCategoryPicker.noResults')}</Text>
+              </View>
+            ) : (
+              <ScrollView style={styles.list} keyboardShouldPersistTaps="always">
+                {items.map((item) => {
+                  const isCurrent = item.id === value
+                  const color = categoryColor(item.name)
+                  return (
+                    <Pressable
+                      key={item.id}
+                      onPress={() => handlePick(item.id)}
+                      style={[styles.entry, isCurrent && styles.entryCurrent]}
+                      testID={testID ? `${testID}-option-${item.id}` : undefined}
+                    >
+                      <View style={[styles.tile, { backgroundColor: `${color}22` }]}>
+                        <View style={[styles.dot, { backgroundColor: color }]} />
+                      </View>
+                      <Text style={[styles.text, isCurrent && styles.textCurrent]} numberOfLines={1}>
+                        {categoryDisplayName(item)}
+                      </Text>
+                      {isCurrent && (
+                        <Icon
+                          name="checkmark-circle"
+                          size={20}
+                          color="primary"
+                          style={isRTL ? styles.mirrored : undefined}
+                        />
+                      )}
+                    </Pressable>
+                  )
+                })}
+              </ScrollView>
+            )}
+          </View>
+        </View>
+      </Modal>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.input,
+    backgroundColor: palette.card,
+  },
+  disabled: { opacity: 0.5 },
+  tile: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  text: { flex: 1, fontSize: 15, color: palette.foreground },
+  placeholder: { color: palette.mutedForeground },
+  textCurrent: { color: palette.primary, fontWeight: '600' },
+  modal: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: palette.card,
+    borderRadius: 20,
+    marginHorizontal: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 48,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: palette.muted,
+    marginVertical: 10,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  title: { fontSize: 17, fontWeight: '700', color: palette.foreground },
+  body: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, gap: 8 },
+  empty: { color: palette.mutedForeground },
+  list: { maxHeight: 320 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, paddingHorizontal: 8 },
+  entryCurrent: { backgroundColor: palette.primaryLight, borderRadius: 10 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+})

@@ -1,0 +1,246 @@
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react'
+import { useTranslation } from 'react-i18next'
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type ReturnKeyTypeOptions,
+} from 'react-native'
+
+import { isLayoutRTL } from '@/platform/direction'
+import { searchItemNames } from '@/session/endpoints'
+import { palette, PLACEHOLDER_TEXT } from '@/ui/palette'
+import { Portal } from '@/ui/Portal'
+
+import type { ItemNameSuggestion } from './records'
+import { placeSuggestions, type FieldFrame } from './suggestionPlacement'
+
+export const NAME_SEARCH_DELAY_MS = 300
+
+type Props = {
+  value: string
+  onChangeText: (text: string) => void
+  placeholder?: string
+  onSubmitEditing?: () => void
+  returnKeyType?: ReturnKeyTypeOptions
+  closesKeyboardOnSubmit?: boolean
+  selectTextOnFocus?: boolean
+  /** Receives the inner text field, so the caller can move the focus to it. */
+  inputRef?: Ref<TextInput>
+  testID?: string
+}
+
+function suggestionsFrom(answer: unknown): ItemNameSuggestion[] {
+  if (typeof answer !== 'object' || answer === null) return []
+  const results = (answer as { results?: unknown }).results
+  if (!Array.isArray(results)) return []
+  return results.filter(
+    (entry): entry is ItemNameSuggestion =>
+      typeof entry === 'object' && entry !== null && typeof (entry as { name?: unknown }).name === 'string',
+  )
+}
+
+/** A text field that offers the item names the server already knows, 300 ms after typing pauses. */
+export function ItemNameAutocomplete({
+  value,
+  onChangeText,
+  placeholder,
+  onSubmitEditing,
+  returnKeyType,
+  closesKeyboardOnSubmit = true,
+  selectTextOnFocus,
+  inputRef,
+  testID,
+}: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const window = useWindowDimensions()
+  const [suggestions, setSuggestions] = useState<ItemNameSuggestion[]>([])
+  const [isOpen, setOpen] = useState(false)
+  const [isSearching, setSearching] = useState(false)
+  const [frame, setFrame] = useState<FieldFrame | null>(null)
+  const [keyboardHeight, setKeyboardHeight] = useState(0)
+  const fieldBox = useRef<View>(null)
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const isMounted = useRef(true)
+
+  const openList = useCallback(() => {
+    fieldBox.current?.measureInWindow((x, y, width, height) => {
+      if (!isMounted.current) return
+      setFrame({ x, y, width, height })
+      setOpen(true)
+    })
+  }, [])
+
+  const closeList = useCallback(() => {
+    setSuggestions([])
+    setOpen(false)
+  }, [])
+
+  const runSearch = useCallback(
+    async (text: string) => {
+      const search = text.trim()
+      if (search.length < 1) {
+        closeList()
+        return
+      }
+      setSearching(true)
+      try {
+        const found = suggestionsFrom(await searchItemNames(search))
+        if (!isMounted.current) return
+        if (found.length > 0) {
+          setSuggestions(found)
+          openList()
+        } else {
+          closeList()
+        }
+      } catch {
+        // A failed search only means no suggestions; the field keeps working.
+        if (isMounted.current) closeList()
+      } finally {
+        if (isMounted.current) setSearching(false)
+      }
+    },
+    [closeList, openList],
+  )
+
+  const handleChangeText = (text: string) => {
+    onChangeText(text)
+    if (searchTimer.current) clearTimeout(searchTimer.current)
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null
+      void runSearch(text)
+    }, NAME_SEARCH_DELAY_MS)
+  }
+
+  const handleFocus = () => {
+    if (suggestions.length > 0) openList()
+  }
+
+  const handlePick = (suggestion: ItemNameSuggestion) => {
+    onChangeText(suggestion.name)
+    closeList()
+  }
+
+  useEffect(() => {
+    isMounted.current = true
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setKeyboardHeight(event.endCoordinates.height),
+    )
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0))
+    return () => {
+      isMounted.current = false
+      shown.remove()
+      hidden.remove()
+      if (searchTimer.current) clearTimeout(searchTimer.current)
+    }
+  }, [])
+
+  const isRTL = isLayoutRTL()
+  const isListShown = isOpen && suggestions.length > 0 && frame !== null
+  const placement = frame ? placeSuggestions(frame, suggestions.length, window, keyboardHeight, isRTL) : null
+
+  return (
+    <View ref={fieldBox} collapsable={false} style={styles.field}>
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={handleChangeText}
+        onFocus={handleFocus}
+        placeholder={placeholder ?? t('receipt.item_name')}
+        placeholderTextColor={PLACEHOLDER_TEXT}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        submitBehavior={closesKeyboardOnSubmit ? 'blurAndSubmit' : 'submit'}
+        selectTextOnFocus={selectTextOnFocus}
+        selectionColor={palette.primary}
+        style={styles.input}
+        testID={testID}
+      />
+      {isSearching && <ActivityIndicator size="small" color={PLACEHOLDER_TEXT} style={styles.spinner} />}
+      {isListShown && placement && (
+        <Portal>
+          {/* A tap outside the list only closes it; the suggestions stay for the next focus. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityLabel="dismiss"
+            testID={testID ? `${testID}-dismiss` : undefined}
+          />
+          <View
+            style={[
+              styles.list,
+              {
+                top: placement.top,
+                start: placement.left,
+                width: placement.width,
+                maxHeight: placement.maxHeight,
+              },
+              { direction: isRTL ? 'rtl' : 'ltr' },
+            ]}
+          >
+            <ScrollView keyboardShouldPersistTaps="always" nestedScrollEnabled>
+              {suggestions.map((suggestion, index) => (
+                <Pressable
+                  key={`${suggestion.id}-${index}`}
+                  onPress={() => handlePick(suggestion)}
+                  style={({ pressed }) => [
+                    styles.row,
+                    index > 0 && styles.separator,
+                    pressed && styles.pressed,
+                  ]}
+                  testID={testID ? `${testID}-suggestion-${index}` : undefined}
+                >
+                  <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                    {suggestion.name}
+                  </Text>
+                  {typeof suggestion.usage_count === 'number' && (
+                    <Text style={styles.usage}>{suggestion.usage_count}</Text>
+                  )}
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Portal>
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.input,
+    backgroundColor: palette.card,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, fontSize: 16, color: palette.foreground, paddingVertical: 0 },
+  spinner: { marginStart: 8 },
+  list: {
+    position: 'absolute',
+    backgroundColor: palette.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    shadowColor: palette.shadow,
+    shadowOpacity: 1,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 14, gap: 12 },
+  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
+  pressed: { backgroundColor: palette.muted },
+  name: { flex: 1, fontSize: 15, color: palette.foreground },
+  usage: { fontSize: 12, color: palette.mutedForeground },
+})

@@ -1,0 +1,545 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native'
+import { useStore } from 'react-redux'
+
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { selectReceiptCreationEnabled } from '@/app/settingsSlice'
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store'
+import { showAlert } from '@/platform/alert'
+import { getItemMode, listItemCategories } from '@/session/endpoints'
+import type { StoreCategory } from '@/session/records'
+import { Card } from '@/ui/Card'
+import { Icon } from '@/ui/Icon'
+import { Input } from '@/ui/Input'
+import { palette, WARNING_TEXT } from '@/ui/palette'
+import { TabScreenHeader } from '@/ui/TabScreenHeader'
+
+import { CategoryPicker } from './CategoryPicker'
+import {
+  createDraft,
+  selectActiveDraftId,
+  selectActiveSaveStatus,
+  selectDrafts,
+  selectDraftsLoading,
+  setActiveDraft,
+  setSaveStatus,
+  updateDraft,
+} from './draftsSlice'
+import { itemCategoriesFrom } from './ItemCategoryPicker'
+import { blankItemRow, formFromDraft, type ItemRow, type ItemRowField } from './itemRows'
+import { DEFAULT_ITEM_MODE, itemsForSave, itemsForScan, rowsForScan, scanRowsJson } from './itemsForSave'
+import { parseDecimalPrefix } from './parseNumberPrefix'
+import { ReceiptItemRow, type FieldHandleKey } from './ReceiptItemRow'
+import { ReceiptTotals } from './ReceiptTotals'
+import { cleanCashText, computeTotals } from './receiptTotals'
+import type { Draft, DraftChanges } from './records'
+import { SaveStatusPill } from './SaveStatusPill'
+import { StickyTotals } from './StickyTotals'
+import { useScreenTimers } from './useScreenTimers'
+
+type Props = MainScreenProps<'ReceiptTab'>
+
+/** Automatic saves wait this long after the last edit; only the latest change is sent. */
+export const SAVE_DELAY_MS = 500
+const SCROLL_AFTER_APPEND_MS = 100
+const FOCUS_NEW_ROW_MS = 150
+const FOCUS_RETRY_MS = 50
+
+type FormState = { draftId: number | null; categoryId: number | null; rows: ItemRow[]; cashText: string }
+
+/** A change waiting to be saved; rows become server items only when it is sent. */
+type FormChange = { category?: number | null; items?: ItemRow[]; cash_compensation?: string }
+
+type ItemModeAnswer = { categoryId: number; mode: string }
+
+function loadForm(draftId: number | null, drafts: Draft[]): FormState {
+  const draft = draftId === null ? undefined : drafts.find((candidate) => candidate.id === draftId)
+  return { draftId, ...formFromDraft(draft) }
+}
+
+function itemModeFrom(answer: unknown): string {
+  const mode =
+    typeof answer === 'object' && answer !== null ? (answer as { item_mode?: unknown }).item_mode : null
+  return typeof mode === 'string' && mode !== '' ? mode : DEFAULT_ITEM_MODE
+}
+
+/** Builds a receipt on the active draft; every edit is saved to the server half a second after the last one. */
+export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const dispatch = useAppDispatch()
+  const appStore = useStore<RootState>()
+  const storeProfile = useAppSelector((state) => state.auth.store)
+  const drafts = useAppSelector(selectDrafts)
+  const activeDraftId = useAppSelector(selectActiveDraftId)
+  const saveStatus = useAppSelector(selectActiveSaveStatus)
+  const isFetchingDrafts = useAppSelector(selectDraftsLoading)
+  const isCreationEnabled = useAppSelector(selectReceiptCreationEnabled)
+
+  // The form follows the active draft: a different draft reloads it, later changes of the same record do not.
+  const [form, setForm] = useState<FormState>(() => loadForm(activeDraftId, drafts))
+  if (form.draftId !== activeDraftId) setForm(loadForm(activeDraftId, drafts))
+  const [isCategoryListOpen, setCategoryListOpen] = useState(false)
+  const [itemModeAnswer, setItemModeAnswer] = useState<ItemModeAnswer | null>(null)
+  // "both" until the server has answered for the category now chosen.
+  const itemMode =
+    form.categoryId !== null && itemModeAnswer?.categoryId === form.categoryId
+      ? itemModeAnswer.mode
+      : DEFAULT_ITEM_MODE
+
+  // What timers and server answers read when they complete: the values of that moment.
+  const formRef = useRef(form)
+  const itemModeRef = useRef(itemMode)
+  const autoAppendMark = useRef(-1)
+  const pendingSave = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const fieldHandles = useRef(new Map<FieldHandleKey, TextInput>())
+  const isCreatingDraft = useRef(false)
+  const isMounted = useRef(true)
+  const scrollRef = useRef<ScrollView>(null)
+  const cashInputRef = useRef<TextInput>(null)
+  const later = useScreenTimers()
+
+  useLayoutEffect(() => {
+    formRef.current = form
+  }, [form])
+
+  useLayoutEffect(() => {
+    autoAppendMark.current = -1
+  }, [form.draftId])
+
+  useLayoutEffect(() => {
+    itemModeRef.current = itemMode
+  }, [itemMode])
+
+  const commitForm = useCallback((next: FormState) => {
+    formRef.current = next
+    setForm(next)
+  }, [])
+
+  const scrollToEnd = useCallback(() => scrollRef.current?.scrollToEnd({ animated: true }), [])
+
+  const cancelPendingSave = useCallback(() => {
+    if (pendingSave.current) clearTimeout(pendingSave.current)
+    pendingSave.current = null
+  }, [])
+
+  /** Saves at once. Sends nothing (and leaves the status alone) when items are part of it but none qualifies. */
+  const persistChange = useCallback(
+    (
+      change: FormChange,
+      keepCleared = false,
+      draftId = formRef.current.draftId,
+      mode = itemModeRef.current,
+    ) => {
+      if (draftId === null) return
+      const changes: DraftChanges = {}
+      if ('category' in change) changes.category = change.category ?? null
+      if (change.items) {
+        const items = itemsForSave(change.items, mode, keepCleared)
+        if (items.length === 0) return
+        changes.items = items
+      }
+      if (change.cash_compensation !== undefined) changes.cash_compensation = change.cash_compensation
+      dispatch(setSaveStatus({ id: draftId, status: 'saving' }))
+      dispatch(updateDraft({ id: draftId, changes }))
+        .unwrap()
+        .then(
+          () => dispatch(setSaveStatus({ id: draftId, status: 'saved' })),
+          () => dispatch(setSaveStatus({ id: draftId, status: 'error' })),
+        )
+    },
+    [dispatch],
+  )
+
+  /** The automatic save: the change goes to the draft active now, 500 ms after the last edit. */
+  const schedulePersist = useCallback(
+    (change: FormChange) => {
+      const draftId = formRef.current.draftId
+      if (draftId === null) return
+      cancelPendingSave()
+      pendingSave.current = setTimeout(() => {
+        pendingSave.current = null
+        persistChange(change, false, draftId)
+      }, SAVE_DELAY_MS)
+    },
+    [cancelPendingSave, persistChange],
+  )
+
+  const updateItem = useCallback(
+    (index: number, field: ItemRowField, text: string) => {
+      const current = formRef.current
+      const row = current.rows[index]
+      if (!row) return
+      const rows = current.rows.slice()
+      rows[index] = { ...row, [field]: text }
+      const isLast = index === rows.length - 1
+      if (isLast && field === 'name' && text.trim() !== '' && index > autoAppendMark.current) {
+        autoAppendMark.current = index
+        rows.push(blankItemRow())
+        later(SCROLL_AFTER_APPEND_MS, scrollToEnd)
+      }
+      commitForm({ ...current, rows })
+      schedulePersist({ items: rows })
+    },
+    [commitForm, later, schedulePersist, scrollToEnd],
+  )
+
+  const changeItemCategory = useCallback(
+    (index: number, id: number | null, name: string) => {
+      const current = formRef.current
+      const row = current.rows[index]
+      if (!row) return
+      const rows = current.rows.slice()
+      rows[index] = { ...row, item_category_id: id, item_category_name: id === null ? null : name }
+      const isLast = index === rows.length - 1
+      if (
+        itemModeRef.current === 'category_only' &&
+        isLast &&
+        id !== null &&
+        index > autoAppendMark.current
+      ) {
+        autoAppendMark.current = index
+        rows.push(blankItemRow())
+        later(SCROLL_AFTER_APPEND_MS, scrollToEnd)
+      }
+      commitForm({ ...current, rows })
+      schedulePersist({ items: rows })
+    },
+    [commitForm, later, schedulePersist, scrollToEnd],
+  )
+
+  const addItem = () => {
+    const current = formRef.current
+    const rows = [...current.rows, blankItemRow()]
+    commitForm({ ...current, rows })
+    schedulePersist({ items: rows })
+    later(FOCUS_NEW_ROW_MS, () => {
+      fieldHandles.current.get(`${rows.length - 1}-name`)?.focus()
+      scrollToEnd()
+    })
+  }
+
+  const removeItem = useCallback(
+    (index: number) => {
+      const current = formRef.current
+      if (current.rows.length <= 1 || !current.rows[index]) return
+      const rows = current.rows.filter((_row, position) => position !== index)
+      commitForm({ ...current, rows })
+      schedulePersist({ items: rows })
+      // The rows below move up, so the former last index no longer has fields.
+      const formerLast = current.rows.length - 1
+      fieldHandles.current.delete(`${formerLast}-name`)
+      fieldHandles.current.delete(`${formerLast}-price`)
+      fieldHandles.current.delete(`${formerLast}-quantity`)
+    },
+    [commitForm, schedulePersist],
+  )
+
+  const registerField = useCallback((key: FieldHandleKey, handle: TextInput | null) => {
+    if (handle) fieldHandles.current.set(key, handle)
+    else fieldHandles.current.delete(key)
+  }, [])
+
+  const focusField = useCallback(
+    (key: FieldHandleKey) => {
+      const handle = fieldHandles.current.get(key)
+      if (handle) handle.focus()
+      // A row just appended may not have drawn its fields yet.
+      else later(FOCUS_RETRY_MS, () => fieldHandles.current.get(key)?.focus())
+    },
+    [later],
+  )
+
+  const focusPrice = useCallback((index: number) => focusField(`${index}-price`), [focusField])
+  const focusQuantity = useCallback((index: number) => focusField(`${index}-quantity`), [focusField])
+  const focusAfterQuantity = useCallback(
+    (index: number) => {
+      if (index + 1 < formRef.current.rows.length) focusField(`${index + 1}-name`)
+      else cashInputRef.current?.focus()
+      later(SCROLL_AFTER_APPEND_MS, scrollToEnd)
+    },
+    [focusField, later, scrollToEnd],
+  )
+
+  /** Clears the item categories that the new receipt category does not offer, and saves that at once. */
+  const recheckItemCategories = useCallback(
+    async (categoryId: number, modeAtSelection: string) => {
+      let allowed: Set<number> | null
+      try {
+        allowed = new Set(itemCategoriesFrom(await listItemCategories(categoryId)).map((entry) => entry.id))
+      } catch {
+        allowed = null
+      }
+      if (!isMounted.current) return
+      const current = formRef.current
+      let hasChanged = false
+      const rows = current.rows.map((row) => {
+        if (row.item_category_id === null || allowed?.has(row.item_category_id)) return row
+        hasChanged = true
+        return { ...row, item_category_id: null, item_category_name: null }
+      })
+      if (!hasChanged || current.categoryId !== categoryId) return
+      cancelPendingSave()
+      commitForm({ ...current, rows })
+      persistChange({ category: categoryId, items: rows }, true, current.draftId, modeAtSelection)
+    },
+    [cancelPendingSave, commitForm, persistChange],
+  )
+
+  const handleCategorySelect = (categoryId: number) => {
+    const modeAtSelection = itemModeRef.current
+    commitForm({ ...formRef.current, categoryId })
+    setCategoryListOpen(false)
+    schedulePersist({ category: categoryId })
+    void recheckItemCategories(categoryId, modeAtSelection)
+  }
+
+  const handleCashChange = (text: string) => {
+    const cashText = cleanCashText(text)
+    commitForm({ ...formRef.current, cashText })
+    schedulePersist({ cash_compensation: cashText })
+  }
+
+  const handleScanQR = () => {
+    if (!isCreationEnabled) {
+      showAlert(t('receipt.creation_disabled'))
+      return
+    }
+    const { draftId, categoryId, rows, cashText } = formRef.current
+    if (categoryId === null) {
+      showAlert(t('receipt.select_category'))
+      return
+    }
+    const mode = itemModeRef.current
+    const validRows = rowsForScan(rows, mode)
+    if (validRows.length === 0) {
+      showAlert(t('receipt.add_items'))
+      return
+    }
+    if (draftId === null) return
+    cancelPendingSave()
+    const changes: DraftChanges = {
+      category: categoryId,
+      items: itemsForScan(validRows, mode),
+      cash_compensation: cashText === '' ? '0' : cashText,
+    }
+    dispatch(setSaveStatus({ id: draftId, status: 'saving' }))
+    dispatch(updateDraft({ id: draftId, changes }))
+      .unwrap()
+      .then(
+        () => {
+          dispatch(setSaveStatus({ id: draftId, status: 'saved' }))
+          navigation.navigate('ScanQR', {
+            draftId,
+            items: scanRowsJson(validRows),
+            categoryId,
+            cashCompensation: parseDecimalPrefix(cashText) ?? 0,
+          })
+        },
+        () => {
+          dispatch(setSaveStatus({ id: draftId, status: 'error' }))
+          showAlert(t('receipt.save_failed'))
+        },
+      )
+  }
+
+  const handleRetrySave = () => {
+    const { categoryId, rows, cashText } = formRef.current
+    persistChange({ category: categoryId, items: rows, cash_compensation: cashText })
+  }
+
+  // Choosing the active draft: the first open one, or a new one when the store has none.
+  const storeId = typeof storeProfile?.id === 'number' ? storeProfile.id : null
+  const draftCount = drafts.length
+  useEffect(() => {
+    if (activeDraftId !== null) return
+    const first = appStore.getState().drafts.drafts[0]
+    if (first) {
+      dispatch(setActiveDraft(first.id))
+      return
+    }
+    if (storeId === null || isCreatingDraft.current) return
+    isCreatingDraft.current = true
+    void dispatch(createDraft(storeId)).finally(() => {
+      isCreatingDraft.current = false
+    })
+  }, [activeDraftId, storeId, draftCount, appStore, dispatch])
+
+  useEffect(() => {
+    const categoryId = form.categoryId
+    if (categoryId === null) return
+    getItemMode(categoryId).then(
+      (answer) => {
+        if (isMounted.current) setItemModeAnswer({ categoryId, mode: itemModeFrom(answer) })
+      },
+      () => {
+        if (isMounted.current) setItemModeAnswer({ categoryId, mode: DEFAULT_ITEM_MODE })
+      },
+    )
+  }, [form.categoryId])
+
+  useEffect(() => {
+    isMounted.current = true
+    return () => {
+      isMounted.current = false
+      cancelPendingSave()
+    }
+  }, [cancelPendingSave])
+
+  // Leaving for good while a save is running or has failed asks first; tab switches do not remove the screen.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const status = selectActiveSaveStatus(appStore.getState())
+        if (status !== 'saving' && status !== 'error') return
+        event.preventDefault()
+        showAlert(t('receipt.unsaved_title'), t('receipt.unsaved_message'), [
+          { text: t('common.stay'), style: 'cancel' },
+          {
+            text: t('common.leave'),
+            style: 'destructive',
+            onPress: () => navigation.dispatch(event.data.action),
+          },
+        ])
+      }),
+    [navigation, appStore, t],
+  )
+
+  const totals = useMemo(() => computeTotals(form.rows, form.cashText), [form.rows, form.cashText])
+  const categories: StoreCategory[] = Array.isArray(storeProfile?.categories) ? storeProfile.categories : []
+  const canRemove = form.rows.length > 1
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScrollView
+        ref={scrollRef}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        testID="receipt-scroll"
+      >
+        <TabScreenHeader
+          title={t('receipt.new')}
+          subtitle={t('receipt.new_subtitle')}
+          rightElement={
+            activeDraftId !== null ? (
+              <SaveStatusPill status={saveStatus} onRetry={handleRetrySave} />
+            ) : undefined
+          }
+        />
+        <View style={styles.body}>
+          {!isCreationEnabled && (
+            <View style={styles.banner} accessibilityRole="alert" testID="creation-disabled">
+              <Icon name="warning-outline" size={18} color={WARNING_TEXT} />
+              <Text style={styles.bannerText}>{t('receipt.creation_disabled')}</Text>
+            </View>
+          )}
+          {isFetchingDrafts && activeDraftId === null && (
+            <View style={styles.creating}>
+              <ActivityIndicator size="large" color={palette.primary} />
+              <Text style={styles.muted}>{t('receipt.creating_draft')}</Text>
+            </View>
+          )}
+          <Card>
+            <CategoryPicker
+              categories={categories}
+              selectedId={form.categoryId}
+              isOpen={isCategoryListOpen}
+              onToggle={() => setCategoryListOpen((isOpen) => !isOpen)}
+              onSelect={handleCategorySelect}
+            />
+          </Card>
+          <View style={styles.itemsHeader}>
+            <Text style={styles.caption}>{t('receipt.items')}</Text>
+            <Pressable onPress={addItem} style={styles.addItem} accessibilityRole="button" testID="add-item">
+              <Icon name="add" size={18} color="primary" />
+              <Text style={styles.addItemText}>{t('receipt.add_item')}</Text>
+            </Pressable>
+          </View>
+          {form.rows.map((row, index) => (
+            <ReceiptItemRow
+              key={row.key}
+              row={row}
+              index={index}
+              canRemove={canRemove}
+              itemMode={itemMode}
+              categoryId={form.categoryId}
+              onUpdate={updateItem}
+              onRemove={removeItem}
+              onCategoryChange={changeItemCategory}
+              onNameNext={focusPrice}
+              onPriceNext={focusQuantity}
+              onQuantityNext={focusAfterQuantity}
+              onRegisterField={registerField}
+            />
+          ))}
+          <Card>
+            <View style={styles.cashCaption}>
+              <Icon name="cash-outline" size={18} color="success" />
+              <Text style={styles.caption}>{t('receipt.cash_compensation')}</Text>
+            </View>
+            <Input
+              ref={cashInputRef}
+              size="lg"
+              value={form.cashText}
+              onChangeText={handleCashChange}
+              placeholder="0.00"
+              keyboardType="decimal-pad"
+              returnKeyType="done"
+              onSubmitEditing={() => Keyboard.dismiss()}
+              icon={<Text style={styles.currency}>{t('common.currency')}</Text>}
+              testID="cash-input"
+            />
+          </Card>
+          <Card>
+            <ReceiptTotals subtotal={totals.subtotal} cashAmount={totals.cashAmount} total={totals.total} />
+          </Card>
+        </View>
+      </ScrollView>
+      <View style={styles.sticky}>
+        <StickyTotals
+          subtotal={totals.subtotal}
+          cashAmount={totals.cashAmount}
+          total={totals.total}
+          continueLabel={t('receipt.scan_qr')}
+          continueIcon="qr-code-outline"
+          onContinue={handleScanQR}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingBottom: 220 },
+  body: { paddingHorizontal: 20, gap: 12 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: palette.warningLight,
+  },
+  bannerText: { flex: 1, color: WARNING_TEXT, fontWeight: '600' },
+  creating: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  muted: { color: palette.mutedForeground },
+  itemsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  caption: { fontSize: 15, fontWeight: '700', color: palette.foreground },
+  addItem: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 10 },
+  addItemText: { color: palette.primary, fontWeight: '600' },
+  cashCaption: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  currency: { color: palette.mutedForeground, fontWeight: '600' },
+  sticky: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+})

@@ -1,0 +1,237 @@
+import { memo, useCallback } from 'react'
+import { useTranslation } from 'react-i18next'
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+
+import { formatCurrency } from '@/app/formatters'
+import { CategoryChip } from '@/ui/CategoryChip'
+import { Icon } from '@/ui/Icon'
+import { categoryColor, palette, PLACEHOLDER_TEXT } from '@/ui/palette'
+
+import { ItemCategoryPicker } from './ItemCategoryPicker'
+import { ItemNameAutocomplete } from './ItemNameAutocomplete'
+import type { ItemRow, ItemRowField } from './itemRows'
+import type { ItemModeText } from './itemsForSave'
+import { parseDecimalPrefix, parseWholePrefix } from './parseNumberPrefix'
+import { lineTotal } from './receiptTotals'
+
+export type FieldHandleKey = `${number}-${ItemRowField}`
+
+type Props = {
+  row: ItemRow
+  index: number
+  canRemove: boolean
+  itemMode: ItemModeText
+  categoryId: number | null
+  onUpdate: (index: number, field: ItemRowField, text: string) => void
+  onRemove: (index: number) => void
+  onCategoryChange: (index: number, id: number | null, name: string) => void
+  onNameNext: (index: number) => void
+  onPriceNext: (index: number) => void
+  onQuantityNext: (index: number) => void
+  onRegisterField: (key: FieldHandleKey, handle: TextInput | null) => void
+}
+
+/**
+ * One line of the receipt. It holds no receipt data: every change goes to the screen. Memoised, so with
+ * stable handlers from the screen an edit re-renders only the row it touches.
+ */
+export const ReceiptItemRow = memo(function ReceiptItemRow({
+  row,
+  index,
+  canRemove,
+  itemMode,
+  categoryId,
+  onUpdate,
+  onRemove,
+  onCategoryChange,
+  onNameNext,
+  onPriceNext,
+  onQuantityNext,
+  onRegisterField,
+}: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const registerName = useCallback(
+    (handle: TextInput | null) => onRegisterField(`${index}-name`, handle),
+    [index, onRegisterField],
+  )
+  const registerPrice = useCallback(
+    (handle: TextInput | null) => onRegisterField(`${index}-price`, handle),
+    [index, onRegisterField],
+  )
+  const registerQuantity = useCallback(
+    (handle: TextInput | null) => onRegisterField(`${index}-quantity`, handle),
+    [index, onRegisterField],
+  )
+
+  const showsCategory = itemMode === 'both' || itemMode === 'category_only'
+  const showsName = itemMode === 'both' || itemMode === 'name_only'
+  const hasChip =
+    !!row.item_category_name && row.name.trim() !== '' && (parseDecimalPrefix(row.price) ?? 0) > 0
+
+  const handleMinus = () => {
+    const quantity = parseWholePrefix(row.quantity) || 1
+    if (quantity > 1) onUpdate(index, 'quantity', String(quantity - 1))
+  }
+
+  const handlePlus = () => {
+    const quantity = parseWholePrefix(row.quantity) ?? 0
+    onUpdate(index, 'quantity', String(quantity + 1))
+  }
+
+  return (
+    <View style={styles.card} testID={`item-row-${index}`}>
+      <View style={styles.top}>
+        <View style={styles.describe}>
+          {showsCategory && (
+            <ItemCategoryPicker
+              value={row.item_category_id}
+              label={row.item_category_name}
+              categoryId={categoryId}
+              onChange={(id, name) => onCategoryChange(index, id, name)}
+              testID={`item-category-${index}`}
+            />
+          )}
+          {showsName && (
+            <ItemNameAutocomplete
+              value={row.name}
+              onChangeText={(text) => onUpdate(index, 'name', text)}
+              placeholder={t('receipt.item_name')}
+              returnKeyType="next"
+              closesKeyboardOnSubmit={false}
+              onSubmitEditing={() => onNameNext(index)}
+              inputRef={registerName}
+              testID={`item-name-${index}`}
+            />
+          )}
+        </View>
+        {canRemove && (
+          <Pressable
+            onPress={() => onRemove(index)}
+            style={styles.remove}
+            accessibilityRole="button"
+            hitSlop={4}
+            testID={`item-remove-${index}`}
+          >
+            <Icon name="trash-outline" size={18} color="destructive" />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.figures}>
+        <View style={styles.price}>
+          <Text style={styles.caption}>{t('receipt.price')}</Text>
+          <TextInput
+            ref={registerPrice}
+            value={row.price}
+            onChangeText={(text) => onUpdate(index, 'price', text)}
+            keyboardType="decimal-pad"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => onPriceNext(index)}
+            placeholder="0.00"
+            placeholderTextColor={PLACEHOLDER_TEXT}
+            selectionColor={palette.primary}
+            style={styles.priceInput}
+            testID={`item-price-${index}`}
+          />
+        </View>
+        <View style={styles.quantity}>
+          <Text style={styles.caption}>{t('receipt.qty')}</Text>
+          <View style={styles.stepper}>
+            <Pressable
+              onPress={handleMinus}
+              style={styles.step}
+              hitSlop={4}
+              testID={`item-qty-minus-${index}`}
+            >
+              <Icon name="remove" size={16} color="foreground" />
+            </Pressable>
+            <TextInput
+              ref={registerQuantity}
+              value={row.quantity}
+              onChangeText={(text) => onUpdate(index, 'quantity', text)}
+              keyboardType="number-pad"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => onQuantityNext(index)}
+              selectionColor={palette.primary}
+              style={styles.quantityInput}
+              testID={`item-qty-${index}`}
+            />
+            <Pressable onPress={handlePlus} style={styles.step} hitSlop={4} testID={`item-qty-plus-${index}`}>
+              <Icon name="add" size={16} color="foreground" />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.lineTotal}>
+          <Text style={styles.caption}>{t('receipt.total')}</Text>
+          <Text style={styles.lineTotalValue} numberOfLines={1} testID={`item-total-${index}`}>
+            {formatCurrency(lineTotal(row.price, row.quantity))}
+          </Text>
+        </View>
+      </View>
+      {hasChip && row.item_category_name && (
+        <View style={styles.chip}>
+          <CategoryChip
+            name={row.item_category_name}
+            color={categoryColor(row.item_category_name)}
+            size="sm"
+            variant="soft"
+          />
+        </View>
+      )}
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 12,
+    marginBottom: 10,
+    gap: 10,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  describe: { flex: 1, gap: 8 },
+  remove: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.destructiveLight,
+  },
+  figures: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  caption: { fontSize: 11, fontWeight: '600', color: palette.mutedForeground, marginBottom: 4 },
+  price: { flex: 1.2 },
+  priceInput: {
+    height: 40,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.input,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: palette.foreground,
+  },
+  quantity: { flex: 1.3 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: palette.muted,
+  },
+  step: { width: 32, height: 40, alignItems: 'center', justifyContent: 'center' },
+  quantityInput: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 15,
+    color: palette.foreground,
+    paddingVertical: 0,
+  },
+  lineTotal: { flex: 1, alignItems: 'flex-end' },
+  lineTotalValue: { fontSize: 15, fontWeight: '700', color: palette.foreground, lineHeight: 40 },
+  chip: { flexDirection: 'row' },
+})

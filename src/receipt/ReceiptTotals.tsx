@@ -1,0 +1,46 @@
+import { useTranslation } from 'react-i18next'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { palette } from '@/ui/palette'
+
+import { formatMoney } from './receiptTotals'
+
+type Props = { subtotal: number; cashAmount: number; total: number; isCompact?: boolean }
+
+/** Subtotal, the cash returned (only when there is some) and the total, in two-decimal figures. */
+export function ReceiptTotals({ subtotal, cashAmount, total, isCompact = false }: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const currency = t('common.currency')
+  return (
+    <View style={styles.block}>
+      <View style={styles.line}>
+        <Text style={styles.label}>{t('receipt.subtotal')}</Text>
+        <Text style={styles.value} testID="totals-subtotal">{`${formatMoney(subtotal)} ${currency}`}</Text>
+      </View>
+      {cashAmount > 0 && (
+        <View style={styles.line}>
+          <Text style={[styles.cash, isCompact && styles.small]}>{t('receipt.cash_compensation')}</Text>
+          <Text style={[styles.cash, isCompact && styles.small]} testID="totals-cash">
+            {`-${formatMoney(cashAmount)} ${currency}`}
+          </Text>
+        </View>
+      )}
+      <View style={[styles.line, styles.totalLine]}>
+        <Text style={styles.totalLabel}>{t('receipt.total')}</Text>
+        <Text style={styles.total} testID="totals-total">{`${formatMoney(total)} ${currency}`}</Text>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 6 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { fontSize: 14, color: palette.mutedForeground },
+  value: { fontSize: 14, fontWeight: '600', color: palette.foreground },
+  cash: { fontSize: 14, color: palette.success, fontWeight: '600' },
+  small: { fontSize: 12 },
+  totalLine: { borderTopWidth: 1, borderTopColor: palette.border, paddingTop: 8, marginTop: 2 },
+  totalLabel: { fontSize: 16, fontWeight: '700', color: palette.foreground },
+  total: { fontSize: 22, fontWeight: '800', color: palette.primary },
+})

@@ -1,0 +1,94 @@
+import { LinearGradient } from 'expo-linear-gradient'
+import { useTranslation } from 'react-i18next'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { Icon, type IconName } from '@/ui/Icon'
+import { palette, PRIMARY_GRADIENT } from '@/ui/palette'
+
+import { ReceiptTotals } from './ReceiptTotals'
+
+type Props = {
+  subtotal: number
+  cashAmount: number
+  total: number
+  onContinue: () => void
+  onCancel?: () => void
+  continueLabel?: string
+  continueIcon?: IconName
+}
+
+/** The totals bar pinned to the bottom of the screen, with the button that moves the receipt on. */
+export function StickyTotals({
+  subtotal,
+  cashAmount,
+  total,
+  onContinue,
+  onCancel,
+  continueLabel,
+  continueIcon = 'qr-code-outline',
+}: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const insets = useSafeAreaInsets()
+  return (
+    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <ReceiptTotals subtotal={subtotal} cashAmount={cashAmount} total={total} isCompact />
+      <View style={styles.buttons}>
+        {onCancel && (
+          <Pressable
+            onPress={onCancel}
+            style={styles.cancel}
+            accessibilityRole="button"
+            testID="sticky-cancel"
+          >
+            <Icon name="close" size={22} color="foreground" />
+          </Pressable>
+        )}
+        <Pressable
+          onPress={onContinue}
+          style={styles.continue}
+          accessibilityRole="button"
+          testID="sticky-continue"
+        >
+          <LinearGradient
+            colors={PRIMARY_GRADIENT}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.gradient}
+          >
+            <Icon name={continueIcon} size={20} color="white" />
+            <Text style={styles.continueText}>{continueLabel ?? t('receipt.scan_qr')}</Text>
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.card,
+    borderTopStartRadius: 24,
+    borderTopEndRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    gap: 12,
+    shadowColor: palette.shadow,
+    shadowOpacity: 1,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  buttons: { flexDirection: 'row', gap: 10 },
+  cancel: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.muted,
+  },
+  continue: { flex: 1, borderRadius: 14, overflow: 'hidden' },
+  gradient: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  continueText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+})
