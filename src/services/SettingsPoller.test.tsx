@@ -1,0 +1,98 @@
+import { act, render, waitFor } from '@testing-library/react-native'
+import { Provider } from 'react-redux'
+
+import { logout, setCredentials } from '@/app/authSlice'
+import { selectMaintenanceMode, selectReceiptCreationEnabled } from '@/app/settingsSlice'
+import { createAppStore } from '@/app/store'
+import {
+  type RunningSandbox,
+  loggedRequests,
+  resetSandbox,
+  setSandboxSettings,
+  signInDirectly,
+  startTestSandbox,
+} from '@/session/testSandbox'
+import { setTokens } from '@/session/sessionStorage'
+
+import { SETTINGS_POLL_INTERVAL_MS, SettingsPoller } from './SettingsPoller'
+
+jest.mock('@/platform/secureStore', () => {
+  const items = new Map<string, string>()
+  return {
+    readSecure: async (key: string) => items.get(key) ?? null,
+    writeSecure: async (key: string, value: string) => void items.set(key, value),
+    deleteSecure: async (key: string) => void items.delete(key),
+  }
+})
+
+let sandbox: RunningSandbox
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox()
+})
+afterAll(() => sandbox.close())
+
+beforeEach(async () => {
+  await resetSandbox(sandbox)
+  await setTokens(await signInDirectly(sandbox))
+  // Real sockets need the real event loop; only the poller's own timer is faked.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
+})
+afterEach(() => jest.useRealTimers())
+
+const credentials = { user: { id: 1, username: 'worker' }, tokens: { access: 'a', refresh: 'r' } }
+
+async function pollCount(): Promise<number> {
+  return (await loggedRequests(sandbox)).filter((entry) => entry.path === '/api/settings/public/').length
+}
+
+describe('SettingsPoller', () => {
+  it('polls at once at sign-in, then every 120000 ms, and stops at sign-out', async () => {
+    const store = createAppStore()
+    render(
+      <Provider store={store}>
+        <SettingsPoller />
+      </Provider>,
+    )
+    expect(await pollCount()).toBe(0)
+
+    act(() => void store.dispatch(setCredentials(credentials)))
+    await waitFor(() => expect(store.getState().settings.lastFetched).not.toBeNull())
+    expect(await pollCount()).toBe(1)
+
+    await setSandboxSettings(sandbox, { 'receipts.create_enabled': false, 'app.maintenance_mode': true })
+    act(() => jest.advanceTimersByTime(SETTINGS_POLL_INTERVAL_MS - 1))
+    expect(await pollCount()).toBe(1)
+    act(() => jest.advanceTimersByTime(1))
+    await waitFor(() => expect(selectReceiptCreationEnabled(store.getState())).toBe(false))
+    expect(selectMaintenanceMode(store.getState())).toBe(true)
+
+    act(() => void store.dispatch(logout()))
+    act(() => jest.advanceTimersByTime(SETTINGS_POLL_INTERVAL_MS * 2))
+    expect(await pollCount()).toBe(2)
+    // The settings survive the sign-out until the next session's first poll.
+    expect(selectReceiptCreationEnabled(store.getState())).toBe(false)
+
+    await setSandboxSettings(sandbox, { 'receipts.create_enabled': null })
+    act(() => void store.dispatch(setCredentials(credentials)))
+    await waitFor(() => expect(selectReceiptCreationEnabled(store.getState())).toBe(true))
+    expect(await pollCount()).toBe(3)
+  })
+
+  it('keeps the settings it had when a poll fails', async () => {
+    const store = createAppStore()
+    store.dispatch(setCredentials(credentials))
+    render(
+      <Provider store={store}>
+        <SettingsPoller />
+      </Provider>,
+    )
+    await waitFor(() => expect(store.getState().settings.lastFetched).not.toBeNull())
+    const before = store.getState().settings.data
+    await sandbox.close()
+    act(() => jest.advanceTimersByTime(SETTINGS_POLL_INTERVAL_MS))
+    await waitFor(() => expect(store.getState().settings.isLoading).toBe(false))
+    expect(store.getState().settings.data).toBe(before)
+    sandbox = await startTestSandbox()
+  })
+})
