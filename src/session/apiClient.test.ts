@@ -1,0 +1,339 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { isAxiosError, type AxiosError } from 'axios'
+
+import {
+  addFault,
+  loggedRequests,
+  resetSandbox,
+  SEED_ACCOUNTS,
+  signInDirectly,
+  startTestSandbox,
+  type RunningSandbox,
+} from './testSandbox'
+
+const mockSecure = new Map<string, string>()
+
+jest.mock('@/platform/secureStore', () => ({
+  readSecure: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+  writeSecure: jest.fn(async (key: string, value: string) => {
+    mockSecure.set(key, value)
+  }),
+  deleteSecure: jest.fn(async (key: string) => {
+    mockSecure.delete(key)
+  }),
+}))
+
+type Modules = {
+  client: typeof import('./apiClient')
+  endpoints: typeof import('./endpoints')
+  session: typeof import('./sessionStorage')
+  appStore: typeof import('@/app/store')
+  auth: typeof import('@/app/authSlice')
+}
+
+let sandbox: RunningSandbox
+let app: Modules
+let logLines: { message: string; detail: string }[]
+// Every request that leaves the app, in the order it is sent.
+let sent: string[] = []
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox()
+  // The configuration is read when the clients load, so they load after the sandbox is up.
+  app = {
+    client: await import('./apiClient'),
+    endpoints: await import('./endpoints'),
+    session: await import('./sessionStorage'),
+    appStore: await import('@/app/store'),
+    auth: await import('@/app/authSlice'),
+  }
+  // The clients send through fetch; this records the order without changing what is sent.
+  const realFetch = globalThis.fetch
+  globalThis.fetch = (input, init) => {
+    const request = input instanceof Request ? input : new Request(input, init)
+    const { pathname } = new URL(request.url)
+    if (!pathname.startsWith('/__admin/')) sent.push(`${request.method} ${pathname}`)
+    return realFetch(input, init)
+  }
+})
+
+afterAll(async () => {
+  app.client.setApiLogSink(null)
+  await sandbox.close()
+})
+
+beforeEach(async () => {
+  await resetSandbox(sandbox)
+  mockSecure.clear()
+  await AsyncStorage.clear()
+  jest.clearAllMocks()
+  logLines = []
+  sent = []
+  app.client.setApiLogSink((message, detail) => logLines.push({ message, detail }))
+})
+
+/** A stored pair whose access token the server no longer knows, so the next request is refused with 401. */
+async function storeStaleSession(refresh?: string): Promise<void> {
+  const pair = await signInDirectly(sandbox)
+  await app.session.setTokens({ access: 'stale-access-token', refresh: refresh ?? pair.refresh })
+  sent = []
+}
+
+/** Deletions from both stores, in the order they happened. */
+function deletions(): string[] {
+  const secure = jest.mocked(
+    jest.requireMock<typeof import('@/platform/secureStore')>('@/platform/secureStore').deleteSecure,
+  )
+  const plain = jest.mocked(AsyncStorage.removeItem)
+  const entries = [
+    ...secure.mock.calls.map(
+      ([key], index) => [secure.mock.invocationCallOrder[index], `secure ${key}`] as const,
+    ),
+    ...plain.mock.calls.map(
+      ([key], index) => [plain.mock.invocationCallOrder[index], `plain ${key}`] as const,
+    ),
+  ]
+  return entries.sort(([first], [second]) => first - second).map(([, name]) => name)
+}
+
+function refreshRequests(requests: { path: string }[]): number {
+  return requests.filter((entry) => entry.path === '/api/auth/token/refresh/').length
+}
+
+function asAxiosError(error: unknown): AxiosError {
+  if (!isAxiosError(error)) throw new Error(`expected an HTTP failure, got ${String(error)}`)
+  return error
+}
+
+describe('token refresh', () => {
+  it('refreshes once for three requests refused together and resends the later two first', async () => {
+    await storeStaleSession()
+    // The first refusal starts the refresh; the slowed refresh keeps it running while the other two arrive.
+    await addFault(sandbox, { route: '/api/auth/token/refresh/', delayMs: 300 })
+    await addFault(sandbox, { route: '/api/store/drafts/', delayMs: 60, times: 1 })
+    await addFault(sandbox, { route: '/api/auth/otp/status/', delayMs: 120, times: 1 })
+
+    const answers = await Promise.all([
+      app.endpoints.getStoreProfileRemote(),
+      app.endpoints.listDrafts(),
+      app.endpoints.getTwoFactorStatus(),
+    ])
+
+    expect(answers[0]).toMatchObject({ id: SEED_ACCOUNTS.worker.storeId })
+    expect(sent.slice(3)).toEqual([
+      'POST /api/auth/token/refresh/',
+      'GET /api/store/drafts/',
+      'GET /api/auth/otp/status/',
+      'GET /api/store/me/',
+    ])
+    const requests = await loggedRequests(sandbox)
+    expect(refreshRequests(requests)).toBe(1)
+    // Each path was refused once with the stale token and then answered with the new one.
+    for (const path of ['/api/store/me/', '/api/store/drafts/', '/api/auth/otp/status/']) {
+      expect(requests.filter((entry) => entry.path === path).map((entry) => entry.status)).toEqual([401, 200])
+    }
+    const stored = await app.session.getTokens()
+    expect(stored?.access).not.toBe('stale-access-token')
+    // A 401 that joins or starts the refresh writes no failure line.
+    expect(logLines.filter((line) => line.message.startsWith('[API] ❌'))).toEqual([])
+  })
+
+  it('ends the session once and fails every caller with the refresh error when the refresh is refused', async () => {
+    await storeStaleSession('unknown-refresh-token')
+    await AsyncStorage.setItem('user_profile', JSON.stringify({ id: 1, username: 'worker' }))
+    await AsyncStorage.setItem('store_profile', JSON.stringify({ id: 1, name: 'Store' }))
+    await AsyncStorage.setItem('fcm_token', 'push-token')
+    await AsyncStorage.setItem('user_language', 'en')
+    const { store } = app.appStore
+    store.dispatch(
+      app.auth.setCredentials({
+        user: { id: 1, username: 'worker' },
+        tokens: { access: 'stale-access-token', refresh: 'unknown-refresh-token' },
+      }),
+    )
+    const dispatched: string[] = []
+    const unsubscribe = store.subscribe(() =>
+      dispatched.push(store.getState().auth.isAuthenticated ? 'in' : 'out'),
+    )
+    await addFault(sandbox, { route: '/api/auth/token/refresh/', delayMs: 200 })
+
+    const outcomes = await Promise.allSettled([
+      app.endpoints.getStoreProfileRemote(),
+      app.endpoints.listDrafts(),
+      app.endpoints.getTwoFactorStatus(),
+    ])
+    unsubscribe()
+
+    for (const outcome of outcomes) {
+      expect(outcome.status).toBe('rejected')
+      const error = asAxiosError((outcome as PromiseRejectedResult).reason)
+      expect(error.response?.status).toBe(401)
+      expect(error.config?.url).toBe(`${app.client.AUTH_API_URL}/token/refresh/`)
+    }
+    expect(deletions()).toEqual([
+      'secure access_token',
+      'secure refresh_token',
+      'plain user_profile',
+      'plain store_profile',
+    ])
+    expect(dispatched).toEqual(['out'])
+    expect(store.getState().auth.isAuthenticated).toBe(false)
+    expect(await AsyncStorage.getItem('fcm_token')).toBe('push-token')
+    expect(await AsyncStorage.getItem('user_language')).toBe('en')
+    expect(refreshRequests(await loggedRequests(sandbox))).toBe(1)
+  })
+
+  it('fails with "No refresh token" and no refresh request when no session is stored', async () => {
+    await expect(app.endpoints.getStoreProfileRemote()).rejects.toThrow('No refresh token')
+    expect(refreshRequests(await loggedRequests(sandbox))).toBe(0)
+  })
+
+  it('gives a second 401 after the refresh to its caller, without another refresh or a session end', async () => {
+    const pair = await signInDirectly(sandbox)
+    await app.session.setTokens(pair)
+    await addFault(sandbox, {
+      route: '/api/store/me/',
+      status: 401,
+      times: 2,
+      body: { code: 'not_authenticated' },
+    })
+
+    const error = asAxiosError(
+      await app.endpoints.getStoreProfileRemote().catch((failure: unknown) => failure),
+    )
+
+    expect(error.response?.status).toBe(401)
+    expect(error.config?.url).toBe('/me/')
+    const requests = await loggedRequests(sandbox)
+    expect(refreshRequests(requests)).toBe(1)
+    expect(requests.filter((entry) => entry.path === '/api/store/me/')).toHaveLength(2)
+    expect(await app.session.getTokens()).not.toBeNull()
+  })
+
+  it('starts a new refresh for a request refused after the previous refresh ended', async () => {
+    await storeStaleSession()
+    await app.endpoints.getStoreProfileRemote()
+    await addFault(sandbox, { route: '/api/store/drafts/', status: 401, times: 1 })
+
+    await expect(app.endpoints.listDrafts()).resolves.toBeDefined()
+    expect(refreshRequests(await loggedRequests(sandbox))).toBe(2)
+  })
+})
+
+describe('failures without a refresh', () => {
+  it('writes one failure line for a 500 answer and sends no refresh', async () => {
+    await app.session.setTokens(await signInDirectly(sandbox))
+    await addFault(sandbox, {
+      route: '/api/store/drafts/',
+      status: 500,
+      body: { detail: 'Database down', code: 'server_error' },
+    })
+
+    const error = asAxiosError(await app.endpoints.listDrafts().catch((failure: unknown) => failure))
+
+    expect(error.response?.status).toBe(500)
+    expect(logLines.filter((line) => line.message.startsWith('[API] ❌'))).toEqual([
+      { message: '[API] ❌ 500 GET /drafts/', detail: '{"detail":"Database down","code":"server_error"}' },
+    ])
+    expect(refreshRequests(await loggedRequests(sandbox))).toBe(0)
+  })
+
+  it.each([
+    ['a time-out', { delayMs: 1000 }, 'timeout of 150ms exceeded'],
+    ['a dropped connection', { drop: true }, 'Network Error'],
+  ])('fails %s without a status and logs the error message', async (_case, fault, message) => {
+    await addFault(sandbox, { route: '/api/store/drafts/', ...fault })
+
+    const error = asAxiosError(
+      await app.client.storeApi.get('/drafts/', { timeout: 150 }).catch((failure) => failure),
+    )
+
+    expect(error.response).toBeUndefined()
+    expect(error.message).toBe(message)
+    expect(logLines.filter((line) => line.message.startsWith('[API] ❌'))).toEqual([
+      { message: '[API] ❌  GET /drafts/', detail: message },
+    ])
+  })
+
+  it('leaves a 401 on the settings client to its caller, unlogged', async () => {
+    await addFault(sandbox, { route: '/api/settings/public/', status: 401, times: 1 })
+
+    await expect(app.endpoints.fetchPublicSettings()).rejects.toMatchObject({ response: { status: 401 } })
+    expect(refreshRequests(await loggedRequests(sandbox))).toBe(0)
+    expect(logLines).toEqual([])
+  })
+})
+
+describe('log lines', () => {
+  it('masks the sign-in password and the answered tokens', async () => {
+    const { username, password } = SEED_ACCOUNTS.worker
+    const answer = await app.endpoints.login({ username, password, portal: 'store' })
+
+    const [request, reply] = logLines
+    expect(request.message).toBe(`[API] ➡️ POST ${app.client.AUTH_API_URL}/login/`)
+    expect(request.detail).toBe(`{"username":"${username}","password":"***","portal":"store"}`)
+    expect(reply.message).toBe('[API] ✅ 200 POST /login/')
+    expect(reply.detail).toContain('"access":"***"')
+    expect(reply.detail).toContain('"refresh":"***"')
+    expect(reply.detail).not.toContain(answer.access)
+    expect(reply.detail).not.toContain(answer.refresh)
+  })
+
+  it('writes a long multi-line answer on one line cut at 5500 characters', async () => {
+    const page = `<html>\n  <body>\n${'    <p>Service\t\tunavailable</p>\n'.repeat(400)}  </body>\n</html>`
+    await addFault(sandbox, { route: '/api/store/drafts/', status: 503, body: page })
+
+    await app.endpoints.listDrafts().catch(() => undefined)
+
+    const [failure] = logLines.filter((line) => line.message.startsWith('[API] ❌'))
+    expect(failure.message).toBe('[API] ❌ 503 GET /drafts/')
+    expect(failure.detail).toHaveLength(5500)
+    expect(failure.detail).toMatch(/^<html> <body> <p>Service unavailable<\/p> <p>/)
+    expect(failure.detail).not.toMatch(/\s\s|[\n\t]/)
+  })
+
+  it('writes the request line with the full address, without the query map or a body', async () => {
+    await app.endpoints.listItemCategories(2).catch(() => undefined)
+
+    expect(logLines[0]).toEqual({
+      message: `[API] ➡️ GET ${app.client.STORE_API_URL}/item-categories/`,
+      detail: '',
+    })
+  })
+})
+
+describe('condenseLogBody', () => {
+  it.each([
+    [
+      'nested secrets',
+      { user: { password: 'p', name: 'n' }, list: [{ otp: '1' }] },
+      '{"user":{"password":"***","name":"n"},"list":[{"otp":"***"}]}',
+    ],
+    [
+      'two-factor set-up fields',
+      { qr: 'data:image/png;base64,AAA', base32_secret: 'S', backup_codes: ['a', 'b'] },
+      '{"qr":"***","base32_secret":"***","backup_codes":"***"}',
+    ],
+    [
+      'password change fields',
+      { old_password: 'a', new_password: 'b' },
+      '{"old_password":"***","new_password":"***"}',
+    ],
+    ['plain text', 'line one\n\n   line two', 'line one line two'],
+    ['JSON text', '{"refresh": "r",\n "x": 1}', '{"refresh":"***","x":1}'],
+    ['a number', 42, '42'],
+    ['no body', undefined, ''],
+  ])('writes %s', (_case, body, expected) => {
+    expect(app.client.condenseLogBody(body)).toBe(expected)
+  })
+
+  it('masks form data fields and describes files', () => {
+    const form = new FormData()
+    form.append('otp', '123456')
+    form.append('verification_photo', new Blob(['abc'], { type: 'image/jpeg' }), 'verification_photo.jpg')
+
+    expect(app.client.condenseLogBody(form)).toBe(
+      '{"otp":"***","verification_photo":{"name":"verification_photo.jpg","type":"image/jpeg","size":3}}',
+    )
+  })
+})

@@ -1,0 +1,171 @@
+// Test helpers shared by the session tests: the sandbox server on loopback and its admin interface.
+import { spawn } from 'node:child_process'
+import { createHmac } from 'node:crypto'
+import path from 'node:path'
+
+import type { SEED_ACCOUNTS as SandboxSeedAccounts } from '../../sandbox/seed'
+
+export type RunningSandbox = { url: string; close(): Promise<void> }
+
+const ROOT = path.resolve(__dirname, '../..')
+const START_TIMEOUT_MS = 20000
+
+/** The port of the address jest.setup.ts gave this worker, so app modules can load before the sandbox starts. */
+function testPort(): string {
+  const found = /^http:\/\/127\.0\.0\.1:(\d+)$/.exec(process.env.EXPO_PUBLIC_API_BASE_URL ?? '')
+  return found ? found[1] : '0'
+}
+
+/**
+ * Runs the sandbox in its own Node process: Fastify's ES modules do not load under the app's test
+ * environment. Resolves with its address once it prints it.
+ */
+function startSandbox(): Promise<RunningSandbox> {
+  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/main.ts', '--port', testPort()], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const close = async (): Promise<void> => {
+    if (child.exitCode === null) child.kill('SIGTERM')
+    await exited
+  }
+  return new Promise((resolve, reject) => {
+    let output = ''
+    const timer = setTimeout(() => {
+      void close()
+      reject(new Error(`The sandbox did not start: ${output}`))
+    }, START_TIMEOUT_MS)
+    const read = (chunk: Buffer): void => {
+      output += chunk.toString()
+      const found = /listening on (http:\/\/[\w.:]+)/.exec(output)
+      if (!found) return
+      clearTimeout(timer)
+      child.stdout.off('data', read)
+      resolve({ url: found[1], close })
+    }
+    child.stdout.on('data', read)
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString()
+    })
+    child.once('exit', () => {
+      clearTimeout(timer)
+      reject(new Error(`The sandbox stopped: ${output}`))
+    })
+  })
+}
+
+/** What the sandbox logged of one request. */
+export type LoggedRequest = {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: unknown
+  hasAuthorization: boolean
+  status: number
+}
+
+export type FaultSpec = {
+  route: string
+  method?: string
+  status?: number
+  body?: unknown
+  delayMs?: number
+  drop?: boolean
+  times?: number
+}
+
+type TestGlobals = { fetch: typeof fetch; originalfetch?: typeof fetch }
+
+/**
+ * Starts the sandbox and points the app's configuration at it; load app modules only afterwards.
+ * The Expo test preset replaces `fetch` (which axios sends through here) by a native stub; Node's own
+ * is put back so requests really cross loopback.
+ */
+export async function startTestSandbox(): Promise<RunningSandbox> {
+  const globals = globalThis as unknown as TestGlobals
+  if (globals.originalfetch) globals.fetch = globals.originalfetch
+  const sandbox = await startSandbox()
+  process.env.EXPO_PUBLIC_API_BASE_URL = sandbox.url
+  return sandbox
+}
+
+// The sandbox's own Babel set-up does not load under the app's test preset, so its seed accounts are
+// repeated here; the type keeps them in step with sandbox/seed.ts.
+type SeedAccount = { username: string; password: string }
+export const SEED_ACCOUNTS: {
+  worker: (typeof SandboxSeedAccounts)['worker']
+  twoFactor: SeedAccount & { totpSecret: string }
+} = {
+  worker: { id: 1, username: 'worker', password: 'worker123', storeId: 1 },
+  twoFactor: { username: 'secure', password: 'secure123', totpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP' },
+}
+
+async function admin(
+  sandbox: RunningSandbox,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const answer = await fetch(`${sandbox.url}/__admin/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!answer.ok)
+    throw new Error(`Sandbox ${method} ${path} answered ${answer.status}: ${await answer.text()}`)
+  return answer.json()
+}
+
+export async function resetSandbox(
+  sandbox: RunningSandbox,
+  options: Record<string, unknown> = {},
+): Promise<void> {
+  await admin(sandbox, 'POST', 'reset', options)
+}
+
+/** Merges keys into the public settings; a null value removes the key. */
+export async function setSandboxSettings(sandbox: RunningSandbox, settings: Record<string, unknown>): Promise<void> {
+  await admin(sandbox, 'POST', 'settings', settings)
+}
+
+export async function addFault(sandbox: RunningSandbox, fault: FaultSpec): Promise<void> {
+  await admin(sandbox, 'POST', 'faults', fault)
+}
+
+export async function loggedRequests(sandbox: RunningSandbox): Promise<LoggedRequest[]> {
+  const answer = (await admin(sandbox, 'GET', 'requests')) as { requests: LoggedRequest[] }
+  return answer.requests.filter((entry) => !entry.path.startsWith('/__admin/'))
+}
+
+export async function qrPayload(sandbox: RunningSandbox, needyId: number): Promise<string> {
+  const answer = (await admin(sandbox, 'GET', `qr/${needyId}`)) as { payload: string }
+  return answer.payload
+}
+
+/** Signs a seed account in directly, bypassing the app's clients, and answers its token pair. */
+export async function signInDirectly(
+  sandbox: RunningSandbox,
+  account: { username: string; password: string } = SEED_ACCOUNTS.worker,
+): Promise<{ access: string; refresh: string }> {
+  const answer = await fetch(`${sandbox.url}/api/auth/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.username, password: account.password, portal: 'store' }),
+  })
+  const body = (await answer.json()) as { access: string; refresh: string }
+  return { access: body.access, refresh: body.refresh }
+}
+
+/** The current six-digit code for a base32 secret, as an authenticator app shows it. */
+export function totpCode(secret: string, at: number = Date.now()): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567'
+  let bits = ''
+  for (const char of secret.replace(/=+$/, '').toUpperCase()) bits += alphabet.indexOf(char).toString(2).padStart(5, '0')
+  const key = Buffer.from((bits.match(/.{8}/g) ?? []).map((byte) => parseInt(byte, 2)))
+  const counter = Buffer.alloc(8)
+  counter.writeBigUInt64BE(BigInt(Math.floor(at / 30000)))
+  const digest = createHmac('sha1', key).update(counter).digest()
+  const offset = digest[digest.length - 1] & 0xf
+  return String((digest.readUInt32BE(offset) & 0x7fffffff) % 1000000).padStart(6, '0')
+}
