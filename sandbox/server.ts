@@ -4,7 +4,6 @@ import path from 'node:path'
 
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 
 import { ApiError } from './apiError'
@@ -15,6 +14,7 @@ import { registerDraftRoutes } from './routes/drafts'
 import { registerFinanceRoutes } from './routes/finance'
 import { registerHomeRoutes } from './routes/home'
 import { registerInviteRoutes } from './routes/invites'
+import { registerMediaRoutes } from './routes/media'
 import { registerNotificationRoutes } from './routes/notifications'
 import { registerOtpRoutes } from './routes/otp'
 import { registerReceiptRoutes } from './routes/receipts'
@@ -141,7 +141,6 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 2, fields: 20 } })
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/media/', index: false, list: false })
   installHooks(app, ctx)
   installErrorHandling(app)
   registerAuthRoutes(app, ctx)
@@ -154,6 +153,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app:
   registerNotificationRoutes(app, ctx)
   registerSettingsRoutes(app, ctx)
   registerAdminRoutes(app, ctx)
+  registerMediaRoutes(app, ctx)
   registerHomeRoutes(app, ctx)
   app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
   return { app, ctx }
