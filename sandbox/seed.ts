@@ -67,6 +67,8 @@ function daysAgo(days: number, hour = 10): string {
   const date = new Date()
   date.setDate(date.getDate() - days)
   date.setHours(hour, 15, 0, 0)
+  // "Today" entries must not lie in the future, or they would sort above new receipts.
+  if (days >= 0 && date.getTime() > Date.now()) date.setTime(Date.now() - hour * 60_000)
   return date.toISOString()
 }
 
