@@ -1,0 +1,12 @@
+/** Receipt benchmarks: run by bench/receipt-rows.mjs, outside the default test run. */
+const path = require('node:path')
+
+const app = require('../jest.config.js').projects.find((project) => project.displayName === 'app')
+
+module.exports = {
+  ...app,
+  displayName: 'bench',
+  rootDir: path.resolve(__dirname, '..'),
+  testMatch: ['<rootDir>/bench/receipt*.bench.tsx'],
+  setupFiles: [...app.setupFiles, '<rootDir>/bench/receipt.setup.ts'],
+}
