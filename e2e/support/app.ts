@@ -1,0 +1,304 @@
+import { mkdir, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { test } from 'node:test'
+
+import { generateSync } from 'otplib'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+
+import ar from '../../src/i18n/ar.json'
+import en from '../../src/i18n/en.json'
+import type { SandboxOptions } from '../../sandbox/state'
+import { CHROMIUM_ARGS, fakeCameraArgs } from '../chromium.mjs'
+
+import { e2eEnv } from './env'
+import { sandbox } from './sandboxAdmin'
+
+/** Waits on the page are for what the worker would see; a step that needs longer is broken. */
+const STEP_TIMEOUT_MS = 15000
+const FLOW_TIMEOUT_MS = 120000
+const PHONE_VIEWPORT = { width: 412, height: 860 }
+
+type Catalogue = { [key: string]: string | Catalogue }
+
+function leaves(catalogue: Catalogue, prefix = ''): [string, string][] {
+  return Object.entries(catalogue).flatMap(([key, value]) =>
+    typeof value === 'string'
+      ? [[prefix + key, value] as [string, string]]
+      : leaves(value, `${prefix}${key}.`),
+  )
+}
+
+const ERROR_KEYS = [
+  /^errors\./,
+  /^auth\.(invalid_credentials|access_denied|otp_invalid|required_fields)$/,
+  /^receipt\.(save_failed|error|creation_disabled|unsaved_title)$/,
+  /^scan\.(error|invalid_qr|permission_required)$/,
+  /^common\.error$/,
+]
+
+/** Every message that tells the worker something went wrong, in both languages. */
+const ERROR_TEXTS = [
+  ...new Set(
+    [en, ar].flatMap((catalogue) =>
+      leaves(catalogue as Catalogue)
+        .filter(([key]) => ERROR_KEYS.some((pattern) => pattern.test(key)))
+        .map(([, text]) => text),
+    ),
+  ),
+]
+
+export type Account = { username: string; password: string; totpSecret?: string }
+
+export type FlowOptions = {
+  /** Options for the sandbox reset that starts the flow. */
+  sandbox?: SandboxOptions
+  /** A .y4m or .mjpeg file the page's camera shows; a function makes it once the sandbox is reset. */
+  camera?: string | (() => Promise<string>)
+  /** The browser's language list, which the app reads at its first start; English unless given. */
+  locale?: string
+  timeoutMs?: number
+}
+
+type Allowed = string | RegExp
+
+/** One browser page on the app, with the checks every step of a flow must pass. */
+export class AppDriver {
+  readonly pageErrors: string[] = []
+  readonly consoleLines: string[] = []
+  private allowed: Allowed[] = []
+
+  constructor(
+    readonly browser: Browser,
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.setDefaultTimeout(STEP_TIMEOUT_MS)
+    page.on('pageerror', (error) => this.pageErrors.push(error.stack ?? error.message))
+    page.on('console', (message) => this.consoleLines.push(`[${message.type()}] ${message.text()}`))
+  }
+
+  /** Opens the app at `route` and waits for its first screen. */
+  async open(route = '/'): Promise<void> {
+    await this.page.goto(e2eEnv.appUrl + route)
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload()
+  }
+
+  /**
+   * Runs one thing the worker does, then fails when the page shows an error the flow did not
+   * announce with `allow`, or threw an uncaught exception.
+   */
+  async step<T>(name: string, action: () => Promise<T>): Promise<T> {
+    let result: T
+    try {
+      result = await action()
+    } catch (error) {
+      throw new Error(`step "${name}": ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      })
+    }
+    await this.expectClean(name)
+    return result
+  }
+
+  /** Errors that the flow expects to see from now on (until `disallow`); text or pattern. */
+  allow(...texts: Allowed[]): void {
+    this.allowed.push(...texts)
+  }
+
+  disallow(): void {
+    this.allowed = []
+  }
+
+  async expectClean(stepName: string): Promise<void> {
+    if (this.pageErrors.length) {
+      throw new Error(`after step "${stepName}" the page threw:\n${this.pageErrors.join('\n')}`)
+    }
+    const problems = await this.visibleProblems()
+    const unexpected = problems.filter(
+      (text) =>
+        !this.allowed.some((allowed) =>
+          typeof allowed === 'string' ? text.includes(allowed) : allowed.test(text),
+        ),
+    )
+    if (unexpected.length) {
+      throw new Error(`after step "${stepName}" the worker sees an error:\n  ${unexpected.join('\n  ')}`)
+    }
+  }
+
+  /** Texts of visible dialogs and alert boxes, and any known error message shown anywhere. */
+  private visibleProblems(): Promise<string[]> {
+    return this.page.evaluate((errorTexts) => {
+      const found: string[] = []
+      const boxes = document.querySelectorAll<HTMLElement>(
+        '[role="alertdialog"], [role="dialog"], [aria-modal="true"], [role="alert"]',
+      )
+      for (const box of Array.from(boxes)) {
+        // Icon fonts draw from the private use area; those glyphs are not text.
+        const text = box.innerText
+          .replace(/[\uE000-\uF8FF]/g, '')
+          .replace(/\s+/g, ' ')
+          .trim()
+        if (text && box.checkVisibility()) found.push(text)
+      }
+      const shown = document.body.innerText
+      for (const text of errorTexts) {
+        if (shown.includes(text) && !found.some((entry) => entry.includes(text))) found.push(text)
+      }
+      return found
+    }, ERROR_TEXTS)
+  }
+
+  /** The text the worker reads in `locator`: icon glyphs dropped, white space collapsed. */
+  async textOf(locator: Locator): Promise<string> {
+    return readableText(await locator.innerText())
+  }
+
+  byTestId(testId: string): Locator {
+    return this.page.getByTestId(testId)
+  }
+
+  /** The text field of a control, whether the testID sits on the field or on its wrapper. */
+  field(testId: string): Locator {
+    const id = JSON.stringify(testId)
+    return this.page
+      .locator(
+        `input[data-testid=${id}], textarea[data-testid=${id}], [data-testid=${id}] input, [data-testid=${id}] textarea`,
+      )
+      .first()
+  }
+
+  /** Waits until `text` is visible somewhere on the page and gives it. */
+  async see(text: string | RegExp, options: { exact?: boolean; timeoutMs?: number } = {}): Promise<Locator> {
+    const locator = this.visibleText(text, options.exact)
+    await locator.waitFor({ state: 'visible', timeout: options.timeoutMs })
+    return locator
+  }
+
+  /** The first visible element showing `text`; hidden screens kept by the navigator are skipped. */
+  visibleText(text: string | RegExp, exact?: boolean): Locator {
+    return this.page.getByText(text, { exact }).locator('visible=true').first()
+  }
+
+  async notSee(text: string | RegExp, options: { exact?: boolean } = {}): Promise<void> {
+    await this.page
+      .getByText(text, { exact: options.exact })
+      .locator('visible=true')
+      .first()
+      .waitFor({ state: 'hidden' })
+  }
+
+  /** The visible in-app alert dialog whose text holds `title`. */
+  async dialog(title: string | RegExp): Promise<Locator> {
+    const dialog = this.page
+      .locator('[role="alertdialog"], [role="dialog"], [aria-modal="true"]')
+      .filter({ hasText: title })
+      .locator('visible=true')
+      .first()
+    await dialog.waitFor({ state: 'visible' })
+    return dialog
+  }
+
+  /** Presses `button` on the alert titled `title` and waits for the alert to close. */
+  async answerDialog(title: string | RegExp, button: string): Promise<void> {
+    const dialog = await this.dialog(title)
+    await dialog.getByRole('button', { name: button, exact: true }).click()
+    await dialog.waitFor({ state: 'hidden' })
+  }
+
+  /** Signs in from the sign-in screen, with the second step when the account has a TOTP secret. */
+  async signIn(account: Account): Promise<void> {
+    await this.step(`sign in as ${account.username}`, async () => {
+      await this.field('login-username').fill(account.username)
+      await this.field('login-password').fill(account.password)
+      await this.byTestId('login-submit').click()
+      if (account.totpSecret) {
+        await this.field('login-otp').waitFor()
+        await this.field('login-otp').fill(generateSync({ secret: account.totpSecret }))
+        await this.byTestId('login-otp-submit').click()
+      }
+      await this.waitForTabs()
+    })
+  }
+
+  /** The signed-in tree is up: the tab bar shows. */
+  async waitForTabs(): Promise<void> {
+    await this.tab('HomeTab').waitFor({ state: 'visible' })
+  }
+
+  /** A tab bar button, by route name. */
+  tab(routeName: string): Locator {
+    return this.page.getByTestId(`tab-${routeName}`).locator('visible=true').first()
+  }
+
+  async screenshot(name: string): Promise<string> {
+    const file = path.join(e2eEnv.artifactsDir, `${name}.png`)
+    await this.page.screenshot({ path: file, fullPage: true })
+    return file
+  }
+
+  async close(): Promise<void> {
+    await this.context.close().catch(() => undefined)
+    await this.browser.close().catch(() => undefined)
+  }
+}
+
+export function readableText(text: string): string {
+  return text
+    .replace(/[\uE000-\uF8FF]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+}
+
+function fileSafe(name: string): string {
+  return name
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase()
+}
+
+/** Starts Chromium on a fresh profile, optionally with a fake camera, and opens one page. */
+export async function launchApp(options: FlowOptions = {}): Promise<AppDriver> {
+  const cameraFile = typeof options.camera === 'function' ? await options.camera() : options.camera
+  const browser = await chromium.launch({
+    executablePath: e2eEnv.chromiumPath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...(cameraFile ? fakeCameraArgs(cameraFile) : [])],
+  })
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-US',
+    viewport: PHONE_VIEWPORT,
+    permissions: cameraFile ? ['camera'] : [],
+  })
+  const page = await context.newPage()
+  return new AppDriver(browser, context, page)
+}
+
+/**
+ * One worker's flow as a test: a fresh sandbox and browser, the body, and on failure a screenshot
+ * and the page's console under e2e/artifacts/.
+ */
+export function flow(name: string, options: FlowOptions, body: (app: AppDriver) => Promise<void>): void {
+  test(name, { timeout: options.timeoutMs ?? FLOW_TIMEOUT_MS }, async () => {
+    await sandbox.reset(options.sandbox ?? {})
+    const app = await launchApp(options)
+    try {
+      await body(app)
+      await app.expectClean('the end of the flow')
+    } catch (error) {
+      const base = fileSafe(name)
+      await mkdir(e2eEnv.artifactsDir, { recursive: true })
+      const shot = await app.screenshot(`failure-${base}`).catch(() => null)
+      await writeFile(
+        path.join(e2eEnv.artifactsDir, `failure-${base}.log`),
+        [`url: ${app.page.url()}`, ...app.pageErrors, ...app.consoleLines].join('\n'),
+      ).catch(() => undefined)
+      if (shot && error instanceof Error) error.message += `\n  screenshot: ${shot}`
+      throw error
+    } finally {
+      await app.close()
+    }
+  })
+}
