@@ -41,11 +41,11 @@ beforeAll(async () => {
   sandbox = await startTestSandbox()
   // The configuration is read when the clients load, so they load after the sandbox is up.
   app = {
-    client: await import('./apiClient'),
-    endpoints: await import('./endpoints'),
-    session: await import('./sessionStorage'),
-    appStore: await import('@/app/store'),
-    auth: await import('@/app/authSlice'),
+    client: jest.requireActual('./apiClient'),
+    endpoints: jest.requireActual('./endpoints'),
+    session: jest.requireActual('./sessionStorage'),
+    appStore: jest.requireActual('@/app/store'),
+    auth: jest.requireActual('@/app/authSlice'),
   }
   // The clients send through fetch; this records the order without changing what is sent.
   const realFetch = globalThis.fetch
