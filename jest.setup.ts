@@ -11,6 +11,7 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }))
 
-// Each Jest worker runs one file at a time, so a port per worker is free for that file's sandbox; setting
-// the address here, before any app module loads, lets tests import the HTTP clients at the top.
-process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${47100 + Number(process.env.JEST_WORKER_ID ?? 1)}`
+// Each Jest worker runs one file at a time, so a port derived from the worker's process id is free for
+// that file's sandbox (and differs between Jest runs going on at once). Setting the address here, before
+// any app module loads, lets tests import the HTTP clients at the top.
+process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${20000 + (process.pid % 40000)}`

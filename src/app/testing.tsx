@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { render, type RenderOptions } from '@testing-library/react-native'
+import type { ReactElement, ReactNode } from 'react'
+import { I18nextProvider } from 'react-i18next'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { Provider } from 'react-redux'
+
+import { i18n } from '@/i18n/i18n'
+import { AlertHost } from '@/ui/AlertHost'
+import { PortalProvider } from '@/ui/Portal'
+
+import { type AppStore, createAppStore } from './store'
+
+const SAFE_AREA = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+}
+
+type Options = Omit<RenderOptions, 'wrapper'> & {
+  /** The store to render with; a fresh one by default. */
+  store?: AppStore
+  /** Wrap in a navigation container (for screens that use navigation hooks). */
+  navigation?: boolean
+}
+
+/** Sets the catalogue to English for screen tests. */
+export async function switchToEnglish(): Promise<void> {
+  await i18n.changeLanguage('en')
+}
+
+/** Renders with the store, the real catalogue, safe areas, the portal layer and optionally navigation. */
+export function renderWithProviders(ui: ReactElement, options: Options = {}) {
+  const { store = createAppStore(), navigation = false, ...rest } = options
+  function Wrapper({ children }: { children: ReactNode }) {
+    const content = (
+      <Provider store={store}>
+        <I18nextProvider i18n={i18n}>
+          <SafeAreaProvider initialMetrics={SAFE_AREA}>
+            <PortalProvider>{children}</PortalProvider>
+            <AlertHost />
+          </SafeAreaProvider>
+        </I18nextProvider>
+      </Provider>
+    )
+    return navigation ? <NavigationContainer>{content}</NavigationContainer> : content
+  }
+  return { store, ...render(ui, { wrapper: Wrapper, ...rest }) }
+}

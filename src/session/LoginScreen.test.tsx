@@ -1,0 +1,143 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { renderWithProviders, switchToEnglish } from '@/app/testing'
+
+import { LoginScreen } from './LoginScreen'
+import { getTokens } from './sessionStorage'
+import {
+  type RunningSandbox,
+  SEED_ACCOUNTS,
+  addFault,
+  loggedRequests,
+  resetSandbox,
+  startTestSandbox,
+  totpCode,
+} from './testSandbox'
+
+jest.mock('@/platform/secureStore', () => {
+  const items = new Map<string, string>()
+  return {
+    items,
+    readSecure: async (key: string) => items.get(key) ?? null,
+    writeSecure: async (key: string, value: string) => void items.set(key, value),
+    deleteSecure: async (key: string) => void items.delete(key),
+  }
+})
+const secureItems = (jest.requireMock('@/platform/secureStore') as { items: Map<string, string> }).items
+
+let sandbox: RunningSandbox
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox()
+  await switchToEnglish()
+})
+afterAll(() => sandbox.close())
+
+beforeEach(async () => {
+  await resetSandbox(sandbox)
+  secureItems.clear()
+  await AsyncStorage.clear()
+})
+
+function typeCredentials(username: string, password: string): void {
+  fireEvent.changeText(screen.getByTestId('login-username'), username)
+  fireEvent.changeText(screen.getByTestId('login-password'), password)
+}
+
+async function loginBodies(): Promise<Record<string, unknown>[]> {
+  return (await loggedRequests(sandbox))
+    .filter((entry) => entry.path === '/api/auth/login/')
+    .map((entry) => entry.body as Record<string, unknown>)
+}
+
+describe('LoginScreen', () => {
+  it('signs in, storing the session and the store profile, and marks the worker signed in', async () => {
+    await AsyncStorage.setItem('fcm_token', 'push-42')
+    const { store } = renderWithProviders(<LoginScreen />)
+    typeCredentials(SEED_ACCOUNTS.worker.username, SEED_ACCOUNTS.worker.password)
+    fireEvent.press(screen.getByTestId('login-submit'))
+
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true))
+    expect(store.getState().auth.store).toMatchObject({ id: SEED_ACCOUNTS.worker.storeId })
+    expect(await getTokens()).toEqual(store.getState().auth.tokens)
+    expect(JSON.parse((await AsyncStorage.getItem('user_profile')) ?? '{}')).toMatchObject({ username: 'worker' })
+    expect(JSON.parse((await AsyncStorage.getItem('store_profile')) ?? '{}')).toMatchObject({ id: 1 })
+    expect(await loginBodies()).toEqual([
+      { username: 'worker', password: '***', portal: 'store', device_token: 'push-42' },
+    ])
+    expect(store.getState().auth.isLoading).toBe(false)
+  })
+
+  it('asks for the code, remembers the device, and keeps everything on "Back"', async () => {
+    const { store } = renderWithProviders(<LoginScreen />)
+    typeCredentials(SEED_ACCOUNTS.twoFactor.username, SEED_ACCOUNTS.twoFactor.password)
+    fireEvent.press(screen.getByTestId('login-submit'))
+    await screen.findByText('Two-factor authentication')
+    expect(await getTokens()).toBeNull()
+
+    fireEvent.changeText(screen.getByTestId('login-otp'), '000000')
+    fireEvent.press(screen.getByTestId('login-otp-submit'))
+    await screen.findByText('Invalid verification code. Please try again.')
+
+    fireEvent.press(screen.getByTestId('login-back'))
+    expect(screen.getByTestId('login-username').props.value).toBe('secure')
+    expect(screen.getByText('Invalid verification code. Please try again.')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('login-submit'))
+    await screen.findByText('Two-factor authentication')
+    expect(screen.getByTestId('login-otp').props.value).toBe('000000')
+
+    fireEvent.changeText(screen.getByTestId('login-otp'), totpCode(SEED_ACCOUNTS.twoFactor.totpSecret))
+    fireEvent.press(screen.getByTestId('login-remember'))
+    fireEvent.press(screen.getByTestId('login-otp-submit'))
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true))
+    const last = (await loginBodies()).at(-1)
+    expect(last).toMatchObject({ remember_device: true, device_name: 'Quilmar Store App', username: 'secure' })
+    expect(last).not.toHaveProperty('device_token')
+  })
+
+  it.each([
+    ['a wrong password', null, 'Sign-in failed. Please check your details.'],
+    ['a non-store account', null, 'This account does not have access to this portal'],
+    ['"otp_code_invalid" on the first step', { status: 400, body: { code: 'otp_code_invalid' } }, 'Invalid verification code. Please try again.'],
+    ['a known error code', { status: 429, body: { code: 'throttled', detail: 'slow down' } }, 'Too many requests. Please wait a moment.'],
+    ['no answer at all', { drop: true }, 'Invalid username or password'],
+  ])('shows the message for %s and keeps the fields', async (name, fault, message) => {
+    if (fault) await addFault(sandbox, { route: '/api/auth/login/', ...fault, times: 1 })
+    renderWithProviders(<LoginScreen />)
+    const [username, password] =
+      name === 'a non-store account' ? ['orgadmin', 'admin123'] : ['worker', name === 'a wrong password' ? 'nope' : 'worker123']
+    typeCredentials(username, password)
+    fireEvent.press(screen.getByTestId('login-submit'))
+    await screen.findByText(message)
+    expect(screen.getByTestId('login-username').props.value).toBe(username)
+    expect(screen.getByTestId('login-password').props.value).toBe(password)
+  })
+
+  it('does not map "portal_mismatch" on the second step', async () => {
+    renderWithProviders(<LoginScreen />)
+    typeCredentials(SEED_ACCOUNTS.twoFactor.username, SEED_ACCOUNTS.twoFactor.password)
+    fireEvent.press(screen.getByTestId('login-submit'))
+    await screen.findByText('Two-factor authentication')
+    await addFault(sandbox, {
+      route: '/api/auth/login/',
+      status: 403,
+      body: { code: 'portal_mismatch', detail: 'Wrong portal for this account.' },
+      times: 1,
+    })
+    fireEvent.changeText(screen.getByTestId('login-otp'), '123456')
+    fireEvent.press(screen.getByTestId('login-otp-submit'))
+    await screen.findByText('Wrong portal for this account.')
+  })
+
+  it('asks for the required fields without a request, sending a password of spaces as typed', async () => {
+    renderWithProviders(<LoginScreen />)
+    fireEvent.press(screen.getByTestId('login-submit'))
+    expect(screen.getByText('Please fill all required fields')).toBeTruthy()
+    typeCredentials('worker', '   ')
+    fireEvent.press(screen.getByTestId('login-submit'))
+    await screen.findByText('Sign-in failed. Please check your details.')
+    const requests = (await loggedRequests(sandbox)).filter((entry) => entry.path === '/api/auth/login/')
+    expect(requests).toHaveLength(1)
+  })
+})

@@ -1,0 +1,296 @@
+import { useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { SafeAreaView } from 'react-native-safe-area-context'
+
+import { setCredentials, setLoading } from '@/app/authSlice'
+import { useAppDispatch } from '@/app/store'
+import { i18n, toggleLanguageForThisRun } from '@/i18n/i18n'
+import { readPlain } from '@/platform/plainStore'
+import { Button } from '@/ui/Button'
+import { Icon } from '@/ui/Icon'
+import { Input } from '@/ui/Input'
+import { Logo } from '@/ui/Logo'
+import { palette } from '@/ui/palette'
+
+import { apiErrorBody, translateApiError } from './apiErrors'
+import { getStoreProfileRemote, login } from './endpoints'
+import type { LoginRequest, LoginResponse, StoreProfile } from './records'
+import { PUSH_TOKEN_KEY, setStoreProfile, setTokens, setUserProfile } from './sessionStorage'
+
+export const DEVICE_NAME = 'Quilmar Store App'
+
+type SecondStepFields = Pick<LoginRequest, 'otp' | 'remember_device' | 'device_name'>
+
+/** Sends the sign-in request; the stored push token rides along only when there is one. */
+export async function postLogin(
+  username: string,
+  password: string,
+  extra: SecondStepFields = {},
+): Promise<LoginResponse> {
+  const pushToken = await readPlain(PUSH_TOKEN_KEY)
+  const body: LoginRequest = { username, password, portal: 'store' }
+  if (pushToken) body.device_token = pushToken
+  return login({ ...body, ...extra })
+}
+
+export function LoginScreen(): React.JSX.Element {
+  const { t } = useTranslation()
+  const dispatch = useAppDispatch()
+  const [username, setUsername] = useState('')
+  const [password, setPassword] = useState('')
+  const [isSecondStep, setSecondStep] = useState(false)
+  const [code, setCode] = useState('')
+  const [isRememberDevice, setRememberDevice] = useState(false)
+  const [isBusy, setBusy] = useState(false)
+  const [errorText, setErrorText] = useState('')
+
+  /** Stores the session and opens the tabs; a failure to fetch the store profile is not reported. */
+  async function applyLogin(answer: LoginResponse): Promise<void> {
+    // A malformed answer must not store a half session; the caller shows the fallback message.
+    if (typeof answer.access !== 'string' || typeof answer.refresh !== 'string' || !answer.user) {
+      throw new Error('Incomplete sign-in answer')
+    }
+    const tokens = { access: answer.access, refresh: answer.refresh }
+    await setTokens(tokens)
+    await setUserProfile(answer.user)
+    let storeProfile: StoreProfile | null = null
+    try {
+      storeProfile = await getStoreProfileRemote()
+      await setStoreProfile(storeProfile)
+    } catch {
+      storeProfile = null
+    }
+    dispatch(setCredentials({ user: answer.user, tokens, store: storeProfile }))
+  }
+
+  function begin(): void {
+    setBusy(true)
+    setErrorText('')
+    dispatch(setLoading(true))
+  }
+
+  function finish(): void {
+    setBusy(false)
+    dispatch(setLoading(false))
+  }
+
+  async function handleLogin(): Promise<void> {
+    if (!username || !password) {
+      setErrorText(t('auth.required_fields'))
+      return
+    }
+    begin()
+    try {
+      const answer = await postLogin(username, password)
+      if (answer.otp_required === true) setSecondStep(true)
+      else await applyLogin(answer)
+    } catch (failure) {
+      const errorCode = apiErrorBody(failure).code
+      if (errorCode === 'portal_mismatch') setErrorText(t('auth.access_denied'))
+      else if (errorCode === 'otp_code_invalid') setErrorText(t('auth.otp_invalid'))
+      else setErrorText(translateApiError(failure, t, t('auth.invalid_credentials')))
+    } finally {
+      finish()
+    }
+  }
+
+  async function handleOtpSubmit(): Promise<void> {
+    if (!code) {
+      setErrorText(t('auth.required_fields'))
+      return
+    }
+    begin()
+    try {
+      const answer = await postLogin(username, password, {
+        otp: code,
+        remember_device: isRememberDevice,
+        device_name: DEVICE_NAME,
+      })
+      await applyLogin(answer)
+    } catch (failure) {
+      if (apiErrorBody(failure).code === 'otp_code_invalid') setErrorText(t('auth.otp_invalid'))
+      else setErrorText(translateApiError(failure, t, t('auth.invalid_credentials')))
+    } finally {
+      finish()
+    }
+  }
+
+  /** Switches the catalogue for this run only: nothing stored, direction unchanged. */
+  function toggleLanguage(): void {
+    toggleLanguageForThisRun()
+  }
+
+  const isArabic = i18n.language === 'ar'
+  const fieldAlign = isArabic ? styles.alignRight : undefined
+  const buttonTitle = isBusy ? t('auth.logging_in') : t('auth.login')
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.topBar}>
+            <Pressable
+              onPress={toggleLanguage}
+              style={styles.languagePill}
+              accessibilityRole="button"
+              accessibilityLabel={isArabic ? 'English' : 'العربية'}
+              testID="login-language"
+            >
+              <Text style={styles.languageText}>{isArabic ? 'English' : 'العربية'}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.heading}>
+            <Logo size={88} />
+            <Text style={styles.title} accessibilityRole="header">
+              {t('auth.login_title')}
+            </Text>
+            <Text style={styles.subtitle}>
+              {isSecondStep ? t('auth.otp_step_title') : t('auth.login_subtitle')}
+            </Text>
+          </View>
+
+          {isSecondStep ? (
+            <View>
+              <Input
+                icon="shield-checkmark-outline"
+                placeholder={t('auth.otp_code')}
+                accessibilityLabel={t('auth.otp_code')}
+                value={code}
+                onChangeText={setCode}
+                keyboardType="number-pad"
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                onSubmitEditing={handleOtpSubmit}
+                inputStyle={fieldAlign}
+                testID="login-otp"
+              />
+              <Pressable
+                onPress={() => setRememberDevice((value) => !value)}
+                style={styles.rememberRow}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: isRememberDevice }}
+                accessibilityLabel={t('auth.otp_remember_device')}
+                testID="login-remember"
+              >
+                <View style={[styles.checkBox, isRememberDevice && styles.checkBoxOn]}>
+                  {isRememberDevice && <Icon name="checkmark" size={16} color={palette.primaryForeground} />}
+                </View>
+                <Text style={styles.rememberText}>{t('auth.otp_remember_device')}</Text>
+              </Pressable>
+              {errorText ? <ErrorBox text={errorText} /> : null}
+              <Button
+                title={buttonTitle}
+                variant="hero"
+                size="lg"
+                onPress={handleOtpSubmit}
+                disabled={isBusy || !code}
+                testID="login-otp-submit"
+              />
+              <Pressable
+                onPress={() => setSecondStep(false)}
+                style={styles.backLink}
+                accessibilityRole="link"
+                testID="login-back"
+              >
+                <Text style={styles.backText}>{t('auth.otp_back')}</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <View>
+              <Input
+                icon="person-outline"
+                placeholder={t('auth.username')}
+                accessibilityLabel={t('auth.username')}
+                value={username}
+                onChangeText={setUsername}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                inputStyle={fieldAlign}
+                testID="login-username"
+              />
+              <Input
+                icon="lock-closed-outline"
+                placeholder={t('auth.password')}
+                accessibilityLabel={t('auth.password')}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="current-password"
+                onSubmitEditing={handleLogin}
+                inputStyle={fieldAlign}
+                testID="login-password"
+              />
+              {errorText ? <ErrorBox text={errorText} /> : null}
+              <Button
+                title={buttonTitle}
+                variant="hero"
+                size="lg"
+                icon={isBusy ? undefined : 'arrow-forward-outline'}
+                iconPosition="right"
+                onPress={handleLogin}
+                disabled={isBusy}
+                testID="login-submit"
+              />
+              <Text style={styles.help}>{t('auth.help_contact')}</Text>
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  )
+}
+
+function ErrorBox({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.errorBox} accessibilityRole="alert" testID="login-error">
+      <Icon name="alert-circle-outline" size={18} color={palette.destructive} />
+      <Text style={styles.errorText}>{text}</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, padding: 24, justifyContent: 'center' },
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 12 },
+  languagePill: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: palette.primaryLight,
+  },
+  languageText: { color: palette.primary, fontWeight: '600' },
+  heading: { alignItems: 'center', marginBottom: 28, gap: 8 },
+  title: { fontSize: 24, fontWeight: 'bold', color: palette.foreground, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: palette.mutedForeground, textAlign: 'center' },
+  alignRight: { textAlign: 'right' },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
+  checkBox: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: palette.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxOn: { backgroundColor: palette.primary, borderColor: palette.primary },
+  rememberText: { flex: 1, color: palette.foreground },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    marginBottom: 16,
+    borderRadius: 12,
+    backgroundColor: palette.destructiveLight,
+  },
+  errorText: { flex: 1, color: palette.destructive },
+  backLink: { alignItems: 'center', paddingVertical: 16 },
+  backText: { color: palette.primary, fontWeight: '600' },
+  help: { marginTop: 20, textAlign: 'center', color: palette.mutedForeground },
+})
