@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 const prettier = require('eslint-config-prettier')
+const globals = require('globals')
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,6 +15,17 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'import/order': ['warn', { groups: ['builtin', 'external', 'internal', 'parent', 'sibling'], pathGroups: [{ pattern: '@/**', group: 'internal' }] }],
+    },
+  },
+  {
+    // Node scripts run outside the app and use Node's globals (Buffer, process...).
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'e2e/**/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // The typescript-eslint plugin is only loaded for TypeScript files; on .js/.mjs the rule has no plugin.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
