@@ -60,7 +60,11 @@ export function AlertHost(): React.JSX.Element | null {
               <Pressable
                 key={`${index}-${button.text}`}
                 onPress={() => handlePress(button)}
-                style={({ pressed }) => [styles.button, isStacked && styles.buttonStacked, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  styles.button,
+                  isStacked && styles.buttonStacked,
+                  pressed && styles.pressed,
+                ]}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 testID={`alert-button-${index}`}
@@ -102,10 +106,22 @@ const styles = StyleSheet.create({
     ...CARD_SHADOW,
   },
   title: { fontSize: 17, fontWeight: '700', color: palette.foreground, textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: palette.mutedForeground, textAlign: 'center' },
+  message: {
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 20,
+    color: palette.mutedForeground,
+    textAlign: 'center',
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  button: { minHeight: 44, paddingHorizontal: 16, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonStacked: { width: '100%' },
   pressed: { backgroundColor: palette.muted },
   buttonText: { fontSize: 15, fontWeight: '600', color: palette.primary },

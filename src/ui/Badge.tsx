@@ -51,11 +51,7 @@ export const Badge = memo(function Badge({ label, variant = 'default', icon, sty
   const colors = BADGE_COLORS[variant] ?? BADGE_COLORS.default
   return (
     <View
-      style={[
-        styles.badge,
-        colors.fill ? { backgroundColor: colors.fill } : styles.outline,
-        style,
-      ]}
+      style={[styles.badge, colors.fill ? { backgroundColor: colors.fill } : styles.outline, style]}
       testID={testID}
     >
       {icon ? <Icon name={icon} size={11} color={colors.text} /> : null}

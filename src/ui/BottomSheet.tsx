@@ -115,22 +115,20 @@ export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomS
     <Portal>
       <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={close}>
         <View style={styles.window} testID={testID}>
-          <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel="dismiss"
-              testID={testID ? `${testID}-backdrop` : 'bottom-sheet-backdrop'}
-            />
-          </Animated.View>
+          <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]} pointerEvents="none" />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="dismiss"
+            testID={testID ? `${testID}-backdrop` : 'bottom-sheet-backdrop'}
+          />
           <Animated.View
             style={[
               styles.panel,
               { maxHeight, paddingBottom: (insets?.bottom ?? 0) + 12, transform: [{ translateY }] },
               style,
             ]}
-            accessibilityViewIsModal
             testID={testID ? `${testID}-panel` : 'bottom-sheet-panel'}
           >
             <View style={styles.handle} />

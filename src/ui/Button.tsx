@@ -16,14 +16,7 @@ import { palette, SECONDARY_TEXT } from './palette'
 import { CARD_SHADOW } from './shadows'
 
 export type ButtonVariant =
-  | 'default'
-  | 'secondary'
-  | 'destructive'
-  | 'outline'
-  | 'ghost'
-  | 'link'
-  | 'hero'
-  | 'primaryOutline'
+  'default' | 'secondary' | 'destructive' | 'outline' | 'ghost' | 'link' | 'hero' | 'primaryOutline'
 export type ButtonSize = 'default' | 'sm' | 'md' | 'lg' | 'xl' | 'icon' | 'iconSm' | 'iconLg'
 
 type Props = Omit<PressableProps, 'style' | 'children'> & {
@@ -112,7 +105,12 @@ export const Button = memo(
             {iconPosition === 'left' && iconNode}
             {title ? (
               <Text
-                style={[styles.text, { color: textColor, fontSize }, variant === 'link' && styles.underline, textStyle]}
+                style={[
+                  styles.text,
+                  { color: textColor, fontSize },
+                  variant === 'link' && styles.underline,
+                  textStyle,
+                ]}
                 numberOfLines={1}
               >
                 {title}

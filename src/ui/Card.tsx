@@ -1,5 +1,13 @@
 import { memo, type ReactNode } from 'react'
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewProps, type ViewStyle } from 'react-native'
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native'
 
 import { palette } from './palette'
 import { CARD_SHADOW } from './shadows'

@@ -57,7 +57,13 @@ export const CategoryChip = memo(function CategoryChip({
 })
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 999, maxWidth: '100%' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    maxWidth: '100%',
+  },
   chipSm: { paddingHorizontal: 8, paddingVertical: 3, gap: 4 },
   chipMd: { paddingHorizontal: 10, paddingVertical: 4, gap: 6 },
   text: { fontWeight: '600', flexShrink: 1 },

@@ -63,7 +63,13 @@ export const EmptyState = memo(function EmptyState({
 })
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 48,
+  },
   tile: {
     width: 64,
     height: 64,
@@ -75,6 +81,12 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.3 },
   title: { fontSize: 16, fontWeight: '600', color: palette.foreground, textAlign: 'center' },
-  subtitle: { marginTop: 6, fontSize: 14, color: palette.mutedForeground, textAlign: 'center', lineHeight: 20 },
+  subtitle: {
+    marginTop: 6,
+    fontSize: 14,
+    color: palette.mutedForeground,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
   action: { marginTop: 20 },
 })

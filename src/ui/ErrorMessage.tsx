@@ -49,6 +49,12 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   title: { fontSize: 16, fontWeight: '600', color: palette.foreground, textAlign: 'center' },
-  message: { marginTop: 6, fontSize: 14, color: palette.mutedForeground, textAlign: 'center', lineHeight: 20 },
+  message: {
+    marginTop: 6,
+    fontSize: 14,
+    color: palette.mutedForeground,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
   retry: { marginTop: 20 },
 })

@@ -41,7 +41,13 @@ type StatProps = {
 const STAT_ALIGN = { left: 'flex-start', right: 'flex-end', center: 'center' } as const
 
 /** A figure for a gradient card: the value, then the meta line and the label in small capitals. */
-export const GradientStat = memo(function GradientStat({ label, value, meta, align = 'left', testID }: StatProps) {
+export const GradientStat = memo(function GradientStat({
+  label,
+  value,
+  meta,
+  align = 'left',
+  testID,
+}: StatProps) {
   return (
     <View style={{ alignItems: STAT_ALIGN[align] }} testID={testID}>
       <Text style={styles.statValue} numberOfLines={1} adjustsFontSizeToFit>
@@ -69,6 +75,12 @@ const styles = StyleSheet.create({
   shell: { borderRadius: 20 },
   fill: { borderRadius: 20, padding: 20, overflow: 'hidden' },
   statValue: { fontSize: 26, fontWeight: '700', color: '#ffffff' },
-  caption: { fontSize: 11, fontWeight: '600', letterSpacing: 0.6, color: 'rgba(255, 255, 255, 0.7)', marginTop: 2 },
+  caption: {
+    fontSize: 11,
+    fontWeight: '600',
+    letterSpacing: 0.6,
+    color: 'rgba(255, 255, 255, 0.7)',
+    marginTop: 2,
+  },
   headerCaption: { marginBottom: 8 },
 })

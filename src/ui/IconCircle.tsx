@@ -26,13 +26,24 @@ type Props = {
 }
 
 /** A square tile with rounded corners that centres its content. */
-export const IconCircle = memo(function IconCircle({ size = 'lg', tone = 'primary', children, style, testID }: Props) {
+export const IconCircle = memo(function IconCircle({
+  size = 'lg',
+  tone = 'primary',
+  children,
+  style,
+  testID,
+}: Props) {
   const units = ICON_CIRCLE_SIZE_UNITS[size]
   return (
     <View
       style={[
         styles.tile,
-        { width: units, height: units, borderRadius: Math.round(units * 0.3), backgroundColor: ICON_CIRCLE_FILL[tone] },
+        {
+          width: units,
+          height: units,
+          borderRadius: Math.round(units * 0.3),
+          backgroundColor: ICON_CIRCLE_FILL[tone],
+        },
         style,
       ]}
       testID={testID}

@@ -27,7 +27,13 @@ type Props = {
 }
 
 /** An icon circle holding the initials of a name. */
-export const Initials = memo(function Initials({ name, size = 'lg', tone = 'primary', style, testID }: Props) {
+export const Initials = memo(function Initials({
+  name,
+  size = 'lg',
+  tone = 'primary',
+  style,
+  testID,
+}: Props) {
   return (
     <IconCircle size={size} tone={tone} style={style} testID={testID}>
       <Text style={[styles.text, { fontSize: TEXT_SIZE[size] }]}>{initialsOf(name)}</Text>

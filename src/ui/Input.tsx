@@ -69,12 +69,7 @@ export const Input = memo(
       <View style={[styles.container, style]}>
         {label ? <Text style={styles.label}>{label.toUpperCase()}</Text> : null}
         <View
-          style={[
-            styles.box,
-            { height: HEIGHTS[size] },
-            variantStyles[variant],
-            hasError && styles.boxError,
-          ]}
+          style={[styles.box, { height: HEIGHTS[size] }, variantStyles[variant], hasError && styles.boxError]}
         >
           {renderIcon(icon)}
           <TextInput
@@ -104,7 +99,11 @@ export const Input = memo(
           )}
         </View>
         {hasError ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite" testID={testID ? `${testID}-error` : undefined}>
+          <Text
+            style={styles.error}
+            accessibilityLiveRegion="polite"
+            testID={testID ? `${testID}-error` : undefined}
+          >
             {error}
           </Text>
         ) : null}

@@ -22,7 +22,12 @@ export const LoadingScreen = memo(function LoadingScreen({ message }: Props) {
       accessibilityState={{ busy: true }}
       testID="loading-screen"
     >
-      <LinearGradient colors={PRIMARY_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
+      <LinearGradient
+        colors={PRIMARY_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.tile}
+      >
         <Icon name="storefront-outline" size={32} color="white" />
       </LinearGradient>
       <ActivityIndicator size="large" color={palette.primary} style={styles.spinner} />

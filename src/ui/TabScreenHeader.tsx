@@ -14,12 +14,21 @@ type Props = {
 }
 
 /** The title block of a tab screen: title and subtitle on the start side, an optional element at the end. */
-export const TabScreenHeader = memo(function TabScreenHeader({ title, subtitle, rightElement, size = 'md' }: Props) {
+export const TabScreenHeader = memo(function TabScreenHeader({
+  title,
+  subtitle,
+  rightElement,
+  size = 'md',
+}: Props) {
   const insets = useContext(SafeAreaInsetsContext)
   return (
     <View style={[styles.block, { paddingTop: (insets?.top ?? 0) + 8 }]}>
       <View style={styles.titles}>
-        <Text style={[styles.title, { fontSize: TITLE_SIZE[size] }]} accessibilityRole="header" numberOfLines={2}>
+        <Text
+          style={[styles.title, { fontSize: TITLE_SIZE[size] }]}
+          accessibilityRole="header"
+          numberOfLines={2}
+        >
           {title}
         </Text>
         {subtitle ? (

@@ -61,9 +61,10 @@ export function withAlpha(color: string, alphaHex: string): string {
   return `${resolveColor(color)}${alphaHex}`
 }
 
-// First match wins, so the order matters: "Housewear" is clothing, not housing.
+// First match wins, so the order matters: "Housewear" is clothing, not housing. "groceries" is listed
+// beside "grocery" because the plural does not contain the singular.
 const CATEGORY_RULES: readonly (readonly [readonly string[], PaletteName])[] = [
-  [['grocery', 'بقالة', 'بقول'], 'catGroceries'],
+  [['grocery', 'groceries', 'بقالة', 'بقول'], 'catGroceries'],
   [['hospital', 'medic', 'pharma', 'دواء', 'صحة'], 'catHospitals'],
   [['cloth', 'wear', 'ملابس'], 'catClothes'],
   [['educat', 'school', 'book', 'تعليم'], 'catEducation'],

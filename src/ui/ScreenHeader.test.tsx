@@ -1,0 +1,52 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { isLayoutRTL } from '@/platform/direction'
+
+import { ScreenHeader } from './ScreenHeader'
+import { TabScreenHeader } from './TabScreenHeader'
+
+jest.mock('@/platform/direction')
+const mockedIsLayoutRTL = jest.mocked(isLayoutRTL)
+
+beforeAll(switchToEnglish)
+
+describe('ScreenHeader', () => {
+  it.each([
+    ['left-to-right', false, 'chevron-back-outline'],
+    ['right-to-left', true, 'chevron-forward-outline'],
+  ])('points the back chevron towards the start side in %s layout', (_case, isRTL, glyph) => {
+    mockedIsLayoutRTL.mockReturnValue(isRTL)
+    renderWithProviders(<ScreenHeader title="Filters" />)
+    expect(screen.UNSAFE_getByProps({ name: glyph })).toBeTruthy()
+  })
+
+  it('runs the back handler from the labelled back button', () => {
+    const onBack = jest.fn()
+    renderWithProviders(<ScreenHeader title="Receipt Details" subtitle="#42" onBack={onBack} />)
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }))
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(screen.getByRole('header', { name: 'Receipt Details' })).toBeOnTheScreen()
+    expect(screen.getByText('#42')).toBeOnTheScreen()
+  })
+
+  it('leaves the back button out when asked and shows the end element', () => {
+    renderWithProviders(
+      <ScreenHeader title="Filters" showBack={false} rightElement={<Text>Clear all</Text>} />,
+    )
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull()
+    expect(screen.getByText('Clear all')).toBeOnTheScreen()
+  })
+})
+
+describe('TabScreenHeader', () => {
+  it.each([
+    ['sm', 18],
+    ['md', 20],
+    ['lg', 24],
+  ] as const)('draws the %s title at %i units', (size, fontSize) => {
+    renderWithProviders(<TabScreenHeader title="Settlements" size={size} />)
+    expect(screen.getByRole('header', { name: 'Settlements' })).toHaveStyle({ fontSize })
+  })
+})
