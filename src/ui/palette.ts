@@ -56,11 +56,6 @@ export function resolveColor(color: string): string {
   return Object.prototype.hasOwnProperty.call(palette, color) ? palette[color as PaletteName] : color
 }
 
-/** The colour with a two-digit hexadecimal alpha appended; only meaningful for "#rrggbb" colours. */
-export function withAlpha(color: string, alphaHex: string): string {
-  return `${resolveColor(color)}${alphaHex}`
-}
-
 // First match wins, so the order matters: "Housewear" is clothing, not housing. "groceries" is listed
 // beside "grocery" because the plural does not contain the singular.
 const CATEGORY_RULES: readonly (readonly [readonly string[], PaletteName])[] = [
