@@ -302,6 +302,29 @@ describe('log lines', () => {
   })
 })
 
+describe('debug log destination', () => {
+  it.each([
+    ['development', 2, true],
+    ['production', 0, false],
+  ])('%s builds write %d lines to the debug console for one exchange', async (_case, lines, isDev) => {
+    const globals = globalThis as unknown as { __DEV__: boolean }
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined)
+    let endpoints: typeof import('./endpoints') | undefined
+    globals.__DEV__ = isDev
+    jest.isolateModules(() => {
+      endpoints = jest.requireActual<typeof import('./endpoints')>('./endpoints')
+    })
+    globals.__DEV__ = true
+    const { username, password } = SEED_ACCOUNTS.worker
+
+    await endpoints?.login({ username, password, portal: 'store' })
+
+    expect(debug).toHaveBeenCalledTimes(lines)
+    for (const [message, detail] of debug.mock.calls) expect(`${message} ${detail}`).not.toContain(password)
+    debug.mockRestore()
+  })
+})
+
 describe('condenseLogBody', () => {
   it.each([
     [
