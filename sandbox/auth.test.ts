@@ -3,7 +3,7 @@ import { totpCode } from './totp'
 import { SEED_ACCOUNTS } from './seed'
 import { startSandbox } from './server'
 import type { RunningSandbox } from './server'
-import { call, signIn } from './testing'
+import { TINY_JPEG, call, signIn } from './testing'
 
 let sandbox: RunningSandbox
 let base: string
@@ -160,5 +160,50 @@ describe('store scoping', () => {
 
     const receipts = await call(base, 'GET', '/api/store/me/receipts/', { token: theirs })
     expect((receipts.body.results as { store_name: string }[]).every((r) => r.store_name === 'Green Valley Store')).toBe(true)
+  })
+})
+
+describe('account changes', () => {
+  let token: string
+  beforeEach(async () => {
+    token = await signIn(base, worker.username, worker.password)
+  })
+
+  it('answers an invalid phone number with a field list', async () => {
+    const answer = await call(base, 'PATCH', '/api/auth/me/', { token, json: { first_name: 'Sam', phone: '12ab' } })
+    expect(answer).toMatchObject({ status: 400, body: { phone: ['Enter a valid phone number.'], code: 'validation_error' } })
+  })
+
+  it('stores an uploaded avatar under its own name and serves it', async () => {
+    const form = new FormData()
+    form.append('first_name', 'Sam')
+    form.append('avatar', new Blob([new Uint8Array(TINY_JPEG)], { type: 'image/jpeg' }), '../../etc/passwd')
+    const answer = await call(base, 'PATCH', '/api/auth/me/', { token, form })
+    expect(answer.body).toMatchObject({ first_name: 'Sam', avatar: expect.stringMatching(/^\/media\/avatar-[0-9a-f]+\.jpg$/) })
+    expect((await fetch(base + (answer.body.avatar as string))).status).toBe(200)
+  })
+
+  it('refuses a picture over 5 MB as a field error', async () => {
+    const big = Buffer.concat([TINY_JPEG, Buffer.alloc(5 * 1024 * 1024)])
+    const form = new FormData()
+    form.append('logo', new Blob([new Uint8Array(big)], { type: 'image/jpeg' }), 'logo.jpg')
+    const answer = await call(base, 'PATCH', '/api/store/me/', { token, form })
+    expect(answer).toMatchObject({ status: 400, body: { logo: [expect.any(String)] } })
+  })
+
+  it('changes the password only with the old one', async () => {
+    const wrong = await call(base, 'POST', '/api/auth/me/change-password/', { token, json: { old_password: 'x', new_password: 'longer-secret' } })
+    expect(wrong.body.old_password).toEqual([expect.any(String)])
+    await call(base, 'POST', '/api/auth/me/change-password/', { token, json: { old_password: worker.password, new_password: 'longer-secret' } })
+    expect((await login({ username: worker.username, password: 'longer-secret' })).status).toBe(200)
+  })
+
+  it('lets a browser build on another origin send the Authorization header', async () => {
+    const preflight = await fetch(`${base}/api/store/me/`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization' },
+    })
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081')
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/)
   })
 })

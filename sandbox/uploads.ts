@@ -22,17 +22,21 @@ declare module 'fastify' {
 /** Reads the whole form; a file over the size limit is a field error, not a crash. */
 export async function readMultipart(request: FastifyRequest): Promise<MultipartForm> {
   const form: MultipartForm = { fields: {}, files: [] }
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      try {
+  let fileField = 'file'
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        fileField = part.fieldname
         const buffer = await part.toBuffer()
         form.files.push({ field: part.fieldname, buffer, clientName: part.filename, mimetype: part.mimetype })
-      } catch {
-        throw invalidFields({ [part.fieldname]: ['The picture is larger than 5 MB.'] })
+      } else {
+        form.fields[part.fieldname] = String(part.value)
       }
-    } else {
-      form.fields[part.fieldname] = String(part.value)
     }
+  } catch (error) {
+    const code = (error as { code?: unknown }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw invalidFields({ [fileField]: ['The picture is larger than 5 MB.'] })
+    throw error
   }
   request.sandboxForm = {
     fields: form.fields,

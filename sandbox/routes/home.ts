@@ -11,8 +11,11 @@ function escapeHtml(value: string): string {
 
 /** A page for people: the demo sign-ins, and a live QR code per beneficiary to scan from the screen. */
 export function registerHomeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/', async (_request, reply) => {
+  app.get<{ Querystring: { refresh?: string } }>('/', async (request, reply) => {
     const state = ctx.state
+    // ?refresh=N reloads the page every N seconds, so a screen left open keeps showing live codes.
+    const refreshSeconds = Math.min(3600, Math.max(5, Number.parseInt(request.query.refresh ?? '', 10) || 0))
+    const autoRefresh = request.query.refresh ? `<meta http-equiv="refresh" content="${refreshSeconds}">` : ''
     const accountRows = Object.entries(SEED_ACCOUNTS)
       .map(([role, seed]) => {
         const account = state.accounts.find((entry) => entry.id === seed.id)
@@ -41,11 +44,11 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: SandboxContext): v
         )
       }
     }
-    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Quilmar Store sandbox</title>
+    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${autoRefresh}<title>Quilmar Store sandbox</title>
 <style>body{font-family:system-ui,sans-serif;margin:24px;color:#1f2937}table{border-collapse:collapse}td,th{border:1px solid #d1d5db;padding:4px 8px;text-align:start}.cards{display:flex;flex-wrap:wrap;gap:16px}.card{border:1px solid #d1d5db;border-radius:12px;padding:12px;width:260px}.card img{width:220px;height:220px}pre{white-space:pre-wrap;word-break:break-all;font-size:12px}small{color:#6b7280;font-weight:normal}</style></head>
 <body><h1>Quilmar Store sandbox</h1><p>A local development and test server. It is not the scheme's server, and nothing it holds survives a restart.</p>
 <h2>Sign-in accounts</h2><table><tr><th>Role</th><th>User name</th><th>Password</th><th>Account</th><th>Store</th><th></th></tr>${accountRows}</table>
-<h2>Beneficiary QR codes</h2><p>Each code is a fresh one-time code, spent by one submitted receipt. <a href="/">Refresh for new codes</a>.</p><div class="cards">${cards.join('\n')}</div></body></html>`
+<h2>Beneficiary QR codes</h2><p>Each code is a fresh one-time code, spent by one submitted receipt. <a href="/">Refresh for new codes</a> · <a href="/?refresh=60">refresh every minute</a>.</p><div class="cards">${cards.join('\n')}</div></body></html>`
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html)
   })
 }
