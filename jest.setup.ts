@@ -15,3 +15,6 @@ jest.mock('expo-font', () => ({
 // that file's sandbox (and differs between Jest runs going on at once). Setting the address here, before
 // any app module loads, lets tests import the HTTP clients at the top.
 process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${20000 + (process.pid % 40000)}`
+
+// The HTTP clients' debug lines would bury test output; tests that read them install their own sink.
+jest.spyOn(console, 'debug').mockImplementation(() => undefined)

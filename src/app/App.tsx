@@ -1,9 +1,56 @@
-import { Text, View } from 'react-native'
+import { NavigationContainer } from '@react-navigation/native'
+import { StatusBar } from 'expo-status-bar'
+import { useEffect, useState } from 'react'
+import { I18nextProvider } from 'react-i18next'
+import { StyleSheet, View } from 'react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { Provider } from 'react-redux'
 
-export function App(): React.JSX.Element {
+import { i18n } from '@/i18n/i18n'
+import { AlertHost } from '@/ui/AlertHost'
+import { PortalProvider } from '@/ui/Portal'
+import { ToastLayer } from '@/ui/ToastLayer'
+
+import { AppContent } from './AppContent'
+import { startLanguage } from './bootstrap'
+import { navigationRef } from './navigationRef'
+import { store } from './store'
+
+export function App(): React.JSX.Element | null {
+  const [isCatalogueReady, setCatalogueReady] = useState(false)
+
+  useEffect(() => {
+    let isCurrent = true
+    // Should the catalogue fail to start, the app still opens: lookups then show their keys.
+    startLanguage()
+      .catch(() => undefined)
+      .finally(() => {
+        if (isCurrent) setCatalogueReady(true)
+      })
+    return () => {
+      isCurrent = false
+    }
+  }, [])
+
+  if (!isCatalogueReady) return null
   return (
-    <View>
-      <Text>Quilmar Store</Text>
+    <View style={styles.root}>
+      <NavigationContainer ref={navigationRef}>
+        <Provider store={store}>
+          <I18nextProvider i18n={i18n}>
+            <SafeAreaProvider>
+              <StatusBar style="dark" />
+              <PortalProvider>
+                <AppContent />
+              </PortalProvider>
+              <ToastLayer />
+              <AlertHost />
+            </SafeAreaProvider>
+          </I18nextProvider>
+        </Provider>
+      </NavigationContainer>
     </View>
   )
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } })

@@ -57,7 +57,6 @@ export type AppParamList = MainStackParamList &
 export type MainScreenProps<Route extends keyof AppParamList> = NativeStackScreenProps<AppParamList, Route>
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends MainStackParamList {}

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native'
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native'
 import { render, type RenderOptions } from '@testing-library/react-native'
 import type { ReactElement, ReactNode } from 'react'
 import { I18nextProvider } from 'react-i18next'
@@ -21,6 +21,8 @@ type Options = Omit<RenderOptions, 'wrapper'> & {
   store?: AppStore
   /** Wrap in a navigation container (for screens that use navigation hooks). */
   navigation?: boolean
+  /** Bound to the navigation container, to navigate or read the current route. */
+  navigationRef?: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>
 }
 
 /** Sets the catalogue to English for screen tests. */
@@ -30,7 +32,7 @@ export async function switchToEnglish(): Promise<void> {
 
 /** Renders with the store, the real catalogue, safe areas, the portal layer and optionally navigation. */
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
-  const { store = createAppStore(), navigation = false, ...rest } = options
+  const { store = createAppStore(), navigation = false, navigationRef, ...rest } = options
   function Wrapper({ children }: { children: ReactNode }) {
     const content = (
       <Provider store={store}>
@@ -42,7 +44,7 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
         </I18nextProvider>
       </Provider>
     )
-    return navigation ? <NavigationContainer>{content}</NavigationContainer> : content
+    return navigation ? <NavigationContainer ref={navigationRef}>{content}</NavigationContainer> : content
   }
   return { store, ...render(ui, { wrapper: Wrapper, ...rest }) }
 }

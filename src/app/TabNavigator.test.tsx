@@ -1,0 +1,112 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { setSettings } from '@/app/settingsSlice'
+import { setTokens } from '@/session/sessionStorage'
+import { type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@/session/testSandbox'
+
+import { setCredentials } from './authSlice'
+import { navigationRef } from './navigationRef'
+import { RootNavigator } from './RootNavigator'
+import { createAppStore } from './store'
+import { renderWithProviders, switchToEnglish } from './testing'
+import { setUnreadCount } from './uiSlice'
+
+jest.mock('@/platform/secureStore', () => {
+  const items = new Map<string, string>()
+  return {
+    readSecure: async (key: string) => items.get(key) ?? null,
+    writeSecure: async (key: string, value: string) => void items.set(key, value),
+    deleteSecure: async (key: string) => void items.delete(key),
+  }
+})
+
+let sandbox: RunningSandbox
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox()
+  await switchToEnglish()
+})
+afterAll(() => sandbox.close())
+
+beforeEach(async () => {
+  await resetSandbox(sandbox)
+  await AsyncStorage.clear()
+  await setTokens(await signInDirectly(sandbox))
+})
+
+async function renderSignedIn() {
+  const store = createAppStore()
+  store.dispatch(
+    setCredentials({
+      user: { id: 1, username: 'worker' },
+      tokens: { access: 'a', refresh: 'r' },
+      store: { id: 1, name: 'Green Valley Shop', categories: [{ id: 1, name: 'Groceries', name_ar: 'مواد غذائية' }] },
+    }),
+  )
+  const view = renderWithProviders(<RootNavigator />, { store, navigation: true, navigationRef })
+  await screen.findByTestId('tab-HomeTab')
+  return { ...view, store }
+}
+
+function tabIds(): string[] {
+  return screen.queryAllByTestId(/^tab-/).map((tab) => tab.props.testID as string)
+}
+
+describe('TabNavigator', () => {
+  it.each([
+    ['absent', {}, ['tab-HomeTab', 'tab-ReceiptTab', 'tab-HistoryTab', 'tab-SettlementsTab', 'tab-SettingsTab']],
+    ['false', { 'receipts.create_enabled': false }, ['tab-HomeTab', 'tab-HistoryTab', 'tab-SettlementsTab', 'tab-SettingsTab']],
+    ['the text "false"', { 'receipts.create_enabled': 'false' }, ['tab-HomeTab', 'tab-ReceiptTab', 'tab-HistoryTab', 'tab-SettlementsTab', 'tab-SettingsTab']],
+  ])('with receipt creation %s shows the right tabs', async (_case, settings, tabs) => {
+    const { store } = await renderSignedIn()
+    act(() => void store.dispatch(setSettings(settings)))
+    expect(tabIds()).toEqual(tabs)
+  })
+
+  it('brings the receipt tab back in second place when the setting is no longer sent', async () => {
+    const { store } = await renderSignedIn()
+    act(() => void store.dispatch(setSettings({ 'receipts.create_enabled': false })))
+    act(() => void store.dispatch(setSettings({})))
+    expect(tabIds()[1]).toBe('tab-ReceiptTab')
+  })
+
+  it.each([
+    [true, true],
+    [1, false],
+    ['true', false],
+    [undefined, false],
+  ])('shows the maintenance strip for %j: %s', async (value, isShown) => {
+    const { store } = await renderSignedIn()
+    act(() => void store.dispatch(setSettings(value === undefined ? {} : { 'app.maintenance_mode': value })))
+    expect(screen.queryByText('Maintenance Mode — some features may be unavailable') !== null).toBe(isShown)
+  })
+
+  it('badges the settings tab only above zero', async () => {
+    const { store } = await renderSignedIn()
+    expect(screen.queryByText('1')).toBeNull()
+    act(() => void store.dispatch(setUnreadCount(1)))
+    expect(await screen.findByText('1')).toBeTruthy()
+    act(() => void store.dispatch(setUnreadCount(0)))
+    await waitFor(() => expect(screen.queryByText('1')).toBeNull())
+  })
+
+  it('returns History to its list on a tab press, but keeps the Settings stack as it was left', async () => {
+    await renderSignedIn()
+    fireEvent.press(screen.getByTestId('tab-HistoryTab'))
+    act(() => navigationRef.navigate('Tabs', { screen: 'HistoryTab', params: { screen: 'ReceiptDetail', params: { receiptId: 5 } } }))
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ReceiptDetail'))
+    fireEvent.press(screen.getByTestId('tab-HomeTab'))
+    fireEvent.press(screen.getByTestId('tab-HistoryTab'))
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ReceiptHistory'))
+
+    fireEvent.press(screen.getByTestId('tab-SettingsTab'))
+    act(() => navigationRef.navigate('Tabs', { screen: 'SettingsTab', params: { screen: 'Notifications' } }))
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications'))
+    fireEvent.press(screen.getByTestId('tab-HomeTab'))
+    fireEvent.press(screen.getByTestId('tab-SettingsTab'))
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications'))
+    fireEvent.press(screen.getByTestId('tab-SettingsTab'))
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications')
+  })
+})

@@ -1,0 +1,190 @@
+import { createBottomTabNavigator, type BottomTabNavigationProp } from '@react-navigation/bottom-tabs'
+import { StackActions, type NavigationState } from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { useTranslation } from 'react-i18next'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { ChangePasswordScreen } from '@/account/ChangePasswordScreen'
+import { EditProfileScreen } from '@/account/EditProfileScreen'
+import { HelpScreen } from '@/account/HelpScreen'
+import { SecuritySettingsScreen } from '@/account/SecuritySettingsScreen'
+import { SettingsScreen } from '@/account/SettingsScreen'
+import { StoreDetailsScreen } from '@/account/StoreDetailsScreen'
+import { DashboardScreen } from '@/finance/DashboardScreen'
+import { SettlementDetailScreen } from '@/finance/SettlementDetailScreen'
+import { SettlementsScreen } from '@/finance/SettlementsScreen'
+import { FilterScreen } from '@/history/FilterScreen'
+import { ReceiptDetailScreen } from '@/history/ReceiptDetailScreen'
+import { ReceiptHistoryScreen } from '@/history/ReceiptHistoryScreen'
+import { InviteDetailScreen } from '@/invites/InviteDetailScreen'
+import { InvitesScreen } from '@/invites/InvitesScreen'
+import { NotificationsScreen } from '@/notifications/NotificationsScreen'
+import { DraftSwitcher } from '@/receipt/DraftSwitcher'
+import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
+import { ScanQRScreen } from '@/scan/ScanQRScreen'
+import { Icon, type IconName } from '@/ui/Icon'
+import { palette } from '@/ui/palette'
+
+import type {
+  MainStackParamList,
+  ReceiptStackParamList,
+  SettingsStackParamList,
+  SettlementsStackParamList,
+  TabParamList,
+} from './navigationTypes'
+import { selectMaintenanceMode, selectReceiptCreationEnabled } from './settingsSlice'
+import { useAppSelector } from './store'
+import { selectUnreadCount } from './uiSlice'
+
+const MainStack = createNativeStackNavigator<MainStackParamList>()
+const Tabs = createBottomTabNavigator<TabParamList>()
+const ReceiptStack = createNativeStackNavigator<ReceiptStackParamList>()
+const SettlementsStack = createNativeStackNavigator<SettlementsStackParamList>()
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>()
+
+const NO_HEADER = { headerShown: false } as const
+
+const TAB_ICONS: Record<keyof TabParamList, [IconName, IconName]> = {
+  HomeTab: ['grid', 'grid-outline'],
+  ReceiptTab: ['add-circle', 'add-circle-outline'],
+  HistoryTab: ['time', 'time-outline'],
+  SettlementsTab: ['wallet', 'wallet-outline'],
+  SettingsTab: ['settings', 'settings-outline'],
+}
+const TAB_ICON_SIZE = 24
+const RECEIPT_TAB_ICON_SIZE = 32
+
+function ReceiptNavigator(): React.JSX.Element {
+  return (
+    <ReceiptStack.Navigator screenOptions={NO_HEADER}>
+      <ReceiptStack.Screen name="ReceiptHistory" component={ReceiptHistoryScreen} />
+      <ReceiptStack.Screen name="ReceiptDetail" component={ReceiptDetailScreen} />
+      <ReceiptStack.Screen name="Filters" component={FilterScreen} />
+    </ReceiptStack.Navigator>
+  )
+}
+
+function SettlementsNavigator(): React.JSX.Element {
+  return (
+    <SettlementsStack.Navigator screenOptions={NO_HEADER}>
+      <SettlementsStack.Screen name="SettlementList" component={SettlementsScreen} />
+      <SettlementsStack.Screen name="SettlementDetail" component={SettlementDetailScreen} />
+    </SettlementsStack.Navigator>
+  )
+}
+
+function SettingsNavigator(): React.JSX.Element {
+  return (
+    <SettingsStack.Navigator screenOptions={NO_HEADER}>
+      <SettingsStack.Screen name="Settings" component={SettingsScreen} />
+      <SettingsStack.Screen name="EditProfile" component={EditProfileScreen} />
+      <SettingsStack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+      <SettingsStack.Screen name="Security" component={SecuritySettingsScreen} />
+      <SettingsStack.Screen name="StoreDetails" component={StoreDetailsScreen} />
+      <SettingsStack.Screen name="Help" component={HelpScreen} />
+      <SettingsStack.Screen name="Notifications" component={NotificationsScreen} />
+      <SettingsStack.Screen name="Invites" component={InvitesScreen} />
+      <SettingsStack.Screen name="InviteDetail" component={InviteDetailScreen} />
+    </SettingsStack.Navigator>
+  )
+}
+
+type TabPressListeners = {
+  navigation: BottomTabNavigationProp<TabParamList>
+  route: { key: string }
+}
+
+/** Pressing the tab while its stack is deeper than its first screen returns to that screen. */
+function popToFirstOnPress({ navigation, route }: TabPressListeners) {
+  return {
+    tabPress: () => {
+      const tabState = navigation.getState().routes.find((tab) => tab.key === route.key)?.state as
+        | NavigationState
+        | undefined
+      if (tabState && tabState.index > 0) navigation.dispatch({ ...StackActions.popToTop(), target: tabState.key })
+    },
+  }
+}
+
+function MaintenanceStrip(): React.JSX.Element {
+  const { t } = useTranslation()
+  return (
+    <View style={styles.maintenance} accessibilityRole="alert" testID="maintenance-strip">
+      <Text style={styles.maintenanceText}>{t('maintenance.message')}</Text>
+    </View>
+  )
+}
+
+function BottomTabs(): React.JSX.Element {
+  const { t } = useTranslation()
+  const isReceiptCreationEnabled = useAppSelector(selectReceiptCreationEnabled)
+  const isMaintenance = useAppSelector(selectMaintenanceMode)
+  const unreadCount = useAppSelector(selectUnreadCount)
+
+  return (
+    <View style={styles.fill}>
+      {isMaintenance && <MaintenanceStrip />}
+      <Tabs.Navigator
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarActiveTintColor: palette.primary,
+          tabBarInactiveTintColor: palette.mutedForeground,
+          tabBarButtonTestID: `tab-${route.name}`,
+          tabBarIcon: ({ focused, color }) => {
+            const [filled, outline] = TAB_ICONS[route.name]
+            const size = route.name === 'ReceiptTab' ? RECEIPT_TAB_ICON_SIZE : TAB_ICON_SIZE
+            return <Icon name={focused ? filled : outline} size={size} color={color} />
+          },
+        })}
+      >
+        <Tabs.Screen name="HomeTab" component={DashboardScreen} options={{ title: t('dashboard.title') }} />
+        {isReceiptCreationEnabled && (
+          <Tabs.Screen name="ReceiptTab" component={NewReceiptScreen} options={{ title: t('receipt.new') }} />
+        )}
+        <Tabs.Screen
+          name="HistoryTab"
+          component={ReceiptNavigator}
+          options={{ title: t('history.title') }}
+          listeners={popToFirstOnPress}
+        />
+        <Tabs.Screen
+          name="SettlementsTab"
+          component={SettlementsNavigator}
+          options={{ title: t('settlements.title') }}
+          listeners={popToFirstOnPress}
+        />
+        <Tabs.Screen
+          name="SettingsTab"
+          component={SettingsNavigator}
+          options={{
+            title: t('settings.title'),
+            // Pressing Settings again keeps its stack as it was left.
+            tabBarRepeatedPressBehavior: { popToTop: false },
+            tabBarBadge: unreadCount > 0 ? unreadCount : undefined,
+            tabBarBadgeStyle: styles.badge,
+          }}
+        />
+      </Tabs.Navigator>
+    </View>
+  )
+}
+
+/** The signed-in tree: the tabs, the scanner as a modal above them, and the draft switcher over all. */
+export function TabNavigator(): React.JSX.Element {
+  return (
+    <View style={styles.fill}>
+      <MainStack.Navigator screenOptions={NO_HEADER}>
+        <MainStack.Screen name="Tabs" component={BottomTabs} />
+        <MainStack.Screen name="ScanQR" component={ScanQRScreen} options={{ presentation: 'fullScreenModal' }} />
+      </MainStack.Navigator>
+      <DraftSwitcher />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  maintenance: { backgroundColor: palette.warning, paddingVertical: 8, paddingHorizontal: 16 },
+  maintenanceText: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },
+  badge: { backgroundColor: palette.destructive, color: palette.white },
+})

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+
+export function SettlementDetailScreen(): React.JSX.Element {
+  return <PlaceholderScreen titleKey="settlements.detail" />
+}

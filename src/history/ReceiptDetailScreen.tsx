@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+
+export function ReceiptDetailScreen(): React.JSX.Element {
+  return <PlaceholderScreen titleKey="history.title" />
+}

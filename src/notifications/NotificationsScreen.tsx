@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+
+export function NotificationsScreen(): React.JSX.Element {
+  return <PlaceholderScreen titleKey="notifications.title" />
+}
