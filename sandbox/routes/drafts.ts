@@ -137,7 +137,8 @@ export function registerDraftRoutes(app: FastifyInstance, ctx: SandboxContext): 
     const state = ctx.state
     const list = state.drafts
       .filter((draft) => draft.storeId === store.id && draft.receiptId === null)
-      .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt) || b.id - a.id)
+      // Newest first and stable: saving a draft does not move it in the switcher.
+      .sort((a, b) => b.id - a.id)
       .map((draft) => presentDraft(state, draft))
     return state.options.pagedAnswers ? { count: list.length, next: null, previous: null, results: list } : list
   })
