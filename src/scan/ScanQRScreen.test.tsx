@@ -1,0 +1,357 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { createElement } from 'react'
+
+import type { CameraPermission, QRCameraProps } from '@/platform/camera'
+import type { Draft } from '@/receipt/records'
+import {
+  addFault,
+  loggedRequests,
+  qrPayload,
+  resetSandbox,
+  signInDirectly,
+  startTestSandbox,
+  type LoggedRequest,
+  type RunningSandbox,
+} from '@/session/testSandbox'
+
+import type { ScanQRScreen as ScanQRScreenType } from './ScanQRScreen'
+
+// ---- Replaced adapters: secure store, alerts, camera, and the browser form (which reads data: URLs) ----
+
+const mockSecure = new Map<string, string>()
+
+jest.mock('@/platform/secureStore', () => ({
+  readSecure: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+  writeSecure: jest.fn(async (key: string, value: string) => {
+    mockSecure.set(key, value)
+  }),
+  deleteSecure: jest.fn(async (key: string) => {
+    mockSecure.delete(key)
+  }),
+}))
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), subscribeAlerts: () => () => {} }))
+
+jest.mock('@/platform/formData', () => jest.requireActual('@/platform/formData.web'))
+
+/** The fake camera: tests fire detections through `detect` and choose what each picture gives. */
+const mockCamera = {
+  permission: 'granted' as CameraPermission,
+  grantAnswer: 'granted' as CameraPermission,
+  onCode: null as ((text: string) => void) | null,
+  takePicture: jest.fn<Promise<string | null>, [number]>(),
+}
+
+jest.mock('@/platform/camera', () => {
+  const { createElement: mockCreateElement, useImperativeHandle, useState } = jest.requireActual('react')
+  const { View } = jest.requireActual('react-native')
+  return {
+    useCameraPermission: () => {
+      const [permission, setPermission] = useState(mockCamera.permission)
+      return {
+        permission,
+        requestPermission: async () => setPermission(mockCamera.grantAnswer),
+      }
+    },
+    QRCamera: ({ ref, onCodeScanned, testID }: QRCameraProps) => {
+      mockCamera.onCode = onCodeScanned
+      useImperativeHandle(
+        ref,
+        () => ({ takePicture: (quality: number) => mockCamera.takePicture(quality) }),
+        [],
+      )
+      return mockCreateElement(View, { testID })
+    },
+  }
+})
+
+// The start of a JPEG file, enough for the sandbox, which checks the content's first bytes.
+const JPEG_BYTES = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+])
+// What the browser camera hands back; phones give a file address instead.
+const PHOTO_URI = `data:image/jpeg;base64,${JPEG_BYTES.toString('base64')}`
+
+const NEEDY = { rich: 501, linked: 503 }
+
+type Modules = {
+  ScanQRScreen: typeof ScanQRScreenType
+  testing: typeof import('@/app/testing')
+  endpoints: typeof import('@/session/endpoints')
+  session: typeof import('@/session/sessionStorage')
+  appStore: typeof import('@/app/store')
+  drafts: typeof import('@/receipt/draftsSlice')
+  alert: typeof import('@/platform/alert')
+}
+
+let sandbox: RunningSandbox
+let app: Modules
+let draft: Draft
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox()
+  // The server address is read when the clients load, so everything that reaches them loads now.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  app = {
+    ScanQRScreen: (require('./ScanQRScreen') as typeof import('./ScanQRScreen')).ScanQRScreen,
+    testing: require('@/app/testing') as typeof import('@/app/testing'),
+    endpoints: require('@/session/endpoints') as typeof import('@/session/endpoints'),
+    session: require('@/session/sessionStorage') as typeof import('@/session/sessionStorage'),
+    appStore: require('@/app/store') as typeof import('@/app/store'),
+    drafts: require('@/receipt/draftsSlice') as typeof import('@/receipt/draftsSlice'),
+    alert: require('@/platform/alert') as typeof import('@/platform/alert'),
+  }
+  ;(require('@/session/apiClient') as typeof import('@/session/apiClient')).setApiLogSink(null)
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await app.testing.switchToEnglish()
+}, 30000)
+
+afterAll(async () => {
+  await sandbox?.close()
+})
+
+beforeEach(async () => {
+  await resetSandbox(sandbox)
+  mockSecure.clear()
+  await app.session.setTokens(await signInDirectly(sandbox))
+  draft = await app.endpoints.postDraft(1)
+  await app.endpoints.patchDraft(draft.id, {
+    category: 1,
+    items: [{ name: 'Rice', price: '120.00', quantity: 2 }],
+    cash_compensation: '0',
+  })
+  await fetch(`${sandbox.url}/__admin/requests`, { method: 'DELETE' })
+  mockCamera.permission = 'granted'
+  mockCamera.grantAnswer = 'granted'
+  mockCamera.onCode = null
+  mockCamera.takePicture.mockReset().mockResolvedValue(PHOTO_URI)
+  jest.mocked(app.alert.showAlert).mockReset()
+})
+
+function renderScreen(options: { store?: ReturnType<Modules['appStore']['createAppStore']> } = {}) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() }
+  const route = {
+    key: 'ScanQR-1',
+    name: 'ScanQR' as const,
+    params: { draftId: draft.id, items: '[]', categoryId: 1, cashCompensation: 0 },
+  }
+  const props = { navigation, route } as unknown as Parameters<typeof ScanQRScreenType>[0]
+  const view = app.testing.renderWithProviders(createElement(app.ScanQRScreen, props), options)
+  return { ...view, navigation }
+}
+
+/** A detection of the camera, as it arrives from the native side. */
+function detect(text: string): void {
+  const onCode = mockCamera.onCode
+  if (!onCode) throw new Error('The camera is not shown')
+  act(() => {
+    onCode(text)
+  })
+}
+
+function requestsTo(requests: LoggedRequest[], method: string, pattern: RegExp): LoggedRequest[] {
+  return requests.filter((entry) => entry.method === method && pattern.test(entry.path))
+}
+
+const DRAFT_PATCH = /^\/api\/store\/drafts\/\d+\/$/
+const LOOKUP = /^\/api\/store\/needy\/\d+\/lookup\/$/
+const PREVIEW = /^\/api\/store\/drafts\/\d+\/preview\/$/
+const SUBMIT = /^\/api\/store\/drafts\/\d+\/submit\/$/
+
+function alertTexts(): unknown[][] {
+  return jest.mocked(app.alert.showAlert).mock.calls
+}
+
+describe('ScanQRScreen', () => {
+  it('runs one attempt at a time however often the code is reported', async () => {
+    // The beneficiary update is held back so the later detections arrive during the attempt.
+    await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', delayMs: 300 })
+    renderScreen()
+    const payload = await qrPayload(sandbox, NEEDY.rich)
+    for (let n = 0; n < 5; n += 1) detect(payload)
+    expect(await screen.findByText('Processing...')).toBeTruthy()
+
+    expect(await screen.findByText('Amina Haddad')).toBeTruthy()
+    expect(await screen.findByTestId('deduction-preview')).toBeTruthy()
+    expect(mockCamera.takePicture).toHaveBeenCalledTimes(1)
+    expect(mockCamera.takePicture).toHaveBeenCalledWith(0.55)
+    const requests = await loggedRequests(sandbox)
+    expect(requestsTo(requests, 'PATCH', DRAFT_PATCH)).toHaveLength(1)
+    expect(requestsTo(requests, 'PATCH', DRAFT_PATCH)[0].body).toEqual({ needy_id: NEEDY.rich })
+    expect(requestsTo(requests, 'GET', LOOKUP).map((entry) => entry.path)).toEqual([
+      `/api/store/needy/${NEEDY.rich}/lookup/`,
+    ])
+    const previews = requestsTo(requests, 'GET', PREVIEW)
+    expect(previews).toHaveLength(1)
+    // A code without a linked-account session previews with the code alone.
+    expect(Object.keys(previews[0].query)).toEqual(['otp'])
+    expect(screen.getByTestId('scan-otp')).toHaveTextContent(JSON.parse(payload).otp)
+    expect(alertTexts()).toEqual([])
+  })
+
+  it('previews a linked-account purchase with the session of the code', async () => {
+    renderScreen()
+    const answer = await fetch(`${sandbox.url}/__admin/qr/${NEEDY.linked}?imp=701`)
+    const { payload } = (await answer.json()) as { payload: string }
+    detect(payload)
+
+    expect(await screen.findByText('Linked-account purchase')).toBeTruthy()
+    const [preview] = requestsTo(await loggedRequests(sandbox), 'GET', PREVIEW)
+    expect(preview.query.imp_session).toBe('701')
+  })
+
+  it('alerts on an invalid code and reads the next one with a new photo', async () => {
+    renderScreen()
+    detect('{"id": "12a", "otp": "123456"}')
+    await waitFor(() => expect(alertTexts()).toEqual([['Invalid QR code']]))
+    expect(screen.queryByText('Processing...')).toBeNull()
+
+    detect('not a code')
+    await waitFor(() => expect(alertTexts()).toHaveLength(2))
+    expect(alertTexts()[1]).toEqual(['Invalid QR code'])
+    expect(mockCamera.takePicture).toHaveBeenCalledTimes(2)
+    expect(screen.getByTestId('scan-camera')).toBeTruthy()
+    expect(await loggedRequests(sandbox)).toEqual([])
+
+    // Still ready: a good code now goes through.
+    detect(await qrPayload(sandbox, NEEDY.rich))
+    expect(await screen.findByText('Amina Haddad')).toBeTruthy()
+  })
+
+  it('stays on the scanner without a word when the camera gives no picture', async () => {
+    mockCamera.takePicture.mockResolvedValueOnce(null)
+    renderScreen()
+    detect(await qrPayload(sandbox, NEEDY.rich))
+    await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull())
+    expect(alertTexts()).toEqual([])
+    expect(await loggedRequests(sandbox)).toEqual([])
+
+    detect(await qrPayload(sandbox, NEEDY.rich))
+    expect(await screen.findByText('Amina Haddad')).toBeTruthy()
+  })
+
+  it('logs and alerts a camera failure and stays ready', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {})
+    const failure = new Error('camera busy')
+    mockCamera.takePicture.mockRejectedValueOnce(failure)
+    renderScreen()
+    detect(await qrPayload(sandbox, NEEDY.rich))
+
+    await waitFor(() => expect(alertTexts()).toEqual([['An error occurred while scanning']]))
+    expect(log).toHaveBeenCalledWith('Scan error:', failure)
+    expect(screen.getByTestId('scan-camera')).toBeTruthy()
+    detect(await qrPayload(sandbox, NEEDY.rich))
+    expect(await screen.findByText('Amina Haddad')).toBeTruthy()
+    log.mockRestore()
+  })
+
+  it('keeps the confirmation without lookup or preview when the beneficiary cannot be set', async () => {
+    renderScreen()
+    // A beneficiary the server does not know: it refuses the draft update.
+    detect('{"id": 999, "otp": "123456"}')
+
+    await waitFor(() => expect(alertTexts()).toEqual([['Needy account not found.']]))
+    expect(screen.getByTestId('scan-needy-name')).toHaveTextContent('#999')
+    expect(screen.queryByTestId('deduction-preview')).toBeNull()
+    expect(screen.queryByTestId('scan-error')).toBeNull()
+    const requests = await loggedRequests(sandbox)
+    expect(requestsTo(requests, 'GET', LOOKUP)).toEqual([])
+    expect(requestsTo(requests, 'GET', PREVIEW)).toEqual([])
+  })
+
+  it('shows the beneficiary by id when the name lookup fails', async () => {
+    await addFault(sandbox, { route: '/api/store/needy/*/lookup/', status: 500 })
+    renderScreen()
+    detect(await qrPayload(sandbox, NEEDY.rich))
+
+    expect(await screen.findByTestId('deduction-preview')).toBeTruthy()
+    expect(screen.getByTestId('scan-needy-name')).toHaveTextContent(`#${NEEDY.rich}`)
+    expect(screen.getByTestId('scan-needy-initials')).toHaveTextContent('5')
+    expect(screen.queryByTestId('scan-error')).toBeNull()
+  })
+
+  it('shows a failed preview as an error and still submits, clearing it', async () => {
+    await addFault(sandbox, {
+      route: '/api/store/drafts/*/preview/',
+      status: 400,
+      body: { detail: 'Credit check failed.', code: 'insufficient_credit' },
+    })
+    const store = app.appStore.createAppStore()
+    store.dispatch(app.drafts.setActiveDraft(draft.id))
+    const { navigation } = renderScreen({ store })
+    detect(await qrPayload(sandbox, NEEDY.rich))
+
+    expect(await screen.findByText('Insufficient credit for this purchase.')).toBeTruthy()
+    expect(screen.queryByTestId('deduction-preview')).toBeNull()
+    expect(screen.getByText('Amina Haddad')).toBeTruthy()
+
+    fireEvent.press(screen.getByTestId('scan-submit'))
+    expect(screen.queryByTestId('scan-error')).toBeNull()
+    await waitFor(() => expect(alertTexts()).toHaveLength(1))
+    expect(store.getState().drafts.activeDraftId).toBeNull()
+    const [title, message, buttons] = alertTexts()[0] as [
+      string,
+      string,
+      { text: string; onPress?: () => void }[],
+    ]
+    expect([title, message, buttons.map((button) => button.text)]).toEqual([
+      'Success',
+      'Receipt created successfully',
+      ['OK'],
+    ])
+    expect(navigation.navigate).not.toHaveBeenCalled()
+    act(() => buttons[0].onPress?.())
+    expect(navigation.navigate).toHaveBeenCalledWith('Tabs')
+  })
+
+  it('reports a failed submission, then shows the success alert once for the retry', async () => {
+    await addFault(sandbox, { route: '/api/store/drafts/*/submit/', status: 500, body: {}, times: 1 })
+    const store = app.appStore.createAppStore()
+    const { navigation } = renderScreen({ store })
+    detect(await qrPayload(sandbox, NEEDY.rich))
+    expect(await screen.findByTestId('deduction-preview')).toBeTruthy()
+
+    fireEvent.press(screen.getByTestId('scan-submit'))
+    expect(await screen.findByText('An error occurred')).toBeTruthy()
+    expect(alertTexts()).toEqual([])
+
+    fireEvent.press(screen.getByTestId('scan-submit'))
+    await waitFor(() => expect(alertTexts()).toHaveLength(1))
+    expect(alertTexts()[0][0]).toBe('Success')
+    expect(screen.queryByTestId('scan-error')).toBeNull()
+    expect(navigation.navigate).not.toHaveBeenCalled()
+
+    const submissions = requestsTo(await loggedRequests(sandbox), 'POST', SUBMIT)
+    expect(submissions.map((entry) => entry.status)).toEqual([500, 201])
+    // The picture arrived as the bytes of the data: URL the camera gave.
+    const page = await app.endpoints.getMyReceipts()
+    const [newest] = Array.isArray(page) ? page : page.results
+    const { verification_photo: photo } = (await app.endpoints.getReceipt(newest.id)) as {
+      verification_photo?: string
+    }
+    const stored = await fetch(`${sandbox.url}${photo}`)
+    expect(Buffer.from(await stored.arrayBuffer())).toEqual(JPEG_BYTES)
+  })
+
+  it('shows the permission view and the scanner once the permission is granted', async () => {
+    mockCamera.permission = 'denied'
+    renderScreen()
+    expect(screen.getByText('Camera permission is required to scan QR codes')).toBeTruthy()
+    expect(screen.queryByTestId('scan-camera')).toBeNull()
+
+    fireEvent.press(screen.getByTestId('scan-grant-permission'))
+    expect(await screen.findByTestId('scan-camera')).toBeTruthy()
+    expect(screen.getByText('Scan QR Code')).toBeTruthy()
+  })
+
+  it('goes back from the scanner and from the confirmation', async () => {
+    const { navigation } = renderScreen()
+    fireEvent.press(screen.getByTestId('scan-close'))
+    expect(navigation.goBack).toHaveBeenCalledTimes(1)
+
+    detect(await qrPayload(sandbox, NEEDY.rich))
+    expect(await screen.findByTestId('deduction-preview')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('scan-cancel'))
+    expect(navigation.goBack).toHaveBeenCalledTimes(2)
+  })
+})

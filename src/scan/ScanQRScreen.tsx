@@ -1,0 +1,193 @@
+import { useCallback, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { StyleSheet, Text, View } from 'react-native'
+
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { useAppDispatch } from '@/app/store'
+import { showAlert } from '@/platform/alert'
+import { useCameraPermission, type QRCameraHandle } from '@/platform/camera'
+import { resetReceiptState } from '@/receipt/draftsSlice'
+import type { DeductionPreview } from '@/receipt/records'
+import { translateApiError } from '@/session/apiErrors'
+import { getDraftPreview, lookupNeedy, patchDraft, postDraftSubmit } from '@/session/endpoints'
+import { Button } from '@/ui/Button'
+import { IconCircle } from '@/ui/IconCircle'
+import { Icon } from '@/ui/Icon'
+import { LoadingScreen } from '@/ui/LoadingScreen'
+import { palette } from '@/ui/palette'
+
+import { parseQRPayload } from './parseQRPayload'
+import { QRScannerOverlay } from './QRScannerOverlay'
+import type { QRPayload } from './records'
+import { ScanConfirmation } from './ScanConfirmation'
+
+type Props = MainScreenProps<'ScanQR'>
+
+/** JPEG quality of the verification photo taken as the code is read. */
+export const VERIFICATION_PHOTO_QUALITY = 0.55
+
+const VERIFICATION_PHOTO_NAME = 'verification_photo.jpg'
+
+function nameFromLookup(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null) return null
+  const name = (answer as { name?: unknown }).name
+  return typeof name === 'string' && name.trim() !== '' ? name : null
+}
+
+export function ScanQRScreen({ navigation, route }: Props) {
+  const { t } = useTranslation()
+  const dispatch = useAppDispatch()
+  const { draftId } = route.params
+  const { permission, requestPermission } = useCameraPermission()
+  const camera = useRef<QRCameraHandle>(null)
+  // Set and read at once: the camera keeps reporting the code while an attempt is under way.
+  const scanLock = useRef(false)
+  const submitLock = useRef(false)
+  const [isBusy, setBusy] = useState(false)
+  const [payload, setPayload] = useState<QRPayload | null>(null)
+  const [photoUri, setPhotoUri] = useState<string | null>(null)
+  const [needyName, setNeedyName] = useState<string | null>(null)
+  const [isFetchingName, setFetchingName] = useState(false)
+  const [preview, setPreview] = useState<DeductionPreview | null>(null)
+  const [isFetchingPreview, setFetchingPreview] = useState(false)
+  const [errorText, setErrorText] = useState<string | null>(null)
+  const [isSubmitting, setSubmitting] = useState(false)
+
+  const handleBarCodeScanned = useCallback(
+    async (text: string) => {
+      if (scanLock.current) return
+      scanLock.current = true
+      setBusy(true)
+      try {
+        const uri = await camera.current?.takePicture(VERIFICATION_PHOTO_QUALITY)
+        if (!uri) return
+        const code = parseQRPayload(text)
+        if (!code) {
+          showAlert(t('scan.invalid_qr'))
+          return
+        }
+        setPhotoUri(uri)
+        setPayload(code)
+        try {
+          await patchDraft(draftId, { needy_id: code.id })
+        } catch (failure) {
+          showAlert(translateApiError(failure, t, t('receipt.error')))
+          return
+        }
+        setFetchingName(true)
+        try {
+          setNeedyName(nameFromLookup(await lookupNeedy(code.id)))
+        } catch {
+          setNeedyName(null)
+        } finally {
+          setFetchingName(false)
+        }
+        setFetchingPreview(true)
+        try {
+          setPreview(
+            await getDraftPreview(draftId, code.otp, code.imp === undefined ? null : String(code.imp)),
+          )
+        } catch (failure) {
+          setPreview(null)
+          setErrorText(translateApiError(failure, t, t('scan.error')))
+        } finally {
+          setFetchingPreview(false)
+        }
+      } catch (failure) {
+        console.log('Scan error:', failure)
+        showAlert(t('scan.error'))
+      } finally {
+        scanLock.current = false
+        setBusy(false)
+      }
+    },
+    [draftId, t],
+  )
+
+  const handleSubmit = useCallback(async () => {
+    if (!payload || !photoUri || !draftId) return
+    // A second press before the button shows its spinner would send the same receipt twice.
+    if (submitLock.current) return
+    submitLock.current = true
+    setSubmitting(true)
+    setErrorText(null)
+    try {
+      await postDraftSubmit(draftId, payload.otp, {
+        uri: photoUri,
+        name: VERIFICATION_PHOTO_NAME,
+        type: 'image/jpeg',
+      })
+      dispatch(resetReceiptState())
+      showAlert(t('receipt.success'), t('receipt.success_message'), [
+        { text: t('common.ok'), onPress: () => navigation.navigate('Tabs') },
+      ])
+    } catch (failure) {
+      setErrorText(translateApiError(failure, t, t('common.error')))
+    } finally {
+      submitLock.current = false
+      setSubmitting(false)
+    }
+  }, [dispatch, draftId, navigation, payload, photoUri, t])
+
+  const handleClose = useCallback(() => navigation.goBack(), [navigation])
+
+  if (permission === 'unknown') return <LoadingScreen />
+  if (permission === 'denied') return <PermissionView onGrant={requestPermission} />
+  if (payload && photoUri) {
+    return (
+      <ScanConfirmation
+        photoUri={photoUri}
+        needyName={needyName}
+        needyId={payload.id}
+        otp={payload.otp}
+        isFetchingName={isFetchingName}
+        preview={preview}
+        isFetchingPreview={isFetchingPreview}
+        errorText={errorText}
+        isSubmitting={isSubmitting}
+        onSubmit={handleSubmit}
+        onCancel={handleClose}
+      />
+    )
+  }
+  return (
+    <QRScannerOverlay
+      cameraRef={camera}
+      onCodeScanned={handleBarCodeScanned}
+      isBusy={isBusy}
+      onClose={handleClose}
+    />
+  )
+}
+
+function PermissionView({ onGrant }: { onGrant: () => void }) {
+  const { t } = useTranslation()
+  return (
+    <View style={styles.permission}>
+      <IconCircle size="xl" tone="primary">
+        <Icon name="camera" size={28} color="primary" />
+      </IconCircle>
+      <Text style={styles.permissionTitle}>{t('scan.permission_title')}</Text>
+      <Text style={styles.permissionText}>{t('scan.permission_required')}</Text>
+      <Button
+        title={t('scan.grant_permission')}
+        icon="camera"
+        onPress={onGrant}
+        testID="scan-grant-permission"
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  permission: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 32,
+    backgroundColor: palette.background,
+  },
+  permissionTitle: { color: palette.foreground, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  permissionText: { color: palette.mutedForeground, fontSize: 15, textAlign: 'center' },
+})
