@@ -70,11 +70,7 @@ export function registerStoreRoutes(app: FastifyInstance, ctx: SandboxContext): 
     const limit = Math.min(50, Math.max(1, parseWhole(query.limit) ?? 10))
     const results = ctx.state.itemNames
       .filter((entry) => entry.storeId === store.id && entry.name.toLowerCase().includes(search))
-      .sort((a, b) => {
-        // Names that start with the search come first, then the most used.
-        const prefix = Number(b.name.toLowerCase().startsWith(search)) - Number(a.name.toLowerCase().startsWith(search))
-        return prefix || b.usage_count - a.usage_count || a.name.localeCompare(b.name)
-      })
+      .sort((a, b) => b.usage_count - a.usage_count || a.name.localeCompare(b.name))
       .slice(0, limit)
       .map(({ id, name, usage_count }) => ({ id, name, usage_count }))
     return { results }
