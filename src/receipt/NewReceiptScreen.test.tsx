@@ -1,0 +1,498 @@
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native'
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack'
+import { act, screen, userEvent } from '@testing-library/react-native'
+import { useEffect } from 'react'
+import { Text } from 'react-native'
+
+import { setCredentials } from '@/app/authSlice'
+import type { AppParamList, MainScreenProps } from '@/app/navigationTypes'
+import { setSettings } from '@/app/settingsSlice'
+import { createAppStore, type AppStore } from '@/app/store'
+import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { showAlert } from '@/platform/alert'
+import { setApiLogSink } from '@/session/apiClient'
+import { getStoreProfileRemote } from '@/session/endpoints'
+import { setTokens } from '@/session/sessionStorage'
+import {
+  addFault,
+  loggedRequests,
+  resetSandbox,
+  signInDirectly,
+  startTestSandbox,
+  type LoggedRequest,
+  type RunningSandbox,
+} from '@/session/testSandbox'
+
+import { fetchDrafts, setActiveDraft } from './draftsSlice'
+import { NewReceiptScreen } from './NewReceiptScreen'
+import type { Draft } from './records'
+
+jest.setTimeout(20000)
+
+const mockSecure = new Map<string, string>()
+
+jest.mock('@/platform/secureStore', () => ({
+  readSecure: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+  writeSecure: jest.fn(async (key: string, value: string) => {
+    mockSecure.set(key, value)
+  }),
+  deleteSecure: jest.fn(async (key: string) => {
+    mockSecure.delete(key)
+  }),
+}))
+
+jest.mock('@/platform/alert', () => ({ ...jest.requireActual('@/platform/alert'), showAlert: jest.fn() }))
+
+const mockShowAlert = showAlert as jest.MockedFunction<typeof showAlert>
+
+let sandbox: RunningSandbox
+let tokens: { access: string; refresh: string }
+
+// Only the timers are fake; sockets, and so the sandbox's answers, run in real time.
+const REAL_IO = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+] as const
+const realSetImmediate = setImmediate
+
+beforeAll(async () => {
+  setApiLogSink(null)
+  sandbox = await startTestSandbox()
+  await switchToEnglish()
+}, 30000)
+
+afterAll(async () => {
+  await sandbox?.close()
+})
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: [...REAL_IO] })
+  mockShowAlert.mockReset()
+  await resetSandbox(sandbox)
+  tokens = await signInDirectly(sandbox)
+  mockSecure.clear()
+  await setTokens(tokens)
+})
+
+afterEach(() => {
+  jest.useRealTimers()
+})
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
+
+/** Lets real I/O run (without moving the fake clock) until the check passes; updates land inside act. */
+async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs
+  let result: T | undefined
+  await act(async () => {
+    for (;;) {
+      try {
+        result = await check()
+        return
+      } catch (error) {
+        if (Date.now() > deadline) throw error
+        await nextTurn()
+      }
+    }
+  })
+  return result as T
+}
+
+/** Gives answers already on their way a moment to arrive, without moving the fake clock. */
+async function letIoSettle(ms = 150): Promise<void> {
+  const until = Date.now() + ms
+  await act(async () => {
+    while (Date.now() < until) await nextTurn()
+  })
+}
+
+// Draft saves sent before the screen was shown (the seeding of a draft) are left out.
+let patchesBefore = 0
+
+async function allDraftPatches(): Promise<LoggedRequest[]> {
+  return (await loggedRequests(sandbox)).filter(
+    (entry) => entry.method === 'PATCH' && entry.path.includes('/drafts/'),
+  )
+}
+
+async function draftPatches(): Promise<LoggedRequest[]> {
+  return (await allDraftPatches()).slice(patchesBefore)
+}
+
+/** The draft as the server now holds it. */
+async function serverDraft(id: number): Promise<Draft> {
+  const answer = await fetch(`${sandbox.url}/api/store/drafts/`, {
+    headers: { Authorization: `Bearer ${tokens.access}` },
+  })
+  const body = (await answer.json()) as Draft[] | { results: Draft[] }
+  const list = Array.isArray(body) ? body : body.results
+  const draft = list.find((entry) => entry.id === id)
+  if (!draft) throw new Error(`draft ${id} is not on the server`)
+  return draft
+}
+
+/** Creates a draft on the server directly, already filled in. */
+async function seedDraft(changes: Record<string, unknown>): Promise<Draft> {
+  const headers = { Authorization: `Bearer ${tokens.access}`, 'Content-Type': 'application/json' }
+  const created = (await (
+    await fetch(`${sandbox.url}/api/store/drafts/`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ store: 1 }),
+    })
+  ).json()) as Draft
+  const answer = await fetch(`${sandbox.url}/api/store/drafts/${created.id}/`, {
+    method: 'PATCH',
+    headers,
+    body: JSON.stringify(changes),
+  })
+  return (await answer.json()) as Draft
+}
+
+type RenderOptions = { withDrafts?: boolean; settings?: Record<string, unknown> }
+
+const Stack = createNativeStackNavigator<AppParamList>()
+let navigation: NavigationProp<ParamListBase>
+
+function ReceiptRoute(props: MainScreenProps<'ReceiptTab'>) {
+  useEffect(() => {
+    navigation = props.navigation as unknown as NavigationProp<ParamListBase>
+  }, [props.navigation])
+  return <NewReceiptScreen {...props} />
+}
+
+function ScanProbe({ route }: NativeStackScreenProps<AppParamList, 'ScanQR'>) {
+  return <Text testID="scan-params">{JSON.stringify(route.params)}</Text>
+}
+
+function HomeProbe() {
+  return <Text testID="home">home</Text>
+}
+
+async function renderReceipt(options: RenderOptions = {}): Promise<{ store: AppStore; draftId: number }> {
+  patchesBefore = (await allDraftPatches()).length
+  const store = createAppStore()
+  const profile = await getStoreProfileRemote()
+  store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: profile }))
+  if (options.settings) store.dispatch(setSettings(options.settings))
+  if (options.withDrafts) await store.dispatch(fetchDrafts())
+  renderWithProviders(
+    <Stack.Navigator initialRouteName="ReceiptTab" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="ReceiptTab" component={ReceiptRoute} />
+      <Stack.Screen name="ScanQR" component={ScanProbe} />
+      <Stack.Screen name="HomeTab" component={HomeProbe} />
+    </Stack.Navigator>,
+    { store, navigation: true },
+  )
+  const draftId = await eventually(() => {
+    const id = store.getState().drafts.activeDraftId
+    if (id === null) throw new Error('no active draft yet')
+    return id
+  })
+  await letIoSettle(50)
+  return { store, draftId }
+}
+
+function setup() {
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime })
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms)
+  })
+}
+
+async function selectCategory(user: ReturnType<typeof setup>, id: number): Promise<void> {
+  await user.press(screen.getByTestId('category-picker'))
+  await user.press(screen.getByTestId(`category-option-${id}`))
+}
+
+describe('NewReceiptScreen', () => {
+  it('creates a draft when the store has none and saves only the latest change 500 ms after the last edit', async () => {
+    const user = setup()
+    const { draftId } = await renderReceipt()
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '12.5')
+    await advance(499)
+    await letIoSettle()
+    expect(await draftPatches()).toHaveLength(0)
+
+    await advance(1)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    const [patch] = await draftPatches()
+    expect(patch.body).toEqual({ items: [{ name: 'Rice', price: 12.5, quantity: 1 }] })
+    await eventually(() => expect(screen.getByText('Saved')).toBeTruthy())
+    expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Rice', quantity: 1 }])
+  })
+
+  it('sends nothing while no row qualifies and leaves the status as it was', async () => {
+    const user = setup()
+    await renderReceipt()
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), 'abc')
+    await advance(600)
+    await letIoSettle()
+    expect(await draftPatches()).toHaveLength(0)
+    expect(screen.getByText('Saved')).toBeTruthy()
+  })
+
+  it.each([
+    ['0', 1],
+    ['lots', 1],
+    ['3', 3],
+  ])('saves a typed quantity of %j as %p', async (typed, saved) => {
+    const user = setup()
+    await renderReceipt()
+    await user.type(screen.getByTestId('item-name-0'), 'Oil')
+    await user.type(screen.getByTestId('item-price-0'), '2')
+    await user.clear(screen.getByTestId('item-qty-0'))
+    await user.type(screen.getByTestId('item-qty-0'), typed)
+    await advance(500)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    const [patch] = await draftPatches()
+    expect((patch.body as { items: { quantity: number }[] }).items[0].quantity).toBe(saved)
+  })
+
+  it('sends the cash text as typed but counts only its leading number', async () => {
+    const user = setup()
+    await renderReceipt()
+    await user.type(screen.getByTestId('item-price-0'), '5')
+    // A new draft comes back with "0.00", which the field shows as the server wrote it.
+    await user.clear(screen.getByTestId('cash-input'))
+    await user.type(screen.getByTestId('cash-input'), '1.2.3x')
+    expect(screen.getAllByText('-1.20 DZD').length).toBeGreaterThan(0)
+    expect(screen.getAllByText('3.80 DZD').length).toBeGreaterThan(0)
+    await advance(500)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    expect((await draftPatches())[0].body).toEqual({ cash_compensation: '1.2.3' })
+  })
+
+  it('appends one blank row per new last row, and none for a row at or below the mark', async () => {
+    const user = setup()
+    await renderReceipt()
+    const rowCount = () => screen.queryAllByTestId(/^item-row-\d+$/).length
+    await user.type(screen.getByTestId('item-name-0'), 'R')
+    expect(rowCount()).toBe(2)
+    await user.clear(screen.getByTestId('item-name-0'))
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    expect(rowCount()).toBe(2)
+    await user.type(screen.getByTestId('item-name-1'), 'Tea')
+    expect(rowCount()).toBe(3)
+    // Removing a row keeps the mark: the new last row (index 1) is not above it.
+    await user.press(screen.getByTestId('item-remove-2'))
+    expect(rowCount()).toBe(2)
+    await user.type(screen.getByTestId('item-name-1'), 's')
+    expect(rowCount()).toBe(2)
+  })
+
+  it('clears item categories the new category does not offer and saves that at once, keeping the rows', async () => {
+    const user = setup()
+    await seedDraft({
+      category: 1,
+      items: [
+        { name: 'Basmati', price: '4', quantity: 2, item_category_id: 11 },
+        { name: 'Cheese', price: '3', quantity: 1, item_category_id: 13 },
+      ],
+    })
+    const { draftId } = await renderReceipt({ withDrafts: true })
+    await selectCategory(user, 2)
+    // No timer is moved: the re-check's save goes at once.
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    expect((await draftPatches())[0].body).toEqual({
+      category: 2,
+      items: [
+        { name: 'Basmati', price: 4, quantity: 2 },
+        { name: 'Cheese', price: 3, quantity: 1 },
+      ],
+    })
+    const saved = await serverDraft(draftId)
+    expect(saved.category).toBe(2)
+    expect(saved.items.map((item) => item.item_category_id ?? null)).toEqual([null, null])
+  })
+
+  // Store 1: Groceries (1) in "both", Medicine (2) in "name_only", Clothes (3) in "category_only".
+  it.each([
+    [
+      'both',
+      1,
+      [
+        { name: 'Basmati', price: '4', quantity: 1, item_category_id: 11 },
+        { name: 'Tea', price: '2', quantity: 1 },
+      ],
+      [
+        { name: 'Basmati', price: 4, quantity: 2, item_category_id: 11 },
+        { name: 'Tea', price: 2, quantity: 1 },
+      ],
+      [{ name: 'Basmati', price: '4.00', quantity: '2', item_category_id: 11 }],
+    ],
+    [
+      'name_only',
+      2,
+      [
+        { name: 'Aspirin', price: '4', quantity: 1 },
+        { name: '', price: '2', quantity: 1 },
+      ],
+      [{ name: 'Aspirin', price: 4, quantity: 2 }],
+      [{ name: 'Aspirin', price: '4.00', quantity: '2' }],
+    ],
+    [
+      'category_only',
+      3,
+      [
+        { name: '', price: '4', quantity: 1, item_category_id: 31 },
+        { name: '', price: '2', quantity: 1 },
+      ],
+      [{ name: '', price: 4, quantity: 2, item_category_id: 31 }],
+      [{ name: '', price: '4.00', quantity: '2', item_category_id: 31 }],
+    ],
+  ])(
+    'in %s mode saves and scans only the rows that qualify',
+    async (mode, category, seeded, autoItems, scanItems) => {
+      const user = setup()
+      await seedDraft({ category, items: seeded })
+      const { draftId } = await renderReceipt({ withDrafts: true })
+      // The form shows the texts the server sent ("4.00"); the mode comes from the server for the category.
+      await eventually(() =>
+        mode === 'category_only'
+          ? expect(screen.queryByTestId('item-name-0')).toBeNull()
+          : mode === 'name_only'
+            ? expect(screen.queryByTestId('item-category-0')).toBeNull()
+            : expect(screen.getByTestId('item-category-0')).toBeTruthy(),
+      )
+      await user.press(screen.getByTestId('item-qty-plus-0'))
+      await advance(500)
+      await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+      expect((await draftPatches())[0].body).toEqual({ items: autoItems })
+
+      await user.press(screen.getByTestId('sticky-continue'))
+      await eventually(async () => expect(await draftPatches()).toHaveLength(2))
+      expect((await draftPatches())[1].body).toEqual({
+        category,
+        items: scanItems,
+        cash_compensation: '0.00',
+      })
+      const params = JSON.parse(
+        (await eventually(() => screen.getByTestId('scan-params'))).props.children as string,
+      ) as Record<string, unknown>
+      expect(params).toMatchObject({ draftId, categoryId: category, cashCompensation: 0 })
+      expect(JSON.parse(params.items as string)).toHaveLength(1)
+    },
+  )
+
+  it.each([
+    [
+      'receipt creation is off',
+      { settings: { 'receipts.create_enabled': false } },
+      'Receipt creation is currently disabled.',
+    ],
+    ['no category is chosen', {}, 'Select category'],
+  ])('refuses to scan when %s', async (_case, options, message) => {
+    const user = setup()
+    await renderReceipt(options)
+    await user.press(screen.getByTestId('sticky-continue'))
+    expect(mockShowAlert).toHaveBeenCalledWith(message)
+    await letIoSettle()
+    expect(await draftPatches()).toHaveLength(0)
+  })
+
+  it('asks for an item before scanning when no row is complete', async () => {
+    const user = setup()
+    await renderReceipt()
+    await selectCategory(user, 2)
+    await user.type(screen.getByTestId('item-price-0'), '3')
+    await user.press(screen.getByTestId('sticky-continue'))
+    expect(mockShowAlert).toHaveBeenCalledWith('Add at least one item with a name and a price above 0.')
+  })
+
+  it('saves everything before scanning and opens the scanner with the receipt', async () => {
+    const user = setup()
+    const { draftId } = await renderReceipt()
+    await selectCategory(user, 2)
+    await user.type(screen.getByTestId('item-name-0'), 'Aspirin')
+    await user.type(screen.getByTestId('item-price-0'), '7.5')
+    await user.clear(screen.getByTestId('cash-input'))
+    await user.type(screen.getByTestId('cash-input'), '2')
+    await user.press(screen.getByTestId('sticky-continue'))
+    const probe = await eventually(() => screen.getByTestId('scan-params'))
+    expect(JSON.parse(probe.props.children as string)).toEqual({
+      draftId,
+      items: JSON.stringify([
+        { name: 'Aspirin', price: '7.5', quantity: '1', item_category_id: null, item_category_name: null },
+      ]),
+      categoryId: 2,
+      cashCompensation: 2,
+    })
+    // The pending automatic save was dropped: the only save is the pre-scan one.
+    await advance(1000)
+    await letIoSettle()
+    expect((await draftPatches()).map((patch) => patch.body)).toEqual([
+      { category: 2, items: [{ name: 'Aspirin', price: '7.5', quantity: '1' }], cash_compensation: '2' },
+    ])
+  })
+
+  it('keeps the form after a failed save, retries from the pill and holds back leaving meanwhile', async () => {
+    const user = setup()
+    const { draftId } = await renderReceipt()
+    await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', status: 500, times: 1 })
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '9')
+    await advance(500)
+    await eventually(() => expect(screen.getByText('Save failed')).toBeTruthy())
+    expect(screen.getByTestId('item-name-0').props.value).toBe('Rice')
+
+    act(() => navigation.dispatch(StackActions.replace('HomeTab')))
+    expect(mockShowAlert).toHaveBeenCalledWith('Unsaved Changes', 'You have unsaved changes. Leave anyway?', [
+      expect.objectContaining({ text: 'Stay', style: 'cancel' }),
+      expect.objectContaining({ text: 'Leave', style: 'destructive' }),
+    ])
+    expect(screen.queryByTestId('home')).toBeNull()
+
+    await user.press(screen.getByTestId('save-status-retry'))
+    await eventually(() => expect(screen.getByText('Saved')).toBeTruthy())
+    expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Rice' }])
+
+    mockShowAlert.mockReset()
+    act(() => navigation.dispatch(StackActions.replace('HomeTab')))
+    expect(mockShowAlert).not.toHaveBeenCalled()
+    await eventually(() => expect(screen.getByTestId('home')).toBeTruthy())
+  })
+
+  it('leaves once the worker confirms', async () => {
+    const user = setup()
+    await renderReceipt()
+    await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', status: 500 })
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '9')
+    await advance(500)
+    await eventually(() => expect(screen.getByText('Save failed')).toBeTruthy())
+    act(() => navigation.dispatch(StackActions.replace('HomeTab')))
+    const buttons = mockShowAlert.mock.calls[0][2] ?? []
+    act(() => buttons.find((button) => button.text === 'Leave')?.onPress?.())
+    await eventually(() => expect(screen.getByTestId('home')).toBeTruthy())
+  })
+
+  it('reloads the form from another draft chosen in the switcher', async () => {
+    const other = await seedDraft({
+      category: 2,
+      items: [{ name: 'Aspirin', price: '3', quantity: 4 }],
+      cash_compensation: '1',
+    })
+    const { store } = await renderReceipt()
+    await act(async () => {
+      await store.dispatch(fetchDrafts())
+    })
+    act(() => {
+      store.dispatch(setActiveDraft(other.id))
+    })
+    expect(screen.getByTestId('item-name-0').props.value).toBe('Aspirin')
+    expect(screen.getByTestId('item-qty-0').props.value).toBe('4')
+    expect(screen.getByTestId('cash-input').props.value).toBe('1.00')
+    expect(screen.getAllByText('11.00 DZD').length).toBeGreaterThan(0)
+  })
+})
