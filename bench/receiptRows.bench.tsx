@@ -31,7 +31,7 @@ jest.mock('@/platform/secureStore', () => ({
     mockSecure.delete(key)
   }),
 }))
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }))
+jest.mock('@/platform/alert', () => ({ ...jest.requireActual('@/platform/alert'), showAlert: jest.fn() }))
 
 // Counts the row renders the screen asks for; the memo in front has the row's own comparison.
 jest.mock('@/receipt/ReceiptItemRow', () => {

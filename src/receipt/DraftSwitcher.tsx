@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import {
   Animated,
-  AppState,
   Easing,
   Modal,
   Pressable,
@@ -21,6 +20,7 @@ import { navigationRef } from '@/app/navigationRef'
 import { selectReceiptCreationEnabled } from '@/app/settingsSlice'
 import { useAppDispatch, useAppSelector } from '@/app/store'
 import { showAlert } from '@/platform/alert'
+import { onAppForeground } from '@/platform/appState'
 import { Icon } from '@/ui/Icon'
 import { palette, PRIMARY_GRADIENT } from '@/ui/palette'
 
@@ -70,10 +70,7 @@ export function DraftSwitcher(): React.JSX.Element | null {
     if (!isAuthenticated) return
     // A failed background fetch leaves the list as it was; the slice records the message.
     void dispatch(fetchDrafts())
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void dispatch(fetchDrafts())
-    })
-    return () => subscription.remove()
+    return onAppForeground(() => void dispatch(fetchDrafts()))
   }, [isAuthenticated, dispatch])
 
   const openSheet = () => {

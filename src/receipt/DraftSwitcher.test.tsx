@@ -1,0 +1,206 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native'
+
+import { setCredentials } from '@/app/authSlice'
+import { createAppStore, type AppStore } from '@/app/store'
+import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { showAlert } from '@/platform/alert'
+import { setApiLogSink } from '@/session/apiClient'
+import { getStoreProfileRemote } from '@/session/endpoints'
+import { setTokens } from '@/session/sessionStorage'
+import {
+  loggedRequests,
+  resetSandbox,
+  signInDirectly,
+  startTestSandbox,
+  type RunningSandbox,
+} from '@/session/testSandbox'
+
+import { DraftSwitcher } from './DraftSwitcher'
+import { setActiveDraft, setSaveStatus } from './draftsSlice'
+import type { Draft } from './records'
+
+jest.setTimeout(20000)
+
+const mockSecure = new Map<string, string>()
+
+jest.mock('@/platform/secureStore', () => ({
+  readSecure: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+  writeSecure: jest.fn(async (key: string, value: string) => {
+    mockSecure.set(key, value)
+  }),
+  deleteSecure: jest.fn(async (key: string) => {
+    mockSecure.delete(key)
+  }),
+}))
+
+const mockForegroundListeners = new Set<() => void>()
+
+jest.mock('@/platform/appState', () => ({
+  onAppForeground: (listener: () => void) => {
+    mockForegroundListeners.add(listener)
+    return () => mockForegroundListeners.delete(listener)
+  },
+}))
+
+jest.mock('@/platform/alert', () => ({ ...jest.requireActual('@/platform/alert'), showAlert: jest.fn() }))
+
+const mockShowAlert = showAlert as jest.MockedFunction<typeof showAlert>
+
+let sandbox: RunningSandbox
+let tokens: { access: string; refresh: string }
+
+beforeAll(async () => {
+  setApiLogSink(null)
+  sandbox = await startTestSandbox()
+  await switchToEnglish()
+}, 30000)
+
+afterAll(async () => {
+  await sandbox?.close()
+})
+
+beforeEach(async () => {
+  mockShowAlert.mockReset()
+  await resetSandbox(sandbox)
+  tokens = await signInDirectly(sandbox)
+  mockSecure.clear()
+  await setTokens(tokens)
+})
+
+async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs
+  let result: T | undefined
+  await act(async () => {
+    for (;;) {
+      try {
+        result = await check()
+        return
+      } catch (error) {
+        if (Date.now() > deadline) throw error
+        await new Promise((resolve) => setTimeout(resolve, 10))
+      }
+    }
+  })
+  return result as T
+}
+
+async function seedDrafts(count: number): Promise<Draft[]> {
+  const headers = { Authorization: `Bearer ${tokens.access}`, 'Content-Type': 'application/json' }
+  const drafts: Draft[] = []
+  for (let index = 0; index < count; index += 1) {
+    const answer = await fetch(`${sandbox.url}/api/store/drafts/`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ store: 1 }),
+    })
+    drafts.push((await answer.json()) as Draft)
+  }
+  return drafts
+}
+
+async function draftIdsOnServer(): Promise<number[]> {
+  const answer = await fetch(`${sandbox.url}/api/store/drafts/`, {
+    headers: { Authorization: `Bearer ${tokens.access}` },
+  })
+  const body = (await answer.json()) as Draft[] | { results: Draft[] }
+  return (Array.isArray(body) ? body : body.results).map((draft) => draft.id)
+}
+
+async function renderSwitcher(): Promise<AppStore> {
+  const store = createAppStore()
+  store.dispatch(
+    setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfileRemote() }),
+  )
+  renderWithProviders(<DraftSwitcher />, { store })
+  return store
+}
+
+const listedIds = (store: AppStore): number[] => store.getState().drafts.drafts.map((draft) => draft.id)
+
+describe('DraftSwitcher', () => {
+  it('shows nothing without drafts', async () => {
+    const store = await renderSwitcher()
+    await eventually(() => expect(store.getState().drafts.loading).toBe(false))
+    expect(screen.queryByTestId('draft-switcher-button')).toBeNull()
+  })
+
+  it('fetches at sign-in, keeps known save statuses and counts the drafts on its button', async () => {
+    const [first, second] = await seedDrafts(2)
+    const store = createAppStore()
+    store.dispatch(setSaveStatus({ id: first.id, status: 'error' }))
+    store.dispatch(
+      setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfileRemote() }),
+    )
+    renderWithProviders(<DraftSwitcher />, { store })
+    await eventually(() => expect(screen.getByTestId('draft-switcher-count')).toHaveTextContent('2'))
+    expect(store.getState().drafts.saveStatus).toEqual({ [first.id]: 'error', [second.id]: 'saved' })
+  })
+
+  it('fetches again when the app comes back to the foreground', async () => {
+    const store = await renderSwitcher()
+    await eventually(() => expect(store.getState().drafts.loading).toBe(false))
+    await seedDrafts(1)
+    act(() => mockForegroundListeners.forEach((listener) => listener()))
+    await eventually(() => expect(listedIds(store)).toHaveLength(1))
+    const fetches = (await loggedRequests(sandbox)).filter(
+      (entry) => entry.method === 'GET' && entry.path === '/api/store/drafts/',
+    )
+    expect(fetches).toHaveLength(2)
+  })
+
+  it('adds a draft that comes first and becomes active, keeping the sheet open', async () => {
+    const user = userEvent.setup()
+    const [only] = await seedDrafts(1)
+    const store = await renderSwitcher()
+    await eventually(() => screen.getByTestId('draft-switcher-button'))
+    act(() => {
+      store.dispatch(setActiveDraft(only.id))
+    })
+    await user.press(screen.getByTestId('draft-switcher-button'))
+    await user.press(screen.getByTestId('draft-switcher-add'))
+    await eventually(() => expect(listedIds(store)).toHaveLength(2))
+    const [created] = store.getState().drafts.drafts
+    expect(listedIds(store)).toEqual([created.id, only.id])
+    expect(store.getState().drafts.activeDraftId).toBe(created.id)
+    expect(await draftIdsOnServer()).toEqual(expect.arrayContaining([created.id, only.id]))
+    expect(screen.getByText('Active Receipts (2)')).toBeTruthy()
+    expect(within(screen.getByTestId(`draft-card-${created.id}`)).getByText('Empty receipt')).toBeTruthy()
+  })
+
+  it('deletes the active draft after confirmation and activates the first remaining one', async () => {
+    const user = userEvent.setup()
+    await seedDrafts(3)
+    const store = await renderSwitcher()
+    await eventually(() => expect(listedIds(store)).toHaveLength(3))
+    // The server's order: the middle one is active and goes.
+    const [first, second, third] = listedIds(store)
+    act(() => {
+      store.dispatch(setActiveDraft(second))
+    })
+    await user.press(screen.getByTestId('draft-switcher-button'))
+    await user.press(screen.getByTestId(`draft-delete-${second}`))
+    expect(mockShowAlert).toHaveBeenCalledWith(
+      'Delete Draft',
+      'Are you sure you want to delete this draft?',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Delete', style: 'destructive' }),
+      ],
+    )
+    const buttons = mockShowAlert.mock.calls[0][2] ?? []
+    act(() => buttons.find((button) => button.text === 'Delete')?.onPress?.())
+    await eventually(() => expect(listedIds(store)).toEqual([first, third]))
+    expect(store.getState().drafts.activeDraftId).toBe(first)
+    expect(await draftIdsOnServer()).not.toContain(second)
+  })
+
+  it('offers no delete area on the only draft', async () => {
+    const user = userEvent.setup()
+    const [only] = await seedDrafts(1)
+    await renderSwitcher()
+    await eventually(() => screen.getByTestId('draft-switcher-button'))
+    await user.press(screen.getByTestId('draft-switcher-button'))
+    expect(screen.getByTestId(`draft-card-${only.id}`)).toBeTruthy()
+    expect(screen.queryByTestId(`draft-delete-${only.id}`)).toBeNull()
+  })
+})
