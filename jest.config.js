@@ -2,8 +2,6 @@
 const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    // expo-font requires expo-asset without declaring it; npm left expo-asset nested under expo.
-    '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset',
   },
 }
 

@@ -18,3 +18,7 @@ process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${20000 + (process.pid 
 
 // The HTTP clients' debug lines would bury test output; tests that read them install their own sink.
 jest.spyOn(console, 'debug').mockImplementation(() => undefined)
+
+// The Expo preset replaces fetch with a native stub; Node's own makes requests really cross loopback.
+const testGlobals = globalThis as unknown as { fetch: typeof fetch; originalfetch?: typeof fetch }
+if (testGlobals.originalfetch) testGlobals.fetch = testGlobals.originalfetch
