@@ -122,12 +122,12 @@ describe('tokens', () => {
   })
 
   it('expires the access token, and the refresh token gives a working new one', async () => {
-    await call(base, 'POST', '/__admin/reset', { json: { tokenLifetimeSeconds: 0.3 } })
+    await call(base, 'POST', '/__admin/reset', { json: { tokenLifetimeSeconds: 1 } })
     const answer = await login({ username: worker.username, password: worker.password })
     const { access, refresh } = answer.body as { access: string; refresh: string }
     expect((await call(base, 'GET', '/api/store/me/', { token: access })).status).toBe(200)
 
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await new Promise((resolve) => setTimeout(resolve, 1100))
     const expired = await call(base, 'GET', '/api/store/me/', { token: access })
     expect(expired).toMatchObject({ status: 401, body: { code: 'not_authenticated', detail: expect.any(String) } })
 

@@ -78,7 +78,7 @@ export function totpMatches(secret: string, code: string): boolean {
 /** A data: URL PNG of the otpauth:// address an authenticator app scans. */
 export async function provisioningQr(account: Account, secret: string): Promise<{ qr: string; uri: string }> {
   const uri = generateTOTP({ issuer: ISSUER, label: account.username, secret })
-  return { qr: await QRCode.toDataURL(uri, { margin: 1, width: 240 }), uri }
+  return { qr: await QRCode.toDataURL(uri, { margin: 2, scale: 6 }), uri }
 }
 
 /** Ten new backup codes: the clear texts for the worker, the hashes to keep. */

@@ -30,7 +30,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: SandboxContext): v
       const variants: { label: string; imp?: number }[] = [{ label: 'own credit' }, ...sessions.map((session) => ({ label: `linked session ${session.id}`, imp: session.id }))]
       for (const variant of variants) {
         const payload = state.qrPayload(needy.id, variant.imp)
-        const image = await QRCode.toDataURL(payload, { margin: 2, width: 220 })
+        const image = await QRCode.toDataURL(payload, { margin: 2, scale: 6 })
         const credit = needy.credits
           .filter((entry) => entry.cents > 0)
           .map((entry) => {
@@ -45,7 +45,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: SandboxContext): v
       }
     }
     const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${autoRefresh}<title>Quilmar Store sandbox</title>
-<style>body{font-family:system-ui,sans-serif;margin:24px;color:#1f2937}table{border-collapse:collapse}td,th{border:1px solid #d1d5db;padding:4px 8px;text-align:start}.cards{display:flex;flex-wrap:wrap;gap:16px}.card{border:1px solid #d1d5db;border-radius:12px;padding:12px;width:260px}.card img{width:220px;height:220px}pre{white-space:pre-wrap;word-break:break-all;font-size:12px}small{color:#6b7280;font-weight:normal}</style></head>
+<style>body{font-family:system-ui,sans-serif;margin:24px;color:#1f2937}table{border-collapse:collapse}td,th{border:1px solid #d1d5db;padding:4px 8px;text-align:start}.cards{display:flex;flex-wrap:wrap;gap:16px}.card{border:1px solid #d1d5db;border-radius:12px;padding:12px;width:260px}.card img{width:220px;height:220px;image-rendering:pixelated}pre{white-space:pre-wrap;word-break:break-all;font-size:12px}small{color:#6b7280;font-weight:normal}</style></head>
 <body><h1>Quilmar Store sandbox</h1><p>A local development and test server. It is not the scheme's server, and nothing it holds survives a restart.</p>
 <h2>Sign-in accounts</h2><table><tr><th>Role</th><th>User name</th><th>Password</th><th>Account</th><th>Store</th><th></th></tr>${accountRows}</table>
 <h2>Beneficiary QR codes</h2><p>Each code is a fresh one-time code, spent by one submitted receipt. <a href="/">Refresh for new codes</a> · <a href="/?refresh=60">refresh every minute</a>.</p><div class="cards">${cards.join('\n')}</div></body></html>`
