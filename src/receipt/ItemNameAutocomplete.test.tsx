@@ -1,0 +1,108 @@
+import { act, screen, userEvent } from '@testing-library/react-native'
+import { useState } from 'react'
+
+import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { setApiLogSink } from '@/session/apiClient'
+import { setTokens } from '@/session/sessionStorage'
+import {
+  loggedRequests,
+  resetSandbox,
+  signInDirectly,
+  startTestSandbox,
+  type RunningSandbox,
+} from '@/session/testSandbox'
+
+import { ItemNameAutocomplete } from './ItemNameAutocomplete'
+
+jest.setTimeout(20000)
+
+const mockSecure = new Map<string, string>()
+
+jest.mock('@/platform/secureStore', () => ({
+  readSecure: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+  writeSecure: jest.fn(async (key: string, value: string) => {
+    mockSecure.set(key, value)
+  }),
+  deleteSecure: jest.fn(async (key: string) => {
+    mockSecure.delete(key)
+  }),
+}))
+
+let sandbox: RunningSandbox
+const realSetImmediate = setImmediate
+
+beforeAll(async () => {
+  setApiLogSink(null)
+  sandbox = await startTestSandbox()
+  await switchToEnglish()
+}, 30000)
+
+afterAll(async () => {
+  await sandbox?.close()
+})
+
+beforeEach(async () => {
+  jest.useFakeTimers({
+    doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate'],
+  })
+  await resetSandbox(sandbox)
+  mockSecure.clear()
+  await setTokens(await signInDirectly(sandbox))
+})
+
+afterEach(() => {
+  jest.useRealTimers()
+})
+
+async function letIoSettle(ms = 200): Promise<void> {
+  const until = Date.now() + ms
+  await act(async () => {
+    while (Date.now() < until) await new Promise((resolve) => realSetImmediate(resolve))
+  })
+}
+
+async function searches(): Promise<unknown[]> {
+  return (await loggedRequests(sandbox))
+    .filter((entry) => entry.path === '/api/store/item-names/')
+    .map((entry) => entry.query)
+}
+
+function NameField() {
+  const [name, setName] = useState('')
+  return <ItemNameAutocomplete value={name} onChangeText={setName} testID="name" />
+}
+
+describe('ItemNameAutocomplete', () => {
+  const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime })
+
+  it('searches the trimmed text 300 ms after the last keystroke', async () => {
+    const typist = user()
+    renderWithProviders(<NameField />)
+    await typist.type(screen.getByTestId('name'), ' ri')
+    await act(async () => {
+      jest.advanceTimersByTime(299)
+    })
+    await letIoSettle()
+    expect(await searches()).toEqual([])
+    await act(async () => {
+      jest.advanceTimersByTime(1)
+    })
+    await letIoSettle()
+    expect(await searches()).toEqual([{ search: 'ri', limit: '10' }])
+  })
+
+  it.each([
+    ['text deleted again within 300 ms', 'ab', true],
+    ['only spaces', '   ', false],
+  ])('sends no search for %s', async (_case, typed, clearAfter) => {
+    const typist = user()
+    renderWithProviders(<NameField />)
+    await typist.type(screen.getByTestId('name'), typed)
+    if (clearAfter) await typist.clear(screen.getByTestId('name'))
+    await act(async () => {
+      jest.advanceTimersByTime(1000)
+    })
+    await letIoSettle()
+    expect(await searches()).toEqual([])
+  })
+})
