@@ -22,5 +22,6 @@ describe('home page', () => {
     const code = (page: string) => /&#34;otp&#34;:&#34;(\d{6})&#34;/.exec(page)?.[1]
     expect(code(first)).toMatch(/^\d{6}$/)
     expect(code(await load())).not.toBe(code(first))
-  })
+    // PNG encoding is slow under Jest's module sandbox; two full pages need more than the default.
+  }, 15_000)
 })
