@@ -14,12 +14,18 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import/order': ['warn', { groups: ['builtin', 'external', 'internal', 'parent', 'sibling'], pathGroups: [{ pattern: '@/**', group: 'internal' }] }],
+      'import/order': [
+        'warn',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling'],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+        },
+      ],
     },
   },
   {
     // Node scripts run outside the app and use Node's globals (Buffer, process...).
-    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'e2e/**/*.mjs'],
+    files: ['scripts/**/*.mjs', 'bench/**/*.{js,mjs}', 'e2e/**/*.mjs', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

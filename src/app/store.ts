@@ -2,6 +2,7 @@ import { configureStore } from '@reduxjs/toolkit'
 import { useDispatch, useSelector } from 'react-redux'
 
 import { draftsReducer } from '@/receipt/draftsSlice'
+import { bindSessionStore } from '@/session/apiClient'
 
 import { authReducer } from './authSlice'
 import { settingsReducer } from './settingsSlice'
@@ -19,6 +20,7 @@ export type AppDispatch = AppStore['dispatch']
 
 /** The one process-wide store; tests build their own with `createAppStore`. */
 export const store: AppStore = createAppStore()
+bindSessionStore(store)
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>()
 export const useAppSelector = useSelector.withTypes<RootState>()

@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit'
 import {
   create,
   isAxiosError,
@@ -9,7 +10,6 @@ import {
 
 import { logout } from '@/app/authSlice'
 import { API_BASE_HOST } from '@/app/config'
-import { store } from '@/app/store'
 
 import type { TokenRefreshResponse } from './records'
 import { clearStoreProfile, clearTokens, clearUserProfile, getTokens, setTokens } from './sessionStorage'
@@ -235,6 +235,17 @@ async function refreshAccessToken(): Promise<string> {
   return access
 }
 
+type SessionStore = { dispatch(action: UnknownAction): unknown }
+
+// The store binds itself here at creation: importing it would close an import cycle through the drafts
+// slice, whose thunks call these clients.
+let sessionStore: SessionStore | null = null
+
+/** Names the store that a failed token refresh signs out. */
+export function bindSessionStore(target: SessionStore): void {
+  sessionStore = target
+}
+
 async function endSession(): Promise<void> {
   // Each step runs even when an earlier one fails, so the worker always lands on the sign-in screen.
   for (const clear of [clearTokens, clearUserProfile, clearStoreProfile]) {
@@ -244,7 +255,7 @@ async function endSession(): Promise<void> {
       // A store that cannot delete leaves the item behind; the sign-in screen still follows.
     }
   }
-  store.dispatch(logout())
+  sessionStore?.dispatch(logout())
 }
 
 async function handleRefused(error: unknown): Promise<AxiosResponse> {
