@@ -207,6 +207,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 11, fontWeight: '600', color: palette.mutedForeground, marginBottom: 4 },
   price: { flex: 1.2 },
   priceInput: {
+    minWidth: 0,
     height: 40,
     borderRadius: 10,
     borderWidth: 1,
@@ -226,6 +227,8 @@ const styles = StyleSheet.create({
   step: { width: 32, height: 40, alignItems: 'center', justifyContent: 'center' },
   quantityInput: {
     flex: 1,
+    // Browser inputs have an intrinsic width that would push the plus button out of the row.
+    minWidth: 0,
     textAlign: 'center',
     fontSize: 15,
     color: palette.foreground,
