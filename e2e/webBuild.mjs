@@ -13,6 +13,8 @@ const MARKER_FILE = '.e2e-build.json'
 const INPUTS = [
   'src',
   'assets',
+  'public',
+  'scripts',
   'index.ts',
   'app.json',
   'package-lock.json',
@@ -52,6 +54,23 @@ export async function readBuildMarker(outDir = WEB_BUILD_DIR) {
   } catch {
     return null
   }
+}
+
+/** The QR decoder's WebAssembly file is copied into public/ (not kept in git) before a build. */
+function prepareStaticFiles() {
+  const script = path.join(PROJECT_ROOT, 'scripts', 'copy-wasm.mjs')
+  if (!existsSync(script)) return Promise.resolve()
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [script], { cwd: PROJECT_ROOT, stdio: ['ignore', 'pipe', 'pipe'] })
+    let output = ''
+    child.stdout.on('data', (chunk) => (output += chunk))
+    child.stderr.on('data', (chunk) => (output += chunk))
+    child.once('error', reject)
+    child.once('exit', (code) => {
+      if (code === 0) resolve()
+      else reject(new Error(`scripts/copy-wasm.mjs failed (exit ${code}):\n${output.slice(-2000)}`))
+    })
+  })
 }
 
 function runExport(outDir, apiUrl, extraArgs, logFile) {
@@ -99,6 +118,7 @@ async function listFilesAbsolute(dir) {
  */
 export async function ensureWebBuild({ apiUrl, outDir = WEB_BUILD_DIR, force = false, logFile } = {}) {
   const started = Date.now()
+  await prepareStaticFiles()
   const digest = await sourceDigest()
   const marker = await readBuildMarker(outDir)
   if (

@@ -132,9 +132,8 @@ export class AppDriver {
   private visibleProblems(): Promise<string[]> {
     return this.page.evaluate((errorTexts) => {
       const found: string[] = []
-      const boxes = document.querySelectorAll<HTMLElement>(
-        '[role="alertdialog"], [role="dialog"], [aria-modal="true"], [role="alert"]',
-      )
+      // Alerts and error boxes; plain modal sheets (pickers, the draft switcher) are not problems.
+      const boxes = document.querySelectorAll<HTMLElement>('[role="alertdialog"], [role="alert"]')
       for (const box of Array.from(boxes)) {
         // Icon fonts draw from the private use area; those glyphs are not text.
         const text = box.innerText
@@ -193,7 +192,7 @@ export class AppDriver {
   /** The visible in-app alert dialog whose text holds `title`. */
   async dialog(title: string | RegExp): Promise<Locator> {
     const dialog = this.page
-      .locator('[role="alertdialog"], [role="dialog"], [aria-modal="true"]')
+      .locator('[role="alertdialog"]')
       .filter({ hasText: title })
       .locator('visible=true')
       .first()
@@ -291,9 +290,22 @@ export function flow(name: string, options: FlowOptions, body: (app: AppDriver) 
       const base = fileSafe(name)
       await mkdir(e2eEnv.artifactsDir, { recursive: true })
       const shot = await app.screenshot(`failure-${base}`).catch(() => null)
+      const served = await sandbox.requests().catch(() => [])
+      const requestLines = served.map(
+        (entry) =>
+          `${entry.status} ${entry.method} ${entry.path} ${JSON.stringify(entry.body ?? null).slice(0, 300)}`,
+      )
       await writeFile(
         path.join(e2eEnv.artifactsDir, `failure-${base}.log`),
-        [`url: ${app.page.url()}`, ...app.pageErrors, ...app.consoleLines].join('\n'),
+        [
+          `url: ${app.page.url()}`,
+          '--- page errors',
+          ...app.pageErrors,
+          '--- console',
+          ...app.consoleLines,
+          '--- sandbox requests',
+          ...requestLines,
+        ].join('\n'),
       ).catch(() => undefined)
       if (shot && error instanceof Error) error.message += `\n  screenshot: ${shot}`
       throw error
