@@ -133,5 +133,6 @@ const styles = StyleSheet.create({
   },
   errorText: { flex: 1, color: palette.destructive, fontSize: 14 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  action: { flex: 1 },
+  // Half the width of a phone: the kit's large padding would cut the submit label.
+  action: { flex: 1, paddingHorizontal: 12 },
 })

@@ -304,6 +304,23 @@ describe('ScanQRScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Tabs')
   })
 
+  it('submits while the name and the preview are still on their way', async () => {
+    await addFault(sandbox, { route: '/api/store/needy/*/lookup/', delayMs: 300 })
+    await addFault(sandbox, { route: '/api/store/drafts/*/preview/', delayMs: 800 })
+    renderScreen()
+    detect(await qrPayload(sandbox, NEEDY.rich))
+    expect(await screen.findByText('Loading...')).toBeTruthy()
+    expect(await screen.findByText('Calculating deduction breakdown...')).toBeTruthy()
+
+    fireEvent.press(screen.getByTestId('scan-submit'))
+    await waitFor(() => expect(alertTexts()).toHaveLength(1))
+    expect(alertTexts()[0][0]).toBe('Success')
+    // Nothing is left in flight for the next test.
+    await waitFor(() => expect(screen.queryByText('Calculating deduction breakdown...')).toBeNull(), {
+      timeout: 3000,
+    })
+  })
+
   it('reports a failed submission, then shows the success alert once for the retry', async () => {
     await addFault(sandbox, { route: '/api/store/drafts/*/submit/', status: 500, body: {}, times: 1 })
     const store = app.appStore.createAppStore()
