@@ -108,7 +108,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await sandbox?.close()
-})
+}, 15000)
 
 beforeEach(async () => {
   await resetSandbox(sandbox)
