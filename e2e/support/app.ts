@@ -66,6 +66,9 @@ export class AppDriver {
   readonly pageErrors: string[] = []
   readonly consoleLines: string[] = []
   private allowed: Allowed[] = []
+  private stepCount = 0
+  /** Set by `flow`; names the screenshots that E2E_STEP_SCREENSHOTS=1 asks for after every step. */
+  flowName = 'flow'
 
   constructor(
     readonly browser: Browser,
@@ -99,13 +102,25 @@ export class AppDriver {
         cause: error,
       })
     }
+    this.stepCount += 1
+    if (process.env.E2E_STEP_SCREENSHOTS) {
+      await this.screenshot(
+        `steps/${fileSafe(this.flowName)}-${String(this.stepCount).padStart(2, '0')}-${fileSafe(name)}`,
+      )
+    }
     await this.expectClean(name)
     return result
   }
 
-  /** Errors that the flow expects to see from now on (until `disallow`); text or pattern. */
-  allow(...texts: Allowed[]): void {
+  /**
+   * Alerts or errors that the flow expects to see from now on, by text or pattern; the returned
+   * function stops allowing them again.
+   */
+  allow(...texts: Allowed[]): () => void {
     this.allowed.push(...texts)
+    return () => {
+      this.allowed = this.allowed.filter((entry) => !texts.includes(entry))
+    }
   }
 
   disallow(): void {
@@ -166,6 +181,7 @@ export class AppDriver {
       .locator(
         `input[data-testid=${id}], textarea[data-testid=${id}], [data-testid=${id}] input, [data-testid=${id}] textarea`,
       )
+      .locator('visible=true')
       .first()
   }
 
@@ -234,6 +250,7 @@ export class AppDriver {
 
   async screenshot(name: string): Promise<string> {
     const file = path.join(e2eEnv.artifactsDir, `${name}.png`)
+    await mkdir(path.dirname(file), { recursive: true })
     await this.page.screenshot({ path: file, fullPage: true })
     return file
   }
@@ -283,6 +300,7 @@ export function flow(name: string, options: FlowOptions, body: (app: AppDriver) 
   test(name, { timeout: options.timeoutMs ?? FLOW_TIMEOUT_MS }, async () => {
     await sandbox.reset(options.sandbox ?? {})
     const app = await launchApp(options)
+    app.flowName = name
     try {
       await body(app)
       await app.expectClean('the end of the flow')

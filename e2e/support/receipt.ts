@@ -96,7 +96,8 @@ export async function enterItem(app: AppDriver, index: number, item: ItemEntry):
         // worker's next tap elsewhere only closes it, as here.
         if (await serverKnowsName(item.name)) {
           const dismiss = app.byTestId(`item-name-${index}-dismiss`)
-          await dismiss.click()
+          // A corner of the full-screen layer, away from the list itself.
+          await dismiss.click({ position: { x: 4, y: 4 } })
           await dismiss.waitFor({ state: 'hidden' })
         }
       } else {

@@ -20,6 +20,11 @@ export type LoggedRequest = {
   status: number
 }
 
+// The JPEG signature and an end marker: enough for a server that checks what kind of picture it got.
+const TINY_JPEG = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+])
+
 async function call<T>(method: string, route: string, body?: unknown, token?: string): Promise<T> {
   const headers: Record<string, string> = {}
   if (body !== undefined) headers['Content-Type'] = 'application/json'
@@ -60,6 +65,22 @@ export const sandbox = {
   /** GET on the store API with a worker's token, e.g. storeGet(token, '/drafts/'). */
   storeGet: <T>(token: string, route: string): Promise<T> =>
     call<T>('GET', '/api/store' + route, undefined, token),
+  /** Any JSON request on the store API with a worker's token. */
+  storeCall: <T>(token: string, method: string, route: string, body?: unknown): Promise<T> =>
+    call<T>(method, '/api/store' + route, body, token),
+  /** Submits a draft as the app does: the one-time code and a verification photo, as a multipart form. */
+  submitDraft: async (token: string, draftId: number, otp: string): Promise<void> => {
+    const form = new FormData()
+    form.append('otp', otp)
+    form.append('verification_photo', new Blob([TINY_JPEG], { type: 'image/jpeg' }), 'verification_photo.jpg')
+    const answer = await fetch(`${e2eEnv.apiUrl}/api/store/drafts/${draftId}/submit/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    })
+    if (!answer.ok)
+      throw new Error(`submitting draft ${draftId} answered ${answer.status}: ${await answer.text()}`)
+  },
 }
 
 /** A list answer comes bare or inside a page record. */
