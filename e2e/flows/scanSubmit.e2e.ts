@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict'
 
 import en from '../../src/i18n/en.json'
-import { SEED_NEEDY } from '../../sandbox/seed'
-import { SEED_ACCOUNTS } from '../../sandbox/seed'
+import { SEED_ACCOUNTS, SEED_NEEDY } from '../../sandbox/seed'
 import { flow } from '../support/app'
 import {
   enterItem,
