@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { setSettings } from '@/app/settingsSlice'
 import { setTokens } from '@/session/sessionStorage'
-import { type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@/session/testSandbox'
+import {
+  type RunningSandbox,
+  loggedRequests,
+  resetSandbox,
+  signInDirectly,
+  startTestSandbox,
+} from '@/session/testSandbox'
 
 import { setCredentials } from './authSlice'
 import { navigationRef } from './navigationRef'
@@ -46,6 +52,12 @@ async function renderSignedIn() {
   )
   const view = renderWithProviders(<RootNavigator />, { store, navigation: true, navigationRef })
   await screen.findByTestId('tab-HomeTab')
+  // Let the start-up requests (settings poll, drafts fetch) land inside the test.
+  await waitFor(async () => {
+    expect((await loggedRequests(sandbox)).map((entry) => entry.path)).toContain('/api/store/drafts/')
+    expect(store.getState().settings.lastFetched).not.toBeNull()
+    expect(store.getState().drafts.loading).toBe(false)
+  })
   return { ...view, store }
 }
 
