@@ -158,6 +158,18 @@ const LOOKUP = /^\/api\/store\/needy\/\d+\/lookup\/$/
 const PREVIEW = /^\/api\/store\/drafts\/\d+\/preview\/$/
 const SUBMIT = /^\/api\/store\/drafts\/\d+\/submit\/$/
 
+/** Waits until the sandbox has answered such a request and the screen has taken the answer in. */
+async function answered(method: string, pattern: RegExp): Promise<void> {
+  await act(async () => {
+    const deadline = Date.now() + 3000
+    while (requestsTo(await loggedRequests(sandbox), method, pattern).length === 0) {
+      if (Date.now() > deadline) throw new Error(`no answer to ${method} ${pattern}`)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  })
+}
+
 function alertTexts(): unknown[][] {
   return jest.mocked(app.alert.showAlert).mock.calls
 }
@@ -316,9 +328,8 @@ describe('ScanQRScreen', () => {
     await waitFor(() => expect(alertTexts()).toHaveLength(1))
     expect(alertTexts()[0][0]).toBe('Success')
     // Nothing is left in flight for the next test.
-    await waitFor(() => expect(screen.queryByText('Calculating deduction breakdown...')).toBeNull(), {
-      timeout: 3000,
-    })
+    await answered('GET', PREVIEW)
+    expect(screen.queryByText('Calculating deduction breakdown...')).toBeNull()
   })
 
   it('reports a failed submission, then shows the success alert once for the retry', async () => {
