@@ -4,19 +4,12 @@ import { screen } from '@testing-library/react-native'
 import { setTokens } from '@/session/sessionStorage'
 import { type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@/session/testSandbox'
 
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { AppContent } from './AppContent'
 import { renderWithProviders, switchToEnglish } from './testing'
 
-jest.mock('@/platform/secureStore', () => {
-  const items = new Map<string, string>()
-  return {
-    items,
-    readSecure: async (key: string) => items.get(key) ?? null,
-    writeSecure: async (key: string, value: string) => void items.set(key, value),
-    deleteSecure: async (key: string) => void items.delete(key),
-  }
-})
-const secureItems = (jest.requireMock('@/platform/secureStore') as { items: Map<string, string> }).items
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
 
 let sandbox: RunningSandbox
 

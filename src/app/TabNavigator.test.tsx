@@ -18,14 +18,7 @@ import { createAppStore } from './store'
 import { renderWithProviders, switchToEnglish } from './testing'
 import { setUnreadCount } from './uiSlice'
 
-jest.mock('@/platform/secureStore', () => {
-  const items = new Map<string, string>()
-  return {
-    readSecure: async (key: string) => items.get(key) ?? null,
-    writeSecure: async (key: string, value: string) => void items.set(key, value),
-    deleteSecure: async (key: string) => void items.delete(key),
-  }
-})
+jest.mock('@/platform/secureStore')
 
 let sandbox: RunningSandbox
 
@@ -47,7 +40,11 @@ async function renderSignedIn() {
     setCredentials({
       user: { id: 1, username: 'worker' },
       tokens: { access: 'a', refresh: 'r' },
-      store: { id: 1, name: 'Green Valley Shop', categories: [{ id: 1, name: 'Groceries', name_ar: 'مواد غذائية' }] },
+      store: {
+        id: 1,
+        name: 'Green Valley Shop',
+        categories: [{ id: 1, name: 'Groceries', name_ar: 'مواد غذائية' }],
+      },
     }),
   )
   const view = renderWithProviders(<RootNavigator />, { store, navigation: true, navigationRef })
@@ -67,9 +64,21 @@ function tabIds(): string[] {
 
 describe('TabNavigator', () => {
   it.each([
-    ['absent', {}, ['tab-HomeTab', 'tab-ReceiptTab', 'tab-HistoryTab', 'tab-SettlementsTab', 'tab-SettingsTab']],
-    ['false', { 'receipts.create_enabled': false }, ['tab-HomeTab', 'tab-HistoryTab', 'tab-SettlementsTab', 'tab-SettingsTab']],
-    ['the text "false"', { 'receipts.create_enabled': 'false' }, ['tab-HomeTab', 'tab-ReceiptTab', 'tab-HistoryTab', 'tab-SettlementsTab', 'tab-SettingsTab']],
+    [
+      'absent',
+      {},
+      ['tab-HomeTab', 'tab-ReceiptTab', 'tab-HistoryTab', 'tab-SettlementsTab', 'tab-SettingsTab'],
+    ],
+    [
+      'false',
+      { 'receipts.create_enabled': false },
+      ['tab-HomeTab', 'tab-HistoryTab', 'tab-SettlementsTab', 'tab-SettingsTab'],
+    ],
+    [
+      'the text "false"',
+      { 'receipts.create_enabled': 'false' },
+      ['tab-HomeTab', 'tab-ReceiptTab', 'tab-HistoryTab', 'tab-SettlementsTab', 'tab-SettingsTab'],
+    ],
   ])('with receipt creation %s shows the right tabs', async (_case, settings, tabs) => {
     const { store } = await renderSignedIn()
     act(() => void store.dispatch(setSettings(settings)))
@@ -106,7 +115,12 @@ describe('TabNavigator', () => {
   it('returns History to its list on a tab press, but keeps the Settings stack as it was left', async () => {
     await renderSignedIn()
     fireEvent.press(screen.getByTestId('tab-HistoryTab'))
-    act(() => navigationRef.navigate('Tabs', { screen: 'HistoryTab', params: { screen: 'ReceiptDetail', params: { receiptId: 5 } } }))
+    act(() =>
+      navigationRef.navigate('Tabs', {
+        screen: 'HistoryTab',
+        params: { screen: 'ReceiptDetail', params: { receiptId: 5 } },
+      }),
+    )
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ReceiptDetail'))
     fireEvent.press(screen.getByTestId('tab-HomeTab'))
     fireEvent.press(screen.getByTestId('tab-HistoryTab'))

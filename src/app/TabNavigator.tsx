@@ -99,9 +99,9 @@ function popToFirstOnPress({ navigation, route }: TabPressListeners) {
   return {
     tabPress: () => {
       const tabState = navigation.getState().routes.find((tab) => tab.key === route.key)?.state as
-        | NavigationState
-        | undefined
-      if (tabState && tabState.index > 0) navigation.dispatch({ ...StackActions.popToTop(), target: tabState.key })
+        NavigationState | undefined
+      if (tabState && tabState.index > 0)
+        navigation.dispatch({ ...StackActions.popToTop(), target: tabState.key })
     },
   }
 }
@@ -175,7 +175,11 @@ export function TabNavigator(): React.JSX.Element {
     <View style={styles.fill}>
       <MainStack.Navigator screenOptions={NO_HEADER}>
         <MainStack.Screen name="Tabs" component={BottomTabs} />
-        <MainStack.Screen name="ScanQR" component={ScanQRScreen} options={{ presentation: 'fullScreenModal' }} />
+        <MainStack.Screen
+          name="ScanQR"
+          component={ScanQRScreen}
+          options={{ presentation: 'fullScreenModal' }}
+        />
       </MainStack.Navigator>
       <DraftSwitcher />
     </View>

@@ -1,21 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import * as secure from '@/platform/secureStore'
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 
 import { bootstrap } from './bootstrap'
 import { createAppStore } from './store'
 
-jest.mock('@/platform/secureStore', () => {
-  const items = new Map<string, string>()
-  return {
-    items,
-    readSecure: async (key: string) => items.get(key) ?? null,
-    writeSecure: async (key: string, value: string) => void items.set(key, value),
-    deleteSecure: async (key: string) => void items.delete(key),
-  }
-})
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
 
-const secureItems = (secure as unknown as { items: Map<string, string> }).items
 const USER = JSON.stringify({ id: 1, username: 'amina' })
 const SHOP = JSON.stringify({ id: 9, name: 'Green Valley Shop', categories: [] })
 

@@ -2,14 +2,25 @@ import type { RecentNotice } from '@/notifications/records'
 import type { StoreProfile, UserProfile } from '@/session/records'
 
 import { logout, setCredentials, setLoading } from './authSlice'
-import { clearSettings, selectMaintenanceMode, selectReceiptCreationEnabled, setSettings } from './settingsSlice'
+import {
+  clearSettings,
+  selectMaintenanceMode,
+  selectReceiptCreationEnabled,
+  setSettings,
+} from './settingsSlice'
 import { createAppStore } from './store'
 import { addNotification, decrementUnread, incrementUnread, setUnreadCount } from './uiSlice'
 
 const user = (id = 1): UserProfile => ({ id, username: `worker${id}` })
 const shop = (id = 7): StoreProfile => ({ id, name: `Shop ${id}` })
 const tokens = { access: 'a', refresh: 'r' }
-const notice = (n: number): RecentNotice => ({ id: `n${n}`, title: `T${n}`, body: '', data: {}, receivedAt: n })
+const notice = (n: number): RecentNotice => ({
+  id: `n${n}`,
+  title: `T${n}`,
+  body: '',
+  data: {},
+  receivedAt: n,
+})
 
 describe('auth section', () => {
   it('keeps the previous store when credentials come without one', () => {
@@ -37,7 +48,13 @@ describe('auth section', () => {
     const before = store.getState()
     store.dispatch(logout())
     const after = store.getState()
-    expect(after.auth).toEqual({ isAuthenticated: false, user: null, store: null, tokens: null, isLoading: true })
+    expect(after.auth).toEqual({
+      isAuthenticated: false,
+      user: null,
+      store: null,
+      tokens: null,
+      isLoading: true,
+    })
     expect(after.drafts).toBe(before.drafts)
     expect(after.settings).toBe(before.settings)
     expect(after.ui).toBe(before.ui)

@@ -20,7 +20,8 @@ const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ur'])
 // Before anything was requested, the page starts in the direction of the browser's first language, as a
 // phone starts in its device's direction.
 function browserDirection(): Direction {
-  const first = typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language)
+  const first =
+    typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language)
   return first && RTL_LANGUAGES.has(first.split('-')[0].toLowerCase()) ? 'rtl' : 'ltr'
 }
 

@@ -12,21 +12,13 @@ import {
   type RunningSandbox,
 } from '@/session/testSandbox'
 
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { ItemNameAutocomplete } from './ItemNameAutocomplete'
 
 jest.setTimeout(20000)
 
-const mockSecure = new Map<string, string>()
-
-jest.mock('@/platform/secureStore', () => ({
-  readSecure: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-  writeSecure: jest.fn(async (key: string, value: string) => {
-    mockSecure.set(key, value)
-  }),
-  deleteSecure: jest.fn(async (key: string) => {
-    mockSecure.delete(key)
-  }),
-}))
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
 
 let sandbox: RunningSandbox
 const realSetImmediate = setImmediate
@@ -46,7 +38,7 @@ beforeEach(async () => {
     doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate'],
   })
   await resetSandbox(sandbox)
-  mockSecure.clear()
+  secureItems.clear()
   await setTokens(await signInDirectly(sandbox))
 })
 

@@ -23,23 +23,15 @@ import {
   type RunningSandbox,
 } from '@/session/testSandbox'
 
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { fetchDrafts, setActiveDraft } from './draftsSlice'
 import { NewReceiptScreen } from './NewReceiptScreen'
 import type { Draft } from './records'
 
 jest.setTimeout(20000)
 
-const mockSecure = new Map<string, string>()
-
-jest.mock('@/platform/secureStore', () => ({
-  readSecure: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-  writeSecure: jest.fn(async (key: string, value: string) => {
-    mockSecure.set(key, value)
-  }),
-  deleteSecure: jest.fn(async (key: string) => {
-    mockSecure.delete(key)
-  }),
-}))
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
 
 jest.mock('@/platform/alert', () => ({ ...jest.requireActual('@/platform/alert'), showAlert: jest.fn() }))
 
@@ -75,7 +67,7 @@ beforeEach(async () => {
   mockShowAlert.mockReset()
   await resetSandbox(sandbox)
   tokens = await signInDirectly(sandbox)
-  mockSecure.clear()
+  secureItems.clear()
   await setTokens(tokens)
 })
 

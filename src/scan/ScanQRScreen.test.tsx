@@ -14,21 +14,13 @@ import {
   type RunningSandbox,
 } from '@/session/testSandbox'
 
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import type { ScanQRScreen as ScanQRScreenType } from './ScanQRScreen'
 
 // ---- Replaced adapters: secure store, alerts, camera, and the browser form (which reads data: URLs) ----
 
-const mockSecure = new Map<string, string>()
-
-jest.mock('@/platform/secureStore', () => ({
-  readSecure: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-  writeSecure: jest.fn(async (key: string, value: string) => {
-    mockSecure.set(key, value)
-  }),
-  deleteSecure: jest.fn(async (key: string) => {
-    mockSecure.delete(key)
-  }),
-}))
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), subscribeAlerts: () => () => {} }))
 
@@ -112,7 +104,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await resetSandbox(sandbox)
-  mockSecure.clear()
+  secureItems.clear()
   await app.session.setTokens(await signInDirectly(sandbox))
   draft = await app.endpoints.postDraft(1)
   await app.endpoints.patchDraft(draft.id, {

@@ -16,14 +16,7 @@ import { setTokens } from '@/session/sessionStorage'
 
 import { SETTINGS_POLL_INTERVAL_MS, SettingsPoller } from './SettingsPoller'
 
-jest.mock('@/platform/secureStore', () => {
-  const items = new Map<string, string>()
-  return {
-    readSecure: async (key: string) => items.get(key) ?? null,
-    writeSecure: async (key: string, value: string) => void items.set(key, value),
-    deleteSecure: async (key: string) => void items.delete(key),
-  }
-})
+jest.mock('@/platform/secureStore')
 
 let sandbox: RunningSandbox
 

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { renderWithProviders, switchToEnglish } from '@/app/testing'
 
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { LoginScreen } from './LoginScreen'
 import { getTokens } from './sessionStorage'
 import {
@@ -15,16 +16,8 @@ import {
   totpCode,
 } from './testSandbox'
 
-jest.mock('@/platform/secureStore', () => {
-  const items = new Map<string, string>()
-  return {
-    items,
-    readSecure: async (key: string) => items.get(key) ?? null,
-    writeSecure: async (key: string, value: string) => void items.set(key, value),
-    deleteSecure: async (key: string) => void items.delete(key),
-  }
-})
-const secureItems = (jest.requireMock('@/platform/secureStore') as { items: Map<string, string> }).items
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
 
 let sandbox: RunningSandbox
 
@@ -61,7 +54,9 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true))
     expect(store.getState().auth.store).toMatchObject({ id: SEED_ACCOUNTS.worker.storeId })
     expect(await getTokens()).toEqual(store.getState().auth.tokens)
-    expect(JSON.parse((await AsyncStorage.getItem('user_profile')) ?? '{}')).toMatchObject({ username: 'worker' })
+    expect(JSON.parse((await AsyncStorage.getItem('user_profile')) ?? '{}')).toMatchObject({
+      username: 'worker',
+    })
     expect(JSON.parse((await AsyncStorage.getItem('store_profile')) ?? '{}')).toMatchObject({ id: 1 })
     expect(await loginBodies()).toEqual([
       { username: 'worker', password: '***', portal: 'store', device_token: 'push-42' },
@@ -92,21 +87,35 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByTestId('login-otp-submit'))
     await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true))
     const last = (await loginBodies()).at(-1)
-    expect(last).toMatchObject({ remember_device: true, device_name: 'Quilmar Store App', username: 'secure' })
+    expect(last).toMatchObject({
+      remember_device: true,
+      device_name: 'Quilmar Store App',
+      username: 'secure',
+    })
     expect(last).not.toHaveProperty('device_token')
   })
 
   it.each([
     ['a wrong password', null, 'Sign-in failed. Please check your details.'],
     ['a non-store account', null, 'This account does not have access to this portal'],
-    ['"otp_code_invalid" on the first step', { status: 400, body: { code: 'otp_code_invalid' } }, 'Invalid verification code. Please try again.'],
-    ['a known error code', { status: 429, body: { code: 'throttled', detail: 'slow down' } }, 'Too many requests. Please wait a moment.'],
+    [
+      '"otp_code_invalid" on the first step',
+      { status: 400, body: { code: 'otp_code_invalid' } },
+      'Invalid verification code. Please try again.',
+    ],
+    [
+      'a known error code',
+      { status: 429, body: { code: 'throttled', detail: 'slow down' } },
+      'Too many requests. Please wait a moment.',
+    ],
     ['no answer at all', { drop: true }, 'Invalid username or password'],
   ])('shows the message for %s and keeps the fields', async (name, fault, message) => {
     if (fault) await addFault(sandbox, { route: '/api/auth/login/', ...fault, times: 1 })
     renderWithProviders(<LoginScreen />)
     const [username, password] =
-      name === 'a non-store account' ? ['orgadmin', 'admin123'] : ['worker', name === 'a wrong password' ? 'nope' : 'worker123']
+      name === 'a non-store account'
+        ? ['orgadmin', 'admin123']
+        : ['worker', name === 'a wrong password' ? 'nope' : 'worker123']
     typeCredentials(username, password)
     fireEvent.press(screen.getByTestId('login-submit'))
     await screen.findByText(message)

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { isAxiosError, type AxiosError } from 'axios'
 
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import {
   addFault,
   loggedRequests,
@@ -11,17 +12,8 @@ import {
   type RunningSandbox,
 } from './testSandbox'
 
-const mockSecure = new Map<string, string>()
-
-jest.mock('@/platform/secureStore', () => ({
-  readSecure: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
-  writeSecure: jest.fn(async (key: string, value: string) => {
-    mockSecure.set(key, value)
-  }),
-  deleteSecure: jest.fn(async (key: string) => {
-    mockSecure.delete(key)
-  }),
-}))
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
 
 type Modules = {
   client: typeof import('./apiClient')
@@ -64,7 +56,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await resetSandbox(sandbox)
-  mockSecure.clear()
+  secureItems.clear()
   await AsyncStorage.clear()
   jest.clearAllMocks()
   logLines = []

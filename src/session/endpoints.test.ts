@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import {
   addFault,
   loggedRequests,
@@ -12,17 +13,8 @@ import {
   type RunningSandbox,
 } from './testSandbox'
 
-const mockSecure = new Map<string, string>()
-
-jest.mock('@/platform/secureStore', () => ({
-  readSecure: async (key: string) => mockSecure.get(key) ?? null,
-  writeSecure: async (key: string, value: string) => {
-    mockSecure.set(key, value)
-  },
-  deleteSecure: async (key: string) => {
-    mockSecure.delete(key)
-  },
-}))
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
 
 // The browser form builder runs under Node as it does in a browser: the picture is read from its
 // data: address into bytes, so the upload really crosses loopback and is parsed by the sandbox.
@@ -61,7 +53,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await resetSandbox(sandbox)
-  mockSecure.clear()
+  secureItems.clear()
   await AsyncStorage.clear()
   await app.session.setTokens(await signInDirectly(sandbox))
 })

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import * as secure from '@/platform/secureStore'
 
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import {
   clearSession,
   getStoreProfile,
@@ -11,17 +12,8 @@ import {
   setUserProfile,
 } from './sessionStorage'
 
-jest.mock('@/platform/secureStore', () => {
-  const items = new Map<string, string>()
-  return {
-    items,
-    readSecure: jest.fn(async (key: string) => items.get(key) ?? null),
-    writeSecure: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteSecure: jest.fn(async (key: string) => void items.delete(key)),
-  }
-})
-
-const secureItems = (secure as unknown as { items: Map<string, string> }).items
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
 
 beforeEach(async () => {
   secureItems.clear()
@@ -89,7 +81,9 @@ describe('clearSession', () => {
   })
 
   it('passes a failed write to the caller, keeping what was written', async () => {
-    jest.mocked(secure.writeSecure).mockImplementationOnce(async (key, value) => void secureItems.set(key, value))
+    jest
+      .mocked(secure.writeSecure)
+      .mockImplementationOnce(async (key, value) => void secureItems.set(key, value))
     jest.mocked(secure.writeSecure).mockRejectedValueOnce(new Error('full'))
     await expect(setTokens({ access: 'new', refresh: 'r2' })).rejects.toThrow('full')
     expect(secureItems.get('access_token')).toBe('new')

@@ -125,7 +125,10 @@ export async function resetSandbox(
 }
 
 /** Merges keys into the public settings; a null value removes the key. */
-export async function setSandboxSettings(sandbox: RunningSandbox, settings: Record<string, unknown>): Promise<void> {
+export async function setSandboxSettings(
+  sandbox: RunningSandbox,
+  settings: Record<string, unknown>,
+): Promise<void> {
   await admin(sandbox, 'POST', 'settings', settings)
 }
 
@@ -161,7 +164,8 @@ export async function signInDirectly(
 export function totpCode(secret: string, at: number = Date.now()): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567'
   let bits = ''
-  for (const char of secret.replace(/=+$/, '').toUpperCase()) bits += alphabet.indexOf(char).toString(2).padStart(5, '0')
+  for (const char of secret.replace(/=+$/, '').toUpperCase())
+    bits += alphabet.indexOf(char).toString(2).padStart(5, '0')
   const key = Buffer.from((bits.match(/.{8}/g) ?? []).map((byte) => parseInt(byte, 2)))
   const counter = Buffer.alloc(8)
   counter.writeBigUInt64BE(BigInt(Math.floor(at / 30000)))
