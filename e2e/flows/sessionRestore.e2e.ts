@@ -16,7 +16,7 @@ flow('a reload keeps the worker signed in', {}, async (app) => {
 
   await app.step('open the settings tab', async () => {
     await app.tab('SettingsTab').click()
-    await app.page.getByText(en.settings.title).locator('visible=true').nth(1).waitFor()
+    await app.tab('SettingsTab').and(app.page.locator('[aria-selected="true"]')).waitFor()
   })
 
   await sandbox.clearRequests()

@@ -27,8 +27,12 @@ flow('a worker signs in and moves through the five tabs', {}, async (app) => {
       const tab = app.tab(route)
       assert.match(await tab.innerText(), new RegExp(title))
       await tab.click()
-      // The tab's own screen is up when its title shows beyond the tab bar's label.
-      await app.page.getByText(title).locator('visible=true').nth(1).waitFor()
+      await app.tab(route).and(app.page.locator('[aria-selected="true"]')).waitFor()
     })
   }
+
+  await app.step('the receipt tab opens the new receipt', async () => {
+    await app.tab('ReceiptTab').click()
+    await app.see(en.receipt.new_subtitle)
+  })
 })
