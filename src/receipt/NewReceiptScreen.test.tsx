@@ -265,6 +265,22 @@ describe('NewReceiptScreen', () => {
     expect((await draftPatches())[0].body).toEqual({ cash_compensation: '1.2.3' })
   })
 
+  it('saves an item and the cash typed right after it together', async () => {
+    const user = setup()
+    const { draftId } = await renderReceipt()
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '40')
+    await user.clear(screen.getByTestId('cash-input'))
+    await user.type(screen.getByTestId('cash-input'), '5')
+    await advance(500)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    expect((await draftPatches())[0].body).toEqual({
+      items: [{ name: 'Rice', price: 40, quantity: 1 }],
+      cash_compensation: '5',
+    })
+    expect(await serverDraft(draftId)).toMatchObject({ items: [{ name: 'Rice' }] })
+  })
+
   it('appends one blank row per new last row, and none for a row at or below the mark', async () => {
     const user = setup()
     await renderReceipt()

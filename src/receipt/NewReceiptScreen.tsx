@@ -103,6 +103,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const itemModeRef = useRef(itemMode)
   const autoAppendMark = useRef(-1)
   const pendingSave = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const pendingChange = useRef<{ draftId: number; change: FormChange } | null>(null)
   const fieldHandles = useRef(new Map<FieldHandleKey, TextInput>())
   const isCreatingDraft = useRef(false)
   const isMounted = useRef(true)
@@ -132,7 +133,18 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const cancelPendingSave = useCallback(() => {
     if (pendingSave.current) clearTimeout(pendingSave.current)
     pendingSave.current = null
+    pendingChange.current = null
   }, [])
+
+  /** Cancels the waiting automatic save and answers its change when it was made for `draftId`. */
+  const takePendingChange = useCallback(
+    (draftId: number | null): FormChange => {
+      const waiting = pendingChange.current
+      cancelPendingSave()
+      return waiting && waiting.draftId === draftId ? waiting.change : {}
+    },
+    [cancelPendingSave],
+  )
 
   /** Saves at once. Sends nothing (and leaves the status alone) when items are part of it but none qualifies. */
   const persistChange = useCallback(
@@ -167,13 +179,20 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     (change: FormChange) => {
       const draftId = formRef.current.draftId
       if (draftId === null) return
-      cancelPendingSave()
+      // An edit of another field within the delay joins the waiting change instead of replacing it,
+      // so a quick item-then-cash edit saves both; the same field keeps only its latest value.
+      const merged = { ...takePendingChange(draftId), ...change }
+      pendingChange.current = { draftId, change: merged }
       pendingSave.current = setTimeout(() => {
         pendingSave.current = null
-        persistChange(change, false, draftId)
+        pendingChange.current = null
+        const { items, ...others } = merged
+        // Rows that cannot be saved yet must not hold back the other fields.
+        const isItemsSavable = items !== undefined && itemsForSave(items, itemModeRef.current, false).length > 0
+        persistChange(isItemsSavable || Object.keys(others).length === 0 ? merged : others, false, draftId)
       }, SAVE_DELAY_MS)
     },
-    [cancelPendingSave, persistChange],
+    [takePendingChange, persistChange],
   )
 
   const updateItem = useCallback(
@@ -290,11 +309,12 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
         return { ...row, item_category_id: null, item_category_name: null }
       })
       if (!hasChanged || current.categoryId !== categoryId) return
-      cancelPendingSave()
+      // The immediate save carries whatever was still waiting (a cash edit, say) along with it.
+      const waiting = takePendingChange(current.draftId)
       commitForm({ ...current, rows })
-      persistChange({ category: categoryId, items: rows }, true, current.draftId, modeAtSelection)
+      persistChange({ ...waiting, category: categoryId, items: rows }, true, current.draftId, modeAtSelection)
     },
-    [cancelPendingSave, commitForm, persistChange],
+    [takePendingChange, commitForm, persistChange],
   )
 
   const handleCategorySelect = (categoryId: number) => {
