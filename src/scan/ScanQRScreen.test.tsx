@@ -121,7 +121,7 @@ beforeEach(async () => {
 })
 
 function renderScreen(options: { store?: ReturnType<Modules['appStore']['createAppStore']> } = {}) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() }
+  const navigation = { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn() }
   const route = {
     key: 'ScanQR-1',
     name: 'ScanQR' as const,
@@ -303,9 +303,9 @@ describe('ScanQRScreen', () => {
       'Receipt created successfully',
       ['OK'],
     ])
-    expect(navigation.navigate).not.toHaveBeenCalled()
+    expect(navigation.popTo).not.toHaveBeenCalled()
     act(() => buttons[0].onPress?.())
-    expect(navigation.navigate).toHaveBeenCalledWith('Tabs')
+    expect(navigation.popTo).toHaveBeenCalledWith('Tabs')
   })
 
   it('submits while the name and the preview are still on their way', async () => {
@@ -339,7 +339,7 @@ describe('ScanQRScreen', () => {
     await waitFor(() => expect(alertTexts()).toHaveLength(1))
     expect(alertTexts()[0][0]).toBe('Success')
     expect(screen.queryByTestId('scan-error')).toBeNull()
-    expect(navigation.navigate).not.toHaveBeenCalled()
+    expect(navigation.popTo).not.toHaveBeenCalled()
 
     const submissions = requestsTo(await loggedRequests(sandbox), 'POST', SUBMIT)
     expect(submissions.map((entry) => entry.status)).toEqual([500, 201])

@@ -119,7 +119,8 @@ export function ScanQRScreen({ navigation, route }: Props) {
       })
       dispatch(resetReceiptState())
       showAlert(t('receipt.success'), t('receipt.success_message'), [
-        { text: t('common.ok'), onPress: () => navigation.navigate('Tabs') },
+        // Back down to the tabs (not a new tab set pushed over the spent confirmation).
+        { text: t('common.ok'), onPress: () => navigation.popTo('Tabs') },
       ])
     } catch (failure) {
       setErrorText(translateApiError(failure, t, t('common.error')))
