@@ -19,6 +19,11 @@ import { renderWithProviders, switchToEnglish } from './testing'
 import { setUnreadCount } from './uiSlice'
 
 jest.mock('@/platform/secureStore')
+// The scanner only needs to stand on the stack here: a camera the worker has not allowed.
+jest.mock('@/platform/camera', () => ({
+  useCameraPermission: () => ({ permission: 'denied', requestPermission: async () => undefined }),
+  QRCamera: () => null,
+}))
 
 let sandbox: RunningSandbox
 
@@ -28,11 +33,23 @@ beforeAll(async () => {
 })
 afterAll(() => sandbox.close())
 
+let tokens: { access: string; refresh: string }
+
 beforeEach(async () => {
   await resetSandbox(sandbox)
   await AsyncStorage.clear()
-  await setTokens(await signInDirectly(sandbox))
+  tokens = await signInDirectly(sandbox)
+  await setTokens(tokens)
 })
+
+async function createServerDraft(): Promise<number> {
+  const answer = await fetch(`${sandbox.url}/api/store/drafts/`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${tokens.access}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ store: 1 }),
+  })
+  return ((await answer.json()) as { id: number }).id
+}
 
 async function renderSignedIn() {
   const store = createAppStore()
@@ -134,5 +151,22 @@ describe('TabNavigator', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications'))
     fireEvent.press(screen.getByTestId('tab-SettingsTab'))
     expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications')
+  })
+
+  it('goes back down to the receipt tab when a draft is chosen over the scanner', async () => {
+    await createServerDraft()
+    const second = await createServerDraft()
+    const { store } = await renderSignedIn()
+    await waitFor(() => expect(store.getState().drafts.drafts).toHaveLength(2))
+    act(() =>
+      navigationRef.navigate('ScanQR', { draftId: second, items: '[]', categoryId: 1, cashCompensation: 0 }),
+    )
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ScanQR'))
+
+    fireEvent.press(screen.getByTestId('draft-switcher-button'))
+    fireEvent.press(await screen.findByTestId(`draft-select-${second}`))
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ReceiptTab'))
+    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Tabs'])
+    expect(store.getState().drafts.activeDraftId).toBe(second)
   })
 })
