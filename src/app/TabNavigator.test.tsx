@@ -166,7 +166,7 @@ describe('TabNavigator', () => {
     fireEvent.press(screen.getByTestId('draft-switcher-button'))
     fireEvent.press(await screen.findByTestId(`draft-select-${second}`))
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ReceiptTab'))
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Tabs'])
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Tabs'])
     expect(store.getState().drafts.activeDraftId).toBe(second)
   })
 })

@@ -516,6 +516,8 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
               placeholder="0.00"
               keyboardType="decimal-pad"
               returnKeyType="done"
+              // A new draft's amount arrives as "0.00": typing replaces it rather than adding to it.
+              selectTextOnFocus
               onSubmitEditing={() => Keyboard.dismiss()}
               icon={<Text style={styles.currency}>{t('common.currency')}</Text>}
               testID="cash-input"
