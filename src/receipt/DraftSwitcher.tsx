@@ -111,11 +111,7 @@ export function DraftSwitcher(): React.JSX.Element | null {
     // Without the receipt tab (creation switched off) only the active draft changes.
     if (isReceiptTabShown && navigationRef.isReady()) {
       // `pop` goes back down to the tabs when the scanner lies above them, instead of pushing a second set.
-      navigationRef.navigate({
-        name: 'Tabs',
-        params: { screen: 'ReceiptTab', params: { draftId: id } },
-        pop: true,
-      })
+      navigationRef.navigate('Tabs', { screen: 'ReceiptTab', params: { draftId: id } }, { pop: true })
     }
   }
 
