@@ -26,7 +26,10 @@ export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose }: 
     <View style={styles.screen}>
       <QRCamera
         ref={cameraRef}
-        onCodeScanned={onCodeScanned}
+        // A detection without text is no code at all: it must not cost a photo and an alert.
+        onCodeScanned={(text) => {
+          if (text) onCodeScanned(text)
+        }}
         style={StyleSheet.absoluteFill}
         testID="scan-camera"
       />

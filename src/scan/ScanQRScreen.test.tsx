@@ -206,6 +206,11 @@ describe('ScanQRScreen', () => {
 
   it('alerts on an invalid code and reads the next one with a new photo', async () => {
     renderScreen()
+    // A detection without text is not an attempt: no photo, no alert.
+    detect('')
+    expect(screen.queryByText('Processing...')).toBeNull()
+    expect(mockCamera.takePicture).not.toHaveBeenCalled()
+
     detect('{"id": "12a", "otp": "123456"}')
     await waitFor(() => expect(alertTexts()).toEqual([['Invalid QR code']]))
     expect(screen.queryByText('Processing...')).toBeNull()
