@@ -39,4 +39,6 @@ if (!isCurrent) {
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, bytes)
 }
-console.log(`copy-wasm: public/zxing/${ZXING_WASM_VERSION}/zxing_reader.wasm ${isCurrent ? 'up to date' : 'written'}`)
+console.log(
+  `copy-wasm: public/zxing/${ZXING_WASM_VERSION}/zxing_reader.wasm ${isCurrent ? 'up to date' : 'written'}`,
+)
