@@ -18,7 +18,10 @@ const secureItems = mockSecureItems()
 
 // The browser form builder runs under Node as it does in a browser: the picture is read from its
 // data: address into bytes, so the upload really crosses loopback and is parsed by the sandbox.
-jest.mock('@/platform/formData', () => jest.requireActual('@/platform/formData.web'))
+jest.mock('@/platform/formData', () => {
+  const web: typeof import('@/platform/formData.web') = jest.requireActual('@/platform/formData.web')
+  return { buildFormData: jest.fn(web.buildFormData) }
+})
 
 type Modules = {
   client: typeof import('./apiClient')
@@ -35,6 +38,10 @@ const JPEG_BYTES = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
 ])
 const PHOTO = { uri: `data:image/jpeg;base64,${JPEG_BYTES.toString('base64')}` }
+// A picture as a picker may describe it, with its own file name and type.
+const PICKED = { ...PHOTO, name: 'IMG_0042.PNG', type: 'image/png' }
+const USER_FIELDS = { first_name: 'Nadia', last_name: '', phone: '0550123456' }
+const STORE_FIELDS = { name: 'Corner Shop', phone: '0211234567', address: 'Main street' }
 
 beforeAll(async () => {
   sandbox = await startTestSandbox()
@@ -153,6 +160,23 @@ describe('multipart uploads', () => {
     expect((await lastRequest('/api/auth/me/')).body).toEqual({
       fields: { first_name: 'Nadia', last_name: '', phone: '0550123456' },
       files: [{ field: 'avatar', size: JPEG_BYTES.length, mimetype: 'image/jpeg' }],
+    })
+  })
+
+  it.each([
+    ['the avatar', () => app.endpoints.patchUserProfile(USER_FIELDS, PICKED), 'avatar', 'avatar.jpg'],
+    ['the logo', () => app.endpoints.patchStoreProfile(STORE_FIELDS, PICKED), 'logo', 'logo.jpg'],
+  ])('uploads %s under its fixed file name as a JPEG', async (_case, upload, field, fileName) => {
+    const { buildFormData } = jest.requireMock<{ buildFormData: jest.Mock }>('@/platform/formData')
+    buildFormData.mockClear()
+
+    await upload()
+
+    const parts = buildFormData.mock.calls[0][0] as [string, unknown][]
+    expect(parts.find(([name]) => name === field)?.[1]).toEqual({
+      uri: PICKED.uri,
+      name: fileName,
+      type: 'image/jpeg',
     })
   })
 

@@ -33,8 +33,9 @@ const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } }
 
 const JPEG = 'image/jpeg'
 
+// The server receives every picture under its field's fixed name as a JPEG, whatever the picker called it.
 function photoPart(field: string, photo: PhotoFile, fileName: string): FormPart {
-  return [field, { uri: photo.uri, name: photo.name ?? fileName, type: photo.type ?? JPEG }]
+  return [field, { uri: photo.uri, name: fileName, type: JPEG }]
 }
 
 // ---- Store profile ----
