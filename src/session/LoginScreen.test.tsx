@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
 
 import { renderWithProviders, switchToEnglish } from '@/app/testing'
 
+import { isLayoutRTL } from '@/platform/direction'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { LoginScreen } from './LoginScreen'
 import { getTokens } from './sessionStorage'
@@ -18,6 +20,8 @@ import {
 
 jest.mock('@/platform/secureStore')
 const secureItems = mockSecureItems()
+jest.mock('@/platform/direction')
+const mockedIsLayoutRTL = jest.mocked(isLayoutRTL)
 
 let sandbox: RunningSandbox
 
@@ -137,6 +141,22 @@ describe('LoginScreen', () => {
     fireEvent.changeText(screen.getByTestId('login-otp'), '123456')
     fireEvent.press(screen.getByTestId('login-otp-submit'))
     await screen.findByText('Wrong portal for this account.')
+  })
+
+  it.each([
+    ['right-to-left', true, 'right'],
+    ['left-to-right', false, undefined],
+  ])('aligns the field texts by the %s layout, not by the language', async (_case, isRTL, textAlign) => {
+    // English texts in a right-to-left run: what the sign-in screen's quick switch leaves behind.
+    mockedIsLayoutRTL.mockReturnValue(isRTL)
+    renderWithProviders(<LoginScreen />)
+    const alignOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).textAlign
+    expect([alignOf('login-username'), alignOf('login-password')]).toEqual([textAlign, textAlign])
+
+    typeCredentials(SEED_ACCOUNTS.twoFactor.username, SEED_ACCOUNTS.twoFactor.password)
+    fireEvent.press(screen.getByTestId('login-submit'))
+    await screen.findByText('Two-factor authentication')
+    expect(alignOf('login-otp')).toBe(textAlign)
   })
 
   it('asks for the required fields without a request, sending a password of spaces as typed', async () => {

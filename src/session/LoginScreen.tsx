@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { setCredentials, setLoading } from '@/app/authSlice'
 import { useAppDispatch } from '@/app/store'
 import { i18n, toggleLanguageForThisRun } from '@/i18n/i18n'
+import { isLayoutRTL } from '@/platform/direction'
 import { readPlain } from '@/platform/plainStore'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
@@ -122,7 +123,8 @@ export function LoginScreen(): React.JSX.Element {
   }
 
   const isArabic = i18n.language === 'ar'
-  const fieldAlign = isArabic ? styles.alignRight : undefined
+  // The layout's direction, not the language: the quick switch leaves the direction of this run as it is.
+  const fieldAlign = isLayoutRTL() ? styles.alignRight : undefined
   const buttonTitle = isBusy ? t('auth.logging_in') : t('auth.login')
 
   return (
