@@ -68,6 +68,19 @@ describe('BottomSheet', () => {
     expect(screen.queryByText('Filter by status')).toBeNull()
   })
 
+  it('stays closed when closed before its opening frame', () => {
+    const { ref, onOpen, onClose } = renderSheet()
+    act(() => {
+      ref.current?.open()
+      ref.current?.close()
+    })
+    finishAnimation()
+    finishAnimation()
+    expect(screen.queryByText('Filter by status')).toBeNull()
+    expect(onClose).toHaveBeenCalledTimes(1)
+    expect(onOpen).not.toHaveBeenCalled()
+  })
+
   it('is at most the height ratio of the window tall and starts that far below its open place', () => {
     const { ref } = renderSheet({ maxHeightRatio: 0.5, testID: 'sheet' })
     const maxHeight = Math.round(Dimensions.get('window').height * 0.5)

@@ -68,6 +68,8 @@ export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomS
   }, [])
 
   const close = useCallback(() => {
+    // A close that comes before the opening frame wins: the opening must not start after it.
+    setOpenRequest(0)
     progress.stopAnimation()
     Animated.timing(progress, {
       toValue: 0,
