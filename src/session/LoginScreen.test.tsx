@@ -68,6 +68,18 @@ describe('LoginScreen', () => {
     expect(store.getState().auth.isLoading).toBe(false)
   })
 
+  it('signs in without a store profile when it cannot be fetched, dropping one left from before', async () => {
+    await AsyncStorage.setItem('store_profile', JSON.stringify({ id: 77, name: 'Earlier Shop' }))
+    await addFault(sandbox, { route: '/api/store/me/', method: 'GET', status: 500, times: 1 })
+    const { store } = renderWithProviders(<LoginScreen />)
+    typeCredentials(SEED_ACCOUNTS.worker.username, SEED_ACCOUNTS.worker.password)
+    fireEvent.press(screen.getByTestId('login-submit'))
+
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true))
+    expect(store.getState().auth.store).toBeNull()
+    expect(await AsyncStorage.getItem('store_profile')).toBeNull()
+  })
+
   it('asks for the code, remembers the device, and keeps everything on "Back"', async () => {
     const { store } = renderWithProviders(<LoginScreen />)
     typeCredentials(SEED_ACCOUNTS.twoFactor.username, SEED_ACCOUNTS.twoFactor.password)

@@ -17,7 +17,13 @@ import { palette } from '@/ui/palette'
 import { apiErrorBody, translateApiError } from './apiErrors'
 import { getStoreProfileRemote, login } from './endpoints'
 import type { LoginRequest, LoginResponse, StoreProfile } from './records'
-import { PUSH_TOKEN_KEY, setStoreProfile, setTokens, setUserProfile } from './sessionStorage'
+import {
+  clearStoreProfile,
+  PUSH_TOKEN_KEY,
+  setStoreProfile,
+  setTokens,
+  setUserProfile,
+} from './sessionStorage'
 
 export const DEVICE_NAME = 'Quilmar Store App'
 
@@ -60,7 +66,9 @@ export function LoginScreen(): React.JSX.Element {
       storeProfile = await getStoreProfileRemote()
       await setStoreProfile(storeProfile)
     } catch {
+      // A profile left by an earlier session (perhaps of another store) would come back at the next start.
       storeProfile = null
+      await clearStoreProfile().catch(() => undefined)
     }
     dispatch(setCredentials({ user: answer.user, tokens, store: storeProfile }))
   }
