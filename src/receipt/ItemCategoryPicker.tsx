@@ -51,8 +51,10 @@ type Loaded = { categoryId: number | null; items: ItemCategory[] }
 export function ItemCategoryPicker({ value, label, onChange, disabled = false, categoryId, testID }: Props) {
   const { t } = useTranslation()
   const insets = useSafeAreaInsets()
-  // The first load counts as under way until an answer for the current receipt category has arrived.
   const [loaded, setLoaded] = useState<Loaded | null>(null)
+  // The load started for the current receipt category counts as under way until its own answer is in,
+  // even when a reload from opening the sheet answered first.
+  const [firstLoadedFor, setFirstLoadedFor] = useState<{ categoryId: number | null } | null>(null)
   const [isReloading, setReloading] = useState(false)
   const [isOpen, setOpen] = useState(false)
   const currentCategory = useRef(categoryId)
@@ -62,14 +64,16 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
     isMounted.current = true
     currentCategory.current = categoryId
     void loadItemCategories(categoryId).then((items) => {
-      if (isMounted.current && currentCategory.current === categoryId) setLoaded({ categoryId, items })
+      if (!isMounted.current || currentCategory.current !== categoryId) return
+      setLoaded({ categoryId, items })
+      setFirstLoadedFor({ categoryId })
     })
     return () => {
       isMounted.current = false
     }
   }, [categoryId])
 
-  const isFirstLoading = loaded === null || loaded.categoryId !== categoryId
+  const isFirstLoading = firstLoadedFor === null || firstLoadedFor.categoryId !== categoryId
   const items = loaded && loaded.categoryId === categoryId ? loaded.items : []
   const hasValue = value !== null
 
@@ -133,12 +137,22 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
             <View style={styles.handle} />
             <View style={styles.header}>
               <Text style={styles.title}>{t('itemCategoryPicker.selectTitle')}</Text>
-              <Pressable onPress={() => setOpen(false)} hitSlop={8} accessibilityRole="button">
+              <Pressable
+                onPress={() => setOpen(false)}
+                hitSlop={8}
+                accessibilityRole="button"
+                testID={testID ? `${testID}-close` : undefined}
+              >
                 <Icon name="close" size={22} color="mutedForeground" />
               </Pressable>
             </View>
             {isFirstLoading || isReloading ? (
-              <ActivityIndicator size="large" color={palette.primary} style={styles.body} />
+              <ActivityIndicator
+                size="large"
+                color={palette.primary}
+                style={styles.body}
+                testID={testID ? `${testID}-loading` : undefined}
+              />
             ) : items.length === 0 ? (
               <View style={styles.body}>
                 <Icon name="cube-outline" size={36} color="mutedForeground" />
