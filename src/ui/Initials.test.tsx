@@ -17,6 +17,7 @@ describe('initialsOf', () => {
     [null, '?'],
     [undefined, '?'],
     ['سوق الخير', 'سا'],
+    ['😀 Shop', '😀S'],
   ])('gives %p the initials %p', (name, initials) => {
     expect(initialsOf(name)).toBe(initials)
   })

@@ -8,14 +8,14 @@ const TEXT_SIZE: Record<IconCircleSize, number> = { sm: 12, md: 14, lg: 16, xl: 
 
 /** Up to two upper-case initials of the words of a name (split at single spaces), or "?". */
 export function initialsOf(name?: string | null): string {
-  const initials = (name ?? '')
+  // Whole characters, not UTF-16 halves, so a name starting with an emoji keeps a drawable glyph.
+  const joined = (name ?? '')
     .split(' ')
     .filter((part) => part.length > 0)
-    .map((part) => part[0])
+    .map((part) => Array.from(part)[0])
     .join('')
     .toUpperCase()
-    .slice(0, 2)
-  return initials || '?'
+  return Array.from(joined).slice(0, 2).join('') || '?'
 }
 
 type Props = {
