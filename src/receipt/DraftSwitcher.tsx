@@ -180,6 +180,7 @@ export function DraftSwitcher(): React.JSX.Element | null {
                 onPress={handleAdd}
                 style={styles.headerButton}
                 accessibilityRole="button"
+                accessibilityLabel={t('receipt.new')}
                 testID="draft-switcher-add"
               >
                 <Icon name="add" size={22} color="primary" />

@@ -153,6 +153,7 @@ export function ItemNameAutocomplete({
         onChangeText={handleChangeText}
         onFocus={handleFocus}
         placeholder={placeholder ?? t('receipt.item_name')}
+        accessibilityLabel={placeholder ?? t('receipt.item_name')}
         placeholderTextColor={PLACEHOLDER_TEXT}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
@@ -189,6 +190,7 @@ export function ItemNameAutocomplete({
                 <Pressable
                   key={`${suggestion.id}-${index}`}
                   onPress={() => handlePick(suggestion)}
+                  accessibilityRole="button"
                   style={({ pressed }) => [
                     styles.row,
                     index > 0 && styles.separator,

@@ -299,6 +299,16 @@ describe('NewReceiptScreen', () => {
     expect(rowCount()).toBe(2)
   })
 
+  it('names the fields and the icon-only delete buttons for screen readers', async () => {
+    const user = setup()
+    await renderReceipt()
+    await user.type(screen.getByTestId('item-name-0'), 'R')
+    for (const label of ['Item name', 'Price', 'Qty', 'Delete']) {
+      expect(screen.getAllByLabelText(label)).toHaveLength(2)
+    }
+    expect(screen.getByLabelText('Cash returned to needy')).toBe(screen.getByTestId('cash-input'))
+  })
+
   it('clears item categories the new category does not offer and saves that at once, keeping the rows', async () => {
     const user = setup()
     await seedDraft({

@@ -188,7 +188,8 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
         pendingChange.current = null
         const { items, ...others } = merged
         // Rows that cannot be saved yet must not hold back the other fields.
-        const isItemsSavable = items !== undefined && itemsForSave(items, itemModeRef.current, false).length > 0
+        const isItemsSavable =
+          items !== undefined && itemsForSave(items, itemModeRef.current, false).length > 0
         persistChange(isItemsSavable || Object.keys(others).length === 0 ? merged : others, false, draftId)
       }, SAVE_DELAY_MS)
     },
@@ -519,6 +520,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
               // A new draft's amount arrives as "0.00": typing replaces it rather than adding to it.
               selectTextOnFocus
               onSubmitEditing={() => Keyboard.dismiss()}
+              accessibilityLabel={t('receipt.cash_compensation')}
               icon={<Text style={styles.currency}>{t('common.currency')}</Text>}
               testID="cash-input"
             />

@@ -109,6 +109,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
             onPress={() => onRemove(index)}
             style={styles.remove}
             accessibilityRole="button"
+            accessibilityLabel={t('common.delete')}
             hitSlop={4}
             testID={`item-remove-${index}`}
           >
@@ -130,6 +131,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
             placeholder="0.00"
             placeholderTextColor={PLACEHOLDER_TEXT}
             selectionColor={palette.primary}
+            accessibilityLabel={t('receipt.price')}
             style={styles.priceInput}
             testID={`item-price-${index}`}
           />
@@ -141,6 +143,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
               onPress={handleMinus}
               style={styles.step}
               hitSlop={4}
+              accessibilityRole="button"
               testID={`item-qty-minus-${index}`}
             >
               <Icon name="remove" size={16} color="foreground" />
@@ -154,10 +157,17 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
               submitBehavior="submit"
               onSubmitEditing={() => onQuantityNext(index)}
               selectionColor={palette.primary}
+              accessibilityLabel={t('receipt.qty')}
               style={styles.quantityInput}
               testID={`item-qty-${index}`}
             />
-            <Pressable onPress={handlePlus} style={styles.step} hitSlop={4} testID={`item-qty-plus-${index}`}>
+            <Pressable
+              onPress={handlePlus}
+              style={styles.step}
+              hitSlop={4}
+              accessibilityRole="button"
+              testID={`item-qty-plus-${index}`}
+            >
               <Icon name="add" size={16} color="foreground" />
             </Pressable>
           </View>
