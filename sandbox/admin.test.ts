@@ -23,8 +23,13 @@ const worker = () => signIn(base, SEED_ACCOUNTS.worker.username, SEED_ACCOUNTS.w
 
 describe('admin controls', () => {
   it('injects a fault for the given number of requests, then lets the route answer', async () => {
-    await call(base, 'POST', '/__admin/faults', { json: { route: '/api/settings/*', status: 503, body: { detail: 'busy' }, times: 1 } })
-    expect(await call(base, 'GET', '/api/settings/public/')).toEqual({ status: 503, body: { detail: 'busy' } })
+    await call(base, 'POST', '/__admin/faults', {
+      json: { route: '/api/settings/*', status: 503, body: { detail: 'busy' }, times: 1 },
+    })
+    expect(await call(base, 'GET', '/api/settings/public/')).toEqual({
+      status: 503,
+      body: { detail: 'busy' },
+    })
     expect((await call(base, 'GET', '/api/settings/public/')).body['receipts.create_enabled']).toBe(true)
   })
 
@@ -51,7 +56,9 @@ describe('admin controls', () => {
   it('changes the public settings and the update manifest', async () => {
     await call(base, 'POST', '/__admin/settings', { json: { 'receipts.create_enabled': false } })
     expect((await call(base, 'GET', '/api/settings/public/')).body['receipts.create_enabled']).toBe(false)
-    await call(base, 'POST', '/__admin/manifest', { json: { requiredVersion: 58, recommendedVersion: 60, versionName: '2.0', apkUrl: 'http://x/a.apk' } })
+    await call(base, 'POST', '/__admin/manifest', {
+      json: { requiredVersion: 58, recommendedVersion: 60, versionName: '2.0', apkUrl: 'http://x/a.apk' },
+    })
     expect((await call(base, 'GET', '/api/apps/update-check/?app=store')).body.requiredVersion).toBe(58)
   })
 
@@ -59,7 +66,12 @@ describe('admin controls', () => {
     await worker()
     const log = await call(base, 'GET', '/__admin/requests')
     expect(log.body.requests).toEqual([
-      expect.objectContaining({ method: 'POST', path: '/api/auth/login/', status: 200, body: expect.objectContaining({ username: 'worker', password: '***' }) }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/auth/login/',
+        status: 200,
+        body: expect.objectContaining({ username: 'worker', password: '***' }),
+      }),
     ])
   })
 
@@ -72,11 +84,20 @@ describe('admin controls', () => {
 describe('finance and invites', () => {
   it('rejects a settlement only with a reason, and confirms the other', async () => {
     const token = await worker()
-    const bare = await call(base, 'POST', '/api/store/settlements/301/reject/', { token, json: { decision_comment: ' ' } })
+    const bare = await call(base, 'POST', '/api/store/settlements/301/reject/', {
+      token,
+      json: { decision_comment: ' ' },
+    })
     expect(bare).toMatchObject({ status: 400, body: { decision_comment: [expect.any(String)] } })
-    await call(base, 'POST', '/api/store/settlements/301/reject/', { token, json: { decision_comment: 'Wrong totals' } })
+    await call(base, 'POST', '/api/store/settlements/301/reject/', {
+      token,
+      json: { decision_comment: 'Wrong totals' },
+    })
     await call(base, 'POST', '/api/store/settlements/302/confirm/', { token })
-    expect((await call(base, 'GET', '/api/store/settlements/301/', { token })).body).toMatchObject({ status: 'rejected', decision_comment: 'Wrong totals' })
+    expect((await call(base, 'GET', '/api/store/settlements/301/', { token })).body).toMatchObject({
+      status: 'rejected',
+      decision_comment: 'Wrong totals',
+    })
     const overview = await call(base, 'GET', '/api/store/finance/overview/', { token })
     expect(overview.body).toEqual({ in_pending: '0.00', settled_total: '5450.00' })
   })
@@ -87,14 +108,23 @@ describe('finance and invites', () => {
     const again = await call(base, 'POST', '/api/store/invites/401/reject/', { token, json: { comment: '' } })
     expect(again.body.code).toBe('invite_not_pending')
     const timeline = await call(base, 'GET', '/api/store/invites/401/timeline/', { token })
-    expect((timeline.body.events as unknown[]).at(-1)).toMatchObject({ type: 'decided', status: 'accepted', comment: 'Glad to', actor_role: 'target_user' })
+    expect((timeline.body.events as unknown[]).at(-1)).toMatchObject({
+      type: 'decided',
+      status: 'accepted',
+      comment: 'Glad to',
+      actor_role: 'target_user',
+    })
   })
 
   it('marks notifications read one by one and in bulk', async () => {
     const token = await worker()
     await call(base, 'POST', '/api/store/notifications/601/read/', { token })
-    expect((await call(base, 'GET', '/api/store/notifications/unread-count/', { token })).body.unread_count).toBe(2)
+    expect(
+      (await call(base, 'GET', '/api/store/notifications/unread-count/', { token })).body.unread_count,
+    ).toBe(2)
     await call(base, 'POST', '/api/store/notifications/bulk-mark-read/', { token, json: { ids: [602, 603] } })
-    expect((await call(base, 'GET', '/api/store/notifications/unread-count/', { token })).body.unread_count).toBe(0)
+    expect(
+      (await call(base, 'GET', '/api/store/notifications/unread-count/', { token })).body.unread_count,
+    ).toBe(0)
   })
 })

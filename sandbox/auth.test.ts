@@ -31,18 +31,33 @@ describe('sign-in', () => {
   it('gives tokens and the user, and the token reads the store profile with its categories', async () => {
     const answer = await login({ username: worker.username, password: worker.password })
     expect(answer.status).toBe(200)
-    expect(answer.body).toMatchObject({ otp_required: false, user: { username: 'worker', first_name: 'Samir' } })
+    expect(answer.body).toMatchObject({
+      otp_required: false,
+      user: { username: 'worker', first_name: 'Samir' },
+    })
     const me = await call(base, 'GET', '/api/store/me/', { token: answer.body.access as string })
     expect(me.status).toBe(200)
     expect(me.body).toMatchObject({ id: worker.storeId, name: 'Al Noor Market' })
-    expect(me.body.categories).toEqual(expect.arrayContaining([{ id: 1, name: 'Groceries', name_ar: 'مواد غذائية' }]))
+    expect(me.body.categories).toEqual(
+      expect.arrayContaining([{ id: 1, name: 'Groceries', name_ar: 'مواد غذائية' }]),
+    )
   })
 
   it.each([
     ['a wrong password', { username: worker.username, password: 'nope' }, 400, 'authentication_failed'],
     ['an unknown user', { username: 'ghost', password: 'x' }, 400, 'authentication_failed'],
-    ['a non-store account', { username: nonStore.username, password: nonStore.password }, 403, 'portal_mismatch'],
-    ['another portal', { username: worker.username, password: worker.password, portal: 'org' }, 403, 'portal_mismatch'],
+    [
+      'a non-store account',
+      { username: nonStore.username, password: nonStore.password },
+      403,
+      'portal_mismatch',
+    ],
+    [
+      'another portal',
+      { username: worker.username, password: worker.password, portal: 'org' },
+      403,
+      'portal_mismatch',
+    ],
   ])('refuses %s', async (_case, fields, status, code) => {
     const answer = await login(fields)
     expect(answer.status).toBe(status)
@@ -57,7 +72,8 @@ describe('sign-in', () => {
   })
 
   it('throttles after five wrong passwords, even the right one', async () => {
-    for (let attempt = 0; attempt < 5; attempt++) await login({ username: worker.username, password: 'wrong' })
+    for (let attempt = 0; attempt < 5; attempt++)
+      await login({ username: worker.username, password: 'wrong' })
     const answer = await login({ username: worker.username, password: worker.password })
     expect(answer.status).toBe(429)
     expect(answer.body.code).toBe('throttled')
@@ -72,7 +88,12 @@ describe('two-factor sign-in', () => {
     expect(step.body).toMatchObject({ otp_required: true })
     expect(step.body.access).toBeUndefined()
 
-    const wrong = await login({ ...first, otp: '000000', remember_device: false, device_name: 'Quilmar Store App' })
+    const wrong = await login({
+      ...first,
+      otp: '000000',
+      remember_device: false,
+      device_name: 'Quilmar Store App',
+    })
     expect(wrong).toMatchObject({ status: 400, body: { code: 'otp_code_invalid' } })
 
     const otp = totpCode(twoFactor.totpSecret)
@@ -104,20 +125,31 @@ describe('two-factor sign-in', () => {
     const badPassword = await call(base, 'POST', '/api/auth/otp/setup/', { token, json: { password: 'x' } })
     expect(badPassword.body.code).toBe('otp_bad_password')
 
-    const setup = await call(base, 'POST', '/api/auth/otp/setup/', { token, json: { password: worker.password } })
+    const setup = await call(base, 'POST', '/api/auth/otp/setup/', {
+      token,
+      json: { password: worker.password },
+    })
     expect(setup.body.qr).toMatch(/^data:image\/png;base64,/)
     const secret = setup.body.base32_secret as string
-    const enable = await call(base, 'POST', '/api/auth/otp/enable/', { token, json: { otp: totpCode(secret) } })
+    const enable = await call(base, 'POST', '/api/auth/otp/enable/', {
+      token,
+      json: { otp: totpCode(secret) },
+    })
     expect(enable.status).toBe(200)
     expect(enable.body.backup_codes).toHaveLength(10)
 
-    expect((await login({ username: worker.username, password: worker.password })).body.otp_required).toBe(true)
+    expect((await login({ username: worker.username, password: worker.password })).body.otp_required).toBe(
+      true,
+    )
   })
 })
 
 describe('tokens', () => {
   it('refuses a request without a token and one with an unknown token', async () => {
-    expect(await call(base, 'GET', '/api/store/drafts/')).toMatchObject({ status: 401, body: { code: 'not_authenticated' } })
+    expect(await call(base, 'GET', '/api/store/drafts/')).toMatchObject({
+      status: 401,
+      body: { code: 'not_authenticated' },
+    })
     expect((await call(base, 'GET', '/api/store/drafts/', { token: 'forged' })).status).toBe(401)
   })
 
@@ -129,12 +161,17 @@ describe('tokens', () => {
 
     await new Promise((resolve) => setTimeout(resolve, 1100))
     const expired = await call(base, 'GET', '/api/store/me/', { token: access })
-    expect(expired).toMatchObject({ status: 401, body: { code: 'not_authenticated', detail: expect.any(String) } })
+    expect(expired).toMatchObject({
+      status: 401,
+      body: { code: 'not_authenticated', detail: expect.any(String) },
+    })
 
     const renewed = await call(base, 'POST', '/api/auth/token/refresh/', { json: { refresh } })
     expect(renewed.status).toBe(200)
     expect(renewed.body.access).not.toBe(access)
-    expect((await call(base, 'GET', '/api/store/me/', { token: renewed.body.access as string })).status).toBe(200)
+    expect((await call(base, 'GET', '/api/store/me/', { token: renewed.body.access as string })).status).toBe(
+      200,
+    )
   })
 
   it('refuses a forged refresh token with 401', async () => {
@@ -146,20 +183,38 @@ describe('tokens', () => {
 describe('store scoping', () => {
   it("shows a worker of another store nothing of this store's records", async () => {
     const mine = await signIn(base, worker.username, worker.password)
-    const draft = await call(base, 'POST', '/api/store/drafts/', { token: mine, json: { store: worker.storeId } })
+    const draft = await call(base, 'POST', '/api/store/drafts/', {
+      token: mine,
+      json: { store: worker.storeId },
+    })
     const theirs = await signIn(base, otherStore.username, otherStore.password)
 
     const drafts = await call(base, 'GET', '/api/store/drafts/', { token: theirs })
     expect(drafts.body.results).toEqual([])
-    expect((await call(base, 'PATCH', `/api/store/drafts/${draft.body.id}/`, { token: theirs, json: { items: [] } })).status).toBe(404)
+    expect(
+      (
+        await call(base, 'PATCH', `/api/store/drafts/${draft.body.id}/`, {
+          token: theirs,
+          json: { items: [] },
+        })
+      ).status,
+    ).toBe(404)
     expect((await call(base, 'GET', '/api/store/receipts/100/', { token: theirs })).status).toBe(404)
     expect((await call(base, 'GET', '/api/store/settlements/301/', { token: theirs })).status).toBe(404)
-    expect((await call(base, 'POST', '/api/store/invites/401/accept/', { token: theirs, json: { comment: '' } })).status).toBe(404)
-    const created = await call(base, 'POST', '/api/store/drafts/', { token: theirs, json: { store: worker.storeId } })
+    expect(
+      (await call(base, 'POST', '/api/store/invites/401/accept/', { token: theirs, json: { comment: '' } }))
+        .status,
+    ).toBe(404)
+    const created = await call(base, 'POST', '/api/store/drafts/', {
+      token: theirs,
+      json: { store: worker.storeId },
+    })
     expect(created).toMatchObject({ status: 403, body: { code: 'permission_denied' } })
 
     const receipts = await call(base, 'GET', '/api/store/me/receipts/', { token: theirs })
-    expect((receipts.body.results as { store_name: string }[]).every((r) => r.store_name === 'Green Valley Store')).toBe(true)
+    expect(
+      (receipts.body.results as { store_name: string }[]).every((r) => r.store_name === 'Green Valley Store'),
+    ).toBe(true)
   })
 })
 
@@ -170,8 +225,14 @@ describe('account changes', () => {
   })
 
   it('answers an invalid phone number with a field list', async () => {
-    const answer = await call(base, 'PATCH', '/api/auth/me/', { token, json: { first_name: 'Sam', phone: '12ab' } })
-    expect(answer).toMatchObject({ status: 400, body: { phone: ['Enter a valid phone number.'], code: 'validation_error' } })
+    const answer = await call(base, 'PATCH', '/api/auth/me/', {
+      token,
+      json: { first_name: 'Sam', phone: '12ab' },
+    })
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { phone: ['Enter a valid phone number.'], code: 'validation_error' },
+    })
   })
 
   it('stores an uploaded avatar under its own name and serves it', async () => {
@@ -179,7 +240,10 @@ describe('account changes', () => {
     form.append('first_name', 'Sam')
     form.append('avatar', new Blob([new Uint8Array(TINY_JPEG)], { type: 'image/jpeg' }), '../../etc/passwd')
     const answer = await call(base, 'PATCH', '/api/auth/me/', { token, form })
-    expect(answer.body).toMatchObject({ first_name: 'Sam', avatar: expect.stringMatching(/^\/media\/avatar-[0-9a-f]+\.jpg$/) })
+    expect(answer.body).toMatchObject({
+      first_name: 'Sam',
+      avatar: expect.stringMatching(/^\/media\/avatar-[0-9a-f]+\.jpg$/),
+    })
     expect((await fetch(base + (answer.body.avatar as string))).status).toBe(200)
   })
 
@@ -192,16 +256,26 @@ describe('account changes', () => {
   })
 
   it('changes the password only with the old one', async () => {
-    const wrong = await call(base, 'POST', '/api/auth/me/change-password/', { token, json: { old_password: 'x', new_password: 'longer-secret' } })
+    const wrong = await call(base, 'POST', '/api/auth/me/change-password/', {
+      token,
+      json: { old_password: 'x', new_password: 'longer-secret' },
+    })
     expect(wrong.body.old_password).toEqual([expect.any(String)])
-    await call(base, 'POST', '/api/auth/me/change-password/', { token, json: { old_password: worker.password, new_password: 'longer-secret' } })
+    await call(base, 'POST', '/api/auth/me/change-password/', {
+      token,
+      json: { old_password: worker.password, new_password: 'longer-secret' },
+    })
     expect((await login({ username: worker.username, password: 'longer-secret' })).status).toBe(200)
   })
 
   it('lets a browser build on another origin send the Authorization header', async () => {
     const preflight = await fetch(`${base}/api/store/me/`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     })
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081')
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/)

@@ -50,7 +50,9 @@ export function planDeduction(state: SandboxState, draft: Draft, impSessionId: n
 /** Takes the planned amounts off the payer's credit. */
 export function applyDeduction(plan: DeductionPlan, categoryId: number): void {
   for (const deduction of plan.deductions) {
-    const credit = plan.payer.credits.find((entry) => entry.orgId === deduction.orgId && entry.categoryId === categoryId)
+    const credit = plan.payer.credits.find(
+      (entry) => entry.orgId === deduction.orgId && entry.categoryId === categoryId,
+    )
     if (credit) credit.cents -= deduction.cents
   }
 }

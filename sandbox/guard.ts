@@ -32,13 +32,20 @@ export function optionalAccount(ctx: SandboxContext, request: FastifyRequest): A
 }
 
 /** A signed-in worker with a store; everything of the store API is scoped to that store. */
-export function requireWorker(ctx: SandboxContext, request: FastifyRequest): { account: Account; store: Store } {
+export function requireWorker(
+  ctx: SandboxContext,
+  request: FastifyRequest,
+): { account: Account; store: Store } {
   const account = requireAccount(ctx, request)
   if (account.role !== 'store_worker') {
     throw refuse(403, 'permission_denied', 'Only store workers may use this interface.')
   }
   const store = ctx.state.stores.find((entry) => entry.id === account.storeId)
-  if (!store) throw new ApiError(404, { detail: 'No store profile found for this user.', code: 'store_profile_missing' })
+  if (!store)
+    throw new ApiError(404, {
+      detail: 'No store profile found for this user.',
+      code: 'store_profile_missing',
+    })
   return { account, store }
 }
 

@@ -18,8 +18,12 @@ async function main(): Promise<void> {
   }
   const sandbox = await startSandbox({ host, port })
   const { worker, twoFactor } = SEED_ACCOUNTS
-  console.log(`Sandbox server listening on http://${host}:${sandbox.port} (open ${sandbox.url}/ for accounts and QR codes)`)
-  console.log(`Demo sign-in: ${worker.username} / ${worker.password}; with two-factor: ${twoFactor.username} / ${twoFactor.password}`)
+  console.log(
+    `Sandbox server listening on http://${host}:${sandbox.port} (open ${sandbox.url}/ for accounts and QR codes)`,
+  )
+  console.log(
+    `Demo sign-in: ${worker.username} / ${worker.password}; with two-factor: ${twoFactor.username} / ${twoFactor.password}`,
+  )
   const stop = () => {
     sandbox.close().then(
       () => process.exit(0),

@@ -68,7 +68,11 @@ export function receiptTotals(receipt: Receipt): { subtotal: number; total: numb
 }
 
 /** The list form; `detail` adds the lines, the photo and the deductions. */
-export function presentReceipt(state: SandboxState, receipt: Receipt, detail = false): Record<string, unknown> {
+export function presentReceipt(
+  state: SandboxState,
+  receipt: Receipt,
+  detail = false,
+): Record<string, unknown> {
   const needy = state.needy.find((entry) => entry.id === receipt.needyId)
   const store = state.stores.find((entry) => entry.id === receipt.storeId)
   const category = state.categories.find((entry) => entry.id === receipt.categoryId)

@@ -59,7 +59,13 @@ export type Needy = {
 export type OneTimeCode = { code: string; needyId: number; expiresAt: number }
 
 /** A linked-account session: `needyId` buys with credit that `grantorId` shares for `categoryIds`. */
-export type ImpSession = { id: number; needyId: number; grantorId: number; categoryIds: number[]; active: boolean }
+export type ImpSession = {
+  id: number
+  needyId: number
+  grantorId: number
+  categoryIds: number[]
+  active: boolean
+}
 
 export type DraftItem = {
   name: string
@@ -83,7 +89,13 @@ export type Draft = {
   previewImp: { otp: string; impSessionId: number } | null
 }
 
-export type ReceiptItem = { id: number; name: string; item_category_id: number | null; quantity: number; priceCents: number }
+export type ReceiptItem = {
+  id: number
+  name: string
+  item_category_id: number | null
+  quantity: number
+  priceCents: number
+}
 
 export type Deduction = { orgId: number; cents: number }
 
@@ -104,7 +116,12 @@ export type Receipt = {
   created_at: string
 }
 
-export type SettlementItem = { id: number; receipt_id: number; amountCents: number; receiptTotalCents: number }
+export type SettlementItem = {
+  id: number
+  receipt_id: number
+  amountCents: number
+  receiptTotalCents: number
+}
 
 export type Settlement = {
   id: number

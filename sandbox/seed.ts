@@ -97,7 +97,12 @@ function account(
 function accounts(): Account[] {
   const { worker, twoFactor, otherStore, nonStore, noStore } = SEED_ACCOUNTS
   return [
-    account(worker, { first_name: 'Samir', last_name: 'Khaled', phone: '+213550000001', email: 'samir@example.com' }),
+    account(worker, {
+      first_name: 'Samir',
+      last_name: 'Khaled',
+      phone: '+213550000001',
+      email: 'samir@example.com',
+    }),
     account(twoFactor, {
       first_name: 'Leila',
       last_name: 'Brahimi',
@@ -117,8 +122,22 @@ function accounts(): Account[] {
 }
 
 const STORES: Store[] = [
-  { id: 1, name: 'Al Noor Market', phone: '+213210000001', address: '12 Rue Didouche, Algiers', logo: null, categoryIds: [1, 2, 3] },
-  { id: 2, name: 'Green Valley Store', phone: '+213210000002', address: '5 Boulevard Zighout, Oran', logo: null, categoryIds: [1, 4] },
+  {
+    id: 1,
+    name: 'Al Noor Market',
+    phone: '+213210000001',
+    address: '12 Rue Didouche, Algiers',
+    logo: null,
+    categoryIds: [1, 2, 3],
+  },
+  {
+    id: 2,
+    name: 'Green Valley Store',
+    phone: '+213210000002',
+    address: '5 Boulevard Zighout, Oran',
+    logo: null,
+    categoryIds: [1, 4],
+  },
 ]
 
 function needy(): Needy[] {
@@ -135,19 +154,51 @@ function needy(): Needy[] {
         { orgId: 3, categoryId: 3, cents: dzd(2000) },
       ],
     },
-    { id: SEED_NEEDY.poor, name: 'Karim Benali', avatar: null, credits: [{ orgId: 2, categoryId: 1, cents: dzd(20) }] },
+    {
+      id: SEED_NEEDY.poor,
+      name: 'Karim Benali',
+      avatar: null,
+      credits: [{ orgId: 2, categoryId: 1, cents: dzd(20) }],
+    },
     { id: SEED_NEEDY.linked, name: 'Salma Mansour', avatar: null, credits: [] },
     { id: SEED_NEEDY.empty, name: 'Youssef Amrani', avatar: null, credits: [] },
   ]
 }
 
-type ReceiptSeed = [days: number, needyId: number, categoryId: number, status: string, state: string | null, lines: [string, number, number][]]
+type ReceiptSeed = [
+  days: number,
+  needyId: number,
+  categoryId: number,
+  status: string,
+  state: string | null,
+  lines: [string, number, number][],
+]
 
 const RECEIPT_SEEDS: ReceiptSeed[] = [
-  [0, 501, 1, 'completed', null, [['Rice 5kg', 450, 1], ['Olive oil 1L', 320, 2]]],
+  [
+    0,
+    501,
+    1,
+    'completed',
+    null,
+    [
+      ['Rice 5kg', 450, 1],
+      ['Olive oil 1L', 320, 2],
+    ],
+  ],
   [0, 502, 1, 'pending', null, [['Bread', 25, 4]]],
   [1, 501, 2, 'approved', 'being_settled', [['Paracetamol', 180, 2]]],
-  [2, 501, 1, 'auto_completed', 'being_settled', [['Milk 1L', 90, 6], ['Sugar 1kg', 110, 2]]],
+  [
+    2,
+    501,
+    1,
+    'auto_completed',
+    'being_settled',
+    [
+      ['Milk 1L', 90, 6],
+      ['Sugar 1kg', 110, 2],
+    ],
+  ],
   [3, 502, 1, 'disputed', null, [['Lentils 1kg', 240, 1]]],
   [4, 501, 3, 'completed', 'settled', [['Winter coat', 2400, 1]]],
   [5, 501, 1, 'rejected', null, [['Tea', 150, 1]]],
@@ -218,11 +269,35 @@ function settlements(all: Receipt[]): Settlement[] {
   return [
     { ...base, id: 301, orgId: 1, status: 'pending', items: lines([102, 103], 3010), created_at: daysAgo(1) },
     { ...base, id: 302, orgId: 3, status: 'pending', items: lines([112], 3020), created_at: daysAgo(2) },
-    { ...base, id: 303, orgId: 1, status: 'confirmed', items: lines([107, 109], 3030), created_at: daysAgo(7), decision_comment: 'Checked against our ledger.' },
+    {
+      ...base,
+      id: 303,
+      orgId: 1,
+      status: 'confirmed',
+      items: lines([107, 109], 3030),
+      created_at: daysAgo(7),
+      decision_comment: 'Checked against our ledger.',
+    },
     { ...base, id: 304, orgId: 3, status: 'confirmed', items: lines([105], 3040), created_at: daysAgo(5) },
-    { ...base, id: 305, orgId: 2, status: 'rejected', items: lines([104], 3050), created_at: daysAgo(10), decision_comment: 'Amounts do not match the receipts.' },
+    {
+      ...base,
+      id: 305,
+      orgId: 2,
+      status: 'rejected',
+      items: lines([104], 3050),
+      created_at: daysAgo(10),
+      decision_comment: 'Amounts do not match the receipts.',
+    },
     { ...base, id: 306, orgId: 2, status: 'cancelled', items: [], created_at: daysAgo(12) },
-    { ...base, id: 399, storeId: 2, orgId: 1, status: 'pending', items: lines([200], 3990), created_at: daysAgo(1) },
+    {
+      ...base,
+      id: 399,
+      storeId: 2,
+      orgId: 1,
+      status: 'pending',
+      items: lines([200], 3990),
+      created_at: daysAgo(1),
+    },
   ]
 }
 
@@ -265,7 +340,15 @@ function invites(): Invite[] {
       created_at: daysAgo(1),
       events: [
         created(1, 'We would like to add your store to our grocery programme.'),
-        { type: 'edit', field: 'comment', old_value: 'Join us', new_value: 'We would like to add your store to our grocery programme.', actor_name: 'Nadia Ferhat', actor_role: 'org_admin', at: daysAgo(1, 12) },
+        {
+          type: 'edit',
+          field: 'comment',
+          old_value: 'Join us',
+          new_value: 'We would like to add your store to our grocery programme.',
+          actor_name: 'Nadia Ferhat',
+          actor_role: 'org_admin',
+          at: daysAgo(1, 12),
+        },
       ],
     },
     {
@@ -334,7 +417,14 @@ function invites(): Invite[] {
       decided_by_role: 'org_admin',
       events: [
         created(30, 'Sent by mistake.'),
-        { type: 'decided', status: 'cancelled', comment: '', actor_name: 'Nadia Ferhat', actor_role: 'org_admin', at: daysAgo(30, 16) },
+        {
+          type: 'decided',
+          status: 'cancelled',
+          comment: '',
+          actor_name: 'Nadia Ferhat',
+          actor_role: 'org_admin',
+          at: daysAgo(30, 16),
+        },
       ],
     },
     {
@@ -376,7 +466,15 @@ function invites(): Invite[] {
       created_at: daysAgo(4),
       events: [
         created(4, 'Transfer of the winter programme.'),
-        { type: 'edit', field: 'to_org', old_value: 'Hope Foundation', new_value: 'Crescent Relief', actor_name: 'Project team', actor_role: 'project_admin', at: daysAgo(4, 15) },
+        {
+          type: 'edit',
+          field: 'to_org',
+          old_value: 'Hope Foundation',
+          new_value: 'Crescent Relief',
+          actor_name: 'Project team',
+          actor_role: 'project_admin',
+          at: daysAgo(4, 15),
+        },
       ],
     },
     {
@@ -415,12 +513,52 @@ function notifications(): Notification[] {
       data,
     }))
   return [
-    ...forWorkers(601, 0, 'Receipt created', 'Receipt #100 was recorded.', 'receipt_created', { type: 'receipt_created', receipt_id: 100 }, false),
-    ...forWorkers(602, 1, 'New invite', 'Crescent Relief invited your store.', 'invite_received', { type: 'invite_received', invite_id: 401 }, false),
-    ...forWorkers(603, 1, 'Receipt approved', 'Receipt #102 was approved.', 'receipt_approved', { type: 'receipt_approved', receipt_id: 102 }, false),
-    ...forWorkers(604, 3, 'Receipt disputed', 'Receipt #104 is disputed.', '', { type: 'receipt_disputed', receipt_id: 104 }, true),
+    ...forWorkers(
+      601,
+      0,
+      'Receipt created',
+      'Receipt #100 was recorded.',
+      'receipt_created',
+      { type: 'receipt_created', receipt_id: 100 },
+      false,
+    ),
+    ...forWorkers(
+      602,
+      1,
+      'New invite',
+      'Crescent Relief invited your store.',
+      'invite_received',
+      { type: 'invite_received', invite_id: 401 },
+      false,
+    ),
+    ...forWorkers(
+      603,
+      1,
+      'Receipt approved',
+      'Receipt #102 was approved.',
+      'receipt_approved',
+      { type: 'receipt_approved', receipt_id: 102 },
+      false,
+    ),
+    ...forWorkers(
+      604,
+      3,
+      'Receipt disputed',
+      'Receipt #104 is disputed.',
+      '',
+      { type: 'receipt_disputed', receipt_id: 104 },
+      true,
+    ),
     ...forWorkers(605, 5, 'Receipt rejected', 'Receipt #106 was rejected.', 'receipt_rejected', {}, true),
-    ...forWorkers(606, 19, 'Invite accepted', 'You joined Unity Aid.', 'invite_accepted', { type: 'invite_accepted', invite_id: 403 }, true),
+    ...forWorkers(
+      606,
+      19,
+      'Invite accepted',
+      'You joined Unity Aid.',
+      'invite_accepted',
+      { type: 'invite_accepted', invite_id: 403 },
+      true,
+    ),
     {
       id: 699,
       accountId: SEED_ACCOUNTS.otherStore.id,
@@ -461,12 +599,25 @@ export function buildSeed(): SeedData {
       { id: 3, name: 'Unity Aid' },
     ],
     needy: needy(),
-    impSessions: [{ id: SEED_IMP_SESSION, needyId: SEED_NEEDY.linked, grantorId: SEED_NEEDY.rich, categoryIds: [1], active: true }],
+    impSessions: [
+      {
+        id: SEED_IMP_SESSION,
+        needyId: SEED_NEEDY.linked,
+        grantorId: SEED_NEEDY.rich,
+        categoryIds: [1],
+        active: true,
+      },
+    ],
     drafts: [],
     receipts: allReceipts,
     settlements: settlements(allReceipts),
     invites: invites(),
     notifications: notifications(),
-    itemNames: ITEM_NAMES.map(([name, usage], index) => ({ id: 801 + index, storeId: 1, name, usage_count: usage })),
+    itemNames: ITEM_NAMES.map(([name, usage], index) => ({
+      id: 801 + index,
+      storeId: 1,
+      name,
+      usage_count: usage,
+    })),
   }
 }

@@ -43,7 +43,10 @@ function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked)
   if (value === null || typeof value !== 'object') return value
   return Object.fromEntries(
-    Object.entries(value as Record<string, unknown>).map(([key, entry]) => [key, MASKED_FIELDS.has(key) ? '***' : masked(entry)]),
+    Object.entries(value as Record<string, unknown>).map(([key, entry]) => [
+      key,
+      MASKED_FIELDS.has(key) ? '***' : masked(entry),
+    ]),
   )
 }
 
@@ -55,9 +58,16 @@ function globMatches(pattern: string, pathname: string): boolean {
   return new RegExp(`^${source}$`).test(pathname)
 }
 
-function findFault(ctx: SandboxContext, method: string, pathname: string): (Fault & { hits: number }) | undefined {
+function findFault(
+  ctx: SandboxContext,
+  method: string,
+  pathname: string,
+): (Fault & { hits: number }) | undefined {
   const fault = ctx.faults.find(
-    (entry) => (!entry.method || entry.method === method) && globMatches(entry.route, pathname) && (entry.times === undefined || entry.hits < entry.times),
+    (entry) =>
+      (!entry.method || entry.method === method) &&
+      globMatches(entry.route, pathname) &&
+      (entry.times === undefined || entry.hits < entry.times),
   )
   if (fault) fault.hits += 1
   return fault
@@ -78,7 +88,10 @@ function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
       return
     }
     if (fault.status !== undefined) {
-      const body = fault.body ?? { detail: 'Injected fault.', code: fault.status >= 500 ? 'server_error' : 'request_error' }
+      const body = fault.body ?? {
+        detail: 'Injected fault.',
+        code: fault.status >= 500 ? 'server_error' : 'request_error',
+      }
       return reply.code(fault.status).send(body)
     }
   })
@@ -95,7 +108,8 @@ function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
       hasAuthorization: typeof request.headers.authorization === 'string',
       status: reply.statusCode,
     })
-    if (ctx.requests.length > REQUEST_LOG_LIMIT) ctx.requests.splice(0, ctx.requests.length - REQUEST_LOG_LIMIT)
+    if (ctx.requests.length > REQUEST_LOG_LIMIT)
+      ctx.requests.splice(0, ctx.requests.length - REQUEST_LOG_LIMIT)
   })
 }
 
@@ -103,12 +117,16 @@ function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(error.body)
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500
-    if (status === 413) return reply.code(413).send({ detail: 'The request is too large.', code: 'request_error' })
-    if (status >= 400 && status < 500) return reply.code(status).send({ detail: error.message, code: 'request_error' })
+    if (status === 413)
+      return reply.code(413).send({ detail: 'The request is too large.', code: 'request_error' })
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ detail: error.message, code: 'request_error' })
     app.log.error(error)
     return reply.code(500).send({ detail: 'Something went wrong.', code: 'server_error' })
   })
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.', code: 'not_found' }))
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ detail: 'Not found.', code: 'not_found' }),
+  )
 }
 
 /** JSON bodies that may be empty: the app posts some actions with a JSON type and no body. */
@@ -125,7 +143,9 @@ function installJsonParser(app: FastifyInstance): void {
   })
 }
 
-export async function buildSandbox(options: SandboxOptions = {}): Promise<{ app: FastifyInstance; ctx: SandboxContext }> {
+export async function buildSandbox(
+  options: SandboxOptions = {},
+): Promise<{ app: FastifyInstance; ctx: SandboxContext }> {
   const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'quilmar-sandbox-'))
   const ctx: SandboxContext = {
     state: new SandboxState(buildSeed(), resolveOptions(options)),

@@ -66,7 +66,8 @@ export function resolveOptions(options: SandboxOptions = {}): ResolvedOptions {
     pagedAnswers: options.pagedAnswers ?? true,
     itemModes: options.itemModes ?? { '1': 'both', '2': 'name_only', '3': 'category_only' },
     publicSettings: options.publicSettings ?? { ...DEFAULT_PUBLIC_SETTINGS },
-    updateManifest: options.updateManifest === undefined ? { ...DEFAULT_UPDATE_MANIFEST } : options.updateManifest,
+    updateManifest:
+      options.updateManifest === undefined ? { ...DEFAULT_UPDATE_MANIFEST } : options.updateManifest,
     qrCodeLifetimeSeconds: options.qrCodeLifetimeSeconds ?? 300,
     maxFailedLogins: options.maxFailedLogins ?? 5,
   }
@@ -144,7 +145,10 @@ export class SandboxState implements SeedData {
     const refresh = randomBytes(32).toString('base64url')
     const now = Date.now()
     this.accessTokens.set(access, { accountId, expiresAt: now + this.options.tokenLifetimeSeconds * 1000 })
-    this.refreshTokens.set(refresh, { accountId, expiresAt: now + this.options.refreshLifetimeSeconds * 1000 })
+    this.refreshTokens.set(refresh, {
+      accountId,
+      expiresAt: now + this.options.refreshLifetimeSeconds * 1000,
+    })
     return { access, refresh }
   }
 

@@ -4,7 +4,12 @@ export type Answer = { status: number; body: Record<string, unknown> & { [key: s
 
 type CallOptions = { token?: string; json?: unknown; form?: FormData }
 
-export async function call(base: string, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = {}
   if (options.token) headers.Authorization = `Bearer ${options.token}`
   let body: string | FormData | undefined
@@ -19,7 +24,9 @@ export async function call(base: string, method: string, path: string, options: 
 }
 
 export async function signIn(base: string, username: string, password: string): Promise<string> {
-  const answer = await call(base, 'POST', '/api/auth/login/', { json: { username, password, portal: 'store' } })
+  const answer = await call(base, 'POST', '/api/auth/login/', {
+    json: { username, password, portal: 'store' },
+  })
   if (answer.status !== 200 || typeof answer.body.access !== 'string') {
     throw new Error(`sign-in failed: ${answer.status} ${JSON.stringify(answer.body)}`)
   }
@@ -27,11 +34,14 @@ export async function signIn(base: string, username: string, password: string): 
 }
 
 /** The start of a JPEG file: enough for the sandbox, which checks the content's first bytes. */
-export const TINY_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9])
+export const TINY_JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+])
 
 export function photoForm(otp: string, photo: Buffer | null = TINY_JPEG, type = 'image/jpeg'): FormData {
   const form = new FormData()
   form.append('otp', otp)
-  if (photo) form.append('verification_photo', new Blob([new Uint8Array(photo)], { type }), 'verification_photo.jpg')
+  if (photo)
+    form.append('verification_photo', new Blob([new Uint8Array(photo)], { type }), 'verification_photo.jpg')
   return form
 }

@@ -15,7 +15,10 @@ export type MultipartForm = { fields: Record<string, string>; files: UploadedFil
 declare module 'fastify' {
   interface FastifyRequest {
     /** What a multipart request carried, for the request log. */
-    sandboxForm: { fields: Record<string, string>; files: { field: string; size: number; mimetype: string }[] } | null
+    sandboxForm: {
+      fields: Record<string, string>
+      files: { field: string; size: number; mimetype: string }[]
+    } | null
   }
 }
 
@@ -35,12 +38,17 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
     }
   } catch (error) {
     const code = (error as { code?: unknown }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw invalidFields({ [fileField]: ['The picture is larger than 5 MB.'] })
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      throw invalidFields({ [fileField]: ['The picture is larger than 5 MB.'] })
     throw error
   }
   request.sandboxForm = {
     fields: form.fields,
-    files: form.files.map((file) => ({ field: file.field, size: file.buffer.length, mimetype: file.mimetype })),
+    files: form.files.map((file) => ({
+      field: file.field,
+      size: file.buffer.length,
+      mimetype: file.mimetype,
+    })),
   }
   return form
 }
@@ -67,5 +75,7 @@ export async function savePicture(uploadDir: string, file: UploadedFile, kind: s
 
 export function bodyRecord(request: FastifyRequest): Record<string, unknown> {
   const body: unknown = request.body
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {}
 }

@@ -7,7 +7,10 @@ const MAX_TEXT = 150
  * Checks the text fields of a profile or store form that are present and gives them cleaned.
  * Every bad field is reported at once, as field lists.
  */
-export function validateProfileFields(body: Record<string, unknown>, names: string[]): Record<string, string> {
+export function validateProfileFields(
+  body: Record<string, unknown>,
+  names: string[],
+): Record<string, string> {
   const changes: Record<string, string> = {}
   const errors: Record<string, string[]> = {}
   for (const name of names) {

@@ -22,7 +22,13 @@ function positiveNumber(value: unknown): boolean {
 function readOptions(body: Record<string, unknown>): SandboxOptions {
   const errors: Record<string, string[]> = {}
   const options: SandboxOptions = {}
-  for (const name of ['tokenLifetimeSeconds', 'refreshLifetimeSeconds', 'pageSize', 'qrCodeLifetimeSeconds', 'maxFailedLogins'] as const) {
+  for (const name of [
+    'tokenLifetimeSeconds',
+    'refreshLifetimeSeconds',
+    'pageSize',
+    'qrCodeLifetimeSeconds',
+    'maxFailedLogins',
+  ] as const) {
     if (body[name] === undefined) continue
     if (positiveNumber(body[name])) options[name] = body[name] as number
     else errors[name] = ['Must be a positive number.']
@@ -42,7 +48,8 @@ function readOptions(body: Record<string, unknown>): SandboxOptions {
     else errors.publicSettings = ['Must be a record.']
   }
   if (body.updateManifest !== undefined) {
-    if (body.updateManifest === null || isRecord(body.updateManifest)) options.updateManifest = body.updateManifest
+    if (body.updateManifest === null || isRecord(body.updateManifest))
+      options.updateManifest = body.updateManifest
     else errors.updateManifest = ['Must be a record or null.']
   }
   if (Object.keys(errors).length > 0) throw invalidFields(errors)
@@ -51,13 +58,19 @@ function readOptions(body: Record<string, unknown>): SandboxOptions {
 
 function readFault(body: Record<string, unknown>): Fault {
   const errors: Record<string, string[]> = {}
-  if (typeof body.route !== 'string' || body.route === '') errors.route = ['A path pattern such as "/api/store/drafts/*".']
+  if (typeof body.route !== 'string' || body.route === '')
+    errors.route = ['A path pattern such as "/api/store/drafts/*".']
   if (body.method !== undefined && typeof body.method !== 'string') errors.method = ['Must be a text.']
-  if (body.status !== undefined && !(Number.isInteger(body.status) && (body.status as number) >= 100 && (body.status as number) < 600)) {
+  if (
+    body.status !== undefined &&
+    !(Number.isInteger(body.status) && (body.status as number) >= 100 && (body.status as number) < 600)
+  ) {
     errors.status = ['Must be an HTTP status.']
   }
-  if (body.delayMs !== undefined && !(typeof body.delayMs === 'number' && body.delayMs >= 0)) errors.delayMs = ['Must be a number of milliseconds.']
-  if (body.times !== undefined && !(Number.isInteger(body.times) && (body.times as number) > 0)) errors.times = ['Must be a positive whole number.']
+  if (body.delayMs !== undefined && !(typeof body.delayMs === 'number' && body.delayMs >= 0))
+    errors.delayMs = ['Must be a number of milliseconds.']
+  if (body.times !== undefined && !(Number.isInteger(body.times) && (body.times as number) > 0))
+    errors.times = ['Must be a positive whole number.']
   if (body.drop !== undefined && typeof body.drop !== 'boolean') errors.drop = ['Must be true or false.']
   if (body.status === undefined && body.drop !== true && body.delayMs === undefined) {
     errors.status = ['Give a status, drop or delayMs.']
@@ -97,14 +110,19 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): 
     return { ok: true }
   })
 
-  app.get<{ Params: { needyId: string }; Querystring: { imp?: string } }>('/__admin/qr/:needyId', async (request) => {
-    const needyId = pathId(request.params.needyId, 'needy_not_found')
-    if (!ctx.state.needy.some((entry) => entry.id === needyId)) throw refuse(404, 'needy_not_found', 'Needy account not found.')
-    const imp = request.query.imp
-    const session = imp === undefined ? undefined : ctx.state.impSessions.find((entry) => String(entry.id) === imp)
-    if (imp !== undefined && !session) throw refuse(404, 'not_found', 'No such linked-account session.')
-    return { payload: ctx.state.qrPayload(needyId, session?.id) }
-  })
+  app.get<{ Params: { needyId: string }; Querystring: { imp?: string } }>(
+    '/__admin/qr/:needyId',
+    async (request) => {
+      const needyId = pathId(request.params.needyId, 'needy_not_found')
+      if (!ctx.state.needy.some((entry) => entry.id === needyId))
+        throw refuse(404, 'needy_not_found', 'Needy account not found.')
+      const imp = request.query.imp
+      const session =
+        imp === undefined ? undefined : ctx.state.impSessions.find((entry) => String(entry.id) === imp)
+      if (imp !== undefined && !session) throw refuse(404, 'not_found', 'No such linked-account session.')
+      return { payload: ctx.state.qrPayload(needyId, session?.id) }
+    },
+  )
 
   app.get('/__admin/requests', async () => ({ requests: ctx.requests }))
 
@@ -128,7 +146,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): 
   /** Replaces the update manifest; an empty body (or {"manifest": null}) makes the check answer 404. */
   app.post('/__admin/manifest', async (request) => {
     const body = bodyRecord(request)
-    ctx.state.updateManifest = 'manifest' in body && body.manifest === null ? null : Object.keys(body).length ? body : null
+    ctx.state.updateManifest =
+      'manifest' in body && body.manifest === null ? null : Object.keys(body).length ? body : null
     return { manifest: ctx.state.updateManifest }
   })
 }

@@ -119,7 +119,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
     } else {
       fields = bodyRecord(request)
       if ('avatar' in fields) {
-        if (fields.avatar !== null) throw invalidFields({ avatar: ['Send a picture file, or null to remove it.'] })
+        if (fields.avatar !== null)
+          throw invalidFields({ avatar: ['Send a picture file, or null to remove it.'] })
         avatar = null
       }
     }
@@ -138,7 +139,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
     }
     const next = text(body.new_password)
     if (next.length < 8) {
-      throw invalidFields({ new_password: ['This password is too short. It must contain at least 8 characters.'] })
+      throw invalidFields({
+        new_password: ['This password is too short. It must contain at least 8 characters.'],
+      })
     }
     if (/^\d+$/.test(next)) throw invalidFields({ new_password: ['This password is entirely numeric.'] })
     account.passwordHash = hashSecret(next)
@@ -151,7 +154,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
     requireFields(body, ['token'])
     const state = ctx.state
     const existing = state.devices.find((device) => device.token === text(body.token))
-    const device = existing ?? { id: state.nextId(), accountId: account.id, token: text(body.token), platform: '', name: '' }
+    const device = existing ?? {
+      id: state.nextId(),
+      accountId: account.id,
+      token: text(body.token),
+      platform: '',
+      name: '',
+    }
     device.accountId = account.id
     device.platform = text(body.platform) || 'android'
     device.name = text(body.name) || 'Device'

@@ -33,11 +33,15 @@ function readItems(state: SandboxState, value: unknown): DraftItem[] {
     const priceCents = parseCents(entry.price)
     if (priceCents === null) throw invalidFields({ items: [`${line}: enter a valid price.`] })
     const quantity = entry.quantity === undefined ? 1 : parseWhole(entry.quantity)
-    if (quantity === null || quantity < 1) throw invalidFields({ items: [`${line}: the quantity must be a whole number of at least 1.`] })
+    if (quantity === null || quantity < 1)
+      throw invalidFields({ items: [`${line}: the quantity must be a whole number of at least 1.`] })
     let itemCategoryId: number | null = null
     if (entry.item_category_id !== undefined && entry.item_category_id !== null) {
       itemCategoryId = parseWhole(entry.item_category_id)
-      if (itemCategoryId === null || !state.itemCategories.some((category) => category.id === itemCategoryId)) {
+      if (
+        itemCategoryId === null ||
+        !state.itemCategories.some((category) => category.id === itemCategoryId)
+      ) {
         throw invalidFields({ items: [`${line}: unknown product category.`] })
       }
     }
@@ -56,7 +60,11 @@ function applyChanges(state: SandboxState, store: Store, draft: Draft, body: Rec
         throw refuse(400, 'category_not_found', 'Category not found.')
       }
       if (!store.categoryIds.includes(categoryId)) {
-        throw refuse(400, 'store_not_assigned_to_category', 'This store is not assigned to the selected category.')
+        throw refuse(
+          400,
+          'store_not_assigned_to_category',
+          'This store is not assigned to the selected category.',
+        )
       }
       next.category = categoryId
     }
@@ -84,32 +92,55 @@ function applyChanges(state: SandboxState, store: Store, draft: Draft, body: Rec
 function readImpSession(query: Record<string, unknown>): number | null {
   if (query.imp_session === undefined || query.imp_session === '') return null
   const id = parseWhole(query.imp_session)
-  if (id === null) throw refuse(400, 'impersonation_session_inactive', 'This impersonation session is no longer active.')
+  if (id === null)
+    throw refuse(400, 'impersonation_session_inactive', 'This impersonation session is no longer active.')
   return id
 }
 
 /** What must hold before a draft can be previewed or submitted. */
 function requireReady(state: SandboxState, draft: Draft, submitting: boolean): void {
-  if (draft.needyId === null) throw refuse(400, submitting ? 'needy_not_assigned' : 'preview_requirements_missing', submitting ? 'This receipt has no needy recipient.' : 'Choose a needy recipient and category first.')
-  if (draft.category === null) throw refuse(400, submitting ? 'category_not_assigned' : 'preview_requirements_missing', submitting ? 'This receipt has no category.' : 'Choose a needy recipient and category first.')
+  if (draft.needyId === null)
+    throw refuse(
+      400,
+      submitting ? 'needy_not_assigned' : 'preview_requirements_missing',
+      submitting ? 'This receipt has no needy recipient.' : 'Choose a needy recipient and category first.',
+    )
+  if (draft.category === null)
+    throw refuse(
+      400,
+      submitting ? 'category_not_assigned' : 'preview_requirements_missing',
+      submitting ? 'This receipt has no category.' : 'Choose a needy recipient and category first.',
+    )
   if (!submitting) return
-  if (draft.items.length === 0) throw refuse(400, 'receipt_has_no_items', 'Add at least one item to the receipt.')
+  if (draft.items.length === 0)
+    throw refuse(400, 'receipt_has_no_items', 'Add at least one item to the receipt.')
   const foreign = draft.items.some((item) => {
     if (item.item_category_id === null) return false
-    return state.itemCategories.find((entry) => entry.id === item.item_category_id)?.categoryId !== draft.category
+    return (
+      state.itemCategories.find((entry) => entry.id === item.item_category_id)?.categoryId !== draft.category
+    )
   })
   if (foreign) throw refuse(400, 'mixed_categories', 'All items must belong to the same category.')
   const mode = state.itemModeFor(draft.category)
   const described = draft.items.every((item) =>
-    mode === 'category_only' ? item.item_category_id !== null : mode === 'name_only' ? item.name !== '' : item.name !== '' || item.item_category_id !== null,
+    mode === 'category_only'
+      ? item.item_category_id !== null
+      : mode === 'name_only'
+        ? item.name !== ''
+        : item.name !== '' || item.item_category_id !== null,
   )
-  if (!described) throw invalidFields({ items: [`Every item needs ${mode === 'category_only' ? 'a product category' : 'a name'}.`] })
+  if (!described)
+    throw invalidFields({
+      items: [`Every item needs ${mode === 'category_only' ? 'a product category' : 'a name'}.`],
+    })
 }
 
 function recordItemNames(state: SandboxState, store: Store, draft: Draft): void {
   for (const item of draft.items) {
     if (!item.name) continue
-    const known = state.itemNames.find((entry) => entry.storeId === store.id && entry.name.toLowerCase() === item.name.toLowerCase())
+    const known = state.itemNames.find(
+      (entry) => entry.storeId === store.id && entry.name.toLowerCase() === item.name.toLowerCase(),
+    )
     if (known) known.usage_count += 1
     else state.itemNames.push({ id: state.nextId(), storeId: store.id, name: item.name, usage_count: 1 })
   }
@@ -140,7 +171,9 @@ export function registerDraftRoutes(app: FastifyInstance, ctx: SandboxContext): 
       // Newest first and stable: saving a draft does not move it in the switcher.
       .sort((a, b) => b.id - a.id)
       .map((draft) => presentDraft(state, draft))
-    return state.options.pagedAnswers ? { count: list.length, next: null, previous: null, results: list } : list
+    return state.options.pagedAnswers
+      ? { count: list.length, next: null, previous: null, results: list }
+      : list
   })
 
   app.post(`${BASE}/`, async (request, reply) => {
@@ -148,7 +181,8 @@ export function registerDraftRoutes(app: FastifyInstance, ctx: SandboxContext): 
     const body = bodyRecord(request)
     const storeId = parseWhole(body.store)
     if (storeId === null) throw invalidFields({ store: ['This field is required.'] })
-    if (storeId !== store.id) throw refuse(403, 'permission_denied', 'You can only create drafts for your own store.')
+    if (storeId !== store.id)
+      throw refuse(403, 'permission_denied', 'You can only create drafts for your own store.')
     const state = ctx.state
     const draft: Draft = {
       id: state.nextId(),
@@ -216,21 +250,27 @@ export function registerDraftRoutes(app: FastifyInstance, ctx: SandboxContext): 
     if (state.publicSettings['receipts.create_enabled'] === false) {
       throw refuse(403, 'receipt_creation_disabled', 'Receipt creation is currently disabled.')
     }
-    if (!request.isMultipart()) throw invalidFields({ verification_photo: ['Send the form as multipart with the verification photo.'] })
+    if (!request.isMultipart())
+      throw invalidFields({ verification_photo: ['Send the form as multipart with the verification photo.'] })
     const form = await readMultipart(request)
     requireReady(state, draft, true)
     const otp = (form.fields.otp ?? '').trim()
     const needyId = draft.needyId as number
-    if (!otp || !state.checkOneTimeCode(otp, needyId, false)) throw refuse(400, 'invalid_or_expired_qr', 'Invalid or expired QR code.')
+    if (!otp || !state.checkOneTimeCode(otp, needyId, false))
+      throw refuse(400, 'invalid_or_expired_qr', 'Invalid or expired QR code.')
     const photo = form.files.find((file) => file.field === 'verification_photo')
     const photoRequired = state.publicSettings['receipts.require_photo'] !== false
-    if (!photo && photoRequired) throw invalidFields({ verification_photo: ['The verification photo is required.'] })
+    if (!photo && photoRequired)
+      throw invalidFields({ verification_photo: ['The verification photo is required.'] })
     const previewed = draft.previewImp?.otp === otp ? draft.previewImp.impSessionId : null
-    const impSessionId = form.fields.imp_session ? readImpSession({ imp_session: form.fields.imp_session }) : previewed
+    const impSessionId = form.fields.imp_session
+      ? readImpSession({ imp_session: form.fields.imp_session })
+      : previewed
     const plan = planDeduction(state, draft, impSessionId)
     const photoPath = photo ? await savePicture(ctx.uploadDir, photo, 'verification') : null
     // Spent only now, after every check, so a refused submission leaves the code usable.
-    if (!state.checkOneTimeCode(otp, needyId, true)) throw refuse(400, 'invalid_or_expired_qr', 'Invalid or expired QR code.')
+    if (!state.checkOneTimeCode(otp, needyId, true))
+      throw refuse(400, 'invalid_or_expired_qr', 'Invalid or expired QR code.')
     applyDeduction(plan, draft.category as number)
     const buyer = state.needy.find((entry) => entry.id === needyId)
     const receipt: Receipt = {

@@ -20,7 +20,8 @@ function dashboardStats(state: SandboxState, store: Store): Record<string, unkno
   const counted = receipts.filter((receipt) => !VOID_STATUSES.has(receipt.status))
   const today = new Date().toDateString()
   const todays = counted.filter((receipt) => new Date(receipt.created_at).toDateString() === today)
-  const sum = (list: typeof receipts) => list.reduce((total, receipt) => total + receiptTotals(receipt).total, 0)
+  const sum = (list: typeof receipts) =>
+    list.reduce((total, receipt) => total + receiptTotals(receipt).total, 0)
   return {
     today_receipt_count: todays.length,
     today_total: money(sum(todays)),
@@ -47,15 +48,21 @@ function markReceipts(state: SandboxState, settlement: Settlement, settlementSta
 }
 
 export function registerFinanceRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/api/store/dashboard/stats/', async (request) => dashboardStats(ctx.state, requireWorker(ctx, request).store))
+  app.get('/api/store/dashboard/stats/', async (request) =>
+    dashboardStats(ctx.state, requireWorker(ctx, request).store),
+  )
 
-  app.post('/api/store/dashboard/stats/reload/', async (request) => dashboardStats(ctx.state, requireWorker(ctx, request).store))
+  app.post('/api/store/dashboard/stats/reload/', async (request) =>
+    dashboardStats(ctx.state, requireWorker(ctx, request).store),
+  )
 
   app.get('/api/store/finance/overview/', async (request) => {
     const { store } = requireWorker(ctx, request)
     const mine = ctx.state.settlements.filter((settlement) => settlement.storeId === store.id)
     const total = (status: Settlement['status']) =>
-      mine.filter((settlement) => settlement.status === status).reduce((sum, settlement) => sum + settlementTotalCents(settlement), 0)
+      mine
+        .filter((settlement) => settlement.status === status)
+        .reduce((sum, settlement) => sum + settlementTotalCents(settlement), 0)
     return { in_pending: money(total('pending')), settled_total: money(total('confirmed')) }
   })
 
@@ -77,7 +84,8 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.post<{ Params: { id: string } }>('/api/store/settlements/:id/confirm/', async (request) => {
     const { store } = requireWorker(ctx, request)
     const settlement = findSettlement(ctx.state, store, request.params.id)
-    if (settlement.status !== 'pending') throw refuse(400, 'validation_error', 'Only a pending settlement can be confirmed.')
+    if (settlement.status !== 'pending')
+      throw refuse(400, 'validation_error', 'Only a pending settlement can be confirmed.')
     settlement.status = 'confirmed'
     markReceipts(ctx.state, settlement, 'settled')
     return presentSettlement(ctx.state, settlement)
@@ -90,7 +98,8 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (typeof comment !== 'string' || comment.trim() === '') {
       throw invalidFields({ decision_comment: ['A reason is required to reject a settlement.'] })
     }
-    if (settlement.status !== 'pending') throw refuse(400, 'validation_error', 'Only a pending settlement can be rejected.')
+    if (settlement.status !== 'pending')
+      throw refuse(400, 'validation_error', 'Only a pending settlement can be rejected.')
     settlement.status = 'rejected'
     settlement.decision_comment = comment.trim()
     markReceipts(ctx.state, settlement, 'not_settled')

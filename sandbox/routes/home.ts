@@ -20,14 +20,18 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: SandboxContext): v
       .map(([role, seed]) => {
         const account = state.accounts.find((entry) => entry.id === seed.id)
         const store = state.stores.find((entry) => entry.id === account?.storeId)
-        const note = 'totpSecret' in seed ? `two-factor secret <code>${escapeHtml(seed.totpSecret)}</code>` : ''
+        const note =
+          'totpSecret' in seed ? `two-factor secret <code>${escapeHtml(seed.totpSecret)}</code>` : ''
         return `<tr><td>${escapeHtml(role)}</td><td><code>${escapeHtml(seed.username)}</code></td><td><code>${escapeHtml(seed.password)}</code></td><td>${escapeHtml(account?.role ?? '')}</td><td>${escapeHtml(store?.name ?? '—')}</td><td>${note}</td></tr>`
       })
       .join('\n')
     const cards: string[] = []
     for (const needy of state.needy) {
       const sessions = state.impSessions.filter((session) => session.needyId === needy.id && session.active)
-      const variants: { label: string; imp?: number }[] = [{ label: 'own credit' }, ...sessions.map((session) => ({ label: `linked session ${session.id}`, imp: session.id }))]
+      const variants: { label: string; imp?: number }[] = [
+        { label: 'own credit' },
+        ...sessions.map((session) => ({ label: `linked session ${session.id}`, imp: session.id })),
+      ]
       for (const variant of variants) {
         const payload = state.qrPayload(needy.id, variant.imp)
         const image = await QRCode.toDataURL(payload, { margin: 2, scale: 6 })

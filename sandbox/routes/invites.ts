@@ -23,9 +23,17 @@ function findInvite(state: SandboxState, store: Store, rawId: string): Invite {
   return invite
 }
 
-function decide(state: SandboxState, account: Account, invite: Invite, status: 'accepted' | 'rejected', body: Record<string, unknown>): void {
-  if (invite.status !== 'pending') throw refuse(400, 'invite_not_pending', 'This invite is no longer pending.')
-  if (!DECIDABLE_KINDS.has(invite.kind)) throw refuse(403, 'insufficient_permissions', 'You do not have permission to do this.')
+function decide(
+  state: SandboxState,
+  account: Account,
+  invite: Invite,
+  status: 'accepted' | 'rejected',
+  body: Record<string, unknown>,
+): void {
+  if (invite.status !== 'pending')
+    throw refuse(400, 'invite_not_pending', 'This invite is no longer pending.')
+  if (!DECIDABLE_KINDS.has(invite.kind))
+    throw refuse(403, 'insufficient_permissions', 'You do not have permission to do this.')
   const comment = typeof body.comment === 'string' ? body.comment.trim() : ''
   const at = new Date().toISOString()
   const name = `${account.first_name} ${account.last_name}`.trim() || account.username

@@ -35,7 +35,8 @@ export function registerOtpRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     if (typeof body.password !== 'string' || !verifySecret(body.password, account.passwordHash)) {
       throw refuse(400, 'otp_bad_password', 'Incorrect password.')
     }
-    if (account.twoFactor.enabled) throw refuse(400, 'validation_error', 'Two-factor authentication is already enabled.')
+    if (account.twoFactor.enabled)
+      throw refuse(400, 'validation_error', 'Two-factor authentication is already enabled.')
     const secret = newTotpSecret()
     account.twoFactor.pendingSecret = secret
     const { qr, uri } = await provisioningQr(account, secret)
@@ -65,7 +66,8 @@ export function registerOtpRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     const body = bodyRecord(request)
     const code = text(body.otp)
     if (code) {
-      if (!acceptSecondFactor(account, code)) throw refuse(400, 'otp_code_invalid', 'Invalid verification code.')
+      if (!acceptSecondFactor(account, code))
+        throw refuse(400, 'otp_code_invalid', 'Invalid verification code.')
     } else if (typeof body.password !== 'string' || !verifySecret(body.password, account.passwordHash)) {
       throw refuse(400, 'otp_bad_password', 'Incorrect password.')
     }
@@ -79,7 +81,8 @@ export function registerOtpRoutes(app: FastifyInstance, ctx: SandboxContext): vo
 
   app.post(`${BASE}/regenerate-backup-codes/`, async (request) => {
     const account = requireAccount(ctx, request)
-    if (!account.twoFactor.enabled) throw refuse(400, 'validation_error', 'Two-factor authentication is not enabled.')
+    if (!account.twoFactor.enabled)
+      throw refuse(400, 'validation_error', 'Two-factor authentication is not enabled.')
     const { codes, hashes } = newBackupCodes()
     account.twoFactor.backupCodes = hashes
     return { backup_codes: codes }

@@ -26,7 +26,8 @@ export function registerStoreRoutes(app: FastifyInstance, ctx: SandboxContext): 
     } else {
       fields = bodyRecord(request)
       if ('logo' in fields) {
-        if (fields.logo !== null) throw invalidFields({ logo: ['Send a picture file, or null to remove it.'] })
+        if (fields.logo !== null)
+          throw invalidFields({ logo: ['Send a picture file, or null to remove it.'] })
         logo = null
       }
     }
@@ -43,7 +44,11 @@ export function registerStoreRoutes(app: FastifyInstance, ctx: SandboxContext): 
       throw refuse(404, 'category_not_found', 'Category not found.')
     }
     if (!store.categoryIds.includes(categoryId)) {
-      throw refuse(400, 'store_not_assigned_to_category', 'This store is not assigned to the selected category.')
+      throw refuse(
+        400,
+        'store_not_assigned_to_category',
+        'This store is not assigned to the selected category.',
+      )
     }
     return { category_id: categoryId, item_mode: ctx.state.itemModeFor(categoryId) }
   })
@@ -60,7 +65,9 @@ export function registerStoreRoutes(app: FastifyInstance, ctx: SandboxContext): 
     const list = ctx.state.itemCategories
       .filter((entry) => categoryIds.includes(entry.categoryId))
       .map(({ id, name, name_ar, categoryId }) => ({ id, name, name_ar, category: categoryId }))
-    return ctx.state.options.pagedAnswers ? { count: list.length, next: null, previous: null, results: list } : list
+    return ctx.state.options.pagedAnswers
+      ? { count: list.length, next: null, previous: null, results: list }
+      : list
   })
 
   app.get(`${BASE}/item-names/`, async (request) => {
