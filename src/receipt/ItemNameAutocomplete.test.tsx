@@ -1,5 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native'
 import { useState } from 'react'
+import { View } from 'react-native'
 
 import { renderWithProviders, switchToEnglish } from '@/app/testing'
 import { setApiLogSink } from '@/session/apiClient'
@@ -44,6 +45,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers()
+  jest.restoreAllMocks()
 })
 
 async function letIoSettle(ms = 200): Promise<void> {
@@ -58,6 +60,8 @@ async function searches(): Promise<unknown[]> {
     .filter((entry) => entry.path === '/api/store/item-names/')
     .map((entry) => entry.query)
 }
+
+type Measured = (x: number, y: number, width: number, height: number) => void
 
 function NameField() {
   const [name, setName] = useState('')
@@ -96,5 +100,31 @@ describe('ItemNameAutocomplete', () => {
     })
     await letIoSettle()
     expect(await searches()).toEqual([])
+  })
+
+  it('starts no search after a pick, even when typing had one waiting', async () => {
+    // The test renderer measures nothing: place the field near the top of the window.
+    const hostView = View as unknown as { prototype: { measureInWindow: (found: Measured) => void } }
+    jest
+      .spyOn(hostView.prototype, 'measureInWindow')
+      .mockImplementation((found: Measured) => found(16, 120, 300, 48))
+    const typist = user()
+    renderWithProviders(<NameField />)
+    await typist.type(screen.getByTestId('name'), 'ri')
+    await act(async () => {
+      jest.advanceTimersByTime(300)
+    })
+    await letIoSettle()
+    expect(screen.getByTestId('name-suggestion-0')).toBeTruthy()
+
+    await typist.type(screen.getByTestId('name'), 'c')
+    await typist.press(screen.getByTestId('name-suggestion-0'))
+    await act(async () => {
+      jest.advanceTimersByTime(1000)
+    })
+    await letIoSettle()
+    expect(screen.getByTestId('name').props.value).toBe('Rice 5kg')
+    expect(screen.queryByTestId('name-suggestion-0')).toBeNull()
+    expect(await searches()).toEqual([{ search: 'ri', limit: '10' }])
   })
 })

@@ -123,6 +123,9 @@ export function ItemNameAutocomplete({
   }
 
   const handlePick = (suggestion: ItemNameSuggestion) => {
+    // A search still waiting from the last keystrokes would reopen the list over the name just picked.
+    if (searchTimer.current) clearTimeout(searchTimer.current)
+    searchTimer.current = null
     onChangeText(suggestion.name)
     closeList()
   }
