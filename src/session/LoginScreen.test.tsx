@@ -6,6 +6,7 @@ import { renderWithProviders, switchToEnglish } from '@/app/testing'
 
 import { isLayoutRTL } from '@/platform/direction'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { setApiLogSink } from './apiClient'
 import { LoginScreen } from './LoginScreen'
 import { getTokens } from './sessionStorage'
 import {
@@ -180,5 +181,22 @@ describe('LoginScreen', () => {
     await screen.findByText('Sign-in failed. Please check your details.')
     const requests = (await loggedRequests(sandbox)).filter((entry) => entry.path === '/api/auth/login/')
     expect(requests).toHaveLength(1)
+  })
+
+  it('sends one request when the keyboard submits again while signing in', async () => {
+    // Request lines are written as requests leave, so a second one shows before any answer lands.
+    const sent: string[] = []
+    setApiLogSink((message) => sent.push(message))
+    await addFault(sandbox, { route: '/api/auth/login/', delayMs: 200 })
+    const { store } = renderWithProviders(<LoginScreen />)
+    typeCredentials(SEED_ACCOUNTS.worker.username, SEED_ACCOUNTS.worker.password)
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing')
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing')
+
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(true))
+    setApiLogSink(null)
+    expect(sent.filter((line) => line.startsWith('[API] ➡️ POST') && line.endsWith('/login/'))).toHaveLength(
+      1,
+    )
   })
 })

@@ -85,6 +85,8 @@ export function LoginScreen(): React.JSX.Element {
   }
 
   async function handleLogin(): Promise<void> {
+    // The keyboard's submit key reaches here too, where the button would be disabled.
+    if (isBusy) return
     if (!username || !password) {
       setErrorText(t('auth.required_fields'))
       return
@@ -105,6 +107,7 @@ export function LoginScreen(): React.JSX.Element {
   }
 
   async function handleOtpSubmit(): Promise<void> {
+    if (isBusy) return
     if (!code) {
       setErrorText(t('auth.required_fields'))
       return
