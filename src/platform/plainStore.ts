@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-// AsyncStorage has a web implementation over localStorage, so one file serves both platforms.
-
 /** The stored text, or null when absent or unreadable. */
 export async function readPlain(key: string): Promise<string | null> {
   try {
