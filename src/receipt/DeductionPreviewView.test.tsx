@@ -31,6 +31,15 @@ describe('DeductionPreviewView', () => {
     expect(screen.queryByText('Linked-account purchase')).toBeNull()
   })
 
+  it('skips organisation entries that are no record and shows odd fields empty', () => {
+    const garbled = { orgs: [null, 'x', { id: 3, name: { en: 'x' }, amount: '5.00' }] } as unknown
+    renderWithProviders(
+      <DeductionPreviewView preview={preview(garbled as DeductionPreview)} isLoading={false} />,
+    )
+    expect(screen.getByText('5.00 DZD')).toBeTruthy()
+    expect(screen.getByTestId('deduction-preview')).toBeTruthy()
+  })
+
   it('warns of a shortfall with its value as written', () => {
     renderWithProviders(<DeductionPreviewView preview={preview({ shortfall: '15.50' })} isLoading={false} />)
     expect(
