@@ -111,7 +111,8 @@ describe('two-factor sign-in', () => {
     expect((await login({ ...first, device_token: 'push-2' })).body.otp_required).toBe(true)
 
     const status = await call(base, 'GET', '/api/auth/otp/status/', { token: done.body.access as string })
-    expect(status.body).toMatchObject({ enabled: true, trusted_devices: [{ name: 'Quilmar Store App' }] })
+    expect(status.body).toMatchObject({ enabled: true })
+    expect(status.body.trusted_devices).toContainEqual(expect.objectContaining({ name: 'Quilmar Store App' }))
   })
 
   it('takes a backup code once', async () => {

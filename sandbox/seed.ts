@@ -11,6 +11,7 @@ import type {
   Store,
   TimelineEvent,
 } from './records'
+import { SEED_PICTURES, seedPicturePath } from './seedPictures'
 import type { SeedData } from './state'
 
 /**
@@ -112,7 +113,16 @@ function accounts(): Account[] {
         secret: twoFactor.totpSecret,
         pendingSecret: null,
         backupCodes: twoFactor.backupCodes.map(hashSecret),
-        trustedDevices: [],
+        // Known by a push token no test or browser sends, so it never skips anyone's code step.
+        trustedDevices: [
+          {
+            id: 901,
+            name: 'Counter tablet',
+            key: 'token:seeded-counter-tablet',
+            created_at: daysAgo(10),
+            expiresAt: Date.now() + 20 * 24 * 3600 * 1000,
+          },
+        ],
       },
     }),
     account(otherStore, { first_name: 'Omar', last_name: 'Saadi', phone: '+213550000003' }),
@@ -146,7 +156,7 @@ function needy(): Needy[] {
     {
       id: SEED_NEEDY.rich,
       name: 'Amina Haddad',
-      avatar: null,
+      avatar: seedPicturePath(SEED_PICTURES.needyAvatar),
       credits: [
         { orgId: 1, categoryId: 1, cents: dzd(1500) },
         { orgId: 2, categoryId: 1, cents: dzd(1000) },
@@ -165,15 +175,22 @@ function needy(): Needy[] {
   ]
 }
 
+/** A receipt line: name, unit price in DZD, quantity and, when it has one, its item category. */
+type LineSeed = [name: string, price: number, quantity: number, itemCategoryId?: number]
+
 type ReceiptSeed = [
   days: number,
   needyId: number,
   categoryId: number,
   status: string,
   state: string | null,
-  lines: [string, number, number][],
+  lines: LineSeed[],
+  extra?: Partial<Pick<Receipt, 'cashCents' | 'impersonatedBy' | 'verification_photo'>>,
 ]
 
+// Between them the receipts carry every status and settlement state, a verification photo, cash
+// returned, lines with item categories and a linked-account purchase, so every branch of the history
+// and detail screens has something to show.
 const RECEIPT_SEEDS: ReceiptSeed[] = [
   [
     0,
@@ -182,9 +199,10 @@ const RECEIPT_SEEDS: ReceiptSeed[] = [
     'completed',
     null,
     [
-      ['Rice 5kg', 450, 1],
-      ['Olive oil 1L', 320, 2],
+      ['Rice 5kg', 450, 1, 11],
+      ['Olive oil 1L', 320, 2, 12],
     ],
+    { cashCents: 5000, verification_photo: seedPicturePath(SEED_PICTURES.verificationPhoto) },
   ],
   [0, 502, 1, 'pending', null, [['Bread', 25, 4]]],
   [1, 501, 2, 'approved', 'being_settled', [['Paracetamol', 180, 2]]],
@@ -195,33 +213,35 @@ const RECEIPT_SEEDS: ReceiptSeed[] = [
     'auto_completed',
     'being_settled',
     [
-      ['Milk 1L', 90, 6],
+      ['Milk 1L', 90, 6, 13],
       ['Sugar 1kg', 110, 2],
     ],
+    { impersonatedBy: 'Salma Mansour' },
   ],
   [3, 502, 1, 'disputed', null, [['Lentils 1kg', 240, 1]]],
-  [4, 501, 3, 'completed', 'settled', [['Winter coat', 2400, 1]]],
+  [4, 501, 3, 'completed', 'settled', [['', 2400, 1, 32]]],
   [5, 501, 1, 'rejected', null, [['Tea', 150, 1]]],
   [6, 501, 1, 'resolved_completed', 'settled', [['Rice 5kg', 450, 2]]],
   [8, 502, 1, 'resolved_reversed', null, [['Pasta', 60, 5]]],
   [9, 501, 2, 'completed', 'settled', [['Vitamin C', 350, 1]]],
   [11, 501, 1, 'failed', null, [['Flour 5kg', 500, 1]]],
   [13, 501, 1, 'completed', null, [['Dates 1kg', 600, 1]]],
-  [15, 501, 3, 'completed', 'being_settled', [['Shoes', 1800, 1]]],
+  [15, 501, 3, 'completed', 'being_settled', [['', 1800, 1, 31]]],
 ]
 
 function receipts(): Receipt[] {
   const list: Receipt[] = []
   let itemId = 9000
-  RECEIPT_SEEDS.forEach(([days, needyId, categoryId, status, state, lines], index) => {
-    const items = lines.map(([name, price, quantity]) => ({
+  RECEIPT_SEEDS.forEach(([days, needyId, categoryId, status, state, lines, extra = {}], index) => {
+    const items = lines.map(([name, price, quantity, itemCategoryId]) => ({
       id: ++itemId,
       name,
-      item_category_id: null,
+      item_category_id: itemCategoryId ?? null,
       quantity,
       priceCents: price * 100,
     }))
-    const total = items.reduce((sum, item) => sum + item.priceCents * item.quantity, 0)
+    const cashCents = extra.cashCents ?? 0
+    const total = items.reduce((sum, item) => sum + item.priceCents * item.quantity, 0) - cashCents
     list.push({
       id: 100 + index,
       storeId: 1,
@@ -231,11 +251,11 @@ function receipts(): Receipt[] {
       status,
       settlement_state: state,
       items,
-      cashCents: 0,
+      cashCents,
       deductions: [{ orgId: categoryId === 3 ? 3 : 1, cents: total }],
       shortfallCents: 0,
-      impersonatedBy: index === 2 ? 'Salma Mansour' : null,
-      verification_photo: null,
+      impersonatedBy: extra.impersonatedBy ?? null,
+      verification_photo: extra.verification_photo ?? null,
       created_at: daysAgo(days, 9 + (index % 8)),
     })
   })
@@ -262,7 +282,9 @@ function settlements(all: Receipt[]): Settlement[] {
   const receipt = (id: number) => all.find((entry) => entry.id === id) as Receipt
   const lines = (ids: number[], firstLineId: number) =>
     ids.map((id, index) => {
-      const total = receipt(id).items.reduce((sum, item) => sum + item.priceCents * item.quantity, 0)
+      const total =
+        receipt(id).items.reduce((sum, item) => sum + item.priceCents * item.quantity, 0) -
+        receipt(id).cashCents
       return { id: firstLineId + index, receipt_id: id, amountCents: total, receiptTotalCents: total }
     })
   const base = { storeId: 1, period_from: daysAgo(30, 0), period_to: daysAgo(1, 23), decision_comment: null }
@@ -278,7 +300,16 @@ function settlements(all: Receipt[]): Settlement[] {
       created_at: daysAgo(7),
       decision_comment: 'Checked against our ledger.',
     },
-    { ...base, id: 304, orgId: 3, status: 'confirmed', items: lines([105], 3040), created_at: daysAgo(5) },
+    // Settled before its period was closed: the detail shows no period row.
+    {
+      ...base,
+      id: 304,
+      orgId: 3,
+      status: 'confirmed',
+      items: lines([105], 3040),
+      created_at: daysAgo(5),
+      period_to: null,
+    },
     {
       ...base,
       id: 305,

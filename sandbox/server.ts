@@ -21,6 +21,7 @@ import { registerReceiptRoutes } from './routes/receipts'
 import { registerSettingsRoutes } from './routes/settings'
 import { registerStoreRoutes } from './routes/store'
 import { buildSeed } from './seed'
+import { writeSeedPictures } from './seedPictures'
 import { SandboxState, resolveOptions, type SandboxOptions } from './state'
 import { UPLOAD_LIMIT_BYTES } from './uploads'
 
@@ -147,6 +148,7 @@ export async function buildSandbox(
   options: SandboxOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: SandboxContext }> {
   const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'quilmar-sandbox-'))
+  writeSeedPictures(uploadDir)
   const ctx: SandboxContext = {
     state: new SandboxState(buildSeed(), resolveOptions(options)),
     uploadDir,
