@@ -3,6 +3,7 @@ import { StackActions, type NavigationState } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ChangePasswordScreen } from '@/account/ChangePasswordScreen'
 import { EditProfileScreen } from '@/account/EditProfileScreen'
@@ -52,6 +53,7 @@ const TAB_ICONS: Record<keyof TabParamList, [IconName, IconName]> = {
   SettingsTab: ['settings', 'settings-outline'],
 }
 const TAB_ICON_SIZE = 24
+const MAINTENANCE_PADDING = 8
 const RECEIPT_TAB_ICON_SIZE = 32
 
 function ReceiptNavigator(): React.JSX.Element {
@@ -108,8 +110,14 @@ function popToFirstOnPress({ navigation, route }: TabPressListeners) {
 
 function MaintenanceStrip(): React.JSX.Element {
   const { t } = useTranslation()
+  // The strip is the top of the screen while it shows, so it keeps clear of the status bar.
+  const { top } = useSafeAreaInsets()
   return (
-    <View style={styles.maintenance} accessibilityRole="alert" testID="maintenance-strip">
+    <View
+      style={[styles.maintenance, { paddingTop: top + MAINTENANCE_PADDING }]}
+      accessibilityRole="alert"
+      testID="maintenance-strip"
+    >
       <Text style={styles.maintenanceText}>{t('maintenance.message')}</Text>
     </View>
   )
@@ -188,7 +196,11 @@ export function TabNavigator(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  maintenance: { backgroundColor: palette.warning, paddingVertical: 8, paddingHorizontal: 16 },
+  maintenance: {
+    backgroundColor: palette.warning,
+    paddingBottom: MAINTENANCE_PADDING,
+    paddingHorizontal: 16,
+  },
   maintenanceText: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },
   badge: { backgroundColor: palette.destructive, color: palette.white },
 })
