@@ -7,8 +7,18 @@ import en from './en.json'
 // Every key the screens rely on, in catalogue order.
 const REQUIRED_KEYS = readFileSync(join(__dirname, 'catalogueKeys.txt'), 'utf8').split('\n').filter(Boolean)
 
-// Keys the screens look up beyond the required set; without them the worker would see the raw key.
-const EXTRA_KEYS = ['receipt.add_items', 'receipt.creating_draft', 'scan.permission_title']
+// Keys the screens look up beyond the required set (three texts and the names of icon-only controls);
+// without them the worker would see the raw key.
+const EXTRA_KEYS = [
+  'receipt.add_items',
+  'receipt.creating_draft',
+  'scan.permission_title',
+  'common.close',
+  'common.refresh',
+  'common.clear',
+  'common.increase',
+  'common.decrease',
+]
 
 type Tree = { [name: string]: string | Tree }
 

@@ -172,6 +172,7 @@ export function DraftSwitcher(): React.JSX.Element | null {
                 onPress={handleRefresh}
                 style={styles.headerButton}
                 accessibilityRole="button"
+                accessibilityLabel={t('common.refresh')}
                 testID="draft-switcher-refresh"
               >
                 <Icon name="refresh" size={20} color="primary" />

@@ -118,6 +118,7 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
             onPress={() => onChange(null, '')}
             hitSlop={8}
             accessibilityRole="button"
+            accessibilityLabel={t('common.clear')}
             testID={testID ? `${testID}-clear` : undefined}
           >
             <Icon name="close-circle" size={18} color="mutedForeground" />
@@ -141,6 +142,7 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
                 onPress={() => setOpen(false)}
                 hitSlop={8}
                 accessibilityRole="button"
+                accessibilityLabel={t('common.close')}
                 testID={testID ? `${testID}-close` : undefined}
               >
                 <Icon name="close" size={22} color="mutedForeground" />

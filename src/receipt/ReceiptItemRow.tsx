@@ -144,6 +144,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
               style={styles.step}
               hitSlop={4}
               accessibilityRole="button"
+              accessibilityLabel={t('common.decrease')}
               testID={`item-qty-minus-${index}`}
             >
               <Icon name="remove" size={16} color="foreground" />
@@ -166,6 +167,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
               style={styles.step}
               hitSlop={4}
               accessibilityRole="button"
+              accessibilityLabel={t('common.increase')}
               testID={`item-qty-plus-${index}`}
             >
               <Icon name="add" size={16} color="foreground" />

@@ -39,7 +39,7 @@ export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose }: 
             onPress={onClose}
             style={styles.closeButton}
             accessibilityRole="button"
-            accessibilityLabel={t('common.back')}
+            accessibilityLabel={t('common.close')}
             hitSlop={8}
             testID="scan-close"
           >
