@@ -7,7 +7,8 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const bin = (name) => path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name)
+const bin = (name) =>
+  path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name)
 const sandboxPort = process.env.SANDBOX_PORT ?? '8000'
 const expoPort = process.env.EXPO_PORT ?? '8081'
 
@@ -35,7 +36,11 @@ function stopAll(code = 0) {
 }
 
 function run(name, command, args, env) {
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['inherit', 'pipe', 'inherit'] })
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['inherit', 'pipe', 'inherit'],
+  })
   children.add(child)
   child.on('exit', (code) => {
     children.delete(child)
@@ -47,7 +52,12 @@ function run(name, command, args, env) {
   return child
 }
 
-const sandbox = run('sandbox', bin('tsx'), ['sandbox/main.ts', '--host', '0.0.0.0', '--port', sandboxPort], {})
+const sandbox = run(
+  'sandbox',
+  bin('tsx'),
+  ['sandbox/main.ts', '--host', '0.0.0.0', '--port', sandboxPort],
+  {},
+)
 let demoSignIn = ''
 sandbox.stdout.on('data', (chunk) => {
   const text = chunk.toString()
@@ -62,8 +72,8 @@ sandbox.stdout.on('data', (chunk) => {
 function startExpo() {
   // Nothing may leave this machine: EXPO_OFFLINE stops Expo's own requests, NO_TELEMETRY its
   // analytics, UNSTABLE_HEADLESS the DevTools download; NO_TYPESCRIPT_SETUP keeps it from
-  // rewriting tsconfig.json.
-  const expo = run('expo', bin('expo'), ['start', '--port', expoPort], {
+  // rewriting tsconfig.json. --clear: Metro's cache would keep the server address of an earlier start.
+  const expo = run('expo', bin('expo'), ['start', '--clear', '--port', expoPort], {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_UNSTABLE_HEADLESS: '1',
