@@ -2,8 +2,9 @@ import { NavigationContainer } from '@react-navigation/native'
 import { StatusBar } from 'expo-status-bar'
 import { useEffect, useState } from 'react'
 import { I18nextProvider } from 'react-i18next'
-import { StyleSheet, View } from 'react-native'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { StyleSheet } from 'react-native'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
 import { i18n } from '@/i18n/i18n'
@@ -34,11 +35,12 @@ export function App(): React.JSX.Element | null {
 
   if (!isCatalogueReady) return null
   return (
-    <View style={styles.root}>
+    <GestureHandlerRootView style={styles.root}>
       <NavigationContainer ref={navigationRef}>
         <Provider store={store}>
           <I18nextProvider i18n={i18n}>
-            <SafeAreaProvider>
+            {/* Known insets from the first frame, so nothing jumps once they are measured. */}
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <StatusBar style="dark" />
               <PortalProvider>
                 <AppContent />
@@ -49,7 +51,7 @@ export function App(): React.JSX.Element | null {
           </I18nextProvider>
         </Provider>
       </NavigationContainer>
-    </View>
+    </GestureHandlerRootView>
   )
 }
 
