@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { screen } from '@testing-library/react-native'
 
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setTokens } from '@/session/sessionStorage'
 import { type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@/session/testSandbox'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { AppContent } from './AppContent'
 import { renderWithProviders, switchToEnglish } from './testing'
 

@@ -3,6 +3,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native'
 import { setCredentials } from '@/app/authSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { showAlert } from '@/platform/alert'
 import { setApiLogSink } from '@/session/apiClient'
 import { getStoreProfileRemote } from '@/session/endpoints'
@@ -15,7 +16,6 @@ import {
   type RunningSandbox,
 } from '@/session/testSandbox'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { DraftSwitcher } from './DraftSwitcher'
 import { setActiveDraft, setSaveStatus } from './draftsSlice'
 import type { Draft } from './records'

@@ -1,6 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native'
 
 import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
 import {
@@ -12,7 +13,6 @@ import {
   type RunningSandbox,
 } from '@/session/testSandbox'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { ItemCategoryPicker } from './ItemCategoryPicker'
 
 jest.setTimeout(20000)

@@ -3,6 +3,7 @@ import { useState } from 'react'
 import { View } from 'react-native'
 
 import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
 import {
@@ -13,7 +14,6 @@ import {
   type RunningSandbox,
 } from '@/session/testSandbox'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { ItemNameAutocomplete } from './ItemNameAutocomplete'
 
 jest.setTimeout(20000)

@@ -9,6 +9,7 @@ import type { AppParamList, MainScreenProps } from '@/app/navigationTypes'
 import { setSettings } from '@/app/settingsSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { showAlert } from '@/platform/alert'
 import { setApiLogSink } from '@/session/apiClient'
 import { getStoreProfileRemote } from '@/session/endpoints'
@@ -23,7 +24,6 @@ import {
   type RunningSandbox,
 } from '@/session/testSandbox'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { fetchDrafts, setActiveDraft } from './draftsSlice'
 import { NewReceiptScreen } from './NewReceiptScreen'
 import type { Draft } from './records'

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { createElement } from 'react'
 
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import type { CameraPermission, QRCameraProps } from '@/platform/camera'
 import type { Draft } from '@/receipt/records'
 import {
@@ -14,7 +15,6 @@ import {
   type RunningSandbox,
 } from '@/session/testSandbox'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import type { ScanQRScreen as ScanQRScreenType } from './ScanQRScreen'
 
 // ---- Replaced adapters: secure store, alerts, camera, and the browser form (which reads data: URLs) ----

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
 import { renderWithProviders, switchToEnglish } from '@/app/testing'
-
-import { isLayoutRTL } from '@/platform/direction'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { isLayoutRTL } from '@/platform/direction'
+
 import { setApiLogSink } from './apiClient'
 import { LoginScreen } from './LoginScreen'
 import { getTokens } from './sessionStorage'

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { isAxiosError, type AxiosError } from 'axios'
 
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+
 import {
   addFault,
   loggedRequests,

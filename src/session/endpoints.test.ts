@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+
 import {
   addFault,
   loggedRequests,

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import * as secure from '@/platform/secureStore'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import {
   clearSession,
   getStoreProfile,
