@@ -1,23 +1,9 @@
-import { Camera, CameraView, type PermissionResponse } from 'expo-camera'
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactElement,
-  type Ref,
-} from 'react'
+import { CameraView } from 'expo-camera'
+import { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react'
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 
-/** The system's answer for the camera: not yet known, granted, or not granted. */
-export type CameraPermission = 'unknown' | 'granted' | 'denied'
-
-export type CameraPermissionState = {
-  permission: CameraPermission
-  /** Asks the system; the hook's `permission` follows the answer. */
-  requestPermission: () => Promise<void>
-}
+export { useCameraPermission } from './cameraPermission'
+export type { CameraPermission, CameraPermissionState } from './cameraPermission'
 
 /** What the owner of a `QRCamera` can ask of it. */
 export type QRCameraHandle = {
@@ -33,34 +19,6 @@ export type QRCameraProps = {
   testID?: string
 }
 
-// A failed read or request counts as not granted, so the screen offers the permission button.
-async function readPermission(ask: () => Promise<PermissionResponse>): Promise<CameraPermission> {
-  try {
-    return (await ask()).granted ? 'granted' : 'denied'
-  } catch {
-    return 'denied'
-  }
-}
-
-/** The camera permission, read when the hook is first used. */
-export function useCameraPermission(): CameraPermissionState {
-  const [permission, setPermission] = useState<CameraPermission>('unknown')
-  useEffect(() => {
-    let isMounted = true
-    readPermission(Camera.getCameraPermissionsAsync).then((answer) => {
-      if (isMounted) setPermission(answer)
-    })
-    return () => {
-      isMounted = false
-    }
-  }, [])
-  const requestPermission = useCallback(async () => {
-    setPermission(await readPermission(Camera.requestCameraPermissionsAsync))
-  }, [])
-  return { permission, requestPermission }
-}
-
-/** The back camera's live picture, detecting QR codes only. */
 export function QRCamera({ ref, onCodeScanned, style, testID }: QRCameraProps): ReactElement {
   const camera = useRef<CameraView>(null)
   useImperativeHandle(

@@ -1,8 +1,9 @@
-import { Camera, CameraView, type PermissionResponse } from 'expo-camera'
+import { CameraView } from 'expo-camera'
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type * as Native from './camera'
+import { useCameraPermission as useSharedCameraPermission } from './cameraPermission'
 
 export type { CameraPermission, CameraPermissionState, QRCameraHandle, QRCameraProps } from './camera'
 
@@ -46,31 +47,7 @@ function setUpDecoder(): Promise<void> {
   return decoderSetUp
 }
 
-// A failed read or request (no camera API outside a secure context, say) counts as not granted.
-async function readPermission(ask: () => Promise<PermissionResponse>): Promise<Native.CameraPermission> {
-  try {
-    return (await ask()).granted ? 'granted' : 'denied'
-  } catch {
-    return 'denied'
-  }
-}
-
-export const useCameraPermission: typeof Native.useCameraPermission = () => {
-  const [permission, setPermission] = useState<Native.CameraPermission>('unknown')
-  useEffect(() => {
-    let isMounted = true
-    readPermission(Camera.getCameraPermissionsAsync).then((answer) => {
-      if (isMounted) setPermission(answer)
-    })
-    return () => {
-      isMounted = false
-    }
-  }, [])
-  const requestPermission = useCallback(async () => {
-    setPermission(await readPermission(Camera.requestCameraPermissionsAsync))
-  }, [])
-  return { permission, requestPermission }
-}
+export const useCameraPermission: typeof Native.useCameraPermission = useSharedCameraPermission
 
 export const QRCamera: typeof Native.QRCamera = ({ ref, onCodeScanned, style, testID }) => {
   const camera = useRef<CameraView>(null)
