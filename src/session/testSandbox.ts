@@ -75,19 +75,12 @@ export type FaultSpec = {
   times?: number
 }
 
-type TestGlobals = { fetch: typeof fetch; originalfetch?: typeof fetch }
-
 /**
- * Starts the sandbox and points the app's configuration at it; load app modules only afterwards.
- * The Expo test preset replaces `fetch` (which axios sends through here) by a native stub; Node's own
- * is put back so requests really cross loopback.
+ * Starts this test file's sandbox on the address jest.setup.ts gave the app, so modules imported at the
+ * top of the file already talk to it (jest.setup.ts also puts Node's fetch back for real requests).
  */
-export async function startTestSandbox(): Promise<RunningSandbox> {
-  const globals = globalThis as unknown as TestGlobals
-  if (globals.originalfetch) globals.fetch = globals.originalfetch
-  const sandbox = await startSandbox()
-  process.env.EXPO_PUBLIC_API_BASE_URL = sandbox.url
-  return sandbox
+export function startTestSandbox(): Promise<RunningSandbox> {
+  return startSandbox()
 }
 
 // The sandbox's own Babel set-up does not load under the app's test preset, so its seed accounts are
