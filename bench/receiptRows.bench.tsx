@@ -12,7 +12,7 @@ import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
 import { setApiLogSink } from '@/session/apiClient'
 import { getStoreProfileRemote } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
-import { resetSandbox, signInDirectly, startTestSandbox, type RunningSandbox } from '@/session/testSandbox'
+import { resetSandbox, signInDirectly, startTestSandbox, type RunningSandbox } from '@test/sandbox'
 import { PortalProvider } from '@/ui/Portal'
 
 const ROWS = 100

@@ -2,6 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { test } from 'node:test'
 
+import { AxeBuilder } from '@axe-core/playwright'
 import { generateSync } from 'otplib'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
@@ -246,6 +247,27 @@ export class AppDriver {
   /** A tab bar button, by route name. */
   tab(routeName: string): Locator {
     return this.page.getByTestId(`tab-${routeName}`).locator('visible=true').first()
+  }
+
+  /**
+   * Audits the page as it stands with axe-core and fails on any serious or critical violation, naming
+   * the rule and the elements. Saves a screenshot of the state as `states/<label>.png` for a person to
+   * look at after the run.
+   */
+  async audit(label: string): Promise<void> {
+    await this.screenshot(`states/${fileSafe(label)}`)
+    const result = await new AxeBuilder({ page: this.page }).analyze()
+    const blocking = result.violations.filter(
+      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    )
+    if (!blocking.length) return
+    const lines = blocking.flatMap((violation) => [
+      `${violation.impact} ${violation.id}: ${violation.help}`,
+      ...violation.nodes
+        .slice(0, 5)
+        .map((node) => `    ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+    ])
+    throw new Error(`accessibility audit of "${label}" failed:\n  ${lines.join('\n  ')}`)
   }
 
   async screenshot(name: string): Promise<string> {

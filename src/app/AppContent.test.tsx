@@ -3,10 +3,10 @@ import { screen } from '@testing-library/react-native'
 
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setTokens } from '@/session/sessionStorage'
-import { type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@/session/testSandbox'
+import { type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@test/sandbox'
 
+import { renderWithProviders, switchToEnglish } from '@test/render'
 import { AppContent } from './AppContent'
-import { renderWithProviders, switchToEnglish } from './testing'
 
 jest.mock('@/platform/secureStore')
 const secureItems = mockSecureItems()

@@ -9,13 +9,13 @@ import {
   resetSandbox,
   signInDirectly,
   startTestSandbox,
-} from '@/session/testSandbox'
+} from '@test/sandbox'
 
+import { renderWithProviders, switchToEnglish } from '@test/render'
 import { setCredentials } from './authSlice'
 import { navigationRef } from './navigationRef'
 import { RootNavigator } from './RootNavigator'
 import { createAppStore } from './store'
-import { renderWithProviders, switchToEnglish } from './testing'
 import { setUnreadCount } from './uiSlice'
 
 jest.mock('@/platform/secureStore')

@@ -1,5 +1,5 @@
 /** A paged list answer: a bare list is the one and only page; `next` is null on the last page. */
-export type PagedResponse<T> = T[] | { results: T[]; next: string | null }
+export type PagedResponse<T> = T[] | { results: T[]; next?: string | null }
 
 /** Decimals arrive as text or as numbers. */
 export type Decimal = number | string

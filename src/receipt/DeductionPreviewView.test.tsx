@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native'
 
-import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { renderWithProviders, switchToEnglish } from '@test/render'
 
 import { DeductionPreviewView } from './DeductionPreviewView'
 import type { DeductionPreview } from './records'

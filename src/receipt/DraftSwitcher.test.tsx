@@ -2,7 +2,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native'
 
 import { setCredentials } from '@/app/authSlice'
 import { createAppStore, type AppStore } from '@/app/store'
-import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { renderWithProviders, switchToEnglish } from '@test/render'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { showAlert } from '@/platform/alert'
 import { setApiLogSink } from '@/session/apiClient'
@@ -14,7 +14,7 @@ import {
   signInDirectly,
   startTestSandbox,
   type RunningSandbox,
-} from '@/session/testSandbox'
+} from '@test/sandbox'
 
 import { DraftSwitcher } from './DraftSwitcher'
 import { setActiveDraft, setSaveStatus } from './draftsSlice'

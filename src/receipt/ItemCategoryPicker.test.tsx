@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native'
 
-import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { renderWithProviders, switchToEnglish } from '@test/render'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
@@ -11,7 +11,7 @@ import {
   signInDirectly,
   startTestSandbox,
   type RunningSandbox,
-} from '@/session/testSandbox'
+} from '@test/sandbox'
 
 import { ItemCategoryPicker } from './ItemCategoryPicker'
 

@@ -2,7 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native'
 import { useState } from 'react'
 import { View } from 'react-native'
 
-import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { renderWithProviders, switchToEnglish } from '@test/render'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
@@ -12,7 +12,7 @@ import {
   signInDirectly,
   startTestSandbox,
   type RunningSandbox,
-} from '@/session/testSandbox'
+} from '@test/sandbox'
 
 import { ItemNameAutocomplete } from './ItemNameAutocomplete'
 

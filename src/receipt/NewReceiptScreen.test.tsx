@@ -8,7 +8,7 @@ import { setCredentials } from '@/app/authSlice'
 import type { AppParamList, MainScreenProps } from '@/app/navigationTypes'
 import { setSettings } from '@/app/settingsSlice'
 import { createAppStore, type AppStore } from '@/app/store'
-import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { renderWithProviders, switchToEnglish } from '@test/render'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { showAlert } from '@/platform/alert'
 import { setApiLogSink } from '@/session/apiClient'
@@ -22,7 +22,7 @@ import {
   startTestSandbox,
   type LoggedRequest,
   type RunningSandbox,
-} from '@/session/testSandbox'
+} from '@test/sandbox'
 
 import { fetchDrafts, setActiveDraft } from './draftsSlice'
 import { NewReceiptScreen } from './NewReceiptScreen'

@@ -1,6 +1,8 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit'
 
+import { isRecord, nonEmptyText, pageResults } from '@/app/guards'
 import type { RootState } from '@/app/store'
+import { apiErrorBody } from '@/session/apiErrors'
 import { destroyDraft, listDrafts, patchDraft, postDraft, postDraftSubmit } from '@/session/endpoints'
 import type { PhotoFile } from '@/session/records'
 
@@ -27,36 +29,17 @@ export const initialDraftsState: DraftsState = {
 /** What a failed `updateDraft` hands its caller. */
 export type DraftUpdateFailure = { msg: string; code?: string; error: unknown }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function isDraft(value: unknown): value is Draft {
   return isRecord(value) && typeof value.id === 'number'
 }
 
 /** The list comes bare or inside a page record; anything else counts as no drafts. */
 function draftsFromAnswer(answer: unknown): Draft[] {
-  const list = Array.isArray(answer)
-    ? answer
-    : isRecord(answer) && Array.isArray(answer.results)
-      ? answer.results
-      : []
-  return list.filter(isDraft)
-}
-
-function errorBody(error: unknown): Record<string, unknown> {
-  if (!isRecord(error) || !isRecord(error.response)) return {}
-  const data = error.response.data
-  return isRecord(data) ? data : {}
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined
+  return pageResults(answer).filter(isDraft)
 }
 
 function updateFailure(error: unknown): DraftUpdateFailure {
-  const body = errorBody(error)
+  const body = apiErrorBody(error)
   const ownMessage = error instanceof Error ? error.message : undefined
   const failure: DraftUpdateFailure = {
     msg:

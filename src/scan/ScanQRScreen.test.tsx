@@ -13,7 +13,7 @@ import {
   startTestSandbox,
   type LoggedRequest,
   type RunningSandbox,
-} from '@/session/testSandbox'
+} from '@test/sandbox'
 
 import type { ScanQRScreen as ScanQRScreenType } from './ScanQRScreen'
 
@@ -68,7 +68,7 @@ const NEEDY = { rich: 501, linked: 503 }
 
 type Modules = {
   ScanQRScreen: typeof ScanQRScreenType
-  testing: typeof import('@/app/testing')
+  testing: typeof import('@test/render')
   endpoints: typeof import('@/session/endpoints')
   session: typeof import('@/session/sessionStorage')
   appStore: typeof import('@/app/store')
@@ -86,7 +86,7 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   app = {
     ScanQRScreen: (require('./ScanQRScreen') as typeof import('./ScanQRScreen')).ScanQRScreen,
-    testing: require('@/app/testing') as typeof import('@/app/testing'),
+    testing: require('@test/render') as typeof import('@test/render'),
     endpoints: require('@/session/endpoints') as typeof import('@/session/endpoints'),
     session: require('@/session/sessionStorage') as typeof import('@/session/sessionStorage'),
     appStore: require('@/app/store') as typeof import('@/app/store'),

@@ -1,8 +1,6 @@
-import type { QRPayload } from './records'
+import { isRecord } from '@/app/guards'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import type { QRPayload } from './records'
 
 /** A JSON number as it is; a text only when the whole of it (spaces around allowed) is a number. */
 function readId(value: unknown): number | null {

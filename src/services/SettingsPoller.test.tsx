@@ -11,7 +11,7 @@ import {
   setSandboxSettings,
   signInDirectly,
   startTestSandbox,
-} from '@/session/testSandbox'
+} from '@test/sandbox'
 import { setTokens } from '@/session/sessionStorage'
 
 import { SETTINGS_POLL_INTERVAL_MS, SettingsPoller } from './SettingsPoller'

@@ -2,13 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { renderWithProviders, switchToEnglish } from '@test/render'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { isLayoutRTL } from '@/platform/direction'
 
-import { setApiLogSink } from './apiClient'
-import { LoginScreen } from './LoginScreen'
-import { getTokens } from './sessionStorage'
 import {
   type RunningSandbox,
   SEED_ACCOUNTS,
@@ -17,7 +14,10 @@ import {
   resetSandbox,
   startTestSandbox,
   totpCode,
-} from './testSandbox'
+} from '@test/sandbox'
+import { setApiLogSink } from './apiClient'
+import { LoginScreen } from './LoginScreen'
+import { getTokens } from './sessionStorage'
 
 jest.mock('@/platform/secureStore')
 const secureItems = mockSecureItems()

@@ -11,7 +11,7 @@ import {
   signInDirectly,
   startTestSandbox,
   type RunningSandbox,
-} from './testSandbox'
+} from '@test/sandbox'
 
 jest.mock('@/platform/secureStore')
 const secureItems = mockSecureItems()

@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios'
 
+import { isRecord, nonEmptyText } from '@/app/guards'
+
 /** The decoded error answer: `code`, `error`, `detail`, and form fields holding lists of texts. */
 export type ApiErrorBody = Record<string, unknown>
 
@@ -59,14 +61,6 @@ export const API_ERROR_CODES = [
 export type ApiErrorCode = (typeof API_ERROR_CODES)[number]
 
 const KNOWN_CODES: ReadonlySet<string> = new Set(API_ERROR_CODES)
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null
-}
 
 /**
  * The decoded body of the failed call's answer. A failure without an answer, and an answer whose body

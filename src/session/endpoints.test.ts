@@ -12,7 +12,7 @@ import {
   startTestSandbox,
   type LoggedRequest,
   type RunningSandbox,
-} from './testSandbox'
+} from '@test/sandbox'
 
 jest.mock('@/platform/secureStore')
 const secureItems = mockSecureItems()

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
-import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { renderWithProviders, switchToEnglish } from '@test/render'
 import { showAlert } from '@/platform/alert'
 
 // The browser adapter hands alerts to the host; the phone adapter shows them natively.

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { renderWithProviders, switchToEnglish } from '@/app/testing'
+import { renderWithProviders, switchToEnglish } from '@test/render'
 import { isLayoutRTL } from '@/platform/direction'
 
 import { ScreenHeader } from './ScreenHeader'

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native'
 
-import { renderWithProviders } from '@/app/testing'
+import { renderWithProviders } from '@test/render'
 
 import { Badge } from './Badge'
 import { palette } from './palette'

@@ -3,11 +3,11 @@ import { spawn } from 'node:child_process'
 import { createHmac } from 'node:crypto'
 import path from 'node:path'
 
-import type { SEED_ACCOUNTS as SandboxSeedAccounts } from '../../sandbox/seed'
+import type { SEED_ACCOUNTS as SandboxSeedAccounts } from '../sandbox/seed'
 
 export type RunningSandbox = { url: string; close(): Promise<void> }
 
-const ROOT = path.resolve(__dirname, '../..')
+const ROOT = path.resolve(__dirname, '..')
 const START_TIMEOUT_MS = 20000
 
 /** The port of the address jest.setup.ts gave this worker, so app modules can load before the sandbox starts. */

@@ -1,0 +1,42 @@
+// Shared narrowing of what the server (or storage, or a QR code) hands us: records are checked where they
+// enter, so views can trust their props. Unusable entries are dropped, texts that are not text read empty.
+
+export type UnknownRecord = Record<string, unknown>
+
+/** A plain object: not null, not a list. */
+export function isRecord(value: unknown): value is UnknownRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The value when it is a text, else `fallback` (empty by default). */
+export function textOr(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback
+}
+
+/** The value when it is a non-empty text, else null. */
+export function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null
+}
+
+/** The value when it is a finite number, else `fallback`. */
+export function numberOr<T>(value: unknown, fallback: T): number | T {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback
+}
+
+/** The entries of a list that `read` turns into something usable; anything but a list gives none. */
+export function listOf<T>(value: unknown, read: (entry: unknown) => T | null | undefined): T[] {
+  if (!Array.isArray(value)) return []
+  const out: T[] = []
+  for (const entry of value) {
+    const item = read(entry)
+    if (item !== null && item !== undefined) out.push(item)
+  }
+  return out
+}
+
+/** The items of a list answer, which comes bare or inside a page record; anything else gives none. */
+export function pageResults(answer: unknown): unknown[] {
+  if (Array.isArray(answer)) return answer
+  if (isRecord(answer) && Array.isArray(answer.results)) return answer.results
+  return []
+}
