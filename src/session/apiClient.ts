@@ -12,7 +12,7 @@ import { logout } from '@/app/authSlice'
 import { API_BASE_HOST } from '@/app/config'
 
 import type { TokenRefreshResponse } from './records'
-import { clearStoreProfile, clearTokens, clearUserProfile, getTokens, setTokens } from './sessionStorage'
+import { clearSession, getTokens, setTokens } from './sessionStorage'
 
 export const API_BASE_URL = `${API_BASE_HOST}/api`
 export const STORE_API_URL = `${API_BASE_URL}/store`
@@ -247,14 +247,7 @@ export function bindSessionStore(target: SessionStore): void {
 }
 
 async function endSession(): Promise<void> {
-  // Each step runs even when an earlier one fails, so the worker always lands on the sign-in screen.
-  for (const clear of [clearTokens, clearUserProfile, clearStoreProfile]) {
-    try {
-      await clear()
-    } catch {
-      // A store that cannot delete leaves the item behind; the sign-in screen still follows.
-    }
-  }
+  await clearSession()
   sessionStore?.dispatch(logout())
 }
 

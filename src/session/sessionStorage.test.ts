@@ -80,6 +80,18 @@ describe('clearSession', () => {
     expect(await AsyncStorage.getItem('fcm_token')).toBe('push-1')
   })
 
+  it('runs every clearing step when an earlier one fails', async () => {
+    await setTokens({ access: 'a', refresh: 'r' })
+    await AsyncStorage.multiSet([
+      ['user_profile', '{"id":1}'],
+      ['store_profile', '{"id":2}'],
+    ])
+    jest.mocked(secure.deleteSecure).mockRejectedValueOnce(new Error('locked'))
+    await expect(clearSession()).resolves.toBeUndefined()
+    const removed = jest.mocked(AsyncStorage.removeItem).mock.calls.map(([key]) => key)
+    expect(removed).toEqual(['user_profile', 'store_profile'])
+  })
+
   it('passes a failed write to the caller, keeping what was written', async () => {
     jest
       .mocked(secure.writeSecure)

@@ -69,9 +69,16 @@ export async function clearStoreProfile(): Promise<void> {
   await removePlain(STORE_PROFILE_KEY)
 }
 
-/** Session end: tokens, user profile, store profile, in that order. Language and push token stay. */
+/**
+ * Session end: tokens, user profile, store profile, in that order. Language and push token stay. Each
+ * step runs even when an earlier one fails, so a session never outlives a sign-out on a shared phone.
+ */
 export async function clearSession(): Promise<void> {
-  await clearTokens()
-  await clearUserProfile()
-  await clearStoreProfile()
+  for (const clear of [clearTokens, clearUserProfile, clearStoreProfile]) {
+    try {
+      await clear()
+    } catch {
+      // A store that cannot delete leaves the item behind; the sign-in screen still follows.
+    }
+  }
 }
