@@ -24,6 +24,45 @@ module.exports = defineConfig([
     },
   },
   {
+    // import/no-cycle has to see through the @/ and @test/ aliases; the Node resolver alone cannot.
+    // Packages are not parsed for the import rules (TypeScript checks what they export): parsing them is
+    // what made import/no-cycle take seconds.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
+      'import/ignore': ['node_modules'],
+    },
+  },
+  {
+    // One direction of imports between modules, so no module depends on the order in which others load.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The app's sources are bundled for phones and browsers: no Node built-ins, no test support. Tests
+    // beside the sources may use both.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-nodejs-modules': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@test/|test/|(\\.\\./)+test/)',
+              message: 'Test support lives in test/ and is for tests only; the app bundle must not reach it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node scripts run outside the app and use Node's globals (Buffer, process...).
     files: ['scripts/**/*.mjs', 'bench/**/*.{js,mjs}', 'e2e/**/*.mjs', '*.config.js'],
     languageOptions: { globals: globals.node },

@@ -1,5 +1,7 @@
+import type { FastifyInstance } from 'fastify'
+
 import { SEED_ACCOUNTS } from './seed'
-import { startSandbox } from './server'
+import { buildSandbox, startSandbox } from './server'
 import type { RunningSandbox } from './server'
 import { call, signIn } from './testing'
 
@@ -78,6 +80,60 @@ describe('admin controls', () => {
   it('refuses reset options of the wrong type', async () => {
     const answer = await call(base, 'POST', '/__admin/reset', { json: { pageSize: 'ten' } })
     expect(answer).toMatchObject({ status: 400, body: { pageSize: [expect.any(String)] } })
+  })
+})
+
+describe('admin routes seen from the network', () => {
+  // Fastify's inject simulates the caller's address; no request leaves this machine.
+  let app: FastifyInstance
+  const PHONE = '192.168.1.20'
+
+  beforeAll(async () => {
+    ;({ app } = await buildSandbox())
+  })
+
+  afterAll(async () => {
+    await app.close()
+  })
+
+  const faultCount = async (): Promise<number> => {
+    const answer = await app.inject({ method: 'GET', url: '/__admin/faults' })
+    return (answer.json() as { faults: unknown[] }).faults.length
+  }
+
+  it.each([
+    ['POST', '/__admin/reset'],
+    ['DELETE', '/__admin/faults'],
+    ['GET', '/__admin/qr/501'],
+    ['GET', '/__admin/requests'],
+    ['GET', '/__admin/%72equests'],
+  ] as const)('refuses %s %s from another address and changes nothing', async (method, url) => {
+    await app.inject({ method: 'POST', url: '/__admin/faults', payload: { route: '/api/x/', status: 500 } })
+    const before = await faultCount()
+    const answer = await app.inject({ method, url, payload: {}, remoteAddress: PHONE })
+    expect(answer.statusCode).toBe(403)
+    expect(answer.json()).toMatchObject({ code: 'permission_denied' })
+    expect(await faultCount()).toBe(before)
+  })
+
+  it.each(['127.0.0.1', '127.0.0.2', '::1', '::ffff:127.0.0.1'])(
+    'answers admin requests from %s',
+    async (address) => {
+      const answer = await app.inject({ method: 'GET', url: '/__admin/faults', remoteAddress: address })
+      expect(answer.statusCode).toBe(200)
+    },
+  )
+
+  it.each(['::ffff:192.168.1.20', '10.127.0.1', '::2'])('treats %s as another machine', async (address) => {
+    const answer = await app.inject({ method: 'GET', url: '/__admin/faults', remoteAddress: address })
+    expect(answer.statusCode).toBe(403)
+  })
+
+  it("keeps the app's own routes and the home page open to phones", async () => {
+    expect(
+      (await app.inject({ method: 'GET', url: '/api/settings/public/', remoteAddress: PHONE })).statusCode,
+    ).toBe(200)
+    expect((await app.inject({ method: 'GET', url: '/', remoteAddress: PHONE })).statusCode).toBe(200)
   })
 })
 

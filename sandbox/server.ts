@@ -74,8 +74,27 @@ function findFault(
   return fault
 }
 
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6 addresses (how a dual-stack socket reports IPv4). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false
+  const ipv4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address
+  return ipv4.startsWith('127.') || address === '::1'
+}
+
 function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
   app.decorateRequest('sandboxForm', null)
+
+  // With --host 0.0.0.0 phones on the network reach the app's routes, but resetting the state, injecting
+  // faults or reading fresh one-time codes stays with this machine. Decided by the route matched, so no
+  // spelling of the path gets around it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.routeOptions.url?.startsWith('/__admin/') || isLoopbackAddress(request.socket.remoteAddress))
+      return
+    return reply.code(403).send({
+      detail: 'The admin interface answers only requests from this machine.',
+      code: 'permission_denied',
+    })
+  })
 
   app.addHook('onRequest', async (request, reply) => {
     const pathname = request.url.split('?')[0]

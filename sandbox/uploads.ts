@@ -5,6 +5,7 @@ import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
 
 import { invalidFields } from './apiError'
+import { isRecord } from './validation'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 
@@ -75,7 +76,5 @@ export async function savePicture(uploadDir: string, file: UploadedFile, kind: s
 
 export function bodyRecord(request: FastifyRequest): Record<string, unknown> {
   const body: unknown = request.body
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
+  return isRecord(body) ? body : {}
 }

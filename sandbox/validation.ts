@@ -1,5 +1,10 @@
 import { invalidFields } from './apiError'
 
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 const PHONE_PATTERN = /^\+?\d{8,15}$/
 const MAX_TEXT = 150
 

@@ -1,6 +1,10 @@
 #!/usr/bin/env node
 // `npm start`: the sandbox server on all interfaces plus the Expo dev server pointed at it, so the
-// browser build and phones on the same network run against this machine. Ctrl-C stops both.
+// browser build and phones on the same network run against this machine.
+//
+// Expo gets the terminal itself (stdin, stdout and stderr inherited): it is interactive only on a TTY, so
+// that is what shows its QR code and key menu and lets Ctrl-C stop it as in any Expo project. The sandbox's
+// output is piped and prefixed; when either side stops, the other is stopped too.
 import { spawn } from 'node:child_process'
 import os from 'node:os'
 import path from 'node:path'
@@ -11,6 +15,7 @@ const bin = (name) =>
   path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name)
 const sandboxPort = process.env.SANDBOX_PORT ?? '8000'
 const expoPort = process.env.EXPO_PORT ?? '8081'
+const STOP_GRACE_MS = 3000
 
 /** The first non-internal IPv4 address, which phones on the same network can reach. */
 function lanAddress() {
@@ -25,62 +30,55 @@ function lanAddress() {
 const host = lanAddress()
 const apiBaseUrl = `http://${host}:${sandboxPort}`
 const children = new Set()
+let exitCode = 0
 let stopping = false
 
-function stopAll(code = 0) {
+function stopAll(code) {
   if (stopping) return
   stopping = true
+  exitCode = code
   for (const child of children) child.kill('SIGTERM')
-  // Give them a moment to close their servers, then leave whatever the exit code says.
-  setTimeout(() => process.exit(code), 1500).unref()
+  // A child that ignores SIGTERM must not keep the terminal.
+  setTimeout(() => {
+    for (const child of children) child.kill('SIGKILL')
+    process.exit(exitCode)
+  }, STOP_GRACE_MS).unref()
 }
 
-function run(name, command, args, env) {
-  const child = spawn(command, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['inherit', 'pipe', 'inherit'],
-  })
+function run(name, command, args, options) {
+  const child = spawn(command, args, { cwd: root, ...options, env: { ...process.env, ...options.env } })
   children.add(child)
-  child.on('exit', (code) => {
+  child.on('exit', (code, signal) => {
     children.delete(child)
     if (!stopping) {
-      console.log(`[dev] ${name} stopped (${code ?? 'signal'}); stopping the rest.`)
+      // Ctrl-C in Expo's key menu ends Expo normally: the usual way out, not worth a message.
+      if (name !== 'expo' || code !== 0)
+        console.log(`[dev] ${name} stopped (${code ?? signal}); stopping the rest.`)
       stopAll(code ?? 1)
-    } else if (children.size === 0) process.exit(0)
+    }
+    if (children.size === 0) process.exit(exitCode)
   })
   return child
 }
 
-const sandbox = run(
-  'sandbox',
-  bin('tsx'),
-  ['sandbox/main.ts', '--host', '0.0.0.0', '--port', sandboxPort],
-  {},
-)
-let demoSignIn = ''
+// stdin ignored: Expo alone reads the keyboard.
+const sandbox = run('sandbox', bin('tsx'), ['sandbox/main.ts', '--host', '0.0.0.0', '--port', sandboxPort], {
+  stdio: ['ignore', 'pipe', 'pipe'],
+})
+const prefix = (text) => text.replace(/^(?=.)/gm, '[sandbox] ')
+sandbox.stderr.on('data', (chunk) => process.stderr.write(prefix(chunk.toString())))
+let expoStarted = false
 sandbox.stdout.on('data', (chunk) => {
   const text = chunk.toString()
-  process.stdout.write(text.replace(/^(?=.)/gm, '[sandbox] '))
+  process.stdout.write(prefix(text))
   const match = /Demo sign-in: (.*)/.exec(text)
-  if (match) {
-    demoSignIn = match[1]
-    startExpo()
+  if (match && !expoStarted) {
+    expoStarted = true
+    startExpo(match[1])
   }
 })
 
-function startExpo() {
-  // Nothing may leave this machine: EXPO_OFFLINE stops Expo's own requests, NO_TELEMETRY its
-  // analytics, UNSTABLE_HEADLESS the DevTools download; NO_TYPESCRIPT_SETUP keeps it from
-  // rewriting tsconfig.json. --clear: Metro's cache would keep the server address of an earlier start.
-  const expo = run('expo', bin('expo'), ['start', '--clear', '--port', expoPort], {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_UNSTABLE_HEADLESS: '1',
-    EXPO_NO_TYPESCRIPT_SETUP: '1',
-    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-  })
-  expo.stdout.pipe(process.stdout)
+function startExpo(demoSignIn) {
   console.log('')
   console.log(`[dev] API base (sandbox): ${apiBaseUrl}`)
   console.log(`[dev] Open http://localhost:${expoPort} in a browser for the web build (or press "w" below).`)
@@ -88,7 +86,22 @@ function startExpo() {
   console.log(`[dev] Demo sign-in: ${demoSignIn}`)
   console.log('[dev] Ctrl-C stops both servers.')
   console.log('')
+  // EXPO_OFFLINE stops Expo's own requests to its services and NO_TELEMETRY its analytics;
+  // NO_TYPESCRIPT_SETUP keeps it from rewriting tsconfig.json. (EXPO_UNSTABLE_HEADLESS would also skip
+  // fetching the React Native DevTools shell, but it turns the key menu and QR code off.)
+  // --clear: Metro's cache would keep the server address of an earlier start.
+  run('expo', bin('expo'), ['start', '--clear', '--port', expoPort], {
+    stdio: 'inherit',
+    env: {
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    },
+  })
 }
 
+// Ctrl-C outside Expo's key menu (before it starts, or when it is not on a TTY) reaches every process in
+// the terminal's group; each server closes itself, and the exit handler above leaves when both are gone.
 process.on('SIGINT', () => stopAll(0))
 process.on('SIGTERM', () => stopAll(0))

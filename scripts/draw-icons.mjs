@@ -37,7 +37,12 @@ function png(size, pixels) {
     pixels.copy(raw, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4)
   }
   const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 // Shapes in unit coordinates (0..1); each answers whether a point lies inside.
@@ -78,7 +83,10 @@ function render(size, layers) {
   const samples = 3
   for (let py = 0; py < size; py += 1) {
     for (let px = 0; px < size; px += 1) {
-      let r = 0, g = 0, b = 0, a = 0
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0
       for (let sy = 0; sy < samples; sy += 1) {
         for (let sx = 0; sx < samples; sx += 1) {
           const x = (px + (sx + 0.5) / samples) / size
@@ -86,7 +94,10 @@ function render(size, layers) {
           let colour = null
           for (const [inside, fill] of layers) if (inside(x, y)) colour = fill
           if (colour) {
-            r += colour[0]; g += colour[1]; b += colour[2]; a += 255
+            r += colour[0]
+            g += colour[1]
+            b += colour[2]
+            a += 255
           }
         }
       }
@@ -105,6 +116,9 @@ function render(size, layers) {
 const out = new URL('../assets/', import.meta.url)
 writeFileSync(new URL('icon.png', out), render(1024, scene({ background: true, inset: 1 })))
 writeFileSync(new URL('logo.png', out), render(512, scene({ background: true, inset: 1 })))
-writeFileSync(new URL('adaptive-icon.png', out), render(1024, [[roundRect(0, 0, 1, 1, 0), TEAL], ...scene({ background: false, inset: 0.62 })]))
+writeFileSync(
+  new URL('adaptive-icon.png', out),
+  render(1024, [[roundRect(0, 0, 1, 1, 0), TEAL], ...scene({ background: false, inset: 0.62 })]),
+)
 writeFileSync(new URL('favicon.png', out), render(48, scene({ background: true, inset: 1 })))
 console.log('assets drawn')

@@ -7,12 +7,9 @@ import type { ItemMode } from '../records'
 import { buildSeed } from '../seed'
 import { SandboxState, resolveOptions, type SandboxOptions } from '../state'
 import { bodyRecord } from '../uploads'
+import { isRecord } from '../validation'
 
 const ITEM_MODES: ItemMode[] = ['both', 'category_only', 'name_only']
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function positiveNumber(value: unknown): boolean {
   return typeof value === 'number' && Number.isFinite(value) && value > 0

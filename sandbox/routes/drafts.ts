@@ -9,12 +9,9 @@ import { money, presentDraft, presentReceipt } from '../present'
 import type { Account, Draft, DraftItem, Receipt, Store } from '../records'
 import type { SandboxState } from '../state'
 import { bodyRecord, readMultipart, savePicture } from '../uploads'
+import { isRecord } from '../validation'
 
 const BASE = '/api/store/drafts'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The store's open draft, or the refusal the app expects for it. */
 function findDraft(state: SandboxState, store: Store, rawId: string): Draft {

@@ -11,6 +11,7 @@ import {
   startTestSandbox,
 } from '@test/sandbox'
 
+import { settleAppRequests } from '@test/appRequests'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 import { setCredentials } from './authSlice'
 import { navigationRef } from './navigationRef'
@@ -80,6 +81,10 @@ function tabIds(): string[] {
 }
 
 describe('TabNavigator', () => {
+  // Screens reached through the tabs start loads of their own (the receipt tab's item categories).
+  // Declared here so it runs before Testing Library's clean-up, which gives answers a turn outside act.
+  afterEach(() => settleAppRequests())
+
   it.each([
     [
       'absent',

@@ -2,16 +2,19 @@ import { configureStore } from '@reduxjs/toolkit'
 import { useDispatch, useSelector } from 'react-redux'
 
 import { draftsReducer } from '@/receipt/draftsSlice'
-import { bindSessionStore } from '@/session/apiClient'
+import { onSessionEnd } from '@/session/apiClient'
 
-import { authReducer } from './authSlice'
+import { authReducer, logout } from './authSlice'
 import { settingsReducer } from './settingsSlice'
 import { uiReducer } from './uiSlice'
 
+/** A store that a failed token refresh signs out, like the process-wide one. */
 export function createAppStore() {
-  return configureStore({
+  const store = configureStore({
     reducer: { auth: authReducer, ui: uiReducer, drafts: draftsReducer, settings: settingsReducer },
   })
+  onSessionEnd(() => store.dispatch(logout()))
+  return store
 }
 
 export type AppStore = ReturnType<typeof createAppStore>
@@ -20,7 +23,6 @@ export type AppDispatch = AppStore['dispatch']
 
 /** The one process-wide store; tests build their own with `createAppStore`. */
 export const store: AppStore = createAppStore()
-bindSessionStore(store)
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>()
 export const useAppSelector = useSelector.withTypes<RootState>()

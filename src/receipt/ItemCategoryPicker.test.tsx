@@ -1,5 +1,6 @@
-import { act, screen, userEvent } from '@testing-library/react-native'
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native'
 
+import { settleAppRequests } from '@test/appRequests'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setApiLogSink } from '@/session/apiClient'
@@ -38,22 +39,6 @@ beforeEach(async () => {
   await setTokens(await signInDirectly(sandbox))
 })
 
-/** Checks between short waits; each wait runs inside act so the answers that land render. */
-async function eventually(check: () => void | Promise<void>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  for (;;) {
-    try {
-      await check()
-      return
-    } catch (error) {
-      if (Date.now() > deadline) throw error
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10))
-      })
-    }
-  }
-}
-
 async function answeredListings(): Promise<number> {
   return (await loggedRequests(sandbox)).filter((entry) => entry.path === '/api/store/item-categories/')
     .length
@@ -67,20 +52,24 @@ function renderPicker(onChange = jest.fn()) {
 }
 
 describe('ItemCategoryPicker', () => {
+  // The sheet's reload may still be on its way when a test has seen what it needs. Declared here so it
+  // runs before Testing Library's clean-up, which gives answers a turn to land outside act.
+  afterEach(() => settleAppRequests())
+
   it('keeps the spinner while the first load is under way, even after the reload from opening answered', async () => {
     await addFault(sandbox, { route: '/api/store/item-categories/', method: 'GET', delayMs: 800, times: 1 })
     const user = userEvent.setup()
     renderPicker()
     await user.press(screen.getByTestId('picker'))
     // The reload is answered first; the delayed first load has not been answered yet.
-    await eventually(async () => expect(await answeredListings()).toBe(1))
+    await waitFor(async () => expect(await answeredListings()).toBe(1))
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 100))
     })
     expect(screen.getByTestId('picker-loading')).toBeTruthy()
     expect(screen.queryByTestId('picker-option-11')).toBeNull()
 
-    await eventually(() => expect(screen.getByTestId('picker-option-11')).toBeTruthy())
+    await waitFor(() => expect(screen.getByTestId('picker-option-11')).toBeTruthy())
     expect(screen.queryByTestId('picker-loading')).toBeNull()
   })
 
@@ -88,7 +77,7 @@ describe('ItemCategoryPicker', () => {
     const user = userEvent.setup()
     const onChange = renderPicker()
     await user.press(screen.getByTestId('picker'))
-    await eventually(() => expect(screen.getByTestId('picker-option-13')).toBeTruthy())
+    await waitFor(() => expect(screen.getByTestId('picker-option-13')).toBeTruthy())
     await user.press(screen.getByTestId('picker-option-13'))
     expect(onChange).toHaveBeenCalledWith(13, 'ألبان')
   })
@@ -98,6 +87,6 @@ describe('ItemCategoryPicker', () => {
     const user = userEvent.setup()
     renderPicker()
     await user.press(screen.getByTestId('picker'))
-    await eventually(() => expect(screen.getByText('No categories found')).toBeTruthy())
+    await waitFor(() => expect(screen.getByText('No categories found')).toBeTruthy())
   })
 })

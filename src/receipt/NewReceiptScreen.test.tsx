@@ -8,6 +8,7 @@ import { setCredentials } from '@/app/authSlice'
 import type { AppParamList, MainScreenProps } from '@/app/navigationTypes'
 import { setSettings } from '@/app/settingsSlice'
 import { createAppStore, type AppStore } from '@/app/store'
+import { settleAppRequests } from '@test/appRequests'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { showAlert } from '@/platform/alert'
@@ -186,7 +187,7 @@ async function renderReceipt(options: RenderOptions = {}): Promise<{ store: AppS
     if (id === null) throw new Error('no active draft yet')
     return id
   })
-  await letIoSettle(50)
+  await settleAppRequests()
   return { store, draftId }
 }
 
@@ -206,6 +207,10 @@ async function selectCategory(user: ReturnType<typeof setup>, id: number): Promi
 }
 
 describe('NewReceiptScreen', () => {
+  // A new item row loads its item categories on its own, often as a test ends. Declared here so it runs
+  // before Testing Library's clean-up, which gives answers a turn to land outside act.
+  afterEach(() => settleAppRequests())
+
   it('creates a draft when the store has none and saves only the latest change 500 ms after the last edit', async () => {
     const user = setup()
     const { draftId } = await renderReceipt()

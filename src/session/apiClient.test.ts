@@ -176,6 +176,23 @@ describe('token refresh', () => {
     expect(refreshRequests(await loggedRequests(sandbox))).toBe(1)
   })
 
+  it('signs out every store made with createAppStore, not only the process-wide one', async () => {
+    await storeStaleSession('unknown-refresh-token')
+    const stores = [app.appStore.createAppStore(), app.appStore.createAppStore()]
+    for (const store of stores) {
+      store.dispatch(
+        app.auth.setCredentials({
+          user: { id: 1, username: 'worker' },
+          tokens: { access: 'stale-access-token', refresh: 'unknown-refresh-token' },
+        }),
+      )
+    }
+
+    await expect(app.endpoints.listDrafts()).rejects.toThrow()
+
+    expect(stores.map((store) => store.getState().auth.isAuthenticated)).toEqual([false, false])
+  })
+
   it('fails with "No refresh token" and no refresh request when no session is stored', async () => {
     await expect(app.endpoints.getStoreProfileRemote()).rejects.toThrow('No refresh token')
     expect(refreshRequests(await loggedRequests(sandbox))).toBe(0)

@@ -1,4 +1,3 @@
-import type { UnknownAction } from '@reduxjs/toolkit'
 import {
   create,
   isAxiosError,
@@ -8,7 +7,6 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios'
 
-import { logout } from '@/app/authSlice'
 import { API_BASE_HOST } from '@/app/config'
 
 import type { TokenRefreshResponse } from './records'
@@ -235,20 +233,22 @@ async function refreshAccessToken(): Promise<string> {
   return access
 }
 
-type SessionStore = { dispatch(action: UnknownAction): unknown }
+type SessionEndListener = () => void
 
-// The store binds itself here at creation: importing it would close an import cycle through the drafts
-// slice, whose thunks call these clients.
-let sessionStore: SessionStore | null = null
+// The clients know nothing of the state store: each store made subscribes here and signs itself out.
+const sessionEndListeners = new Set<SessionEndListener>()
 
-/** Names the store that a failed token refresh signs out. */
-export function bindSessionStore(target: SessionStore): void {
-  sessionStore = target
+/** Calls `listener` whenever a failed token refresh has cleared the stored session; returns the unsubscribe. */
+export function onSessionEnd(listener: SessionEndListener): () => void {
+  sessionEndListeners.add(listener)
+  return () => {
+    sessionEndListeners.delete(listener)
+  }
 }
 
 async function endSession(): Promise<void> {
   await clearSession()
-  sessionStore?.dispatch(logout())
+  for (const listener of [...sessionEndListeners]) listener()
 }
 
 async function handleRefused(error: unknown): Promise<AxiosResponse> {

@@ -1,0 +1,43 @@
+// Screens start requests of their own (a picker loading its list on mount); a test that ends or looks
+// elsewhere while one is answered gets a React update outside act. Counting the app's requests lets a
+// test wait until every answer has landed and rendered.
+import { act } from '@testing-library/react-native'
+
+import { authApi, bareApi, otpApi, settingsApi, storeApi } from '@/session/apiClient'
+
+let inFlight = 0
+// Captured before a test fakes the timers; the sockets run in real time either way.
+const realSetImmediate = setImmediate
+const nextTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
+
+for (const client of [storeApi, authApi, otpApi, settingsApi, bareApi]) {
+  // Registered last, so this runs first among the request steps and after the token refresh among the
+  // answer steps: a request counts from its start until its caller gets the outcome.
+  client.interceptors.request.use((config) => {
+    inFlight += 1
+    return config
+  })
+  client.interceptors.response.use(
+    (response) => {
+      inFlight -= 1
+      return response
+    },
+    (error: unknown) => {
+      inFlight -= 1
+      throw error
+    },
+  )
+}
+
+/** Waits inside act until no request of the app is under way and what their answers set has rendered. */
+export async function settleAppRequests(timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  await act(async () => {
+    while (inFlight > 0) {
+      if (Date.now() > deadline) throw new Error(`${inFlight} app request(s) still under way`)
+      await nextTurn()
+    }
+    // The callers' own continuations (setting state from the answer) run on the turn after.
+    await nextTurn()
+  })
+}
