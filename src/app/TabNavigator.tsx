@@ -12,6 +12,7 @@ import { SecuritySettingsScreen } from '@/account/SecuritySettingsScreen'
 import { SettingsScreen } from '@/account/SettingsScreen'
 import { StoreDetailsScreen } from '@/account/StoreDetailsScreen'
 import { DashboardScreen } from '@/finance/DashboardScreen'
+import { DaySummaryScreen } from '@/finance/DaySummaryScreen'
 import { SettlementDetailScreen } from '@/finance/SettlementDetailScreen'
 import { SettlementsScreen } from '@/finance/SettlementsScreen'
 import { FilterScreen } from '@/history/FilterScreen'
@@ -188,6 +189,7 @@ export function TabNavigator(): React.JSX.Element {
           component={ScanQRScreen}
           options={{ presentation: 'fullScreenModal' }}
         />
+        <MainStack.Screen name="DaySummary" component={DaySummaryScreen} />
       </MainStack.Navigator>
       <DraftSwitcher />
     </View>
