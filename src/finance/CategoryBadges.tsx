@@ -5,9 +5,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { categoryDisplayName } from '@/receipt/categoryDisplayName'
 import type { StoreCategory } from '@/session/records'
 import { CategoryChip } from '@/ui/CategoryChip'
-import { palette } from '@/ui/palette'
+import { categoryColor, palette, SECONDARY_TEXT } from '@/ui/palette'
 
 type Props = { categories: StoreCategory[] }
+
+/** The category colour at 70 %: its small chip text then reads at 4.5:1 on the chip's tint. */
+export function darkerShade(color: string): string {
+  const channels = [1, 3, 5].map((start) => Math.round(parseInt(color.slice(start, start + 2), 16) * 0.7))
+  return `#${channels.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`
+}
 
 /** The store's product categories, named in Arabic when they have an Arabic name. */
 export const CategoryBadges = memo(function CategoryBadges({ categories }: Props) {
@@ -24,7 +30,15 @@ export const CategoryBadges = memo(function CategoryBadges({ categories }: Props
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {categories.map((category) => {
           const name = categoryDisplayName(category)
-          return <CategoryChip key={category.id} name={name} variant="outline" size="sm" />
+          return (
+            <CategoryChip
+              key={category.id}
+              name={name}
+              color={darkerShade(categoryColor(name))}
+              variant="outline"
+              size="sm"
+            />
+          )
         })}
       </ScrollView>
     </View>
@@ -34,6 +48,6 @@ export const CategoryBadges = memo(function CategoryBadges({ categories }: Props
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   title: { fontSize: 15, fontWeight: '700', color: palette.foreground },
-  count: { fontSize: 12, color: palette.mutedForeground },
+  count: { fontSize: 12, color: SECONDARY_TEXT },
   row: { gap: 8 },
 })

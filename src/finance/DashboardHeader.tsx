@@ -7,7 +7,7 @@ import { getPhotoUrl } from '@/app/formatters'
 import type { StoreProfile, UserProfile } from '@/session/records'
 import { Icon } from '@/ui/Icon'
 import { IconCircle } from '@/ui/IconCircle'
-import { palette } from '@/ui/palette'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
 
 /** First and last name, else the user name, else empty. */
 export function displayNameOf(
@@ -100,9 +100,9 @@ export const DashboardHeader = memo(function DashboardHeader({
 const styles = StyleSheet.create({
   block: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, marginBottom: 16 },
   avatar: { width: '100%', height: '100%' },
-  initials: { fontSize: 16, fontWeight: '700', color: palette.primary },
+  initials: { fontSize: 16, fontWeight: '700', color: palette.primaryDark },
   titles: { flex: 1, minWidth: 0 },
-  label: { fontSize: 12, color: palette.mutedForeground },
+  label: { fontSize: 12, color: SECONDARY_TEXT },
   storeName: { fontSize: 18, fontWeight: '700', color: palette.foreground },
   reload: {
     width: 44,

@@ -14,7 +14,7 @@ import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
-import { palette } from '@/ui/palette'
+import { palette, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import {
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: 16, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
   notice: {
     fontSize: 13,
-    color: '#854d0e',
+    color: WARNING_TEXT,
     backgroundColor: palette.warningLight,
     padding: 12,
     borderRadius: 12,
