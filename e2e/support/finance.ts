@@ -111,3 +111,16 @@ export async function openIn(app: AppDriver, language: Language): Promise<void> 
     }
   })
 }
+
+/**
+ * Waits until every finite animation on the page has ended: a dialog fading in is audited once it is
+ * opaque, and the browser's modal only takes its dialog role when its entry animation ends.
+ */
+export async function animationsDone(app: AppDriver): Promise<void> {
+  await app.page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .every((animation) => animation.playState === 'finished'),
+  )
+}

@@ -36,7 +36,13 @@ export const RejectReasonModal = memo(function RejectReasonModal({
   }, [isVisible])
 
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-labelledby="reject-title"
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -47,9 +53,6 @@ export const RejectReasonModal = memo(function RejectReasonModal({
         />
         <View
           style={styles.card}
-          role="dialog"
-          aria-modal
-          aria-labelledby="reject-title"
           accessibilityViewIsModal
           testID="reject-dialog"
         >
