@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import { SEED_ACCOUNTS } from '../../sandbox/seed'
 import { flow } from '../support/app'
 import { CATALOGUES, LOCALES, animationsDone, openIn, type Language } from '../support/finance'
+import { eventually } from '../support/receipt'
 import { sandbox } from '../support/sandboxAdmin'
 
 async function serverSettlement(id: number): Promise<{ status: string; decision_comment: string | null }> {
@@ -24,6 +25,18 @@ for (const language of ['en', 'ar'] as Language[]) {
         await app.byTestId('settlement-row-301').waitFor()
         assert.equal(await app.page.getByTestId(/^settlement-row-\d+$/).count(), 6)
         assert.equal(await app.textOf(app.byTestId('settlement-status-306')), t.settlements.status.cancelled)
+      })
+
+      await app.step('the browser refresh button loads the list again', async () => {
+        const refresh = app.byTestId('settlements-refresh')
+        assert.equal(await refresh.getAttribute('aria-label'), t.common.refresh)
+        await sandbox.clearRequests()
+        await refresh.click()
+        await app.byTestId('settlement-row-306').waitFor()
+        await eventually(async () => {
+          const lists = (await sandbox.requests()).filter((entry) => entry.path === '/api/store/settlements/')
+          assert.equal(lists.length, 1)
+        })
       })
       await app.audit(`settlements-${language}`)
 

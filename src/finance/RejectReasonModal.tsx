@@ -51,11 +51,7 @@ export const RejectReasonModal = memo(function RejectReasonModal({
           accessibilityLabel={t('common.close')}
           testID="reject-backdrop"
         />
-        <View
-          style={styles.card}
-          accessibilityViewIsModal
-          testID="reject-dialog"
-        >
+        <View style={styles.card} accessibilityViewIsModal testID="reject-dialog">
           <View style={styles.titleRow}>
             <Text style={styles.title} nativeID="reject-title" accessibilityRole="header">
               {t('settlements.reject_title')}

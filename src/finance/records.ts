@@ -68,6 +68,12 @@ function decimalOr<T>(value: unknown, fallback: T): Decimal | T {
   return numberOr(value, fallback)
 }
 
+/** A count as a number or as digits in text; anything else gives `fallback`. */
+function countOr<T>(value: unknown, fallback: T): number | T {
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value)
+  return numberOr(value, fallback)
+}
+
 function wholeNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null
 }
@@ -128,9 +134,9 @@ export function readSettlement(value: unknown): Settlement | null {
 export function readDashboardStats(value: unknown): DashboardStats {
   if (!isRecord(value)) throw new Error('Invalid statistics answer')
   return {
-    today_receipt_count: numberOr(value.today_receipt_count, 0),
+    today_receipt_count: countOr(value.today_receipt_count, 0),
     today_total: decimalOr(value.today_total, 0),
-    total_receipts: numberOr(value.total_receipts, null),
+    total_receipts: countOr(value.total_receipts, null),
     total_amount: decimalOr(value.total_amount, 0),
     recent_receipts: listOf(value.recent_receipts, readReceipt),
   }
