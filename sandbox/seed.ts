@@ -227,6 +227,8 @@ const RECEIPT_SEEDS: ReceiptSeed[] = [
   [11, 501, 1, 'failed', null, [['Flour 5kg', 500, 1]]],
   [13, 501, 1, 'completed', null, [['Dates 1kg', 600, 1]]],
   [15, 501, 3, 'completed', 'being_settled', [['', 1800, 1, 31]]],
+  // A second organisation's receipt today, so the end-of-day summary has more than one group.
+  [0, 501, 3, 'approved', null, [['', 1500, 1, 31]]],
 ]
 
 function receipts(): Receipt[] {

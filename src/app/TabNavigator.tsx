@@ -12,6 +12,7 @@ import { SecuritySettingsScreen } from '@/account/SecuritySettingsScreen'
 import { SettingsScreen } from '@/account/SettingsScreen'
 import { StoreDetailsScreen } from '@/account/StoreDetailsScreen'
 import { DashboardScreen } from '@/finance/DashboardScreen'
+import { DaySummaryScreen } from '@/finance/DaySummaryScreen'
 import { SettlementDetailScreen } from '@/finance/SettlementDetailScreen'
 import { SettlementsScreen } from '@/finance/SettlementsScreen'
 import { FilterScreen } from '@/history/FilterScreen'
@@ -24,7 +25,7 @@ import { DraftSwitcher } from '@/receipt/DraftSwitcher'
 import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
 import { ScanQRScreen } from '@/scan/ScanQRScreen'
 import { Icon, type IconName } from '@/ui/Icon'
-import { palette } from '@/ui/palette'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
 
 import type {
   MainStackParamList,
@@ -136,7 +137,8 @@ function BottomTabs(): React.JSX.Element {
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarActiveTintColor: palette.primary,
-          tabBarInactiveTintColor: palette.mutedForeground,
+          // The muted colour is too light for the small labels; this one reads at 4.5:1 on the bar.
+          tabBarInactiveTintColor: SECONDARY_TEXT,
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ focused, color }) => {
             const [filled, outline] = TAB_ICONS[route.name]
@@ -188,6 +190,7 @@ export function TabNavigator(): React.JSX.Element {
           component={ScanQRScreen}
           options={{ presentation: 'fullScreenModal' }}
         />
+        <MainStack.Screen name="DaySummary" component={DaySummaryScreen} />
       </MainStack.Navigator>
       <DraftSwitcher />
     </View>

@@ -45,6 +45,7 @@ export type MainStackParamList = {
     categoryId: number
     cashCompensation: number
   }
+  DaySummary: undefined
 }
 
 /** Every route of the signed-in tree, for screens that address any of them by name. */

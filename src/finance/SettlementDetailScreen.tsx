@@ -1,5 +1,202 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-export function SettlementDetailScreen(): React.JSX.Element {
-  return <PlaceholderScreen titleKey="settlements.detail" />
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { showAlert } from '@/platform/alert'
+import { translateApiError } from '@/session/apiErrors'
+import { Button } from '@/ui/Button'
+import { Card } from '@/ui/Card'
+import { ErrorMessage } from '@/ui/ErrorMessage'
+import { LoadingScreen } from '@/ui/LoadingScreen'
+import { palette } from '@/ui/palette'
+import { ScreenHeader } from '@/ui/ScreenHeader'
+import { StatusPill } from '@/ui/StatusPill'
+
+import { settlementTone, type Settlement } from './records'
+import { RejectReasonModal } from './RejectReasonModal'
+import { confirmSettlement, getStoreSettlement, rejectSettlement } from './settlementApi'
+import { SettlementInfoCard } from './SettlementInfoCard'
+import { SettlementItemsList } from './SettlementItemsList'
+
+type Props = MainScreenProps<'SettlementDetail'>
+
+export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const { settlementId } = route.params
+  const [settlement, setSettlement] = useState<Settlement | null>(null)
+  const [isFirstLoad, setIsFirstLoad] = useState(true)
+  const [refreshing, setRefreshing] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const [busy, setBusy] = useState(false)
+  const [isReasonShown, setReasonShown] = useState(false)
+  // Set from the moment a decision is sent: a second press before the disabled buttons draw sends nothing.
+  const isDeciding = useRef(false)
+
+  // On failure the held settlement stays; the error view covers it until a load succeeds.
+  const requestSettlement = useCallback(
+    () =>
+      getStoreSettlement(settlementId).then(setSettlement, (failure: unknown) =>
+        setError(translateApiError(failure, t, t('common.error'))),
+      ),
+    [settlementId, t],
+  )
+
+  const loadSettlement = useCallback(async () => {
+    setError(null)
+    await requestSettlement()
+  }, [requestSettlement])
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true)
+    await loadSettlement()
+    setRefreshing(false)
+  }, [loadSettlement])
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation])
+
+  const failDecision = useCallback(
+    (failure: unknown) => {
+      showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+    },
+    [t],
+  )
+
+  const handleConfirm = useCallback(async () => {
+    if (!settlement || isDeciding.current) return
+    isDeciding.current = true
+    setBusy(true)
+    try {
+      await confirmSettlement(settlement.id)
+      // The decision is made: the buttons stay disabled until the worker leaves.
+      showAlert(t('settlements.confirm_success'), '', [{ text: t('common.ok'), onPress: goBack }])
+    } catch (failure) {
+      isDeciding.current = false
+      setBusy(false)
+      failDecision(failure)
+    }
+  }, [failDecision, goBack, settlement, t])
+
+  const handleAskConfirm = useCallback(() => {
+    showAlert(t('settlements.confirm_title'), t('settlements.confirm_message'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('settlements.confirm'), onPress: () => void handleConfirm() },
+    ])
+  }, [handleConfirm, t])
+
+  const handleReject = useCallback(
+    async (typed: string) => {
+      const reason = typed.trim()
+      if (reason === '') {
+        showAlert(t('settlements.reason_required'))
+        return
+      }
+      if (!settlement || isDeciding.current) return
+      isDeciding.current = true
+      setBusy(true)
+      try {
+        await rejectSettlement(settlement.id, reason)
+        setReasonShown(false)
+        showAlert(t('settlements.reject_success'), '', [{ text: t('common.ok'), onPress: goBack }])
+      } catch (failure) {
+        // The dialog stays open with the reason as typed, ready to be sent again.
+        isDeciding.current = false
+        setBusy(false)
+        failDecision(failure)
+      }
+    },
+    [failDecision, goBack, settlement, t],
+  )
+
+  const handleCloseReason = useCallback(() => setReasonShown(false), [])
+
+  useEffect(() => {
+    void requestSettlement().finally(() => setIsFirstLoad(false))
+    // The first display only; later loads come from the pull and the retry button.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const header = (rightElement?: React.ReactNode) => (
+    <ScreenHeader title={t('settlements.detail')} subtitle={`#${settlementId}`} rightElement={rightElement} />
+  )
+
+  if (isFirstLoad) return <LoadingScreen />
+  if (error)
+    return (
+      <View style={styles.screen}>
+        {header()}
+        <ErrorMessage message={error} onRetry={() => void handleRefresh()} />
+      </View>
+    )
+  if (!settlement)
+    return (
+      <View style={styles.screen}>
+        {header()}
+        <ErrorMessage message={t('common.error')} />
+      </View>
+    )
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} />}
+        testID="settlement-detail"
+      >
+        {header(
+          <StatusPill
+            label={t(`settlements.status.${settlement.status}`)}
+            tone={settlementTone(settlement.status)}
+            testID="settlement-detail-status"
+          />,
+        )}
+        <View style={styles.sections}>
+          <SettlementInfoCard settlement={settlement} />
+          <SettlementItemsList items={settlement.items} />
+          {settlement.decision_comment ? (
+            <Card testID="settlement-comment">
+              <Text style={styles.commentLabel}>{t('settlements.decision_comment')}</Text>
+              <Text style={styles.comment}>{settlement.decision_comment}</Text>
+            </Card>
+          ) : null}
+          {settlement.status === 'pending' ? (
+            <View style={styles.decisions}>
+              <Button
+                title={t('settlements.reject')}
+                variant="destructive"
+                disabled={busy}
+                onPress={() => setReasonShown(true)}
+                style={styles.decision}
+                testID="settlement-reject"
+              />
+              <Button
+                title={t('settlements.confirm')}
+                disabled={busy}
+                onPress={handleAskConfirm}
+                style={styles.decision}
+                testID="settlement-confirm"
+              />
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      <RejectReasonModal
+        isVisible={isReasonShown}
+        isBusy={busy}
+        onReject={(reason) => void handleReject(reason)}
+        onClose={handleCloseReason}
+      />
+    </View>
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingBottom: 32 },
+  sections: { paddingHorizontal: 20, gap: 16 },
+  commentLabel: { fontSize: 12, fontWeight: '600', color: palette.foreground, marginBottom: 4 },
+  comment: { fontSize: 14, color: palette.foreground, lineHeight: 20 },
+  decisions: { flexDirection: 'row', gap: 12 },
+  decision: { flex: 1 },
+})

@@ -1,5 +1,105 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+import { useFocusEffect } from '@react-navigation/native'
+import { useCallback, useMemo, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 
-export function SettlementsScreen(): React.JSX.Element {
-  return <PlaceholderScreen titleKey="settlements.title" />
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { usePagedLoader } from '@/history/usePagedLoader'
+import { EmptyState } from '@/ui/EmptyState'
+import { ErrorMessage } from '@/ui/ErrorMessage'
+import { palette } from '@/ui/palette'
+import { TabScreenHeader } from '@/ui/TabScreenHeader'
+
+import type { Settlement } from './records'
+import { getStoreSettlements } from './settlementApi'
+import { SettlementListItem } from './SettlementListItem'
+import { SettlementStatusTabs, type SettlementStatusTab } from './SettlementStatusTabs'
+import { WebRefreshButton } from './WebRefreshButton'
+
+type Props = MainScreenProps<'SettlementList'>
+
+/** The loaded settlements that a status tab lets through: every one under "all", else an exact match. */
+export function settlementsForTab(settlements: Settlement[], tab: SettlementStatusTab): Settlement[] {
+  return tab === 'all' ? settlements : settlements.filter((settlement) => settlement.status === tab)
 }
+
+export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const loader = usePagedLoader<Settlement>(getStoreSettlements)
+  const [selectedTab, setSelectedTab] = useState<SettlementStatusTab>('all')
+  const hasBeenFocused = useRef(false)
+  const { refresh } = loader
+
+  const shown = useMemo(() => settlementsForTab(loader.data, selectedTab), [loader.data, selectedTab])
+
+  const handleOpen = useCallback(
+    (settlement: Settlement) => navigation.navigate('SettlementDetail', { settlementId: settlement.id }),
+    [navigation],
+  )
+
+  // The loader loads the first page itself; every later focus (back from a decision) loads it again.
+  useFocusEffect(
+    useCallback(() => {
+      if (hasBeenFocused.current) void refresh()
+      hasBeenFocused.current = true
+    }, [refresh]),
+  )
+
+  if (loader.error && loader.data.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <TabScreenHeader title={t('settlements.title')} subtitle={t('settlements.subtitle')} />
+        <ErrorMessage message={loader.error} onRetry={() => void refresh()} />
+      </View>
+    )
+  }
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={shown}
+      keyExtractor={(settlement) => String(settlement.id)}
+      renderItem={({ item }) => <SettlementListItem settlement={item} onPress={handleOpen} />}
+      ListHeaderComponent={
+        <>
+          <TabScreenHeader
+            title={t('settlements.title')}
+            subtitle={t('settlements.subtitle')}
+            rightElement={
+              <WebRefreshButton
+                onPress={() => void refresh()}
+                isRefreshing={loader.refreshing}
+                testID="settlements-refresh"
+              />
+            }
+          />
+          <SettlementStatusTabs selected={selectedTab} onSelect={setSelectedTab} />
+        </>
+      }
+      ListEmptyComponent={
+        loader.loading ? null : (
+          <EmptyState
+            icon="wallet-outline"
+            title={t('settlements.empty')}
+            subtitle={t('settlements.empty_subtitle')}
+            testID="settlements-empty"
+          />
+        )
+      }
+      ListFooterComponent={
+        loader.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : null
+      }
+      refreshControl={<RefreshControl refreshing={loader.refreshing} onRefresh={() => void refresh()} />}
+      onEndReached={() => void loader.loadMore()}
+      onEndReachedThreshold={0.5}
+      testID="settlements-list"
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingBottom: 24, flexGrow: 1 },
+  footer: { marginVertical: 16 },
+})

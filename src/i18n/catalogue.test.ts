@@ -18,6 +18,22 @@ const EXTRA_KEYS = [
   'common.clear',
   'common.increase',
   'common.decrease',
+  'dashboard.reload',
+  'daySummary.open',
+  'daySummary.title',
+  'daySummary.receipts',
+  'daySummary.total',
+  'daySummary.cash_returned',
+  'daySummary.by_organisation',
+  'daySummary.by_category',
+  'daySummary.organisation',
+  'daySummary.category',
+  'daySummary.amount',
+  'daySummary.unknown',
+  'daySummary.empty',
+  'daySummary.incomplete',
+  'daySummary.print',
+  'daySummary.print_failed',
 ]
 
 type Tree = { [name: string]: string | Tree }

@@ -42,5 +42,6 @@ export const Initials = memo(function Initials({
 })
 
 const styles = StyleSheet.create({
-  text: { fontWeight: '700', color: palette.primary },
+  // The dark primary reads at 4.5:1 on the tinted tile; the plain primary does not.
+  text: { fontWeight: '700', color: palette.primaryDark },
 })

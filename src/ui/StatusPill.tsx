@@ -2,19 +2,22 @@ import { memo } from 'react'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { Icon, type IconName } from './Icon'
-import { palette, WARNING_TEXT } from './palette'
+import { palette, SECONDARY_TEXT, WARNING_TEXT } from './palette'
 
 export type StatusTone = 'success' | 'warning' | 'danger' | 'info' | 'primary' | 'muted' | 'default'
 
-/** Fill and text colour of each tone. */
+/**
+ * Fill and text colour of each tone. The pill's 10-unit text needs 4.5:1 on its fill, which the plain
+ * tone colours do not reach there, so each text is a darker shade of its tone.
+ */
 export const STATUS_PILL_COLORS: Record<StatusTone, { fill: string; text: string }> = {
-  success: { fill: palette.successLight, text: palette.success },
+  success: { fill: palette.successLight, text: '#166534' },
   warning: { fill: palette.warningLight, text: WARNING_TEXT },
-  danger: { fill: palette.destructiveLight, text: palette.destructive },
-  info: { fill: palette.infoLight, text: palette.info },
-  primary: { fill: palette.primaryLight, text: palette.primary },
-  muted: { fill: palette.muted, text: palette.mutedForeground },
-  default: { fill: palette.muted, text: palette.mutedForeground },
+  danger: { fill: palette.destructiveLight, text: '#b91c1c' },
+  info: { fill: palette.infoLight, text: '#1d4ed8' },
+  primary: { fill: palette.primaryLight, text: palette.primaryDark },
+  muted: { fill: palette.muted, text: SECONDARY_TEXT },
+  default: { fill: palette.muted, text: SECONDARY_TEXT },
 }
 
 type Props = {

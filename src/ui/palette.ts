@@ -43,7 +43,10 @@ export type PaletteName = keyof typeof palette
 export const WARNING_TEXT = '#854d0e'
 /** Placeholder text and small secondary spinners. */
 export const PLACEHOLDER_TEXT = '#9ca3af'
-/** Text on the `secondary` fill, which the palette leaves open. */
+/**
+ * Text on the `secondary` fill, which the palette leaves open, and secondary text that must read at 4.5:1
+ * (`mutedForeground` reads below that on white and on the background).
+ */
 export const SECONDARY_TEXT = '#334e55'
 
 /** Floating buttons, the totals bar's continue button, the loading tile, non-hero gradient cards. */

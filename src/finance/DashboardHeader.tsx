@@ -1,0 +1,118 @@
+import { memo, type ReactNode } from 'react'
+import { useTranslation } from 'react-i18next'
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { getPhotoUrl } from '@/app/formatters'
+import type { StoreProfile, UserProfile } from '@/session/records'
+import { Icon } from '@/ui/Icon'
+import { IconCircle } from '@/ui/IconCircle'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
+
+/** First and last name, else the user name, else empty. */
+export function displayNameOf(
+  user: Pick<UserProfile, 'first_name' | 'last_name' | 'username'> | null,
+): string {
+  const full = `${user?.first_name ?? ''} ${user?.last_name ?? ''}`.trim()
+  if (full !== '') return full
+  return typeof user?.username === 'string' ? user.username : ''
+}
+
+/** One word gives its first two letters, more words the first letters of the first two; "?" for none. */
+export function dashboardInitials(name: string): string {
+  const words = name.trim().split(/\s+/).filter(Boolean)
+  if (words.length === 0) return '?'
+  // Whole characters, not UTF-16 halves.
+  const letters =
+    words.length === 1
+      ? Array.from(words[0]).slice(0, 2)
+      : [words[0], words[1]].map((word) => Array.from(word)[0])
+  return letters.join('').toUpperCase()
+}
+
+type Props = {
+  user: UserProfile | null
+  store: StoreProfile | null
+  isReloading: boolean
+  onReload: () => void
+  /** Drawn before the reload button (the browser's refresh button). */
+  extra?: ReactNode
+}
+
+export const DashboardHeader = memo(function DashboardHeader({
+  user,
+  store,
+  isReloading,
+  onReload,
+  extra,
+}: Props) {
+  const { t } = useTranslation()
+  const { top } = useSafeAreaInsets()
+  const avatarUrl = getPhotoUrl(user?.avatar ?? null)
+  const storeName = typeof store?.name === 'string' && store.name !== '' ? store.name : null
+  return (
+    <View style={[styles.block, { paddingTop: top + 8 }]} testID="dashboard-header">
+      <IconCircle size="lg" tone="primary">
+        {avatarUrl ? (
+          <Image
+            source={{ uri: avatarUrl }}
+            style={styles.avatar}
+            accessibilityIgnoresInvertColors
+            testID="dashboard-avatar"
+          />
+        ) : (
+          <Text style={styles.initials} testID="dashboard-initials">
+            {dashboardInitials(displayNameOf(user))}
+          </Text>
+        )}
+      </IconCircle>
+      <View style={styles.titles}>
+        <Text style={styles.label}>{t('dashboard.greeting_label')}</Text>
+        <Text
+          style={styles.storeName}
+          accessibilityRole="header"
+          numberOfLines={1}
+          testID="dashboard-store-name"
+        >
+          {storeName ?? t('dashboard.subtitle')}
+        </Text>
+      </View>
+      {extra}
+      <Pressable
+        onPress={onReload}
+        disabled={isReloading}
+        style={({ pressed }) => [styles.reload, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={t('dashboard.reload')}
+        accessibilityState={{ disabled: isReloading, busy: isReloading }}
+        testID="dashboard-reload"
+      >
+        {isReloading ? (
+          <ActivityIndicator size="small" color={palette.primary} testID="dashboard-reload-busy" />
+        ) : (
+          <Icon name="refresh" size={20} color="primary" />
+        )}
+      </Pressable>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  block: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, marginBottom: 16 },
+  avatar: { width: '100%', height: '100%' },
+  initials: { fontSize: 16, fontWeight: '700', color: palette.primaryDark },
+  titles: { flex: 1, minWidth: 0 },
+  label: { fontSize: 12, color: SECONDARY_TEXT },
+  storeName: { fontSize: 18, fontWeight: '700', color: palette.foreground },
+  reload: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+})

@@ -1,0 +1,242 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { selectStore } from '@/app/authSlice'
+import { formatCurrency } from '@/app/formatters'
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { useAppSelector } from '@/app/store'
+import { showAlert } from '@/platform/alert'
+import { printOrShareHtml } from '@/platform/print'
+import { translateApiError } from '@/session/apiErrors'
+import { getMyReceipts } from '@/session/endpoints'
+import { Button } from '@/ui/Button'
+import { Card } from '@/ui/Card'
+import { EmptyState } from '@/ui/EmptyState'
+import { ErrorMessage } from '@/ui/ErrorMessage'
+import { palette, WARNING_TEXT } from '@/ui/palette'
+import { ScreenHeader } from '@/ui/ScreenHeader'
+
+import {
+  DAY_SUMMARY_MAX_PAGES,
+  formatDay,
+  fromCentimes,
+  loadDaySummary,
+  type DayGroup,
+  type DaySummary,
+} from './daySummary'
+import { daySummaryHtml } from './daySummaryHtml'
+
+type Props = MainScreenProps<'DaySummary'>
+
+/** The end-of-day summary of today's receipts, to read at closing time and to print or share. */
+export function DaySummaryScreen(_props: Props): React.JSX.Element {
+  const { t, i18n } = useTranslation()
+  const store = useAppSelector(selectStore)
+  // The day is fixed when the screen opens, so a summary read across midnight stays that day's.
+  const day = useMemo(() => new Date(), [])
+  const [summary, setSummary] = useState<DaySummary | null>(null)
+  const [error, setError] = useState<string | null>(null)
+  const [refreshing, setRefreshing] = useState(false)
+  const [isPrinting, setPrinting] = useState(false)
+  const isPrintRunning = useRef(false)
+  const dayLabel = formatDay(day)
+  const currency = t('common.currency')
+
+  const requestSummary = useCallback(
+    () =>
+      loadDaySummary(getMyReceipts, day).then(setSummary, (failure: unknown) =>
+        setError(translateApiError(failure, t, t('common.error'))),
+      ),
+    [day, t],
+  )
+
+  const loadSummary = useCallback(async () => {
+    setError(null)
+    await requestSummary()
+  }, [requestSummary])
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true)
+    await loadSummary()
+    setRefreshing(false)
+  }, [loadSummary])
+
+  const handlePrint = useCallback(async () => {
+    if (!summary || isPrintRunning.current) return
+    isPrintRunning.current = true
+    setPrinting(true)
+    try {
+      const html = daySummaryHtml({
+        summary,
+        t,
+        language: i18n.language,
+        storeName: typeof store?.name === 'string' ? store.name : '',
+        dayLabel,
+      })
+      await printOrShareHtml(html, t('daySummary.title'))
+    } catch {
+      showAlert(t('common.error'), t('daySummary.print_failed'))
+    } finally {
+      isPrintRunning.current = false
+      setPrinting(false)
+    }
+  }, [dayLabel, i18n.language, store, summary, t])
+
+  useEffect(() => {
+    void requestSummary()
+    // The first display only; later loads come from the pull and the retry button.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const header = <ScreenHeader title={t('daySummary.title')} subtitle={dayLabel} />
+  const amount = (cents: number) => `${formatCurrency(fromCentimes(cents))} ${currency}`
+
+  if (error)
+    return (
+      <View style={styles.screen}>
+        {header}
+        <ErrorMessage message={error} onRetry={() => void handleRefresh()} />
+      </View>
+    )
+  if (!summary)
+    return (
+      <View style={styles.screen}>
+        {header}
+        <ActivityIndicator
+          style={styles.loading}
+          size="large"
+          color={palette.primary}
+          accessibilityLabel={t('common.loading')}
+        />
+      </View>
+    )
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} />}
+      testID="day-summary"
+    >
+      {header}
+      <View style={styles.sections}>
+        <Card testID="day-summary-totals">
+          <Figure label={t('daySummary.receipts')} value={String(summary.count)} testID="day-summary-count" />
+          <Figure
+            label={t('daySummary.total')}
+            value={amount(summary.totalCents)}
+            testID="day-summary-total"
+          />
+          <Figure
+            label={t('daySummary.cash_returned')}
+            value={amount(summary.cashCents)}
+            testID="day-summary-cash"
+          />
+        </Card>
+        {!summary.isComplete ? (
+          <Text style={styles.notice} testID="day-summary-incomplete">
+            {t('daySummary.incomplete', { pages: DAY_SUMMARY_MAX_PAGES })}
+          </Text>
+        ) : null}
+        {summary.count === 0 ? (
+          <Card>
+            <EmptyState icon="receipt-outline" title={t('daySummary.empty')} />
+          </Card>
+        ) : (
+          <>
+            <GroupCard
+              title={t('daySummary.by_organisation')}
+              groups={summary.byOrganisation}
+              amount={amount}
+              testID="day-summary-orgs"
+            />
+            <GroupCard
+              title={t('daySummary.by_category')}
+              groups={summary.byCategory}
+              amount={amount}
+              testID="day-summary-categories"
+            />
+          </>
+        )}
+        <Button
+          title={t('daySummary.print')}
+          icon="print-outline"
+          loading={isPrinting}
+          onPress={() => void handlePrint()}
+          testID="day-summary-print"
+        />
+      </View>
+    </ScrollView>
+  )
+}
+
+function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  )
+}
+
+type GroupCardProps = {
+  title: string
+  groups: DayGroup[]
+  amount: (cents: number) => string
+  testID: string
+}
+
+function GroupCard({ title, groups, amount, testID }: GroupCardProps) {
+  const { t } = useTranslation()
+  return (
+    <Card testID={testID}>
+      <Text style={styles.groupTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {groups.map((group, index) => (
+        <View key={group.name} style={styles.groupRow} testID={`${testID}-${index}`}>
+          <View style={styles.groupName}>
+            <Text style={styles.groupNameText} numberOfLines={2}>
+              {group.name || t('daySummary.unknown')}
+            </Text>
+            <Text style={styles.groupCount}>{`${group.count} ${t('dashboard.receipts')}`}</Text>
+          </View>
+          <Text style={styles.groupAmount}>{amount(group.cents)}</Text>
+        </View>
+      ))}
+    </Card>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingBottom: 32 },
+  loading: { marginTop: 48 },
+  sections: { paddingHorizontal: 20, gap: 16 },
+  figure: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6 },
+  figureLabel: { fontSize: 14, color: palette.foreground },
+  figureValue: { fontSize: 16, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
+  notice: {
+    fontSize: 13,
+    color: WARNING_TEXT,
+    backgroundColor: palette.warningLight,
+    padding: 12,
+    borderRadius: 12,
+  },
+  groupTitle: { fontSize: 15, fontWeight: '700', color: palette.foreground, marginBottom: 4 },
+  groupRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+  },
+  groupName: { flex: 1, minWidth: 0 },
+  groupNameText: { fontSize: 14, fontWeight: '600', color: palette.foreground },
+  groupCount: { fontSize: 12, color: palette.foreground },
+  groupAmount: { fontSize: 14, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
+})

@@ -1,0 +1,73 @@
+import { memo } from 'react'
+import { useTranslation } from 'react-i18next'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { formatCurrency, formatDate } from '@/app/formatters'
+import { Icon } from '@/ui/Icon'
+import { IconCircle } from '@/ui/IconCircle'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { StatusPill } from '@/ui/StatusPill'
+
+import { settlementTone, type Settlement } from './records'
+
+type Props = {
+  settlement: Settlement
+  onPress: (settlement: Settlement) => void
+}
+
+export const SettlementListItem = memo(function SettlementListItem({ settlement, onPress }: Props) {
+  const { t } = useTranslation()
+  const statusLabel = t(`settlements.status.${settlement.status}`)
+  const amount = `${formatCurrency(settlement.total)} ${t('common.currency')}`
+  const details = `${settlement.items.length} ${t('settlements.receipts')} · ${formatDate(settlement.created_at)}`
+  return (
+    <Pressable
+      onPress={() => onPress(settlement)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`#${settlement.id} ${settlement.store_name}, ${details}, ${amount}, ${statusLabel}`}
+      testID={`settlement-row-${settlement.id}`}
+    >
+      <IconCircle size="lg" tone="primary">
+        <Icon name="wallet-outline" size={22} color="primary" />
+      </IconCircle>
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {settlement.store_name}
+        </Text>
+        <Text style={styles.details} numberOfLines={1}>
+          {details}
+        </Text>
+      </View>
+      <View style={styles.end}>
+        <Text style={styles.amount}>{amount}</Text>
+        <StatusPill
+          label={statusLabel}
+          tone={settlementTone(settlement.status)}
+          testID={`settlement-status-${settlement.id}`}
+        />
+      </View>
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    marginHorizontal: 20,
+    marginBottom: 10,
+    borderRadius: 16,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  pressed: { opacity: 0.8 },
+  middle: { flex: 1, minWidth: 0, gap: 4 },
+  name: { fontSize: 15, fontWeight: '600', color: palette.foreground },
+  details: { fontSize: 12, color: SECONDARY_TEXT },
+  end: { alignItems: 'flex-end', gap: 4 },
+  amount: { fontSize: 15, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
+})

@@ -1,0 +1,41 @@
+import { memo } from 'react'
+import { useTranslation } from 'react-i18next'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { formatCurrency } from '@/app/formatters'
+import { Card } from '@/ui/Card'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
+
+import type { FinanceOverview } from './records'
+
+type Props = { overview: FinanceOverview | null }
+
+/** The amounts pending settlement and already settled; a missing overview or amount shows "0". */
+export const SettlementSummaryCard = memo(function SettlementSummaryCard({ overview }: Props) {
+  const { t } = useTranslation()
+  return (
+    <Card style={styles.card} testID="settlement-card">
+      <View style={styles.half}>
+        <Text style={styles.label}>{t('settlements.widget_pending')}</Text>
+        <Text style={styles.value} testID="settlement-pending">
+          {formatCurrency(overview?.in_pending ?? 0)}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.half}>
+        <Text style={styles.label}>{t('settlements.widget_settled')}</Text>
+        <Text style={styles.value} testID="settlement-settled">
+          {formatCurrency(overview?.settled_total ?? 0)}
+        </Text>
+      </View>
+    </Card>
+  )
+})
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'stretch' },
+  half: { flex: 1, alignItems: 'center', gap: 4 },
+  divider: { width: 1, backgroundColor: palette.border, marginHorizontal: 12 },
+  label: { fontSize: 12, color: SECONDARY_TEXT, textAlign: 'center' },
+  value: { fontSize: 18, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
+})

@@ -1,0 +1,100 @@
+import { memo } from 'react'
+import { useTranslation } from 'react-i18next'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { formatCurrency } from '@/app/formatters'
+import { parseDecimalPrefix } from '@/receipt/parseNumberPrefix'
+import { GradientCard, GradientStat } from '@/ui/GradientCard'
+import { Icon } from '@/ui/Icon'
+
+import type { DashboardStats } from './records'
+
+/** A decimal from the server as its leading number; 0 when none can be read. */
+export function leadingAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  return parseDecimalPrefix(typeof value === 'string' ? value : null) ?? 0
+}
+
+type Props = {
+  stats: DashboardStats
+  onOpenSummary: () => void
+}
+
+export const TodaySummaryCard = memo(function TodaySummaryCard({ stats, onOpenSummary }: Props) {
+  const { t } = useTranslation()
+  return (
+    <GradientCard variant="hero" testID="today-card">
+      <Text style={styles.caption}>{t('dashboard.today_summary').toUpperCase()}</Text>
+      <View style={styles.row}>
+        <GradientStat
+          label={t('dashboard.total_processed')}
+          value={formatCurrency(leadingAmount(stats.today_total))}
+          testID="today-total"
+        />
+        <GradientStat
+          label={t('dashboard.receipts')}
+          value={String(stats.today_receipt_count)}
+          align="right"
+          testID="today-count"
+        />
+      </View>
+      {stats.total_receipts !== null ? (
+        <View style={styles.allTime} testID="all-time-row">
+          <Text style={styles.allTimeLabel}>{t('dashboard.all_time')}</Text>
+          <Text style={styles.allTimeValue} testID="all-time-value">
+            {`${stats.total_receipts} ${t('dashboard.receipts')} · `}
+            <Text style={styles.amount}>
+              {`${formatCurrency(leadingAmount(stats.total_amount))} ${t('common.currency')}`}
+            </Text>
+          </Text>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={onOpenSummary}
+        style={({ pressed }) => [styles.summaryLink, pressed && styles.pressed]}
+        accessibilityRole="button"
+        testID="open-day-summary"
+      >
+        <Icon name="document-text-outline" size={16} color="#ffffff" />
+        <Text style={styles.summaryText}>{t('daySummary.open')}</Text>
+      </Pressable>
+    </GradientCard>
+  )
+})
+
+const styles = StyleSheet.create({
+  caption: {
+    fontSize: 11,
+    fontWeight: '600',
+    letterSpacing: 0.6,
+    color: 'rgba(255, 255, 255, 0.85)',
+    marginBottom: 8,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
+  allTime: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255, 255, 255, 0.35)',
+  },
+  allTimeLabel: { fontSize: 13, color: '#ffffff', fontWeight: '600' },
+  allTimeValue: { fontSize: 13, color: '#ffffff', flexShrink: 1 },
+  amount: { writingDirection: 'ltr' },
+  summaryLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 14,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  summaryText: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+})
