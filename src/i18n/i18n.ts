@@ -81,13 +81,18 @@ export async function initI18n(): Promise<void> {
 
 /**
  * The settings screen's language change: switches the texts, stores the choice, and reloads the app when
- * the language needs the other direction. Rejects when the choice cannot be stored; the texts are then
+ * the language needs the other direction (`beforeReload` runs just before). Rejects when the choice cannot be stored; the texts are then
  * switched for this run only and the direction is left alone.
  */
-export async function changeLanguage(language: string): Promise<void> {
+export async function changeLanguage(
+  language: string,
+  options: { beforeReload?: () => Promise<void> } = {},
+): Promise<void> {
   await i18n.changeLanguage(language)
   await writePlain(LANGUAGE_KEY, language)
   if (applyRTL(language)) {
+    // Whatever the caller keeps for the next start must be written before this run ends.
+    await options.beforeReload?.().catch(() => undefined)
     // Not awaited: the reload ends this run. Should it fail, the new direction comes at the next start.
     reloadApp().catch(() => undefined)
   }
