@@ -66,7 +66,11 @@ async function renderScreen(name: 'EditProfile' | 'StoreDetails') {
   const store = await signedInStore()
   renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name={name} component={name === 'EditProfile' ? EditProfileScreen : StoreDetailsScreen} />
+      {name === 'EditProfile' ? (
+        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+      ) : (
+        <Stack.Screen name="StoreDetails" component={StoreDetailsScreen} />
+      )}
     </Stack.Navigator>,
     { store, navigation: true },
   )
