@@ -18,6 +18,13 @@ const EXTRA_KEYS = [
   'common.clear',
   'common.increase',
   'common.decrease',
+  'security.app_lock',
+  'security.app_lock_desc',
+  'security.app_lock_unavailable',
+  'security.app_lock_prompt',
+  'security.locked_title',
+  'security.locked_message',
+  'security.try_again',
 ]
 
 type Tree = { [name: string]: string | Tree }
