@@ -1,7 +1,7 @@
 import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker'
 
 import type * as Native from './imagePicker'
-import { PICK_OPTIONS, firstImageOf } from './imagePicker'
+import { PICK_OPTIONS, firstImageOf } from './pickOptions'
 
 export type { PhotoSource } from './imagePicker'
 
