@@ -25,7 +25,7 @@ import { DraftSwitcher } from '@/receipt/DraftSwitcher'
 import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
 import { ScanQRScreen } from '@/scan/ScanQRScreen'
 import { Icon, type IconName } from '@/ui/Icon'
-import { palette } from '@/ui/palette'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
 
 import type {
   MainStackParamList,
@@ -140,7 +140,8 @@ function BottomTabs(): React.JSX.Element {
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarActiveTintColor: palette.primary,
-          tabBarInactiveTintColor: palette.mutedForeground,
+          // Tab labels are small text, so the inactive tint keeps 4.5:1 on the white bar.
+          tabBarInactiveTintColor: SECONDARY_TEXT,
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ focused, color }) => {
             const [filled, outline] = TAB_ICONS[route.name]
