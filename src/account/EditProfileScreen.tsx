@@ -20,11 +20,12 @@ import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/a
 import { patchUserProfile, removeUserAvatar } from '@/session/endpoints'
 import { setUserProfile } from '@/session/sessionStorage'
 import { Button } from '@/ui/Button'
+import { Card } from '@/ui/Card'
 import { Input } from '@/ui/Input'
 import { palette, SECONDARY_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
-import { fieldAlign, phoneFieldStyle } from './fieldStyles'
+import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
 import { chooseAvatar } from './photoChoice'
 
 type Props = MainScreenProps<'EditProfile'>
@@ -105,79 +106,85 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScreenHeader title={t('profile.title')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.pictureBlock}>
-          <Pressable
-            onPress={handleChoosePhoto}
-            accessibilityRole="button"
-            accessibilityLabel={t('profile.change_photo')}
-            testID="profile-picture"
-          >
-            {pictureUrl ? (
-              <Image source={{ uri: pictureUrl }} style={styles.picture} testID="profile-picture-image" />
-            ) : (
-              <View style={[styles.picture, styles.initialsCircle]}>
-                <Text style={styles.initials} testID="profile-initials">
-                  {editInitials(firstName, lastName)}
-                </Text>
-              </View>
-            )}
-          </Pressable>
-          <Pressable onPress={handleChoosePhoto} accessibilityRole="button" testID="profile-change-photo">
-            <Text style={styles.link}>{t('profile.change_photo')}</Text>
-          </Pressable>
-          {user?.avatar ? (
-            <Pressable onPress={handleRemoveAvatar} accessibilityRole="button" testID="profile-remove-photo">
-              <Text style={[styles.link, styles.destructiveLink]}>{t('profile.remove_photo')}</Text>
+        <Card style={styles.form}>
+          <View style={styles.pictureBlock}>
+            <Pressable
+              onPress={handleChoosePhoto}
+              accessibilityRole="button"
+              accessibilityLabel={t('profile.change_photo')}
+              testID="profile-picture"
+            >
+              {pictureUrl ? (
+                <Image source={{ uri: pictureUrl }} style={styles.picture} testID="profile-picture-image" />
+              ) : (
+                <View style={[styles.picture, styles.initialsCircle]}>
+                  <Text style={styles.initials} testID="profile-initials">
+                    {editInitials(firstName, lastName)}
+                  </Text>
+                </View>
+              )}
             </Pressable>
-          ) : null}
-          {fieldErrors.avatar ? (
-            <Text style={styles.fieldError} testID="profile-avatar-error">
-              {fieldErrors.avatar}
-            </Text>
-          ) : null}
-        </View>
-
-        <Input
-          label={t('profile.first_name')}
-          value={firstName}
-          onChangeText={setFirstName}
-          error={fieldErrors.first_name}
-          inputStyle={fieldAlign()}
-          testID="profile-first-name"
-        />
-        <Input
-          label={t('profile.last_name')}
-          value={lastName}
-          onChangeText={setLastName}
-          error={fieldErrors.last_name}
-          inputStyle={fieldAlign()}
-          testID="profile-last-name"
-        />
-        <Input
-          label={t('profile.phone')}
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          error={fieldErrors.phone}
-          inputStyle={phoneFieldStyle()}
-          testID="profile-phone"
-        />
-        {email ? (
-          <View style={styles.emailBox} testID="profile-email">
-            <Text style={styles.emailLabel}>{t('profile.email').toUpperCase()}</Text>
-            <Text style={styles.emailText}>{email}</Text>
+            <Pressable onPress={handleChoosePhoto} accessibilityRole="button" testID="profile-change-photo">
+              <Text style={styles.link}>{t('profile.change_photo')}</Text>
+            </Pressable>
+            {user?.avatar ? (
+              <Pressable
+                onPress={handleRemoveAvatar}
+                accessibilityRole="button"
+                testID="profile-remove-photo"
+              >
+                <Text style={[styles.link, styles.destructiveLink]}>{t('profile.remove_photo')}</Text>
+              </Pressable>
+            ) : null}
+            {fieldErrors.avatar ? (
+              <Text style={styles.fieldError} testID="profile-avatar-error">
+                {fieldErrors.avatar}
+              </Text>
+            ) : null}
           </View>
-        ) : null}
 
-        <Button
-          title={t('profile.save')}
-          variant="hero"
-          size="lg"
-          onPress={handleSave}
-          loading={isSaving}
-          disabled={isSaving}
-          testID="profile-save"
-        />
+          <Input
+            label={t('profile.first_name')}
+            value={firstName}
+            onChangeText={setFirstName}
+            error={fieldErrors.first_name}
+            inputStyle={fieldAlign()}
+            testID="profile-first-name"
+          />
+          <Input
+            label={t('profile.last_name')}
+            value={lastName}
+            onChangeText={setLastName}
+            error={fieldErrors.last_name}
+            inputStyle={fieldAlign()}
+            testID="profile-last-name"
+          />
+          <Input
+            label={t('profile.phone')}
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            error={fieldErrors.phone}
+            inputStyle={phoneFieldStyle()}
+            testID="profile-phone"
+          />
+          {email ? (
+            <View style={styles.emailBox} testID="profile-email">
+              <Text style={styles.emailLabel}>{t('profile.email').toUpperCase()}</Text>
+              <Text style={[styles.emailText, startAlign()]}>{email}</Text>
+            </View>
+          ) : null}
+
+          <Button
+            title={t('profile.save')}
+            variant="hero"
+            size="lg"
+            onPress={handleSave}
+            loading={isSaving}
+            disabled={isSaving}
+            testID="profile-save"
+          />
+        </Card>
       </ScrollView>
     </KeyboardAvoidingView>
   )
@@ -186,6 +193,8 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
+  // On the white card the destructive red of small texts keeps 4.5:1, which the page background does not.
+  form: { padding: 16 },
   pictureBlock: { alignItems: 'center', gap: 8, marginBottom: 20 },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
   initialsCircle: { backgroundColor: palette.primaryLight, alignItems: 'center', justifyContent: 'center' },

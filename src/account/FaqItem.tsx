@@ -21,7 +21,7 @@ export const FaqItem = memo(function FaqItem({ id, title, body, isOpen, onToggle
         onPress={() => onToggle(id)}
         style={styles.header}
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         testID={`faq-${id}-toggle`}
       >
         <Text style={styles.title}>{title}</Text>

@@ -6,6 +6,8 @@ import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
 import { palette, SECONDARY_TEXT } from '@/ui/palette'
 
+import { startAlign } from './fieldStyles'
+
 export type LanguageOption = { code: string; label: string; nativeName: string }
 
 /** The languages offered, in the order shown; names are written in each language itself. */
@@ -38,7 +40,7 @@ export const LanguagePicker = memo(function LanguagePicker({ languages, currentC
               onPress={() => onSelect(language.code)}
               style={({ pressed }) => [styles.row, isCurrent && styles.rowCurrent, pressed && styles.pressed]}
               accessibilityRole="radio"
-              accessibilityState={{ checked: isCurrent }}
+              aria-checked={isCurrent}
               accessibilityLabel={language.label}
               // The name is in its own language, whatever the interface speaks.
               accessibilityLanguage={language.code}
@@ -48,8 +50,8 @@ export const LanguagePicker = memo(function LanguagePicker({ languages, currentC
                 <Text style={styles.circleText}>{Array.from(language.nativeName)[0]}</Text>
               </View>
               <View style={styles.names}>
-                <Text style={styles.label}>{language.label}</Text>
-                <Text style={styles.nativeName}>{language.nativeName}</Text>
+                <Text style={[styles.label, startAlign()]}>{language.label}</Text>
+                <Text style={[styles.nativeName, startAlign()]}>{language.nativeName}</Text>
               </View>
               {isCurrent ? (
                 <Icon name="checkmark" size={22} color={palette.primary} />

@@ -30,7 +30,7 @@ import { palette, SECONDARY_TEXT, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { appLock as defaultLock, type AppLock } from './appLock'
-import { fieldAlign, phoneFieldStyle } from './fieldStyles'
+import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
 import { readBackupCodes, readTwoFactorStatus, type TrustedDevice, type TwoFactorStatus } from './records'
 
 const QR_SIZE = 200
@@ -338,7 +338,7 @@ export function SecuritySettingsScreen(): React.JSX.Element {
                 status.trusted_devices.map((device) => (
                   <View key={String(device.id)} style={styles.deviceRow}>
                     <View style={styles.statusText}>
-                      <Text style={styles.bodyText}>{device.name}</Text>
+                      <Text style={[styles.bodyText, startAlign()]}>{device.name}</Text>
                       <Text style={styles.muted}>{deviceDate(device.created_at)}</Text>
                     </View>
                     <Pressable

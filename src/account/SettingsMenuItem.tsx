@@ -5,6 +5,8 @@ import { isLayoutRTL } from '@/platform/direction'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
+import { startAlign } from './fieldStyles'
+
 type Props = {
   icon: IconName
   label: string
@@ -37,7 +39,7 @@ export const SettingsMenuItem = memo(function SettingsMenuItem({
       <View style={[styles.tile, isDestructive ? styles.tileDestructive : styles.tilePrimary]}>
         <Icon name={icon} size={20} color={isDestructive ? palette.destructive : palette.primary} />
       </View>
-      <Text style={[styles.label, isDestructive && styles.labelDestructive]} numberOfLines={1}>
+      <Text style={[styles.label, isDestructive && styles.labelDestructive, startAlign()]} numberOfLines={1}>
         {label}
       </Text>
       {meta ? (

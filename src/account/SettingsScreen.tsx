@@ -18,6 +18,7 @@ import { palette, SECONDARY_TEXT } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
 import { displayNameOf, profileInitials } from './displayName'
+import { startAlign } from './fieldStyles'
 import { LANGUAGES, LanguagePicker } from './LanguagePicker'
 import { SettingsMenuItem } from './SettingsMenuItem'
 import { signOut } from './signOut'
@@ -115,7 +116,7 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
           ) : null}
         </View>
         <View style={styles.profileText}>
-          <Text style={styles.displayName} numberOfLines={1} testID="settings-display-name">
+          <Text style={[styles.displayName, startAlign()]} numberOfLines={1} testID="settings-display-name">
             {displayName}
           </Text>
           <Text style={styles.caption}>{t('settings.profile')}</Text>

@@ -20,6 +20,7 @@ import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/a
 import { getStoreProfileRemote, patchStoreProfile, removeStoreLogo } from '@/session/endpoints'
 import { setStoreProfile } from '@/session/sessionStorage'
 import { Button } from '@/ui/Button'
+import { Card } from '@/ui/Card'
 import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
@@ -133,74 +134,76 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScreenHeader title={t('profile.store_title')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.logoBlock}>
-          <Pressable
-            onPress={handleChooseLogo}
-            accessibilityRole="button"
-            accessibilityLabel={t('profile.change_logo')}
-            testID="store-logo"
-          >
-            {logoUrl ? (
-              <Image source={{ uri: logoUrl }} style={styles.logo} testID="store-logo-image" />
-            ) : (
-              <View style={[styles.logo, styles.initialsSquare]}>
-                <Text style={styles.initials} testID="store-logo-initials">
-                  {logoInitials(name)}
-                </Text>
-              </View>
-            )}
-          </Pressable>
-          <Pressable onPress={handleChooseLogo} accessibilityRole="button" testID="store-change-logo">
-            <Text style={styles.link}>{t('profile.change_logo')}</Text>
-          </Pressable>
-          {currentLogo ? (
-            <Pressable onPress={handleRemoveLogo} accessibilityRole="button" testID="store-remove-logo">
-              <Text style={[styles.link, styles.destructiveLink]}>{t('profile.remove_logo')}</Text>
+        <Card style={styles.form}>
+          <View style={styles.logoBlock}>
+            <Pressable
+              onPress={handleChooseLogo}
+              accessibilityRole="button"
+              accessibilityLabel={t('profile.change_logo')}
+              testID="store-logo"
+            >
+              {logoUrl ? (
+                <Image source={{ uri: logoUrl }} style={styles.logo} testID="store-logo-image" />
+              ) : (
+                <View style={[styles.logo, styles.initialsSquare]}>
+                  <Text style={styles.initials} testID="store-logo-initials">
+                    {logoInitials(name)}
+                  </Text>
+                </View>
+              )}
             </Pressable>
-          ) : null}
-          {fieldErrors.logo ? (
-            <Text style={styles.fieldError} testID="store-logo-error">
-              {fieldErrors.logo}
-            </Text>
-          ) : null}
-        </View>
+            <Pressable onPress={handleChooseLogo} accessibilityRole="button" testID="store-change-logo">
+              <Text style={styles.link}>{t('profile.change_logo')}</Text>
+            </Pressable>
+            {currentLogo ? (
+              <Pressable onPress={handleRemoveLogo} accessibilityRole="button" testID="store-remove-logo">
+                <Text style={[styles.link, styles.destructiveLink]}>{t('profile.remove_logo')}</Text>
+              </Pressable>
+            ) : null}
+            {fieldErrors.logo ? (
+              <Text style={styles.fieldError} testID="store-logo-error">
+                {fieldErrors.logo}
+              </Text>
+            ) : null}
+          </View>
 
-        <Input
-          label={t('profile.store_name')}
-          value={name}
-          onChangeText={setName}
-          error={fieldErrors.name}
-          inputStyle={fieldAlign()}
-          testID="store-name"
-        />
-        <Input
-          label={t('profile.phone')}
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          error={fieldErrors.phone}
-          inputStyle={phoneFieldStyle()}
-          testID="store-phone"
-        />
-        <Input
-          label={t('profile.address')}
-          value={address}
-          onChangeText={setAddress}
-          multiline
-          error={fieldErrors.address}
-          inputStyle={fieldAlign()}
-          testID="store-address"
-        />
+          <Input
+            label={t('profile.store_name')}
+            value={name}
+            onChangeText={setName}
+            error={fieldErrors.name}
+            inputStyle={fieldAlign()}
+            testID="store-name"
+          />
+          <Input
+            label={t('profile.phone')}
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            error={fieldErrors.phone}
+            inputStyle={phoneFieldStyle()}
+            testID="store-phone"
+          />
+          <Input
+            label={t('profile.address')}
+            value={address}
+            onChangeText={setAddress}
+            multiline
+            error={fieldErrors.address}
+            inputStyle={fieldAlign()}
+            testID="store-address"
+          />
 
-        <Button
-          title={t('profile.save')}
-          variant="hero"
-          size="lg"
-          onPress={handleSave}
-          loading={isSaving}
-          disabled={isSaving}
-          testID="store-save"
-        />
+          <Button
+            title={t('profile.save')}
+            variant="hero"
+            size="lg"
+            onPress={handleSave}
+            loading={isSaving}
+            disabled={isSaving}
+            testID="store-save"
+          />
+        </Card>
       </ScrollView>
     </KeyboardAvoidingView>
   )
@@ -209,6 +212,8 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
+  // On the white card the destructive red of small texts keeps 4.5:1, which the page background does not.
+  form: { padding: 16 },
   logoBlock: { alignItems: 'center', gap: 8, marginBottom: 20 },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 20 },
   initialsSquare: { backgroundColor: palette.primaryLight, alignItems: 'center', justifyContent: 'center' },

@@ -11,6 +11,8 @@ import { Icon } from '@/ui/Icon'
 import { Logo } from '@/ui/Logo'
 import { palette, SECONDARY_TEXT } from '@/ui/palette'
 
+import { startAlign } from './fieldStyles'
+
 type Props = {
   name: string
   categories: StoreCategory[]
@@ -40,12 +42,13 @@ export const StoreInfoCard = memo(function StoreInfoCard({ name, categories, log
             style={styles.tile}
             testID="store-info-logo-default"
           >
-            <Logo size={36} isDecorative style={styles.whiteLogo} />
+            {/* The built-in logo is the store drawn in white on the primary colour. */}
+            <Logo size={TILE_SIZE} isDecorative />
           </LinearGradient>
         )}
         <View style={styles.titles}>
           <Text style={styles.caption}>{t('settings.store_info').toUpperCase()}</Text>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={[styles.name, startAlign()]} numberOfLines={1}>
             {name}
           </Text>
         </View>
@@ -84,7 +87,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  whiteLogo: { tintColor: palette.white },
   titles: { flex: 1, minWidth: 0 },
   caption: { fontSize: 11, fontWeight: '600', color: SECONDARY_TEXT, letterSpacing: 0.5 },
   name: { marginTop: 2, fontSize: 17, fontWeight: '700', color: palette.foreground },

@@ -1,13 +1,22 @@
-import type { TextStyle } from 'react-native'
+import { Platform, type TextStyle } from 'react-native'
 
 import { isLayoutRTL } from '@/platform/direction'
 
-/** Text fields follow the layout direction, which the browser does not apply to inputs by itself. */
+// Phones align text to the layout's start by themselves. The browser aligns each text by its own
+// content, so a Latin name would sit on the left of a right-to-left page.
+const NEEDS_START_ALIGN = Platform.OS === 'web'
+
+/** Text and text fields that start on the layout's start side whatever script they hold. */
+export function startAlign(): TextStyle | undefined {
+  return NEEDS_START_ALIGN && isLayoutRTL() ? { textAlign: 'right' } : undefined
+}
+
+/** Text fields follow the layout direction. */
 export function fieldAlign(): TextStyle | undefined {
-  return isLayoutRTL() ? { textAlign: 'right' } : undefined
+  return startAlign()
 }
 
 /** Phone numbers and codes keep their digits left to right, aligned with the layout. */
 export function phoneFieldStyle(): TextStyle {
-  return { ...fieldAlign(), writingDirection: 'ltr' }
+  return { ...startAlign(), writingDirection: 'ltr' }
 }
