@@ -89,7 +89,7 @@ export const Input = memo(
               hitSlop={8}
               accessibilityRole="switch"
               accessibilityLabel={visibilityToggleLabel ?? label ?? t('auth.password')}
-              accessibilityState={{ checked: !isHidden }}
+              aria-checked={!isHidden}
               testID={testID ? `${testID}-visibility` : undefined}
             >
               <Icon name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={20} color="mutedForeground" />
