@@ -150,7 +150,7 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings-initials')).toHaveTextContent('SH')
   })
 
-  it('removes the avatar after the confirmation, keeping the stored profile as it was', async () => {
+  it('removes the avatar after the confirmation, in the store and the stored profile', async () => {
     const store = await signedInStore(user({ avatar: '/media/avatar-000000000000000000000000.jpg' }))
     await AsyncStorage.setItem('user_profile', JSON.stringify(user({ avatar: 'kept' })))
     renderSettings(store)
@@ -159,7 +159,9 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByText('Confirm'))
     await waitFor(() => expect(store.getState().auth.user?.avatar).toBeNull())
     expect(screen.getByTestId('settings-initials')).toBeTruthy()
-    expect(JSON.parse((await AsyncStorage.getItem('user_profile')) ?? '{}').avatar).toBe('kept')
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('user_profile')) ?? '{}').avatar).toBeNull(),
+    )
   })
 
   it('does not reload when the current language is tapped again', async () => {

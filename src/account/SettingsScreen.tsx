@@ -13,6 +13,7 @@ import { syncUnread } from '@/notifications/syncUnread'
 import { showAlert } from '@/platform/alert'
 import { translateApiError } from '@/session/apiErrors'
 import { removeUserAvatar } from '@/session/endpoints'
+import { setUserProfile } from '@/session/sessionStorage'
 import { Card } from '@/ui/Card'
 import { palette, SECONDARY_TEXT } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
@@ -47,9 +48,16 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
         text: t('common.confirm'),
         style: 'destructive',
         onPress: () => {
-          removeUserAvatar()
-            .then((profile) => dispatch(setUser(profile)))
-            .catch((failure: unknown) => showAlert(translateApiError(failure, t, t('common.error'))))
+          void (async () => {
+            try {
+              const profile = await removeUserAvatar()
+              dispatch(setUser(profile))
+              // The stored profile follows too, or the next start would show the removed picture again.
+              await setUserProfile(profile).catch(() => undefined)
+            } catch (failure) {
+              showAlert(translateApiError(failure, t, t('common.error')))
+            }
+          })()
         },
       },
     ])
