@@ -19,59 +19,63 @@ async function switchWithReload(app: AppDriver, code: string, title: string): Pr
 }
 
 flow(
-  'the settings screen switches between English and Arabic, reloading and keeping the session',
-  {},
+  'from Arabic the settings screen switches to English and back, reloading and keeping the session',
+  { locale: 'ar-DZ' },
   async (app) => {
-    await app.step('open the app in English', async () => {
+    await app.step('open the app in Arabic', async () => {
       await app.open()
-      await app.see(en.auth.login_subtitle)
+      await app.see(ar.auth.login_subtitle)
     })
     await app.signIn(SEED_ACCOUNTS.worker)
 
-    await app.step('the settings screen shows the worker, the store and the menu', async () => {
-      await app.tab('SettingsTab').click()
-      await app.see('Samir Khaled')
-      await app.see('Al Noor Market')
-      await app.see(`${en.settings.version} 1.0.0`)
-      assert.equal(await app.byTestId('language-en').getAttribute('aria-checked'), 'true')
-    })
-    await app.audit('settings-en')
-
     await app.step(
-      'Arabic reloads the page right to left, still signed in, on the settings screen',
+      'the settings screen shows the worker, the store and the menu, right to left',
       async () => {
-        await switchWithReload(app, 'ar', ar.settings.general)
-        assert.equal(await direction(app), 'rtl')
+        await app.tab('SettingsTab').click()
         await app.see('Samir Khaled')
-        await app.see(ar.auth.logout)
+        await app.see('Al Noor Market')
+        await app.see(`${ar.settings.version} 1.0.0`)
+        assert.equal(await direction(app), 'rtl')
         assert.equal(await app.byTestId('language-ar').getAttribute('aria-checked'), 'true')
       },
     )
     await app.audit('settings-ar')
 
+    await app.step(
+      'English reloads the page left to right, still signed in, on the settings screen',
+      async () => {
+        await switchWithReload(app, 'en', en.settings.general)
+        assert.equal(await direction(app), 'ltr')
+        await app.see('Samir Khaled')
+        await app.see(en.auth.logout)
+        assert.equal(await app.byTestId('language-en').getAttribute('aria-checked'), 'true')
+      },
+    )
+    await app.audit('settings-en')
+
     await app.step('the help topics open one at a time', async () => {
       await app.byTestId('settings-help').locator('visible=true').first().click()
-      await app.see(ar.help.how_to_scan)
-      await app.visibleText(ar.help.create_receipt).click()
-      await app.see(ar.help.create_receipt_desc)
-      await app.visibleText(ar.help.verification_photo).click()
-      await app.see(ar.help.verification_photo_desc)
-      await app.notSee(ar.help.create_receipt_desc)
+      await app.visibleText(en.help.create_receipt).click()
+      await app.see(en.help.create_receipt_desc)
+      await app.visibleText(en.help.verification_photo).click()
+      await app.see(en.help.verification_photo_desc)
+      await app.notSee(en.help.create_receipt_desc)
     })
-    await app.audit('help-ar')
+    await app.audit('help-en')
 
-    await app.step('back on the settings screen, English reloads the page left to right', async () => {
+    await app.step('back on the settings screen, Arabic reloads the page right to left', async () => {
       await app.byTestId('screen-header-back').locator('visible=true').first().click()
-      await switchWithReload(app, 'en', en.settings.general)
-      assert.equal(await direction(app), 'ltr')
+      await switchWithReload(app, 'ar', ar.settings.general)
+      assert.equal(await direction(app), 'rtl')
+      await app.see('Samir Khaled')
       await app.tab('HomeTab').waitFor()
     })
 
-    await app.step('the help screen in English', async () => {
+    await app.step('the help screen in Arabic', async () => {
       await app.byTestId('settings-help').locator('visible=true').first().click()
-      await app.visibleText(en.help.how_to_scan).click()
-      await app.see(en.help.how_to_scan_desc)
+      await app.visibleText(ar.help.how_to_scan).click()
+      await app.see(ar.help.how_to_scan_desc)
     })
-    await app.audit('help-en')
+    await app.audit('help-ar')
   },
 )
