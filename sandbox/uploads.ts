@@ -18,7 +18,9 @@ declare module 'fastify' {
     /** What a multipart request carried, for the request log. */
     sandboxForm: {
       fields: Record<string, string>
-      files: { field: string; size: number; mimetype: string }[]
+      files: { field: string; name: string; size: number; mimetype: string }[]
+      /** Part names in the order they arrived. */
+      order: string[]
     } | null
   }
 }
@@ -26,9 +28,11 @@ declare module 'fastify' {
 /** Reads the whole form; a file over the size limit is a field error, not a crash. */
 export async function readMultipart(request: FastifyRequest): Promise<MultipartForm> {
   const form: MultipartForm = { fields: {}, files: [] }
+  const order: string[] = []
   let fileField = 'file'
   try {
     for await (const part of request.parts()) {
+      order.push(part.fieldname)
       if (part.type === 'file') {
         fileField = part.fieldname
         const buffer = await part.toBuffer()
@@ -47,9 +51,11 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
     fields: form.fields,
     files: form.files.map((file) => ({
       field: file.field,
+      name: file.clientName,
       size: file.buffer.length,
       mimetype: file.mimetype,
     })),
+    order,
   }
   return form
 }

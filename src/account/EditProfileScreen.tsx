@@ -1,5 +1,213 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+import { useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
 
-export function EditProfileScreen(): React.JSX.Element {
-  return <PlaceholderScreen titleKey="profile.title" />
+import { selectUser, setUser } from '@/app/authSlice'
+import { getPhotoUrl } from '@/app/formatters'
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { useAppDispatch, useAppSelector } from '@/app/store'
+import { showAlert } from '@/platform/alert'
+import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
+import { patchUserProfile, removeUserAvatar } from '@/session/endpoints'
+import { setUserProfile } from '@/session/sessionStorage'
+import { Button } from '@/ui/Button'
+import { Card } from '@/ui/Card'
+import { Input } from '@/ui/Input'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { ScreenHeader } from '@/ui/ScreenHeader'
+
+import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
+import { chooseAvatar } from './photoChoice'
+
+type Props = MainScreenProps<'EditProfile'>
+
+const PICTURE_SIZE = 96
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
 }
+
+/** The first two characters of "first last", upper-cased, or "?". */
+export function editInitials(firstName: string, lastName: string): string {
+  const joined = `${firstName} ${lastName}`.trim()
+  return joined ? Array.from(joined).slice(0, 2).join('').toUpperCase() : '?'
+}
+
+export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const dispatch = useAppDispatch()
+  const user = useAppSelector(selectUser)
+  const [firstName, setFirstName] = useState(() => textOf(user?.first_name))
+  const [lastName, setLastName] = useState(() => textOf(user?.last_name))
+  const [phone, setPhone] = useState(() => textOf(user?.phone))
+  const [pickedUri, setPickedUri] = useState<string | null>(null)
+  const [isSaving, setSaving] = useState(false)
+  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({})
+
+  function handleChoosePhoto(): void {
+    chooseAvatar(t, setPickedUri)
+  }
+
+  function handleRemoveAvatar(): void {
+    showAlert(t('settings.remove_avatar_confirm'), '', [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('common.confirm'),
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              const profile = await removeUserAvatar()
+              await setUserProfile(profile)
+              dispatch(setUser(profile))
+              setPickedUri(null)
+            } catch (failure) {
+              showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+            }
+          })()
+        },
+      },
+    ])
+  }
+
+  async function handleSave(): Promise<void> {
+    setSaving(true)
+    setFieldErrors({})
+    try {
+      const fields = { first_name: firstName, last_name: lastName, phone }
+      const profile = await patchUserProfile(fields, pickedUri ? { uri: pickedUri } : null)
+      await setUserProfile(profile)
+      dispatch(setUser(profile))
+      showAlert(t('common.success'), t('profile.saved'), [
+        { text: t('common.ok'), onPress: () => navigation.goBack() },
+      ])
+    } catch (failure) {
+      const errors = extractFieldErrors(apiErrorBody(failure))
+      if (Object.keys(errors).length > 0) setFieldErrors(errors)
+      else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+    } finally {
+      setSaving(false)
+    }
+  }
+
+  const pictureUrl = pickedUri ?? getPhotoUrl(user?.avatar)
+  const email = textOf(user?.email)
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScreenHeader title={t('profile.title')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card style={styles.form}>
+          <View style={styles.pictureBlock}>
+            <Pressable
+              onPress={handleChoosePhoto}
+              accessibilityRole="button"
+              accessibilityLabel={t('profile.change_photo')}
+              testID="profile-picture"
+            >
+              {pictureUrl ? (
+                <Image source={{ uri: pictureUrl }} style={styles.picture} testID="profile-picture-image" />
+              ) : (
+                <View style={[styles.picture, styles.initialsCircle]}>
+                  <Text style={styles.initials} testID="profile-initials">
+                    {editInitials(firstName, lastName)}
+                  </Text>
+                </View>
+              )}
+            </Pressable>
+            <Pressable onPress={handleChoosePhoto} accessibilityRole="button" testID="profile-change-photo">
+              <Text style={styles.link}>{t('profile.change_photo')}</Text>
+            </Pressable>
+            {user?.avatar ? (
+              <Pressable
+                onPress={handleRemoveAvatar}
+                accessibilityRole="button"
+                testID="profile-remove-photo"
+              >
+                <Text style={[styles.link, styles.destructiveLink]}>{t('profile.remove_photo')}</Text>
+              </Pressable>
+            ) : null}
+            {fieldErrors.avatar ? (
+              <Text style={styles.fieldError} testID="profile-avatar-error">
+                {fieldErrors.avatar}
+              </Text>
+            ) : null}
+          </View>
+
+          <Input
+            label={t('profile.first_name')}
+            value={firstName}
+            onChangeText={setFirstName}
+            error={fieldErrors.first_name}
+            inputStyle={fieldAlign()}
+            testID="profile-first-name"
+          />
+          <Input
+            label={t('profile.last_name')}
+            value={lastName}
+            onChangeText={setLastName}
+            error={fieldErrors.last_name}
+            inputStyle={fieldAlign()}
+            testID="profile-last-name"
+          />
+          <Input
+            label={t('profile.phone')}
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            error={fieldErrors.phone}
+            inputStyle={phoneFieldStyle()}
+            testID="profile-phone"
+          />
+          {email ? (
+            <View style={styles.emailBox} testID="profile-email">
+              <Text style={styles.emailLabel}>{t('profile.email').toUpperCase()}</Text>
+              <Text style={[styles.emailText, startAlign()]}>{email}</Text>
+            </View>
+          ) : null}
+
+          <Button
+            title={t('profile.save')}
+            variant="hero"
+            size="lg"
+            onPress={handleSave}
+            loading={isSaving}
+            disabled={isSaving}
+            testID="profile-save"
+          />
+        </Card>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  // On the white card the destructive red of small texts keeps 4.5:1, which the page background does not.
+  form: { padding: 16 },
+  pictureBlock: { alignItems: 'center', gap: 8, marginBottom: 20 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
+  initialsCircle: { backgroundColor: palette.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontSize: 30, fontWeight: '700', color: palette.primaryDark },
+  link: { color: palette.primaryDark, fontWeight: '600', paddingVertical: 2 },
+  destructiveLink: { color: palette.destructive },
+  fieldError: { fontSize: 12, color: palette.destructive },
+  emailBox: {
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: palette.muted,
+    marginBottom: 16,
+  },
+  emailLabel: { fontSize: 11, fontWeight: '600', color: SECONDARY_TEXT, marginBottom: 4 },
+  emailText: { color: SECONDARY_TEXT },
+})

@@ -1,5 +1,254 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+import { useEffect, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-export function SettingsScreen(): React.JSX.Element {
-  return <PlaceholderScreen titleKey="settings.title" />
+import { selectStore, selectUser, setUser } from '@/app/authSlice'
+import { getPhotoUrl } from '@/app/formatters'
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { rememberStartTab } from '@/app/startTab'
+import { useAppDispatch, useAppSelector } from '@/app/store'
+import { selectUnreadCount, setLanguage } from '@/app/uiSlice'
+import { changeLanguage, currentLanguage } from '@/i18n/i18n'
+import { syncUnread } from '@/notifications/syncUnread'
+import { showAlert } from '@/platform/alert'
+import { translateApiError } from '@/session/apiErrors'
+import { removeUserAvatar } from '@/session/endpoints'
+import { setUserProfile } from '@/session/sessionStorage'
+import { Card } from '@/ui/Card'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { TabScreenHeader } from '@/ui/TabScreenHeader'
+
+import { displayNameOf, profileInitials } from './displayName'
+import { startAlign } from './fieldStyles'
+import { LANGUAGES, LanguagePicker } from './LanguagePicker'
+import { SettingsMenuItem } from './SettingsMenuItem'
+import { signOut } from './signOut'
+import { StoreInfoCard } from './StoreInfoCard'
+
+type Props = MainScreenProps<'Settings'>
+
+export const UNREAD_SYNC_INTERVAL_MS = 30000
+/** A fixed text of this screen, not read from the platform. */
+export const APP_VERSION = '1.0.0'
+
+const AVATAR_SIZE = 56
+
+export function SettingsScreen({ navigation }: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const dispatch = useAppDispatch()
+  const user = useAppSelector(selectUser)
+  const store = useAppSelector(selectStore)
+  const unreadCount = useAppSelector(selectUnreadCount)
+  const [languageCode, setLanguageCode] = useState(currentLanguage)
+
+  function handleRemoveAvatar(): void {
+    showAlert(t('settings.remove_avatar_confirm'), '', [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('common.confirm'),
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              const profile = await removeUserAvatar()
+              dispatch(setUser(profile))
+              // The stored profile follows too, or the next start would show the removed picture again.
+              await setUserProfile(profile).catch(() => undefined)
+            } catch (failure) {
+              showAlert(translateApiError(failure, t, t('common.error')))
+            }
+          })()
+        },
+      },
+    ])
+  }
+
+  async function handleLanguageChange(code: string): Promise<void> {
+    try {
+      // A reload for the other direction comes back signed in on this tab.
+      await changeLanguage(code, { beforeReload: () => rememberStartTab('SettingsTab') })
+    } catch {
+      // The choice could not be stored: the check mark stays where it was.
+      return
+    }
+    setLanguageCode(code)
+    dispatch(setLanguage(code))
+  }
+
+  function handleLogout(): void {
+    showAlert(t('settings.confirm_logout'), '', [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('auth.logout'), style: 'destructive', onPress: () => void signOut(dispatch) },
+    ])
+  }
+
+  useEffect(() => {
+    void syncUnread(dispatch)
+    const timer = setInterval(() => void syncUnread(dispatch), UNREAD_SYNC_INTERVAL_MS)
+    return () => clearInterval(timer)
+  }, [dispatch])
+
+  const displayName = displayNameOf(user)
+  const avatarUrl = getPhotoUrl(user?.avatar)
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
+      <TabScreenHeader title={t('settings.title')} />
+
+      <Card style={styles.profileCard} testID="settings-profile-card">
+        <View style={styles.avatarBox}>
+          {avatarUrl ? (
+            <Image
+              source={{ uri: avatarUrl }}
+              style={styles.avatar}
+              accessibilityRole="image"
+              accessibilityLabel={displayName}
+              testID="settings-avatar"
+            />
+          ) : (
+            <View style={[styles.avatar, styles.initialsCircle]} testID="settings-initials">
+              <Text style={styles.initials}>{profileInitials(displayName)}</Text>
+            </View>
+          )}
+          {avatarUrl ? (
+            <Pressable
+              onPress={handleRemoveAvatar}
+              style={styles.removeMark}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={t('settings.remove_avatar')}
+              testID="settings-remove-avatar"
+            >
+              <Text style={styles.removeMarkText}>✕</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.profileText}>
+          <Text style={[styles.displayName, startAlign()]} numberOfLines={1} testID="settings-display-name">
+            {displayName}
+          </Text>
+          <Text style={styles.caption}>{t('settings.profile')}</Text>
+        </View>
+      </Card>
+
+      {store ? (
+        <StoreInfoCard name={store.name} categories={store.categories ?? []} logo={store.logo} />
+      ) : null}
+
+      <LanguagePicker languages={LANGUAGES} currentCode={languageCode} onSelect={handleLanguageChange} />
+
+      <View style={styles.section}>
+        <Text style={styles.sectionCaption} accessibilityRole="header">
+          {t('settings.general')}
+        </Text>
+        <Card style={styles.menu}>
+          <SettingsMenuItem
+            icon="person-circle-outline"
+            label={t('settings.edit_profile')}
+            onPress={() => navigation.navigate('EditProfile')}
+            testID="settings-edit-profile"
+          />
+          <Divider />
+          <SettingsMenuItem
+            icon="key-outline"
+            label={t('settings.change_password')}
+            onPress={() => navigation.navigate('ChangePassword')}
+            testID="settings-change-password"
+          />
+          <Divider />
+          <SettingsMenuItem
+            icon="shield-checkmark-outline"
+            label={t('settings.security')}
+            onPress={() => navigation.navigate('Security')}
+            testID="settings-security"
+          />
+          <Divider />
+          <SettingsMenuItem
+            icon="storefront-outline"
+            label={t('settings.store_details')}
+            onPress={() => navigation.navigate('StoreDetails')}
+            testID="settings-store-details"
+          />
+          <Divider />
+          <SettingsMenuItem
+            icon="notifications-outline"
+            label={t('notifications.title')}
+            meta={unreadCount > 0 ? String(unreadCount) : undefined}
+            onPress={() => navigation.navigate('Notifications')}
+            testID="settings-notifications"
+          />
+          <Divider />
+          <SettingsMenuItem
+            icon="mail-open-outline"
+            label={t('invites.title')}
+            onPress={() => navigation.navigate('Invites')}
+            testID="settings-invites"
+          />
+          <Divider />
+          <SettingsMenuItem
+            icon="help-circle-outline"
+            label={t('settings.help')}
+            onPress={() => navigation.navigate('Help')}
+            testID="settings-help"
+          />
+        </Card>
+      </View>
+
+      <Card style={[styles.section, styles.logoutCard]}>
+        <SettingsMenuItem
+          icon="log-out-outline"
+          label={t('auth.logout')}
+          onPress={handleLogout}
+          showChevron={false}
+          isDestructive
+          testID="settings-logout"
+        />
+      </Card>
+
+      <Text style={styles.version}>{`${t('settings.version')} ${APP_VERSION}`}</Text>
+    </ScrollView>
+  )
 }
+
+function Divider(): React.JSX.Element {
+  return <View style={styles.divider} />
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingBottom: 32 },
+  profileCard: {
+    marginHorizontal: 20,
+    marginBottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+  },
+  avatarBox: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  initialsCircle: { backgroundColor: palette.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontSize: 20, fontWeight: '700', color: palette.primaryDark },
+  removeMark: {
+    position: 'absolute',
+    top: -4,
+    end: -4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.destructive,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeMarkText: { fontSize: 11, fontWeight: '700', color: palette.destructive },
+  profileText: { flex: 1, minWidth: 0 },
+  displayName: { fontSize: 18, fontWeight: '700', color: palette.foreground },
+  caption: { marginTop: 2, fontSize: 13, color: SECONDARY_TEXT },
+  section: { marginHorizontal: 20, marginBottom: 16 },
+  sectionCaption: { fontSize: 13, fontWeight: '700', color: SECONDARY_TEXT, marginBottom: 8 },
+  menu: { padding: 0, overflow: 'hidden' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginStart: 62 },
+  logoutCard: { padding: 0, overflow: 'hidden', backgroundColor: palette.destructiveLight },
+  version: { textAlign: 'center', fontSize: 12, color: SECONDARY_TEXT },
+})

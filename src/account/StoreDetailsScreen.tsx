@@ -1,5 +1,224 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+import { useEffect, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
 
-export function StoreDetailsScreen(): React.JSX.Element {
-  return <PlaceholderScreen titleKey="settings.store_details" />
+import { selectStore, setStore } from '@/app/authSlice'
+import { getPhotoUrl } from '@/app/formatters'
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { useAppDispatch, useAppSelector } from '@/app/store'
+import { showAlert } from '@/platform/alert'
+import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
+import { getStoreProfileRemote, patchStoreProfile, removeStoreLogo } from '@/session/endpoints'
+import { setStoreProfile } from '@/session/sessionStorage'
+import { Button } from '@/ui/Button'
+import { Card } from '@/ui/Card'
+import { Input } from '@/ui/Input'
+import { palette } from '@/ui/palette'
+import { ScreenHeader } from '@/ui/ScreenHeader'
+
+import { fieldAlign, phoneFieldStyle } from './fieldStyles'
+import { chooseLogo } from './photoChoice'
+
+type Props = MainScreenProps<'StoreDetails'>
+
+const LOGO_SIZE = 96
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
 }
+
+function logoOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null
+}
+
+/** The first two characters of the trimmed store name, upper-cased, or "?". */
+export function logoInitials(name: string): string {
+  const trimmed = name.trim()
+  return trimmed ? Array.from(trimmed).slice(0, 2).join('').toUpperCase() : '?'
+}
+
+export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const dispatch = useAppDispatch()
+  const store = useAppSelector(selectStore)
+  const [name, setName] = useState(() => textOf(store?.name))
+  const [phone, setPhone] = useState(() => textOf(store?.phone))
+  const [address, setAddress] = useState(() => textOf(store?.address))
+  const [currentLogo, setCurrentLogo] = useState<string | null>(() => logoOf(store?.logo))
+  const [pickedUri, setPickedUri] = useState<string | null>(null)
+  const [isSaving, setSaving] = useState(false)
+  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({})
+  const isMounted = useRef(true)
+
+  function handleChooseLogo(): void {
+    chooseLogo(t, setPickedUri)
+  }
+
+  function handleRemoveLogo(): void {
+    showAlert(t('settings.remove_avatar_confirm'), '', [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('common.confirm'),
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              const profile = await removeStoreLogo()
+              dispatch(setStore(profile))
+              await setStoreProfile(profile)
+              setPickedUri(null)
+              setCurrentLogo(logoOf(profile.logo))
+            } catch (failure) {
+              showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+            }
+          })()
+        },
+      },
+    ])
+  }
+
+  async function handleSave(): Promise<void> {
+    setSaving(true)
+    setFieldErrors({})
+    try {
+      const profile = await patchStoreProfile({ name, phone, address }, pickedUri ? { uri: pickedUri } : null)
+      dispatch(setStore(profile))
+      await setStoreProfile(profile)
+      showAlert(t('common.success'), t('profile.saved'), [
+        { text: t('common.ok'), onPress: () => navigation.goBack() },
+      ])
+    } catch (failure) {
+      const errors = extractFieldErrors(apiErrorBody(failure))
+      if (Object.keys(errors).length > 0) setFieldErrors(errors)
+      else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+    } finally {
+      if (isMounted.current) setSaving(false)
+    }
+  }
+
+  useEffect(() => {
+    isMounted.current = true
+    getStoreProfileRemote()
+      .then(async (profile) => {
+        dispatch(setStore(profile))
+        await setStoreProfile(profile)
+        if (!isMounted.current) return
+        // The server's answer replaces whatever was typed meanwhile.
+        setName(textOf(profile.name))
+        setPhone(textOf(profile.phone))
+        setAddress(textOf(profile.address))
+        setCurrentLogo(logoOf(profile.logo))
+      })
+      .catch((failure: unknown) => {
+        if (isMounted.current) showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+      })
+    return () => {
+      isMounted.current = false
+    }
+    // The first display only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const logoUrl = pickedUri ?? getPhotoUrl(currentLogo)
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScreenHeader title={t('profile.store_title')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card style={styles.form}>
+          <View style={styles.logoBlock}>
+            <Pressable
+              onPress={handleChooseLogo}
+              accessibilityRole="button"
+              accessibilityLabel={t('profile.change_logo')}
+              testID="store-logo"
+            >
+              {logoUrl ? (
+                <Image source={{ uri: logoUrl }} style={styles.logo} testID="store-logo-image" />
+              ) : (
+                <View style={[styles.logo, styles.initialsSquare]}>
+                  <Text style={styles.initials} testID="store-logo-initials">
+                    {logoInitials(name)}
+                  </Text>
+                </View>
+              )}
+            </Pressable>
+            <Pressable onPress={handleChooseLogo} accessibilityRole="button" testID="store-change-logo">
+              <Text style={styles.link}>{t('profile.change_logo')}</Text>
+            </Pressable>
+            {currentLogo ? (
+              <Pressable onPress={handleRemoveLogo} accessibilityRole="button" testID="store-remove-logo">
+                <Text style={[styles.link, styles.destructiveLink]}>{t('profile.remove_logo')}</Text>
+              </Pressable>
+            ) : null}
+            {fieldErrors.logo ? (
+              <Text style={styles.fieldError} testID="store-logo-error">
+                {fieldErrors.logo}
+              </Text>
+            ) : null}
+          </View>
+
+          <Input
+            label={t('profile.store_name')}
+            value={name}
+            onChangeText={setName}
+            error={fieldErrors.name}
+            inputStyle={fieldAlign()}
+            testID="store-name"
+          />
+          <Input
+            label={t('profile.phone')}
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            error={fieldErrors.phone}
+            inputStyle={phoneFieldStyle()}
+            testID="store-phone"
+          />
+          <Input
+            label={t('profile.address')}
+            value={address}
+            onChangeText={setAddress}
+            multiline
+            error={fieldErrors.address}
+            inputStyle={fieldAlign()}
+            testID="store-address"
+          />
+
+          <Button
+            title={t('profile.save')}
+            variant="hero"
+            size="lg"
+            onPress={handleSave}
+            loading={isSaving}
+            disabled={isSaving}
+            testID="store-save"
+          />
+        </Card>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  // On the white card the destructive red of small texts keeps 4.5:1, which the page background does not.
+  form: { padding: 16 },
+  logoBlock: { alignItems: 'center', gap: 8, marginBottom: 20 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 20 },
+  initialsSquare: { backgroundColor: palette.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  initials: { fontSize: 30, fontWeight: '700', color: palette.primaryDark },
+  link: { color: palette.primaryDark, fontWeight: '600', paddingVertical: 2 },
+  destructiveLink: { color: palette.destructive },
+  fieldError: { fontSize: 12, color: palette.destructive },
+})

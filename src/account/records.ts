@@ -1,3 +1,5 @@
+import { isRecord, listOf, nonEmptyText, numberOr, textOr } from '@/app/guards'
+
 export type TrustedDevice = { id: number | string; name: string; created_at?: string }
 
 /** Two-factor state of the signed-in account. */
@@ -17,3 +19,25 @@ export type UserProfileFields = { first_name: string; last_name: string; phone: 
 
 /** The text fields of the store-details form, sent as they stand. */
 export type StoreProfileFields = { name: string; phone: string; address: string }
+
+function readDevice(entry: unknown): TrustedDevice | null {
+  if (!isRecord(entry)) return null
+  const id = typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : null
+  if (id === null) return null
+  return { id, name: textOr(entry.name), created_at: nonEmptyText(entry.created_at) ?? undefined }
+}
+
+/** The status answer narrowed: anything but `enabled: true` is off; devices without an id are dropped. */
+export function readTwoFactorStatus(answer: unknown): TwoFactorStatus {
+  const record = isRecord(answer) ? answer : {}
+  return {
+    enabled: record.enabled === true,
+    backup_codes_remaining: numberOr(record.backup_codes_remaining, 0),
+    trusted_devices: listOf(record.trusted_devices, readDevice),
+  }
+}
+
+/** The codes of an enable or regenerate answer; non-text entries are dropped. */
+export function readBackupCodes(answer: unknown): string[] {
+  return listOf(isRecord(answer) ? answer.backup_codes : null, (code) => nonEmptyText(code))
+}

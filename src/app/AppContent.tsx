@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 
+import { AppLockGate } from '@/account/AppLockGate'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 
 import { bootstrap } from './bootstrap'
@@ -21,5 +22,9 @@ export function AppContent(): React.JSX.Element {
   }, [dispatch])
 
   if (!isRestored) return <LoadingScreen />
-  return <RootNavigator />
+  return (
+    <AppLockGate>
+      <RootNavigator />
+    </AppLockGate>
+  )
 }

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationProp } from '@react-navigation/bottom-tabs'
 import { StackActions, type NavigationState } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -35,6 +36,7 @@ import type {
   TabParamList,
 } from './navigationTypes'
 import { selectMaintenanceMode, selectReceiptCreationEnabled } from './settingsSlice'
+import { takeStartTab } from './startTab'
 import { useAppSelector } from './store'
 import { selectUnreadCount } from './uiSlice'
 
@@ -129,11 +131,13 @@ function BottomTabs(): React.JSX.Element {
   const isReceiptCreationEnabled = useAppSelector(selectReceiptCreationEnabled)
   const isMaintenance = useAppSelector(selectMaintenanceMode)
   const unreadCount = useAppSelector(selectUnreadCount)
+  const [initialTab] = useState(takeStartTab)
 
   return (
     <View style={styles.fill}>
       {isMaintenance && <MaintenanceStrip />}
       <Tabs.Navigator
+        initialRouteName={initialTab}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarActiveTintColor: palette.primary,

@@ -2,6 +2,7 @@ import { initI18n } from '@/i18n/i18n'
 import { getStoreProfile, getTokens, getUserProfile } from '@/session/sessionStorage'
 
 import { setCredentials } from './authSlice'
+import { loadStartTab } from './startTab'
 import type { AppDispatch } from './store'
 
 let languageStart: Promise<void> | null = null
@@ -19,6 +20,11 @@ export function startLanguage(): Promise<void> {
 export async function bootstrap(dispatch: AppDispatch): Promise<void> {
   // A failed catalogue start still lets the session restore go on: lookups then show keys.
   await startLanguage().catch(() => undefined)
-  const [tokens, user, storeProfile] = await Promise.all([getTokens(), getUserProfile(), getStoreProfile()])
+  const [tokens, user, storeProfile] = await Promise.all([
+    getTokens(),
+    getUserProfile(),
+    getStoreProfile(),
+    loadStartTab().catch(() => undefined),
+  ])
   if (tokens && user) dispatch(setCredentials({ user, tokens, store: storeProfile }))
 }

@@ -3,6 +3,7 @@ import { join } from 'path'
 
 import ar from './ar.json'
 import en from './en.json'
+import fr from './fr.json'
 
 // Every key the screens rely on, in catalogue order.
 const REQUIRED_KEYS = readFileSync(join(__dirname, 'catalogueKeys.txt'), 'utf8').split('\n').filter(Boolean)
@@ -34,6 +35,13 @@ const EXTRA_KEYS = [
   'daySummary.incomplete',
   'daySummary.print',
   'daySummary.print_failed',
+  'security.app_lock',
+  'security.app_lock_desc',
+  'security.app_lock_unavailable',
+  'security.app_lock_prompt',
+  'security.locked_title',
+  'security.locked_message',
+  'security.try_again',
 ]
 
 type Tree = { [name: string]: string | Tree }
@@ -50,8 +58,26 @@ function placeholders(text: string): string[] {
 
 const enEntries = flatten(en)
 const arEntries = flatten(ar)
+const frEntries = flatten(fr)
 const enTexts = new Map(enEntries)
 const arTexts = new Map(arEntries)
+const frTexts = new Map(frEntries)
+const enKeys = enEntries.map(([key]) => key)
+
+// The other catalogues against the English one, which every key is added to first.
+const TRANSLATIONS = [
+  ['ar.json', arEntries, arTexts],
+  ['fr.json', frEntries, frTexts],
+] as const
+
+/** What a catalogue lacks or has beyond English, by key, so a failure names what to add or remove. */
+function keyDifferences(entries: readonly [string, string][]): { missing: string[]; unexpected: string[] } {
+  const keys = new Set(entries.map(([key]) => key))
+  return {
+    missing: enKeys.filter((key) => !keys.has(key)),
+    unexpected: entries.map(([key]) => key).filter((key) => !enTexts.has(key)),
+  }
+}
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -62,8 +88,12 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('message catalogues', () => {
-  it('hold the same keys in the same order in both languages', () => {
-    expect(arEntries.map(([key]) => key)).toEqual(enEntries.map(([key]) => key))
+  it.each(TRANSLATIONS)('%s holds every key of en.json and no other', (_file, entries) => {
+    expect(keyDifferences(entries)).toEqual({ missing: [], unexpected: [] })
+  })
+
+  it.each(TRANSLATIONS)('%s keeps the keys in the order of en.json', (_file, entries) => {
+    expect(entries.map(([key]) => key)).toEqual(enKeys)
   })
 
   it('hold exactly the required keys, in their order, plus the extra ones', () => {
@@ -73,16 +103,20 @@ describe('message catalogues', () => {
     expect(keys).toEqual(expect.arrayContaining(EXTRA_KEYS))
   })
 
-  it('give every key a non-empty text with the same placeholders in both languages', () => {
-    const faults = enEntries.flatMap(([key, english]) => {
-      const arabic = arTexts.get(key) ?? ''
-      if (!english.trim() || !arabic.trim()) return [`${key}: empty`]
-      return placeholders(english).join() === placeholders(arabic).join()
-        ? []
-        : [`${key}: placeholders differ`]
-    })
-    expect(faults).toEqual([])
-  })
+  it.each(TRANSLATIONS)(
+    '%s gives every key a non-empty text with the placeholders of English',
+    (_file, _e, texts) => {
+      const faults = enEntries.flatMap(([key, english]) => {
+        const text = texts.get(key)
+        if (text === undefined) return []
+        if (!english.trim() || !text.trim()) return [`${key}: empty`]
+        return placeholders(english).join() === placeholders(text).join()
+          ? []
+          : [`${key}: placeholders differ`]
+      })
+      expect(faults).toEqual([])
+    },
+  )
 
   it('write the Arabic texts in Arabic script', () => {
     // Catches English texts copied into the Arabic catalogue and left untranslated.
@@ -90,12 +124,18 @@ describe('message catalogues', () => {
     expect(untranslated).toEqual([])
   })
 
-  it('keep the fixed texts of both languages', () => {
+  it('write the French texts left to right, without Arabic script', () => {
+    // Catches Arabic texts copied into the French catalogue.
+    expect(frEntries.filter(([, text]) => /[\u0600-\u06FF]/.test(text)).map(([key]) => key)).toEqual([])
+  })
+
+  it('keep the fixed texts of every language', () => {
     expect(enTexts.get('app.name')).toBe('Quilmar Store')
     expect(arTexts.get('app.name')).toBe('كويلمار متجر')
     expect(arTexts.get('dashboard.subtitle')).toContain('كويلمار متجر')
     expect(arTexts.get('common.currency')).toBe('د.ج')
     expect(enTexts.get('common.currency')).toBe('DZD')
+    expect(frTexts.get('app.name')).toBe('Quilmar Store')
   })
 
   it('holds every key that the code looks up by a literal', () => {

@@ -85,7 +85,8 @@ async function startApp(): Promise<typeof I18nModule> {
 
 describe('initI18n', () => {
   it.each([
-    ['a French device', { deviceLanguages: ['fr', 'en'] }, 'ar', true, 'إلغاء'],
+    ['a French device', { deviceLanguages: ['fr', 'ar'] }, 'fr', null, 'Annuler'],
+    ['a German device', { deviceLanguages: ['de', 'en'] }, 'ar', true, 'إلغاء'],
     ['an English device', { deviceLanguages: ['en', 'ar'] }, 'en', null, 'Cancel'],
     ['an Arabic device', { deviceLanguages: ['ar'] }, 'ar', true, 'إلغاء'],
     ['a device with no locales', { deviceLanguages: [] }, 'ar', true, 'إلغاء'],
@@ -140,6 +141,18 @@ describe('changeLanguage', () => {
     expect(mockPhone.isRTLInForce).toBe(false)
     expect(mockPhone.directionRequests).toBe(0)
     expect(mockPhone.reloads).toBe(1)
+  })
+
+  it.each([
+    ['Arabic', 'ar', true, 1],
+    ['English', 'en', false, 0],
+  ])('from %s to French reloads only for the change of direction', async (_case, from, isRTL, reloads) => {
+    setUpPhone({ stored: new Map([['user_language', from]]), isRTLInForce: isRTL })
+    const { i18n, changeLanguage } = await startApp()
+    await changeLanguage('fr')
+    expect(i18n.t('settings.title')).toBe('Paramètres')
+    expect(mockPhone.stored.get('user_language')).toBe('fr')
+    expect(mockPhone.reloads).toBe(reloads)
   })
 
   it('stores the language already in force again without reloading', async () => {

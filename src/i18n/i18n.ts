@@ -9,11 +9,12 @@ import { LANGUAGE_KEY } from '@/session/sessionStorage'
 
 import ar from './ar.json'
 import en from './en.json'
+import fr from './fr.json'
 
-export type Language = 'ar' | 'en'
+export type Language = 'ar' | 'en' | 'fr'
 
 export const FALLBACK_LANGUAGE: Language = 'ar'
-export const SUPPORTED_LANGUAGES: readonly Language[] = ['ar', 'en']
+export const SUPPORTED_LANGUAGES: readonly Language[] = ['ar', 'en', 'fr']
 
 /**
  * The app's one catalogue. Both languages are bundled, so it is usable from the moment this module
@@ -24,7 +25,7 @@ export const i18n = createInstance()
 i18n.on('languageChanged', (language) => setContentLanguage(language))
 
 void i18n.use(initReactI18next).init({
-  resources: { ar: { common: ar }, en: { common: en } },
+  resources: { ar: { common: ar }, en: { common: en }, fr: { common: fr } },
   ns: ['common'],
   defaultNS: 'common',
   lng: FALLBACK_LANGUAGE,
@@ -40,7 +41,7 @@ export function isRTLLanguage(language: string): boolean {
   return language === 'ar'
 }
 
-/** The catalogue's current language ("ar" or "en", or whatever was stored). */
+/** The catalogue's current language ("ar", "en" or "fr", or whatever was stored). */
 export function currentLanguage(): string {
   return i18n.language
 }
@@ -50,7 +51,7 @@ export async function readInitialLanguage(): Promise<string> {
   const stored = await readPlain(LANGUAGE_KEY).catch(() => null)
   if (stored) return stored
   const deviceLanguage = getPreferredLanguageCodes()[0]
-  return deviceLanguage === 'ar' || deviceLanguage === 'en' ? deviceLanguage : FALLBACK_LANGUAGE
+  return SUPPORTED_LANGUAGES.find((language) => language === deviceLanguage) ?? FALLBACK_LANGUAGE
 }
 
 /**
@@ -81,13 +82,18 @@ export async function initI18n(): Promise<void> {
 
 /**
  * The settings screen's language change: switches the texts, stores the choice, and reloads the app when
- * the language needs the other direction. Rejects when the choice cannot be stored; the texts are then
+ * the language needs the other direction (`beforeReload` runs just before). Rejects when the choice cannot be stored; the texts are then
  * switched for this run only and the direction is left alone.
  */
-export async function changeLanguage(language: string): Promise<void> {
+export async function changeLanguage(
+  language: string,
+  options: { beforeReload?: () => Promise<void> } = {},
+): Promise<void> {
   await i18n.changeLanguage(language)
   await writePlain(LANGUAGE_KEY, language)
   if (applyRTL(language)) {
+    // Whatever the caller keeps for the next start must be written before this run ends.
+    await options.beforeReload?.().catch(() => undefined)
     // Not awaited: the reload ends this run. Should it fail, the new direction comes at the next start.
     reloadApp().catch(() => undefined)
   }

@@ -7,3 +7,16 @@ export function onAppForeground(listener: () => void): () => void {
   })
   return () => subscription?.remove()
 }
+
+export type AppActivity = 'active' | 'background'
+
+/**
+ * Reports the app going to the background and coming back. "inactive" (a system sheet or prompt over
+ * the app, such as the biometric check itself) is neither.
+ */
+export function onAppActivity(listener: (activity: AppActivity) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active' || state === 'background') listener(state)
+  })
+  return () => subscription?.remove()
+}

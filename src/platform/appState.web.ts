@@ -9,3 +9,11 @@ export const onAppForeground: typeof Native.onAppForeground = (listener) => {
   document.addEventListener('visibilitychange', handleChange)
   return () => document.removeEventListener('visibilitychange', handleChange)
 }
+
+// A hidden tab counts as in the background.
+export const onAppActivity: typeof Native.onAppActivity = (listener) => {
+  if (typeof document === 'undefined') return () => undefined
+  const handleChange = () => listener(document.visibilityState === 'visible' ? 'active' : 'background')
+  document.addEventListener('visibilitychange', handleChange)
+  return () => document.removeEventListener('visibilitychange', handleChange)
+}

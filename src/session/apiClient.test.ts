@@ -344,8 +344,13 @@ describe('condenseLogBody', () => {
     ],
     [
       'two-factor set-up fields',
-      { qr: 'data:image/png;base64,AAA', base32_secret: 'S', backup_codes: ['a', 'b'] },
-      '{"qr":"***","base32_secret":"***","backup_codes":"***"}',
+      {
+        qr: 'data:image/png;base64,AAA',
+        base32_secret: 'S',
+        otpauth_url: 'otpauth://totp/x?secret=S',
+        backup_codes: ['a', 'b'],
+      },
+      '{"qr":"***","base32_secret":"***","otpauth_url":"***","backup_codes":"***"}',
     ],
     [
       'password change fields',

@@ -52,6 +52,8 @@ const MASKED_FIELDS: ReadonlySet<string> = new Set([
   'refresh',
   'qr',
   'base32_secret',
+  // The authenticator address carries the same secret.
+  'otpauth_url',
   'backup_codes',
 ])
 

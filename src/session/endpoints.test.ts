@@ -146,7 +146,15 @@ describe('multipart uploads', () => {
     expect(receipt.verification_photo).toMatch(/^(\/|http).*\.jpg$/)
     expect((await lastRequest(`/api/store/drafts/${draft.id}/submit/`)).body).toEqual({
       fields: { otp: '***' },
-      files: [{ field: 'verification_photo', size: JPEG_BYTES.length, mimetype: 'image/jpeg' }],
+      files: [
+        {
+          field: 'verification_photo',
+          name: 'verification_photo.jpg',
+          size: JPEG_BYTES.length,
+          mimetype: 'image/jpeg',
+        },
+      ],
+      order: ['otp', 'verification_photo'],
     })
   })
 
@@ -160,7 +168,8 @@ describe('multipart uploads', () => {
     expect(user.avatar).toMatch(/\.jpg$/)
     expect((await lastRequest('/api/auth/me/')).body).toEqual({
       fields: { first_name: 'Nadia', last_name: '', phone: '0550123456' },
-      files: [{ field: 'avatar', size: JPEG_BYTES.length, mimetype: 'image/jpeg' }],
+      files: [{ field: 'avatar', name: 'avatar.jpg', size: JPEG_BYTES.length, mimetype: 'image/jpeg' }],
+      order: ['first_name', 'last_name', 'phone', 'avatar'],
     })
   })
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native'
 
 import { Icon, type IconName } from './Icon'
-import { palette, PLACEHOLDER_TEXT } from './palette'
+import { palette, PLACEHOLDER_TEXT, SECONDARY_TEXT } from './palette'
 
 export type InputSize = 'sm' | 'default' | 'lg'
 export type InputVariant = 'default' | 'filled' | 'ghost'
@@ -89,7 +89,7 @@ export const Input = memo(
               hitSlop={8}
               accessibilityRole="switch"
               accessibilityLabel={visibilityToggleLabel ?? label ?? t('auth.password')}
-              accessibilityState={{ checked: !isHidden }}
+              aria-checked={!isHidden}
               testID={testID ? `${testID}-visibility` : undefined}
             >
               <Icon name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={20} color="mutedForeground" />
@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '600',
     letterSpacing: 0.5,
-    color: palette.mutedForeground,
+    // Small text: the muted colour falls short of 4.5:1 on the page background.
+    color: SECONDARY_TEXT,
     marginBottom: 6,
   },
   box: {

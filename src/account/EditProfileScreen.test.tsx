@@ -1,0 +1,189 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { setCredentials } from '@/app/authSlice'
+import type { SettingsStackParamList } from '@/app/navigationTypes'
+import { createAppStore } from '@/app/store'
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { pickPhoto } from '@/platform/imagePicker'
+import { renderWithProviders, switchToEnglish } from '@test/render'
+import {
+  type RunningSandbox,
+  addFault,
+  loggedRequests,
+  resetSandbox,
+  signInDirectly,
+  startTestSandbox,
+} from '@test/sandbox'
+
+import { EditProfileScreen } from './EditProfileScreen'
+import { StoreDetailsScreen } from './StoreDetailsScreen'
+
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.web'))
+// Node cannot send React Native's file descriptions; the browser form reads the picture into bytes.
+jest.mock('@/platform/formData', () => jest.requireActual('@/platform/formData.web'))
+jest.mock('@/platform/imagePicker', () => ({ pickPhoto: jest.fn() }))
+
+// The first bytes of a JPEG: enough for the sandbox to take it as one.
+const PICKED_JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2Q=='
+
+const Stack = createNativeStackNavigator<SettingsStackParamList>()
+
+let sandbox: RunningSandbox
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox()
+  await switchToEnglish()
+})
+afterAll(() => sandbox.close())
+
+beforeEach(async () => {
+  await resetSandbox(sandbox)
+  secureItems.clear()
+  await AsyncStorage.clear()
+  jest.mocked(pickPhoto).mockReset()
+})
+
+async function signedInStore() {
+  const tokens = await signInDirectly(sandbox)
+  secureItems.set('access_token', tokens.access)
+  secureItems.set('refresh_token', tokens.refresh)
+  const store = createAppStore()
+  store.dispatch(
+    setCredentials({
+      user: { id: 1, username: 'worker', first_name: 'Samir', last_name: 'Haddad', phone: '+213550000001' },
+      tokens,
+      store: { id: 1, name: 'Al Noor Market', phone: '+213210000001', address: '1 Market St', logo: null },
+    }),
+  )
+  return store
+}
+
+async function renderScreen(name: 'EditProfile' | 'StoreDetails') {
+  const store = await signedInStore()
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {name === 'EditProfile' ? (
+        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+      ) : (
+        <Stack.Screen name="StoreDetails" component={StoreDetailsScreen} />
+      )}
+    </Stack.Navigator>,
+    { store, navigation: true },
+  )
+  return store
+}
+
+async function pickFromGallery(linkTestID: string): Promise<void> {
+  jest.mocked(pickPhoto).mockResolvedValue(PICKED_JPEG)
+  fireEvent.press(screen.getByTestId(linkTestID))
+  fireEvent.press(await screen.findByText('Choose from gallery'))
+  await waitFor(() => expect(pickPhoto).toHaveBeenCalledWith('library'))
+}
+
+async function lastPatch(path: string) {
+  const patches = (await loggedRequests(sandbox)).filter(
+    (entry) => entry.method === 'PATCH' && entry.path === path,
+  )
+  return patches.at(-1)?.body as Record<string, unknown>
+}
+
+describe('EditProfileScreen', () => {
+  it('sends the picked picture with all three texts as one form, in order, and keeps the profiles in step', async () => {
+    const store = await renderScreen('EditProfile')
+    await pickFromGallery('profile-change-photo')
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-picture-image').props.source).toEqual({ uri: PICKED_JPEG }),
+    )
+    fireEvent.changeText(screen.getByTestId('profile-first-name'), 'Sami')
+    fireEvent.press(screen.getByTestId('profile-save'))
+
+    await screen.findByText('Saved')
+    expect(await lastPatch('/api/auth/me/')).toMatchObject({
+      order: ['first_name', 'last_name', 'phone', 'avatar'],
+      fields: { first_name: 'Sami', last_name: 'Haddad', phone: '+213550000001' },
+      files: [{ field: 'avatar', name: 'avatar.jpg', mimetype: 'image/jpeg' }],
+    })
+    const avatar = store.getState().auth.user?.avatar
+    expect(avatar).toMatch(/^\/media\/avatar-/)
+    expect(JSON.parse((await AsyncStorage.getItem('user_profile')) ?? '{}')).toMatchObject({
+      first_name: 'Sami',
+      avatar,
+    })
+  })
+
+  it('sends emptied texts as JSON without a picture', async () => {
+    await renderScreen('EditProfile')
+    for (const id of ['profile-first-name', 'profile-last-name', 'profile-phone'])
+      fireEvent.changeText(screen.getByTestId(id), '')
+    fireEvent.press(screen.getByTestId('profile-save'))
+    await screen.findByText('Saved')
+    expect(await lastPatch('/api/auth/me/')).toEqual({ first_name: '', last_name: '', phone: '' })
+  })
+
+  it('shows field errors under their fields, with no alert, keeping the texts', async () => {
+    await renderScreen('EditProfile')
+    fireEvent.changeText(screen.getByTestId('profile-phone'), 'not a phone')
+    fireEvent.press(screen.getByTestId('profile-save'))
+    expect(await screen.findByTestId('profile-phone-error')).toHaveTextContent('Enter a valid phone number.')
+    expect(screen.queryByText('An error occurred')).toBeNull()
+    expect(screen.getByTestId('profile-phone').props.value).toBe('not a phone')
+  })
+
+  it('shows a failure without field messages in an alert', async () => {
+    await addFault(sandbox, {
+      route: '/api/auth/me/',
+      method: 'PATCH',
+      status: 503,
+      body: { detail: 'Busy right now.' },
+    })
+    await renderScreen('EditProfile')
+    fireEvent.press(screen.getByTestId('profile-save'))
+    expect(await screen.findByText('Busy right now.')).toBeTruthy()
+    expect(screen.getByText('An error occurred')).toBeTruthy()
+  })
+
+  it('keeps the earlier pick when the picker gives nothing', async () => {
+    await renderScreen('EditProfile')
+    await pickFromGallery('profile-change-photo')
+    await screen.findByTestId('profile-picture-image')
+    jest.mocked(pickPhoto).mockResolvedValue(null)
+    fireEvent.press(screen.getByTestId('profile-picture'))
+    fireEvent.press(await screen.findByText('Take photo'))
+    await waitFor(() => expect(pickPhoto).toHaveBeenLastCalledWith('camera'))
+    expect(screen.getByTestId('profile-picture-image').props.source).toEqual({ uri: PICKED_JPEG })
+  })
+})
+
+describe('StoreDetailsScreen', () => {
+  it('sends the picked logo with the three texts, in order, under its fixed name', async () => {
+    const store = await renderScreen('StoreDetails')
+    await waitFor(async () =>
+      expect((await loggedRequests(sandbox)).some((entry) => entry.path === '/api/store/me/')).toBe(true),
+    )
+    await pickFromGallery('store-change-logo')
+    fireEvent.press(screen.getByTestId('store-save'))
+    await screen.findByText('Saved')
+    expect(await lastPatch('/api/store/me/')).toMatchObject({
+      order: ['name', 'phone', 'address', 'logo'],
+      files: [{ field: 'logo', name: 'logo.jpg', mimetype: 'image/jpeg' }],
+    })
+    expect(store.getState().auth.store?.logo).toMatch(/^\/media\/logo-/)
+    expect(JSON.parse((await AsyncStorage.getItem('store_profile')) ?? '{}').logo).toBe(
+      store.getState().auth.store?.logo,
+    )
+  })
+
+  it('shows "?" for a name of spaces and the name field error under its field', async () => {
+    await renderScreen('StoreDetails')
+    await screen.findByDisplayValue('Al Noor Market')
+    fireEvent.changeText(screen.getByTestId('store-name'), '   ')
+    expect(screen.getByTestId('store-logo-initials')).toHaveTextContent('?')
+    fireEvent.press(screen.getByTestId('store-save'))
+    expect(await screen.findByTestId('store-name-error')).toHaveTextContent('This field may not be blank.')
+    expect(screen.queryByText('An error occurred')).toBeNull()
+  })
+})

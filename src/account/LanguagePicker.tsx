@@ -1,0 +1,91 @@
+import { memo } from 'react'
+import { useTranslation } from 'react-i18next'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { Card } from '@/ui/Card'
+import { Icon } from '@/ui/Icon'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
+
+import { startAlign } from './fieldStyles'
+
+export type LanguageOption = { code: string; label: string; nativeName: string }
+
+/** The languages offered, in the order shown; names are written in each language itself. */
+export const LANGUAGES: readonly LanguageOption[] = [
+  { code: 'ar', label: 'العربية', nativeName: 'العربية' },
+  { code: 'en', label: 'English', nativeName: 'English' },
+  { code: 'fr', label: 'Français', nativeName: 'Français' },
+]
+
+type Props = {
+  languages: readonly LanguageOption[]
+  currentCode: string
+  onSelect: (code: string) => void
+}
+
+/** One row per language; the current one is tinted and checked. Every row, the current one included, selects. */
+export const LanguagePicker = memo(function LanguagePicker({ languages, currentCode, onSelect }: Props) {
+  const { t } = useTranslation()
+  return (
+    <View style={styles.section}>
+      <Text style={styles.caption} accessibilityRole="header">
+        {t('settings.language')}
+      </Text>
+      <Card style={styles.card} accessibilityRole="radiogroup">
+        {languages.map((language) => {
+          const isCurrent = language.code === currentCode
+          return (
+            <Pressable
+              key={language.code}
+              onPress={() => onSelect(language.code)}
+              style={({ pressed }) => [styles.row, isCurrent && styles.rowCurrent, pressed && styles.pressed]}
+              accessibilityRole="radio"
+              aria-checked={isCurrent}
+              accessibilityLabel={language.label}
+              // The name is in its own language, whatever the interface speaks.
+              accessibilityLanguage={language.code}
+              testID={`language-${language.code}`}
+            >
+              <View style={styles.circle}>
+                <Text style={styles.circleText}>{Array.from(language.nativeName)[0]}</Text>
+              </View>
+              <View style={styles.names}>
+                <Text style={[styles.label, startAlign()]}>{language.label}</Text>
+                <Text style={[styles.nativeName, startAlign()]}>{language.nativeName}</Text>
+              </View>
+              {isCurrent ? (
+                <Icon name="checkmark" size={22} color={palette.primary} />
+              ) : (
+                <View style={styles.ring} />
+              )}
+            </Pressable>
+          )
+        })}
+      </Card>
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: 20, marginBottom: 16 },
+  caption: { fontSize: 13, fontWeight: '700', color: SECONDARY_TEXT, marginBottom: 8 },
+  card: { padding: 6, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 12 },
+  rowCurrent: { backgroundColor: palette.primaryLight },
+  pressed: { opacity: 0.7 },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleText: { fontSize: 15, fontWeight: '700', color: palette.primaryDark },
+  names: { flex: 1 },
+  label: { fontSize: 15, fontWeight: '600', color: palette.foreground },
+  nativeName: { fontSize: 12, color: SECONDARY_TEXT },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: palette.border },
+})

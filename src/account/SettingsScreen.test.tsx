@@ -1,0 +1,262 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { setCredentials } from '@/app/authSlice'
+import type { SettingsStackParamList } from '@/app/navigationTypes'
+import { createAppStore } from '@/app/store'
+import { setUnreadCount } from '@/app/uiSlice'
+import { changeLanguage } from '@/i18n/i18n'
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { deleteSecure } from '@/platform/secureStore'
+import { reloadApp } from '@/platform/reload'
+import type { UserProfile } from '@/session/records'
+import { renderWithProviders, switchToEnglish } from '@test/render'
+import {
+  type RunningSandbox,
+  addFault,
+  loggedRequests,
+  resetSandbox,
+  signInDirectly,
+  startTestSandbox,
+} from '@test/sandbox'
+
+import { displayNameOf, profileInitials } from './displayName'
+import { SettingsScreen } from './SettingsScreen'
+import { signOut } from './signOut'
+
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.web'))
+jest.mock('@/platform/reload', () => ({ reloadApp: jest.fn(() => new Promise<void>(() => undefined)) }))
+
+const Stack = createNativeStackNavigator<SettingsStackParamList>()
+
+let sandbox: RunningSandbox
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox()
+  await switchToEnglish()
+})
+afterAll(() => sandbox.close())
+
+beforeEach(async () => {
+  await resetSandbox(sandbox)
+  secureItems.clear()
+  await AsyncStorage.clear()
+  jest.mocked(reloadApp).mockClear()
+  jest.mocked(deleteSecure).mockImplementation(async (key) => {
+    secureItems.delete(key)
+  })
+})
+
+function user(changes: Partial<UserProfile> = {}): UserProfile {
+  return { id: 1, username: 'worker', first_name: 'Samir', last_name: 'Haddad', avatar: null, ...changes }
+}
+
+async function signedInStore(profile: UserProfile = user()) {
+  const tokens = await signInDirectly(sandbox)
+  secureItems.set('access_token', tokens.access)
+  secureItems.set('refresh_token', tokens.refresh)
+  const store = createAppStore()
+  store.dispatch(
+    setCredentials({
+      user: profile,
+      tokens,
+      store: { id: 1, name: 'Al Noor Market', categories: [{ id: 1, name: 'Groceries', name_ar: 'بقالة' }] },
+    }),
+  )
+  return store
+}
+
+function renderSettings(store: ReturnType<typeof createAppStore>) {
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Settings" component={SettingsScreen} />
+    </Stack.Navigator>,
+    { store, navigation: true },
+  )
+}
+
+async function unreadRequests(): Promise<number> {
+  return (await loggedRequests(sandbox)).filter(
+    (entry) => entry.path === '/api/store/notifications/unread-count/',
+  ).length
+}
+
+// Polls with the real clock while the interval timer is faked (waitFor would step the fake one).
+async function untilRequests(count: number): Promise<void> {
+  for (let tries = 0; tries < 50 && (await unreadRequests()) < count; tries += 1)
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+  expect(await unreadRequests()).toBe(count)
+}
+
+describe('displayNameOf and profileInitials', () => {
+  it.each([
+    ['one word', user({ first_name: 'abcde', last_name: '' }), 'abcde', 'AB'],
+    ['two words', user({ first_name: 'abc', last_name: 'def' }), 'abc def', 'AD'],
+    ['a user name only', user({ first_name: undefined, last_name: '  ', username: 'kiosk' }), 'kiosk', 'KI'],
+    ['nothing', user({ first_name: '', last_name: '', username: '' }), '', '?'],
+  ])('names %s', (_case, profile, name, initials) => {
+    expect(displayNameOf(profile)).toBe(name)
+    expect(profileInitials(displayNameOf(profile))).toBe(initials)
+  })
+})
+
+describe('SettingsScreen', () => {
+  it.each([
+    [0, null],
+    [12, '12'],
+  ])('shows an unread count of %s on the Notifications entry as %s', async (count, pill) => {
+    await addFault(sandbox, {
+      route: '/api/store/notifications/unread-count/',
+      status: 200,
+      body: { unread_count: count },
+    })
+    const store = await signedInStore()
+    store.dispatch(setUnreadCount(5))
+    renderSettings(store)
+    await waitFor(() => expect(store.getState().ui.unreadCount).toBe(count))
+    if (pill) expect(screen.getByTestId('settings-notifications-meta')).toHaveTextContent(pill)
+    else expect(screen.queryByTestId('settings-notifications-meta')).toBeNull()
+  })
+
+  it('syncs the unread count every 30 s while it exists, and stops when it goes', async () => {
+    jest.useFakeTimers({
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask', 'Date'],
+    })
+    try {
+      const store = await signedInStore()
+      const { unmount } = renderSettings(store)
+      await untilRequests(1)
+      act(() => jest.advanceTimersByTime(29999))
+      expect(await unreadRequests()).toBe(1)
+      act(() => jest.advanceTimersByTime(1))
+      await untilRequests(2)
+      unmount()
+      act(() => jest.advanceTimersByTime(60000))
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      expect(await unreadRequests()).toBe(2)
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it('shows the store card with the categories in Arabic, and the version', async () => {
+    renderSettings(await signedInStore())
+    expect(screen.getByText('Al Noor Market')).toBeTruthy()
+    expect(screen.getByText('بقالة')).toBeTruthy()
+    expect(screen.getByText('Version 1.0.0')).toBeTruthy()
+    expect(screen.getByTestId('settings-initials')).toHaveTextContent('SH')
+  })
+
+  it('removes the avatar after the confirmation, in the store and the stored profile', async () => {
+    const store = await signedInStore(user({ avatar: '/media/avatar-000000000000000000000000.jpg' }))
+    await AsyncStorage.setItem('user_profile', JSON.stringify(user({ avatar: 'kept' })))
+    renderSettings(store)
+    fireEvent.press(screen.getByLabelText('Remove avatar'))
+    await screen.findByText('Remove your profile picture?')
+    fireEvent.press(screen.getByText('Confirm'))
+    await waitFor(() => expect(store.getState().auth.user?.avatar).toBeNull())
+    expect(screen.getByTestId('settings-initials')).toBeTruthy()
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('user_profile')) ?? '{}').avatar).toBeNull(),
+    )
+  })
+
+  it('does not reload when the current language is tapped again', async () => {
+    const store = await signedInStore()
+    renderSettings(store)
+    fireEvent.press(screen.getByTestId('language-en'))
+    await waitFor(() => expect(store.getState().ui.selectedLanguage).toBe('en'))
+    expect(await AsyncStorage.getItem('user_language')).toBe('en')
+    expect(reloadApp).not.toHaveBeenCalled()
+    expect(await AsyncStorage.getItem('start_tab')).toBeNull()
+  })
+
+  it('signs out after the confirmation, keeping the push token and the language', async () => {
+    await AsyncStorage.multiSet([
+      ['fcm_token', 'push-1'],
+      ['user_language', 'en'],
+      ['user_profile', '{"id":1}'],
+      ['store_profile', '{"id":1}'],
+    ])
+    const store = await signedInStore()
+    renderSettings(store)
+    fireEvent.press(screen.getByTestId('settings-logout'))
+    await screen.findByText('Are you sure you want to logout?')
+    fireEvent.press(screen.getAllByText('Logout').at(-1)!)
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false))
+    expect(secureItems.size).toBe(0)
+    expect(await AsyncStorage.getAllKeys()).toEqual(expect.arrayContaining(['fcm_token', 'user_language']))
+    expect(await AsyncStorage.getItem('user_profile')).toBeNull()
+    expect(await AsyncStorage.getItem('store_profile')).toBeNull()
+    // The server is not told.
+    expect(
+      (await loggedRequests(sandbox)).filter(
+        (entry) => entry.method !== 'GET' && entry.path !== '/api/auth/login/',
+      ),
+    ).toEqual([])
+  })
+})
+
+describe('signOut', () => {
+  it('clears tokens, user and store in that order, then signs out', async () => {
+    const store = await signedInStore()
+    const removeCalls = jest.mocked(AsyncStorage.removeItem)
+    let clearedBeforeLogout = -1
+    store.subscribe(() => {
+      if (!store.getState().auth.isAuthenticated && clearedBeforeLogout < 0)
+        clearedBeforeLogout = removeCalls.mock.calls.length
+    })
+    removeCalls.mockClear()
+    jest.mocked(deleteSecure).mockClear()
+    await signOut(store.dispatch)
+    const order = [
+      ...jest
+        .mocked(deleteSecure)
+        .mock.calls.map(
+          ([key], index) => [key, jest.mocked(deleteSecure).mock.invocationCallOrder[index]] as const,
+        ),
+      ...removeCalls.mock.calls.map(
+        ([key], index) => [key, removeCalls.mock.invocationCallOrder[index]] as const,
+      ),
+    ]
+      .sort((a, b) => a[1] - b[1])
+      .map(([key]) => key)
+    expect(order).toEqual(['access_token', 'refresh_token', 'user_profile', 'store_profile'])
+    expect(clearedBeforeLogout).toBe(2)
+  })
+
+  it('still clears the profiles and signs out when deleting the tokens fails', async () => {
+    jest.mocked(deleteSecure).mockRejectedValue(new Error('keychain locked'))
+    await AsyncStorage.multiSet([
+      ['user_profile', '{"id":1}'],
+      ['store_profile', '{"id":1}'],
+      ['fcm_token', 'push-1'],
+    ])
+    const store = await signedInStore()
+    await signOut(store.dispatch)
+    expect(store.getState().auth).toMatchObject({
+      isAuthenticated: false,
+      user: null,
+      store: null,
+      tokens: null,
+    })
+    expect(await AsyncStorage.getItem('user_profile')).toBeNull()
+    expect(await AsyncStorage.getItem('store_profile')).toBeNull()
+    expect(await AsyncStorage.getItem('fcm_token')).toBe('push-1')
+  })
+})
+
+describe('changeLanguage from the settings screen', () => {
+  it('remembers the settings tab for the start after a direction change', async () => {
+    const store = await signedInStore()
+    renderSettings(store)
+    // The test layout runs left to right, so Arabic needs the other direction.
+    fireEvent.press(screen.getByTestId('language-ar'))
+    await waitFor(() => expect(reloadApp).toHaveBeenCalledTimes(1))
+    expect(await AsyncStorage.getItem('start_tab')).toBe('SettingsTab')
+    await act(() => changeLanguage('en'))
+  })
+})

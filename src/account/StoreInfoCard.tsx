@@ -1,0 +1,96 @@
+import { LinearGradient } from 'expo-linear-gradient'
+import { memo } from 'react'
+import { useTranslation } from 'react-i18next'
+import { Image, StyleSheet, Text, View } from 'react-native'
+
+import { getPhotoUrl } from '@/app/formatters'
+import type { StoreCategory } from '@/session/records'
+import { Card } from '@/ui/Card'
+import { CategoryChip } from '@/ui/CategoryChip'
+import { Icon } from '@/ui/Icon'
+import { Logo } from '@/ui/Logo'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
+
+import { startAlign } from './fieldStyles'
+
+type Props = {
+  name: string
+  categories: StoreCategory[]
+  logo?: string | null
+}
+
+const TILE_SIZE = 56
+
+/** The store's logo, name and categories; category chips show the Arabic name whatever the language. */
+export const StoreInfoCard = memo(function StoreInfoCard({ name, categories, logo }: Props) {
+  const { t } = useTranslation()
+  const logoUrl = getPhotoUrl(logo)
+  return (
+    <Card style={styles.card} testID="store-info-card">
+      <View style={styles.top}>
+        {logoUrl ? (
+          <Image
+            source={{ uri: logoUrl }}
+            style={styles.tile}
+            accessibilityRole="image"
+            accessibilityLabel={name}
+            testID="store-info-logo"
+          />
+        ) : (
+          <LinearGradient
+            colors={[palette.primary, palette.primaryDark]}
+            style={styles.tile}
+            testID="store-info-logo-default"
+          >
+            {/* The built-in logo is the store drawn in white on the primary colour. */}
+            <Logo size={TILE_SIZE} isDecorative />
+          </LinearGradient>
+        )}
+        <View style={styles.titles}>
+          <Text style={styles.caption}>{t('settings.store_info').toUpperCase()}</Text>
+          <Text style={[styles.name, startAlign()]} numberOfLines={1}>
+            {name}
+          </Text>
+        </View>
+      </View>
+      {categories.length > 0 ? (
+        <View style={styles.categories}>
+          <View style={styles.categoriesCaption}>
+            <Icon name="pricetag-outline" size={14} color={SECONDARY_TEXT} />
+            <Text style={styles.caption}>{t('receipt.categories')}</Text>
+          </View>
+          <View style={styles.chips}>
+            {categories.map((category) => (
+              <CategoryChip
+                key={category.id}
+                name={category.name_ar || category.name}
+                color={palette.primaryDark}
+                variant="outline"
+                size="sm"
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </Card>
+  )
+})
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 20, marginBottom: 16 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: {
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  titles: { flex: 1, minWidth: 0 },
+  caption: { fontSize: 11, fontWeight: '600', color: SECONDARY_TEXT, letterSpacing: 0.5 },
+  name: { marginTop: 2, fontSize: 17, fontWeight: '700', color: palette.foreground },
+  categories: { marginTop: 14, gap: 8 },
+  categoriesCaption: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+})

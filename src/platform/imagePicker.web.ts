@@ -1,0 +1,20 @@
+import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker'
+
+import type * as Native from './imagePicker'
+import { PICK_OPTIONS, firstImageOf } from './pickOptions'
+
+export type { PhotoSource } from './imagePicker'
+
+// The browser asks for its own permissions: "camera" opens the file chooser with a capture hint, which
+// offers the camera where the browser has one. The answer is a data: address of the chosen file.
+export const pickPhoto: typeof Native.pickPhoto = async (source) => {
+  try {
+    const result =
+      source === 'camera'
+        ? await launchCameraAsync(PICK_OPTIONS)
+        : await launchImageLibraryAsync(PICK_OPTIONS)
+    return firstImageOf(result)
+  } catch {
+    return null
+  }
+}
