@@ -42,5 +42,6 @@ export const Initials = memo(function Initials({
 })
 
 const styles = StyleSheet.create({
-  text: { fontWeight: '700', color: palette.primary },
+  // The darker primary keeps the letters at 4.5:1 on the tinted tile.
+  text: { fontWeight: '700', color: palette.primaryDark },
 })

@@ -3,19 +3,19 @@ import { screen } from '@testing-library/react-native'
 import { renderWithProviders } from '@test/render'
 
 import { Badge } from './Badge'
-import { palette } from './palette'
+import { DANGER_TEXT, INFO_TEXT, palette, SECONDARY_TEXT, SUCCESS_TEXT } from './palette'
 import { StatusPill } from './StatusPill'
 
 describe('StatusPill', () => {
   it.each([
-    ['success', palette.successLight, palette.success],
+    ['success', palette.successLight, SUCCESS_TEXT],
     ['warning', palette.warningLight, '#854d0e'],
-    ['danger', palette.destructiveLight, palette.destructive],
-    ['info', palette.infoLight, palette.info],
-    ['primary', palette.primaryLight, palette.primary],
-    ['muted', palette.muted, palette.mutedForeground],
-    ['default', palette.muted, palette.mutedForeground],
-    ['an unknown tone', palette.muted, palette.mutedForeground],
+    ['danger', palette.destructiveLight, DANGER_TEXT],
+    ['info', palette.infoLight, INFO_TEXT],
+    ['primary', palette.primaryLight, palette.primaryDark],
+    ['muted', palette.muted, SECONDARY_TEXT],
+    ['default', palette.muted, SECONDARY_TEXT],
+    ['an unknown tone', palette.muted, SECONDARY_TEXT],
   ])('draws the %s tone', (tone, fill, text) => {
     renderWithProviders(<StatusPill label="Settled" tone={tone} testID="pill" />)
     expect(screen.getByTestId('pill')).toHaveStyle({ backgroundColor: fill })

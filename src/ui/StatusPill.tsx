@@ -2,19 +2,19 @@ import { memo } from 'react'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { Icon, type IconName } from './Icon'
-import { palette, WARNING_TEXT } from './palette'
+import { DANGER_TEXT, INFO_TEXT, palette, SECONDARY_TEXT, SUCCESS_TEXT, WARNING_TEXT } from './palette'
 
 export type StatusTone = 'success' | 'warning' | 'danger' | 'info' | 'primary' | 'muted' | 'default'
 
-/** Fill and text colour of each tone. */
+/** Fill and text colour of each tone; the texts are dark enough for the pill's 10-unit letters (4.5:1). */
 export const STATUS_PILL_COLORS: Record<StatusTone, { fill: string; text: string }> = {
-  success: { fill: palette.successLight, text: palette.success },
+  success: { fill: palette.successLight, text: SUCCESS_TEXT },
   warning: { fill: palette.warningLight, text: WARNING_TEXT },
-  danger: { fill: palette.destructiveLight, text: palette.destructive },
-  info: { fill: palette.infoLight, text: palette.info },
-  primary: { fill: palette.primaryLight, text: palette.primary },
-  muted: { fill: palette.muted, text: palette.mutedForeground },
-  default: { fill: palette.muted, text: palette.mutedForeground },
+  danger: { fill: palette.destructiveLight, text: DANGER_TEXT },
+  info: { fill: palette.infoLight, text: INFO_TEXT },
+  primary: { fill: palette.primaryLight, text: palette.primaryDark },
+  muted: { fill: palette.muted, text: SECONDARY_TEXT },
+  default: { fill: palette.muted, text: SECONDARY_TEXT },
 }
 
 type Props = {
