@@ -12,7 +12,7 @@ import {
 } from 'react-native'
 
 import { Icon, type IconName } from './Icon'
-import { palette, PLACEHOLDER_TEXT } from './palette'
+import { palette, PLACEHOLDER_TEXT, SECONDARY_TEXT } from './palette'
 
 export type InputSize = 'sm' | 'default' | 'lg'
 export type InputVariant = 'default' | 'filled' | 'ghost'
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '600',
     letterSpacing: 0.5,
-    color: palette.mutedForeground,
+    color: SECONDARY_TEXT,
     marginBottom: 6,
   },
   box: {
