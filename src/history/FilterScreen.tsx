@@ -138,7 +138,7 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
                     onPress={() => update({ statuses: toggleValue(workingRef.current.statuses, status) })}
                     style={[styles.chip, isChosen && styles.chipChosen]}
                     accessibilityRole="checkbox"
-                    accessibilityState={{ checked: isChosen }}
+                    aria-checked={isChosen}
                     testID={`filters-status-${status}`}
                   >
                     <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>

@@ -97,7 +97,7 @@ export const PickerSheet = forwardRef<PickerSheetHandle, Props>(function PickerS
   }, [onClosed])
 
   return (
-    <BottomSheet ref={sheet} onClose={handleClosed} testID="picker-sheet">
+    <BottomSheet ref={sheet} onClose={handleClosed} accessibilityLabel={title} testID="picker-sheet">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
@@ -169,7 +169,7 @@ export const PickerSheet = forwardRef<PickerSheetHandle, Props>(function PickerS
                 style={styles.option}
                 accessibilityRole="checkbox"
                 accessibilityLabel={option}
-                accessibilityState={{ checked: isChosen }}
+                aria-checked={isChosen}
                 testID={`picker-option-${option}`}
               >
                 <View style={[styles.box, isChosen && styles.boxChosen]}>

@@ -36,16 +36,6 @@ export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
   const [error, setError] = useState<string | null>(null)
   const [isPrinting, setPrinting] = useState(false)
 
-  const loadReceipt = useCallback(async () => {
-    try {
-      setReceipt(readReceipt(await getReceipt(receiptId)))
-    } catch (failure) {
-      setError(translateApiError(failure, t, t('common.error')))
-    } finally {
-      setLoading(false)
-    }
-  }, [receiptId, t])
-
   const handlePrint = useCallback(async () => {
     if (!receipt) return
     setPrinting(true)
@@ -58,9 +48,14 @@ export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
     }
   }, [i18n.language, receipt, t])
 
+  // Loaded once per showing: no reload on focus, no retry.
   useEffect(() => {
-    void loadReceipt()
-    // Loaded once per showing: no reload on focus.
+    getReceipt(receiptId)
+      .then(
+        (answer) => setReceipt(readReceipt(answer)),
+        (failure: unknown) => setError(translateApiError(failure, t, t('common.error'))),
+      )
+      .finally(() => setLoading(false))
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
@@ -128,8 +123,9 @@ function ReceiptPhoto({ path }: { path: string }): React.JSX.Element {
       <Modal
         visible={isFullScreen}
         transparent
-        animationType="fade"
+        animationType="none"
         onRequestClose={() => setFullScreen(false)}
+        aria-label={t('receipt.verification')}
       >
         <View style={styles.viewer} testID="receipt-photo-viewer">
           <Image

@@ -125,6 +125,7 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={10}
         windowSize={7}
+        style={styles.list}
         contentContainerStyle={styles.content}
         testID="history-list"
       />
@@ -134,6 +135,7 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  list: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   footer: { paddingVertical: 16 },
