@@ -51,14 +51,8 @@ export async function historyPagesAsked(): Promise<number[]> {
 export async function sheetSettled(app: AppDriver): Promise<void> {
   const panel = app.byTestId('picker-sheet-panel')
   await panel.waitFor()
-  await panel.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          if (element.getBoundingClientRect().bottom <= window.innerHeight + 0.5) resolve()
-          else requestAnimationFrame(check)
-        }
-        check()
-      }),
+  await app.page.waitForFunction(
+    (element) => !!element && element.getBoundingClientRect().bottom <= window.innerHeight + 0.5,
+    await panel.elementHandle(),
   )
 }

@@ -27,10 +27,7 @@ export function printableReceipt(receipt: Receipt, language: string, t: Translat
     fact(t('receipt.store'), escapeHtml(receipt.store_name)),
     fact(t('receipt.needy'), escapeHtml(receipt.needy_name)),
     fact(t('receipt.category'), escapeHtml(receipt.category_name)),
-    fact(
-      t('receipt.date'),
-      `<span class="num">${escapeHtml(formatDate(receipt.server_timestamp || receipt.created_at))}</span>`,
-    ),
+    fact(t('receipt.date'), escapeHtml(formatDate(receipt.server_timestamp || receipt.created_at))),
     fact(t('receipt.organization'), escapeHtml(receipt.org_name)),
     fact(t('history.filter.status'), `${escapeHtml(status)} · ${escapeHtml(state)}`),
   ]
