@@ -18,8 +18,8 @@ const RECEIPT_CSS = `
 /** The printable page of one receipt, laid out in the interface language; every server text escaped. */
 export function printableReceipt(receipt: Receipt, language: string, t: Translate): string {
   const currency = escapeHtml(t('common.currency'))
-  const money = (value: unknown) =>
-    `<span class="num">${escapeHtml(formatCurrency(value))} ${currency}</span>`
+  const money = (value: unknown, sign = '') =>
+    `<span class="num">${sign}${escapeHtml(formatCurrency(value))} ${currency}</span>`
   const status = receiptStatusLabel(receipt.status, t).label
   const state = settlementStateLabel(receipt.settlement_state, t).label
   const fact = (label: string, value: string) => `<tr><td>${escapeHtml(label)}</td><td>${value}</td></tr>`
@@ -49,7 +49,7 @@ export function printableReceipt(receipt: Receipt, language: string, t: Translat
   const totals = [
     `<tr><td>${escapeHtml(t('receipt.subtotal'))}</td><td class="num">${money(receipt.subtotal)}</td></tr>`,
     cash > 0
-      ? `<tr><td>${escapeHtml(t('receipt.cash_compensation'))}</td><td class="num">-${money(receipt.cash_compensation)}</td></tr>`
+      ? `<tr><td>${escapeHtml(t('receipt.cash_compensation'))}</td><td class="num">${money(receipt.cash_compensation, '-')}</td></tr>`
       : '',
     `<tr class="grand"><td>${escapeHtml(t('receipt.total'))}</td><td class="num">${money(receipt.total)}</td></tr>`,
   ]
