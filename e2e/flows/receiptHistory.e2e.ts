@@ -9,6 +9,7 @@ import {
   receiptRow,
   receiptRows,
   scrollHistoryToEnd,
+  sheetSettled,
 } from '../support/history'
 
 /** The oldest seeded receipt of store 1: the last row of the last page. */
