@@ -1,22 +1,29 @@
 import assert from 'node:assert/strict'
 
 import en from '../../src/i18n/en.json'
-import { SEED_ACCOUNTS } from '../../sandbox/seed'
+import { SEED_ACCOUNTS, SEED_NEEDY } from '../../sandbox/seed'
 import { flow } from '../support/app'
 import {
   historyPagesAsked,
+  listedReceipts,
   openHistory,
   receiptRow,
   receiptRows,
   scrollHistoryToEnd,
   sheetSettled,
 } from '../support/history'
-
-/** The oldest seeded receipt of store 1: the last row of the last page. */
-const OLDEST_RECEIPT = 126
-const KARIM_DISPUTED = [104, 123]
+import { sandbox } from '../support/sandboxAdmin'
 
 flow('the history pages through the receipts, filters them and opens one', {}, async (app) => {
+  const listed = await listedReceipts()
+  // The last row of the last page, and Karim's disputed receipts, as the server lists them.
+  const oldest = listed[listed.length - 1].id
+  const karimDisputed = listed
+    .filter((entry) => entry.needy_id === SEED_NEEDY.poor && entry.status === 'disputed')
+    .map((entry) => entry.id)
+  const pageCount = Math.ceil(listed.length / 10)
+  assert.ok(pageCount >= 3, 'the seed should fill three pages')
+  await sandbox.clearRequests()
   await app.open()
   await app.signIn(SEED_ACCOUNTS.worker)
   await openHistory(app, en.history.subtitle)
@@ -31,8 +38,11 @@ flow('the history pages through the receipts, filters them and opens one', {}, a
   })
 
   await app.step('scrolling to the end loads the next pages, up to the last', async () => {
-    await scrollHistoryToEnd(app, OLDEST_RECEIPT)
-    assert.deepEqual(await historyPagesAsked(), [1, 2, 3])
+    await scrollHistoryToEnd(app, oldest)
+    assert.deepEqual(
+      await historyPagesAsked(),
+      Array.from({ length: pageCount }, (_unused, index) => index + 1),
+    )
   })
 
   await app.step('a search narrows the list', async () => {
@@ -63,12 +73,12 @@ flow('the history pages through the receipts, filters them and opens one', {}, a
 
   await app.step('back on the list only the matching receipts show', async () => {
     await app.byTestId('screen-header-back').locator('visible=true').click()
-    await app.see('2 filtered of total')
+    await app.see(`${karimDisputed.length} filtered of total`)
     assert.equal(await app.textOf(app.byTestId('history-filter-count').locator('visible=true')), '2')
     const shown = await receiptRows(app).evaluateAll((rows) => rows.map((row) => row.dataset.testid))
     assert.deepEqual(
       shown,
-      KARIM_DISPUTED.map((id) => `receipt-row-${id}`),
+      karimDisputed.map((id) => `receipt-row-${id}`),
     )
   })
 
@@ -84,7 +94,7 @@ flow('the history pages through the receipts, filters them and opens one', {}, a
   await app.step('"Clear all" brings every receipt back', async () => {
     await app.byTestId('history-empty-action').locator('visible=true').click()
     await app.see(en.history.subtitle)
-    await receiptRow(app, 100).or(receiptRow(app, OLDEST_RECEIPT)).first().waitFor()
+    await receiptRow(app, 100).or(receiptRow(app, oldest)).first().waitFor()
     assert.ok((await receiptRows(app).count()) > 2)
     assert.equal(await app.byTestId('history-filter-count').count(), 0)
   })

@@ -5,15 +5,13 @@ import path from 'node:path'
 import { promisify } from 'node:util'
 
 import ar from '../../src/i18n/ar.json'
-import { SEED_ACCOUNTS } from '../../sandbox/seed'
+import { SEED_ACCOUNTS, SEED_NEEDY } from '../../sandbox/seed'
 import { flow, type AppDriver } from '../support/app'
 import { e2eEnv } from '../support/env'
-import { openHistory, receiptRow, scrollHistoryToEnd, sheetSettled } from '../support/history'
+import { listedReceipts, openHistory, receiptRow, scrollHistoryToEnd, sheetSettled } from '../support/history'
 
 const run = promisify(execFile)
 
-/** Fatima's groceries receipt: two lines with Arabic names, 770 DZD. */
-const ARABIC_RECEIPT = 113
 const ARABIC_NEEDY = 'فاطمة الزهراء بن علي'
 
 /** The text of the document the app put in its print frame, rendered to PDF by Chromium and read back. */
@@ -35,6 +33,12 @@ flow(
   'in Arabic the history, its filters and a receipt read right to left, and the receipt prints',
   { locale: 'ar-DZ' },
   async (app) => {
+    // Fatima's groceries receipt: two lines with Arabic names, 770 DZD.
+    const arabicReceipt = (await listedReceipts()).find(
+      (entry) => entry.needy_id === SEED_NEEDY.arabic && entry.total === '770.00',
+    )
+    assert.ok(arabicReceipt, 'the seed should hold Fatima’s groceries receipt')
+    const arabicId = arabicReceipt.id
     // The browser's print dialog would wait for a person; the flow counts the calls instead.
     await app.page.addInitScript(() => {
       window.print = () => {
@@ -79,8 +83,8 @@ flow(
     })
 
     await app.step('the Arabic-named receipt opens from the second page', async () => {
-      await scrollHistoryToEnd(app, ARABIC_RECEIPT)
-      await receiptRow(app, ARABIC_RECEIPT).click()
+      await scrollHistoryToEnd(app, arabicId)
+      await receiptRow(app, arabicId).click()
       await app.see(ar.receipt.detail)
       await app.see(ARABIC_NEEDY)
       await app.see('زيت زيتون')
@@ -100,7 +104,7 @@ flow(
     })
 
     await app.step('"Print / Share" prints the receipt in Arabic, right to left', async () => {
-      await receiptRow(app, ARABIC_RECEIPT).click()
+      await receiptRow(app, arabicId).click()
       await app.see(ARABIC_NEEDY)
       await app.byTestId('receipt-print').locator('visible=true').click()
       await app.page.waitForFunction(() => (window as Window & { printCalls?: number }).printCalls === 1)
@@ -108,7 +112,7 @@ flow(
       assert.match(html, /<html lang="ar" dir="rtl">/)
       // pdftotext marks the direction of each run with bidi controls, and places spaces by position.
       const flat = text.replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069\s]/g, '')
-      for (const expected of [ARABIC_NEEDY, 'أرز ٥ كغ', 'زيت زيتون', 'Al Noor Market', '#113', '770'])
+      for (const expected of [ARABIC_NEEDY, 'أرز ٥ كغ', 'زيت زيتون', 'Al Noor Market', `#${arabicId}`, '770'])
         assert.ok(
           flat.includes(expected.replace(/\s/g, '')),
           `the printed receipt should hold ${expected}:\n${text}`,

@@ -1,5 +1,7 @@
 import type { Locator } from 'playwright-core'
 
+import { SEED_ACCOUNTS } from '../../sandbox/seed'
+
 import type { AppDriver } from './app'
 import { sandbox } from './sandboxAdmin'
 
@@ -55,4 +57,20 @@ export async function sheetSettled(app: AppDriver): Promise<void> {
     (element) => !!element && element.getBoundingClientRect().bottom <= window.innerHeight + 0.5,
     await panel.elementHandle(),
   )
+}
+
+export type ListedReceipt = { id: number; needy_id: number; status: string; category: number; total: string }
+
+/** Every receipt the worker's history lists, in its order, read page by page from the server. */
+export async function listedReceipts(): Promise<ListedReceipt[]> {
+  const token = await sandbox.signIn(SEED_ACCOUNTS.worker.username, SEED_ACCOUNTS.worker.password)
+  const all: ListedReceipt[] = []
+  for (let page = 1; ; page += 1) {
+    const answer = await sandbox.storeGet<{ results: ListedReceipt[]; next: string | null }>(
+      token,
+      `/me/receipts/?page=${page}`,
+    )
+    all.push(...answer.results)
+    if (!answer.next) return all
+  }
 }
