@@ -41,10 +41,10 @@ describe('admin controls', () => {
   })
 
   it('pages lists, or answers plain lists after a reset that asks for them', async () => {
-    await call(base, 'POST', '/__admin/reset', { json: { pageSize: 5 } })
+    await call(base, 'POST', '/__admin/reset', { json: { pageSize: 12 } })
     let token = await worker()
     const first = await call(base, 'GET', '/api/store/me/receipts/?page=1', { token })
-    expect((first.body.results as unknown[]).length).toBe(5)
+    expect((first.body.results as unknown[]).length).toBe(12)
     expect(first.body.next).toMatch(/page=2$/)
     const last = await call(base, 'GET', '/api/store/me/receipts/?page=3', { token })
     expect(last.body.next).toBeNull()

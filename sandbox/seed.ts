@@ -40,8 +40,11 @@ export const SEED_ACCOUNTS = {
 
 export const SEED_STORES = { main: 1, other: 2 } as const
 
-/** Beneficiaries: `rich` covers most receipts, `poor` shows a shortfall, `linked` buys through `imp`. */
-export const SEED_NEEDY = { rich: 501, poor: 502, linked: 503, empty: 504 } as const
+/**
+ * Beneficiaries: `rich` covers most receipts, `poor` shows a shortfall, `linked` buys through `imp`,
+ * `arabic` has an Arabic name (printed receipts must shape it).
+ */
+export const SEED_NEEDY = { rich: 501, poor: 502, linked: 503, empty: 504, arabic: 505 } as const
 
 /** The linked-account session through which `linked` spends `rich`'s grocery credit. */
 export const SEED_IMP_SESSION = 701
@@ -172,6 +175,7 @@ function needy(): Needy[] {
     },
     { id: SEED_NEEDY.linked, name: 'Salma Mansour', avatar: null, credits: [] },
     { id: SEED_NEEDY.empty, name: 'Youssef Amrani', avatar: null, credits: [] },
+    { id: SEED_NEEDY.arabic, name: 'فاطمة الزهراء بن علي', avatar: null, credits: [] },
   ]
 }
 
@@ -229,6 +233,31 @@ const RECEIPT_SEEDS: ReceiptSeed[] = [
   [15, 501, 3, 'completed', 'being_settled', [['', 1800, 1, 31]]],
   // A second organisation's receipt today, so the end-of-day summary has more than one group.
   [0, 501, 3, 'approved', null, [['', 1500, 1, 31]]],
+  // Older receipts, so the history runs to three pages of the default size.
+  [
+    17,
+    505,
+    1,
+    'completed',
+    'settled',
+    [
+      ['أرز ٥ كغ', 450, 1, 11],
+      ['زيت زيتون', 320, 1, 12],
+    ],
+  ],
+  [18, 502, 1, 'completed', 'settled', [['Couscous 1kg', 160, 2]]],
+  [19, 505, 2, 'approved', 'settled', [['دواء السعال', 275, 1, 21]]],
+  [20, 501, 1, 'completed', 'settled', [['Chickpeas 1kg', 210, 1]]],
+  [22, 502, 3, 'completed', null, [['', 1500, 1, 31]]],
+  [23, 505, 1, 'pending', null, [['حليب', 90, 3, 13]]],
+  [25, 501, 2, 'completed', 'settled', [['Bandages', 120, 3]]],
+  [26, 502, 1, 'rejected', null, [['Coffee 250g', 380, 1]]],
+  [28, 505, 3, 'completed', 'being_settled', [['معطف شتوي', 2600, 1, 32]]],
+  [30, 501, 1, 'completed', 'settled', [['Honey 500g', 900, 1]]],
+  [32, 502, 1, 'disputed', null, [['Semolina 1kg', 140, 2]]],
+  [34, 501, 3, 'completed', 'settled', [['Scarf', 650, 1]]],
+  [36, 505, 1, 'completed', null, [['تمر', 700, 1]]],
+  [40, 501, 2, 'completed', 'settled', [['Vitamin D', 420, 1, 22]]],
 ]
 
 function receipts(): Receipt[] {

@@ -1,5 +1,293 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+import { useCallback, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-export function FilterScreen(): React.JSX.Element {
-  return <PlaceholderScreen titleKey="history.filter.title" />
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { i18n } from '@/i18n/i18n'
+import { isLayoutRTL } from '@/platform/direction'
+import { Button } from '@/ui/Button'
+import { Icon } from '@/ui/Icon'
+import { Input } from '@/ui/Input'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { ScreenHeader } from '@/ui/ScreenHeader'
+
+import {
+  EMPTY_FILTERS,
+  getFilterStore,
+  resetFilters,
+  setAvailable,
+  setFilters,
+  useFilterStore,
+  type HistoryFilters,
+} from './filterStore'
+import { toggleValue } from './historyFilter'
+import { PickerSheet, type PickerSheetHandle } from './PickerSheet'
+import { priceFieldText } from './readAmount'
+
+type Props = MainScreenProps<'Filters'>
+
+type PickerKind = 'categories' | 'orgs' | 'needy'
+
+const PICKER_LABEL_KEY: Record<PickerKind, string> = {
+  categories: 'history.filter.category',
+  orgs: 'history.filter.org',
+  needy: 'history.filter.needy',
 }
+
+const PICKER_KINDS: PickerKind[] = ['categories', 'orgs', 'needy']
+
+export function FilterScreen({ navigation }: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const { available } = useFilterStore()
+  const [working, setWorking] = useState<HistoryFilters>(() => getFilterStore().filters)
+  const workingRef = useRef(working)
+  const [pickerKind, setPickerKind] = useState<PickerKind>('categories')
+  const picker = useRef<PickerSheetHandle>(null)
+
+  // Every change goes to the store at once, so the list behind this screen is filtered already.
+  const update = useCallback((patch: Partial<HistoryFilters>) => {
+    const next = { ...workingRef.current, ...patch }
+    workingRef.current = next
+    setWorking(next)
+    setFilters(next)
+  }, [])
+
+  const handleClearAll = useCallback(() => {
+    Keyboard.dismiss()
+    workingRef.current = EMPTY_FILTERS
+    setWorking(EMPTY_FILTERS)
+    resetFilters()
+  }, [])
+
+  const handleApply = useCallback(() => {
+    Keyboard.dismiss()
+    setFilters(workingRef.current)
+    setAvailable(getFilterStore().available)
+    navigation.popToTop()
+  }, [navigation])
+
+  const handleOpenPicker = useCallback((kind: PickerKind) => {
+    setPickerKind(kind)
+    picker.current?.open(workingRef.current[kind])
+  }, [])
+
+  const handlePicked = useCallback(
+    (selection: string[]) => update({ [pickerKind]: selection }),
+    [pickerKind, update],
+  )
+
+  const statusLabel = (status: string) =>
+    i18n.exists(`transaction_status.${status}`) ? t(`transaction_status.${status}`) : status
+  const chosenStatuses = new Set(working.statuses.map((status) => status.toLowerCase()))
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={t('history.filter.title')}
+        rightElement={
+          <Pressable
+            onPress={handleClearAll}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={t('history.filter.clear')}
+            testID="filters-clear-all"
+          >
+            <Text style={styles.clearAll}>{t('history.filter.clear')}</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Input
+          label={t('history.filter.search')}
+          value={working.search}
+          onChangeText={(search) => update({ search })}
+          placeholder={t('history.filter.searchPlaceholder')}
+          icon="search"
+          iconRight={
+            working.search ? (
+              <Pressable
+                onPress={() => update({ search: '' })}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel={t('common.clear')}
+                testID="filters-search-clear"
+              >
+                <Icon name="close-circle" size={18} color={SECONDARY_TEXT} />
+              </Pressable>
+            ) : undefined
+          }
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          testID="filters-search"
+        />
+
+        {available.statuses.length > 0 ? (
+          <View style={styles.section}>
+            <Text style={styles.sectionLabel}>{t('history.filter.status').toUpperCase()}</Text>
+            <View style={styles.chips}>
+              {available.statuses.map((status) => {
+                const isChosen = chosenStatuses.has(status.toLowerCase())
+                return (
+                  <Pressable
+                    key={status}
+                    onPress={() => update({ statuses: toggleValue(workingRef.current.statuses, status) })}
+                    style={[styles.chip, isChosen && styles.chipChosen]}
+                    accessibilityRole="checkbox"
+                    aria-checked={isChosen}
+                    testID={`filters-status-${status}`}
+                  >
+                    <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>
+                      {statusLabel(status)}
+                    </Text>
+                  </Pressable>
+                )
+              })}
+            </View>
+          </View>
+        ) : null}
+
+        {PICKER_KINDS.map((kind) => (
+          <PickerRow
+            key={kind}
+            kind={kind}
+            label={t(PICKER_LABEL_KEY[kind])}
+            selection={working[kind]}
+            availableCount={available[kind].length}
+            onOpen={handleOpenPicker}
+          />
+        ))}
+
+        <View style={styles.section}>
+          <Text style={styles.sectionLabel}>{t('history.filter.priceRange').toUpperCase()}</Text>
+          <View style={styles.prices}>
+            <Input
+              label={t('history.filter.minPrice')}
+              value={working.minPrice}
+              onChangeText={(text) => update({ minPrice: priceFieldText(text) })}
+              placeholder="0"
+              keyboardType="decimal-pad"
+              inputStyle={styles.number}
+              style={styles.price}
+              testID="filters-min-price"
+            />
+            <Input
+              label={t('history.filter.maxPrice')}
+              value={working.maxPrice}
+              onChangeText={(text) => update({ maxPrice: priceFieldText(text) })}
+              placeholder="∞"
+              keyboardType="decimal-pad"
+              inputStyle={styles.number}
+              style={styles.price}
+              testID="filters-max-price"
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button title={t('history.filter.apply')} onPress={handleApply} testID="filters-apply" />
+      </View>
+      <PickerSheet
+        ref={picker}
+        title={t(PICKER_LABEL_KEY[pickerKind])}
+        options={available[pickerKind]}
+        selection={working[pickerKind]}
+        onDone={handlePicked}
+      />
+    </View>
+  )
+}
+
+type PickerRowProps = {
+  kind: PickerKind
+  label: string
+  selection: readonly string[]
+  availableCount: number
+  onOpen: (kind: PickerKind) => void
+}
+
+function PickerRow({ kind, label, selection, availableCount, onOpen }: PickerRowProps): React.JSX.Element {
+  const { t } = useTranslation()
+  const isEmpty = availableCount === 0
+  let value: string
+  if (isEmpty) value = '—'
+  else if (selection.length === 0) value = t('history.filter.picker.allSelected', { count: availableCount })
+  else if (selection.length === 1) value = selection[0]
+  else value = t('history.filter.picker.countSelected', { count: selection.length })
+  // "All … selected" reads as the quiet default.
+  const isMuted = isEmpty || selection.length === 0
+  return (
+    <Pressable
+      onPress={() => onOpen(kind)}
+      disabled={isEmpty}
+      style={[styles.pickerRow, isEmpty && styles.disabled]}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      accessibilityState={{ disabled: isEmpty }}
+      testID={`filters-picker-${kind}`}
+    >
+      <View style={styles.pickerText}>
+        <Text style={styles.pickerLabel}>{label}</Text>
+        <Text style={isMuted ? styles.pickerValueMuted : styles.pickerValue} numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+      <Icon
+        name={isLayoutRTL() ? 'chevron-back-outline' : 'chevron-forward-outline'}
+        size={18}
+        color={SECONDARY_TEXT}
+      />
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  clearAll: { fontSize: 14, fontWeight: '600', color: palette.primary },
+  body: { flex: 1 },
+  bodyContent: { paddingHorizontal: 20, paddingBottom: 24 },
+  section: { marginBottom: 16 },
+  sectionLabel: {
+    fontSize: 12,
+    fontWeight: '600',
+    letterSpacing: 0.5,
+    color: SECONDARY_TEXT,
+    marginBottom: 8,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.card,
+  },
+  chipChosen: { backgroundColor: palette.primary, borderColor: palette.primary },
+  chipText: { fontSize: 13, color: palette.foreground },
+  chipTextChosen: { color: palette.primaryForeground, fontWeight: '600' },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    marginBottom: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.card,
+  },
+  disabled: { opacity: 0.5 },
+  pickerText: { flex: 1, minWidth: 0, gap: 2 },
+  pickerLabel: { fontSize: 12, color: SECONDARY_TEXT },
+  pickerValue: { fontSize: 15, fontWeight: '600', color: palette.foreground },
+  pickerValueMuted: { fontSize: 15, color: SECONDARY_TEXT },
+  prices: { flexDirection: 'row', gap: 12 },
+  price: { flex: 1 },
+  number: { writingDirection: 'ltr' },
+  footer: { padding: 16, borderTopWidth: 1, borderTopColor: palette.border, backgroundColor: palette.card },
+})

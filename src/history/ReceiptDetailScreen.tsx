@@ -1,5 +1,352 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+import { useCallback, useEffect, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-export function ReceiptDetailScreen(): React.JSX.Element {
-  return <PlaceholderScreen titleKey="history.title" />
+import { formatCurrency, formatDate, getPhotoUrl } from '@/app/formatters'
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { showAlert } from '@/platform/alert'
+import { printOrShareHtml } from '@/platform/print'
+import { translateApiError } from '@/session/apiErrors'
+import { getReceipt } from '@/session/endpoints'
+import { Button } from '@/ui/Button'
+import { Card } from '@/ui/Card'
+import { CategoryChip } from '@/ui/CategoryChip'
+import { ErrorMessage } from '@/ui/ErrorMessage'
+import { Icon, type IconName } from '@/ui/Icon'
+import { LoadingScreen } from '@/ui/LoadingScreen'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { ScreenHeader } from '@/ui/ScreenHeader'
+import { StatusPill } from '@/ui/StatusPill'
+
+import { printableReceipt } from './printableReceipt'
+import { leadingAmount } from './readAmount'
+import { readReceipt } from './readReceipt'
+import { receiptStatusLabel, settlementStateLabel } from './receiptStatus'
+import type { Receipt } from './records'
+
+type Props = MainScreenProps<'ReceiptDetail'>
+
+const PHOTO_HEIGHT_UNITS = 200
+
+export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
+  const { t, i18n } = useTranslation()
+  const { receiptId } = route.params
+  const [receipt, setReceipt] = useState<Receipt | null>(null)
+  const [isLoading, setLoading] = useState(true)
+  const [error, setError] = useState<string | null>(null)
+  const [isPrinting, setPrinting] = useState(false)
+
+  const handlePrint = useCallback(async () => {
+    if (!receipt) return
+    setPrinting(true)
+    try {
+      await printOrShareHtml(printableReceipt(receipt, i18n.language, t), `#${receipt.id}`)
+    } catch {
+      showAlert(t('common.error'), t('receipt.print_failed'))
+    } finally {
+      setPrinting(false)
+    }
+  }, [i18n.language, receipt, t])
+
+  // Loaded once per showing: no reload on focus, no retry.
+  useEffect(() => {
+    getReceipt(receiptId)
+      .then(
+        (answer) => setReceipt(readReceipt(answer)),
+        (failure: unknown) => setError(translateApiError(failure, t, t('common.error'))),
+      )
+      .finally(() => setLoading(false))
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  if (isLoading) return <LoadingScreen />
+  if (error || !receipt)
+    return (
+      <View style={styles.screen}>
+        <ScreenHeader title={t('receipt.detail')} />
+        {/* The view's own title already reads "An error occurred". */}
+        <ErrorMessage message={error && error !== t('common.error') ? error : null} />
+      </View>
+    )
+
+  const status = receiptStatusLabel(receipt.status, t)
+  const state = settlementStateLabel(receipt.settlement_state, t)
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} testID="receipt-detail">
+        <ScreenHeader
+          title={t('receipt.detail')}
+          subtitle={`#${receipt.id}`}
+          rightElement={
+            <>
+              <StatusPill label={status.label} tone={status.tone} testID="receipt-status" />
+              <StatusPill label={state.label} tone={state.tone} testID="receipt-settlement-state" />
+            </>
+          }
+        />
+        {receipt.verification_photo ? <ReceiptPhoto path={receipt.verification_photo} /> : null}
+        <ReceiptInfoCard receipt={receipt} />
+        <ReceiptItemsList receipt={receipt} />
+        <ReceiptTotalCard receipt={receipt} />
+        <Button
+          title={t('receipt.print')}
+          onPress={handlePrint}
+          loading={isPrinting}
+          variant="primaryOutline"
+          icon="print-outline"
+          style={styles.print}
+          testID="receipt-print"
+        />
+      </ScrollView>
+    </View>
+  )
 }
+
+function ReceiptPhoto({ path }: { path: string }): React.JSX.Element {
+  const { t } = useTranslation()
+  const [isFullScreen, setFullScreen] = useState(false)
+  const uri = getPhotoUrl(path)
+  return (
+    <>
+      <Pressable
+        onPress={() => setFullScreen(true)}
+        style={styles.photoFrame}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={t('receipt.verification')}
+        testID="receipt-photo"
+      >
+        <Image source={{ uri }} style={styles.photo} resizeMode="cover" alt={t('receipt.verification')} />
+        <View style={styles.photoCaption}>
+          <Text style={styles.photoCaptionText}>{t('receipt.verification')}</Text>
+        </View>
+      </Pressable>
+      <Modal
+        visible={isFullScreen}
+        transparent
+        animationType="none"
+        onRequestClose={() => setFullScreen(false)}
+        aria-label={t('receipt.verification')}
+      >
+        <View style={styles.viewer} testID="receipt-photo-viewer">
+          <Image
+            source={{ uri }}
+            style={styles.viewerImage}
+            resizeMode="contain"
+            alt={t('receipt.verification')}
+          />
+          <Pressable
+            onPress={() => setFullScreen(false)}
+            style={styles.viewerClose}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            testID="receipt-photo-close"
+          >
+            <Icon name="close" size={26} color="white" />
+          </Pressable>
+        </View>
+      </Modal>
+    </>
+  )
+}
+
+type InfoRowProps = { icon: IconName | React.JSX.Element; label: string; children: React.ReactNode }
+
+function InfoRow({ icon, label, children }: InfoRowProps): React.JSX.Element {
+  return (
+    <View style={styles.infoRow}>
+      <View style={styles.infoIcon}>
+        {typeof icon === 'string' ? <Icon name={icon} size={18} color="primary" /> : icon}
+      </View>
+      <View style={styles.infoText}>
+        <Text style={styles.infoLabel} numberOfLines={1}>
+          {label}
+        </Text>
+        {children}
+      </View>
+    </View>
+  )
+}
+
+function ReceiptInfoCard({ receipt }: { receipt: Receipt }): React.JSX.Element {
+  const { t } = useTranslation()
+  const value = (text: string | null | undefined) => (
+    <Text style={styles.infoValue} numberOfLines={1}>
+      {text ?? ''}
+    </Text>
+  )
+  return (
+    <Card style={styles.card} testID="receipt-info">
+      <InfoRow icon="storefront-outline" label={t('receipt.store')}>
+        {value(receipt.store_name)}
+      </InfoRow>
+      <InfoRow
+        icon={
+          receipt.needy_avatar ? (
+            <Image source={{ uri: getPhotoUrl(receipt.needy_avatar) }} style={styles.avatar} alt="" />
+          ) : (
+            'person-outline'
+          )
+        }
+        label={t('receipt.needy')}
+      >
+        {value(receipt.needy_name)}
+      </InfoRow>
+      <InfoRow icon="pricetag-outline" label={t('receipt.category')}>
+        <CategoryChip name={receipt.category_name ?? ''} variant="outline" size="sm" />
+      </InfoRow>
+      <InfoRow icon="calendar-outline" label={t('receipt.date')}>
+        {value(formatDate(receipt.server_timestamp))}
+      </InfoRow>
+      {receipt.impersonated_by_name ? (
+        <InfoRow
+          icon="link-outline"
+          label={t('receipt.purchased_by', { name: receipt.impersonated_by_name })}
+        >
+          {value(receipt.impersonated_by_name)}
+        </InfoRow>
+      ) : null}
+    </Card>
+  )
+}
+
+function ReceiptItemsList({ receipt }: { receipt: Receipt }): React.JSX.Element {
+  const { t } = useTranslation()
+  const items = receipt.items ?? []
+  return (
+    <Card style={styles.card} testID="receipt-items">
+      <View style={styles.itemsHeading}>
+        <Text style={styles.cardTitle}>{t('receipt.items')}</Text>
+        <Text style={styles.muted}>
+          {items.length} {t('common.items')}
+        </Text>
+      </View>
+      {items.map((item, index) => (
+        <View key={`${item.id}:${index}`} style={styles.item} testID="receipt-item">
+          <View style={styles.itemStart}>
+            <Text style={styles.itemName} numberOfLines={2}>
+              {item.name || t('receipt.uncategorized')}
+            </Text>
+            {item.item_category_name ? (
+              <CategoryChip name={item.item_category_name} variant="soft" size="sm" />
+            ) : null}
+          </View>
+          <View style={styles.itemEnd}>
+            <Text style={styles.amount}>{formatCurrency(item.total)}</Text>
+            <Text style={[styles.muted, styles.ltr]}>
+              {String(item.quantity)} × {formatCurrency(item.price)}
+            </Text>
+          </View>
+        </View>
+      ))}
+    </Card>
+  )
+}
+
+function ReceiptTotalCard({ receipt }: { receipt: Receipt }): React.JSX.Element {
+  const { t } = useTranslation()
+  const hasCash = (leadingAmount(receipt.cash_compensation) ?? 0) > 0
+  return (
+    <Card style={styles.card} testID="receipt-totals">
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>{t('receipt.subtotal')}</Text>
+        <Text style={styles.amount}>{formatCurrency(receipt.subtotal)}</Text>
+      </View>
+      {hasCash ? (
+        <View style={styles.totalRow} testID="receipt-cash">
+          <Text style={[styles.totalLabel, styles.success]}>{t('receipt.cash_compensation')}</Text>
+          <Text style={[styles.amount, styles.success]}>-{formatCurrency(receipt.cash_compensation)}</Text>
+        </View>
+      ) : null}
+      <View style={styles.divider} />
+      <View style={styles.totalRow}>
+        <Text style={styles.grandLabel}>{t('receipt.total')}</Text>
+        <Text style={styles.grandAmount} testID="receipt-total">
+          {formatCurrency(receipt.total)}
+        </Text>
+      </View>
+    </Card>
+  )
+}
+
+// Green text on white needs a darker shade than the palette's success colour to stay readable.
+const SUCCESS_TEXT = '#15803d'
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingBottom: 32 },
+  photoFrame: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    height: PHOTO_HEIGHT_UNITS,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: palette.muted,
+  },
+  photo: { width: '100%', height: '100%' },
+  photoCaption: {
+    position: 'absolute',
+    start: 10,
+    bottom: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  photoCaptionText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
+  viewer: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  viewerImage: { width: '100%', height: '100%' },
+  viewerClose: {
+    position: 'absolute',
+    top: 24,
+    end: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  card: { marginHorizontal: 16, marginBottom: 12 },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: palette.foreground },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  infoIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: palette.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatar: { width: 36, height: 36 },
+  infoText: { flex: 1, minWidth: 0, gap: 2, alignItems: 'flex-start' },
+  infoLabel: { fontSize: 12, color: SECONDARY_TEXT },
+  infoValue: { fontSize: 15, fontWeight: '600', color: palette.foreground },
+  itemsHeading: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  item: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+  },
+  itemStart: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
+  itemName: { fontSize: 15, fontWeight: '600', color: palette.foreground },
+  itemEnd: { alignItems: 'flex-end', gap: 2 },
+  amount: { fontSize: 15, fontWeight: '600', color: palette.foreground, writingDirection: 'ltr' },
+  muted: { fontSize: 12, color: SECONDARY_TEXT },
+  ltr: { writingDirection: 'ltr' },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  totalLabel: { fontSize: 14, color: palette.foreground },
+  success: { color: SUCCESS_TEXT },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: 6 },
+  grandLabel: { fontSize: 16, fontWeight: '700', color: palette.foreground },
+  grandAmount: { fontSize: 20, fontWeight: '700', color: palette.primary, writingDirection: 'ltr' },
+  print: { marginHorizontal: 16, marginTop: 4 },
+})

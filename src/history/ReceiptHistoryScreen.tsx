@@ -1,5 +1,142 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+import { useCallback, useEffect, useMemo } from 'react'
+import { useTranslation } from 'react-i18next'
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 
-export function ReceiptHistoryScreen(): React.JSX.Element {
-  return <PlaceholderScreen titleKey="history.title" />
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { getMyReceipts } from '@/session/endpoints'
+import { EmptyState } from '@/ui/EmptyState'
+import { ErrorMessage } from '@/ui/ErrorMessage'
+import { HeaderRefreshButton } from '@/ui/HeaderRefreshButton'
+import { palette } from '@/ui/palette'
+import { TabScreenHeader } from '@/ui/TabScreenHeader'
+
+import { FilterBadge } from './FilterBadge'
+import { getFilterStore, setAvailable, setFilters } from './filterStore'
+import { availableFilterValues, HISTORY_SEARCH_FIELDS } from './historyFilter'
+import { readReceipts } from './readReceipt'
+import { ReceiptListItem } from './ReceiptListItem'
+import type { Receipt } from './records'
+import { usePagedLoader } from './usePagedLoader'
+import { useHistoryFilterState } from './useHistoryFilterState'
+
+type Props = MainScreenProps<'ReceiptHistory'>
+
+/** Rows drawn ahead of the visible ones; the list mounts only a window around what is on screen. */
+const INITIAL_ROWS = 12
+
+/**
+ * List keys: a receipt's id, and for a receipt listed again (the server's list shifted between two
+ * page loads) the id with its occurrence, so both rows keep distinct, stable keys.
+ */
+export function receiptKeys(receipts: readonly Receipt[]): string[] {
+  const seen = new Map<number, number>()
+  return receipts.map((receipt) => {
+    const count = seen.get(receipt.id) ?? 0
+    seen.set(receipt.id, count + 1)
+    return count === 0 ? String(receipt.id) : `${receipt.id}:${count}`
+  })
 }
+
+export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const loader = usePagedLoader<Receipt>(getMyReceipts, readReceipts)
+  const { filtered, isActive, activeCount, reset } = useHistoryFilterState(loader.data, HISTORY_SEARCH_FIELDS)
+  const keys = useMemo(() => receiptKeys(filtered), [filtered])
+  const { refresh, loadMore } = loader
+
+  const handleOpenReceipt = useCallback(
+    (receiptId: number) => navigation.navigate('ReceiptDetail', { receiptId }),
+    [navigation],
+  )
+  const handleOpenFilters = useCallback(() => navigation.navigate('Filters'), [navigation])
+  const handleRefresh = useCallback(() => void refresh(), [refresh])
+  const handleEndReached = useCallback(() => void loadMore(), [loadMore])
+
+  // Written back on first display so every view watching the store draws the current filters.
+  useEffect(() => {
+    setFilters(getFilterStore().filters)
+  }, [])
+
+  useEffect(() => {
+    setAvailable(availableFilterValues(loader.data))
+  }, [loader.data])
+
+  const renderItem = useCallback(
+    ({ item }: { item: Receipt }) => <ReceiptListItem receipt={item} onPress={handleOpenReceipt} />,
+    [handleOpenReceipt],
+  )
+  const keyOf = useCallback((_item: Receipt, index: number) => keys[index], [keys])
+
+  if (loader.error && loader.data.length === 0)
+    return (
+      <View style={styles.screen}>
+        <ErrorMessage message={loader.error} onRetry={handleRefresh} />
+      </View>
+    )
+
+  const header = (
+    <TabScreenHeader
+      title={t('history.title')}
+      subtitle={isActive ? t('history.filteredSubtitle', { count: filtered.length }) : t('history.subtitle')}
+      rightElement={
+        <View style={styles.headerEnd}>
+          <HeaderRefreshButton onRefresh={handleRefresh} isRefreshing={loader.refreshing} />
+          <FilterBadge activeCount={activeCount} onPress={handleOpenFilters} />
+        </View>
+      }
+    />
+  )
+  let empty: React.JSX.Element | null = null
+  if (!loader.loading)
+    empty = isActive ? (
+      <EmptyState
+        icon="receipt-outline"
+        title={t('history.filter.emptyTitle')}
+        subtitle={t('history.filter.emptySubtitle')}
+        actionLabel={t('history.filter.clear')}
+        onAction={reset}
+        testID="history-empty"
+      />
+    ) : (
+      <EmptyState
+        icon="receipt-outline"
+        title={t('history.empty')}
+        subtitle={t('history.empty_subtitle')}
+        testID="history-empty"
+      />
+    )
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={filtered}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          loader.loadingMore ? (
+            <ActivityIndicator style={styles.footer} color={palette.primary} testID="history-loading-more" />
+          ) : null
+        }
+        refreshControl={<RefreshControl refreshing={loader.refreshing} onRefresh={handleRefresh} />}
+        onEndReached={handleEndReached}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        testID="history-list"
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  list: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  footer: { paddingVertical: 16 },
+})

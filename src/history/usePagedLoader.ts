@@ -85,12 +85,14 @@ export function usePagedLoader<T>(
   const refresh = useCallback(async () => {
     if (inFlight.current) return
     inFlight.current = true
-    page.current = 1
     patchFlags({ refreshing: true, loading: true, error: null })
     try {
       const next = pageOf(await fetchRef.current(1))
       if (mounted.current) setData(next.items)
       patchFlags({ hasMore: next.hasMore })
+      // Only a loaded first page resets the count: after a failed refresh the pages on screen stay,
+      // and the next end of the list must ask for the page after them, not page 2 again.
+      page.current = 1
     } catch {
       patchFlags({ error: PAGED_LOAD_ERROR })
     } finally {

@@ -8,12 +8,16 @@ import fr from './fr.json'
 // Every key the screens rely on, in catalogue order.
 const REQUIRED_KEYS = readFileSync(join(__dirname, 'catalogueKeys.txt'), 'utf8').split('\n').filter(Boolean)
 
-// Keys the screens look up beyond the required set (three texts and the names of icon-only controls);
+// Keys the screens look up beyond the required set (a few texts, the printed receipt and the names of
+// icon-only controls);
 // without them the worker would see the raw key.
 const EXTRA_KEYS = [
   'receipt.add_items',
   'receipt.creating_draft',
   'scan.permission_title',
+  'receipt.organization',
+  'receipt.print',
+  'receipt.print_failed',
   'common.close',
   'common.refresh',
   'common.clear',

@@ -40,6 +40,8 @@ type Props = {
   onOpen?: () => void
   onClose?: () => void
   style?: StyleProp<ViewStyle>
+  /** The sheet's name for screen readers (the browser announces it as a named dialog). */
+  accessibilityLabel?: string
   testID?: string
 }
 
@@ -48,7 +50,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 
 /** A panel that slides up from the bottom edge over a dimmed backdrop; opened and closed through its handle. */
 export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomSheet(
-  { children, maxHeightRatio = 0.85, onOpen, onClose, style, testID },
+  { children, maxHeightRatio = 0.85, onOpen, onClose, style, accessibilityLabel, testID },
   ref,
 ) {
   const { height: windowHeight } = useWindowDimensions()
@@ -115,7 +117,14 @@ export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomS
   if (!isMounted) return null
   return (
     <Portal>
-      <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={close}>
+      <Modal
+        transparent
+        visible
+        statusBarTranslucent
+        animationType="none"
+        onRequestClose={close}
+        aria-label={accessibilityLabel}
+      >
         <View style={styles.window} testID={testID}>
           <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]} pointerEvents="none" />
           <Pressable

@@ -41,6 +41,13 @@ export type PaletteName = keyof typeof palette
 
 /** Dark amber text on the light warning fill (warning pills and badges, banners, the saving spinner). */
 export const WARNING_TEXT = '#854d0e'
+/**
+ * Small text on the light tone fills (pills): the palette's own tone colours read below 4.5:1 there, so
+ * small text takes these darker shades of them.
+ */
+export const SUCCESS_TEXT = '#166534'
+export const DANGER_TEXT = '#b91c1c'
+export const INFO_TEXT = '#1d4ed8'
 /** Placeholder text and small secondary spinners. */
 export const PLACEHOLDER_TEXT = '#9ca3af'
 /**

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native'
+import type { ComponentProps } from 'react'
+
+import { SHEET_ANIMATION_MS } from '@/ui/BottomSheet'
+import { renderWithProviders, switchToEnglish } from '@test/render'
+
+import { FilterScreen } from './FilterScreen'
+import { EMPTY_FILTERS, getFilterStore, resetFilters, setAvailable, setFilters } from './filterStore'
+
+beforeAll(switchToEnglish)
+
+beforeEach(() => {
+  resetFilters()
+  setAvailable({
+    statuses: ['completed', 'failed', 'pending'],
+    categories: ['Groceries', 'Medicine'],
+    orgs: [],
+    needy: ['Amina Haddad', 'Karim Benali', 'Salma Mansour'],
+  })
+})
+
+function renderScreen() {
+  const navigation = { popToTop: jest.fn(), goBack: jest.fn(), canGoBack: () => true }
+  const props = { navigation, route: { key: 'filters', name: 'Filters' } } as unknown as ComponentProps<
+    typeof FilterScreen
+  >
+  renderWithProviders(<FilterScreen {...props} />)
+  return navigation
+}
+
+const filters = () => getFilterStore().filters
+
+describe('FilterScreen', () => {
+  it('writes every change to the store at once, and "Clear all" empties it', () => {
+    setFilters({ ...EMPTY_FILTERS, search: 'ami' })
+    renderScreen()
+    expect(screen.getByTestId('filters-search').props.value).toBe('ami')
+
+    fireEvent.press(screen.getByText('Completed'))
+    fireEvent.press(screen.getByText('failed'))
+    expect(filters().statuses).toEqual(['completed', 'failed'])
+    fireEvent.press(screen.getByText('Completed'))
+    expect(filters().statuses).toEqual(['failed'])
+
+    fireEvent.changeText(screen.getByTestId('filters-min-price'), '1 200,5 DZD')
+    fireEvent.changeText(screen.getByTestId('filters-max-price'), '٣٠٠')
+    expect(filters()).toMatchObject({ search: 'ami', minPrice: '1200,5', maxPrice: '٣٠٠' })
+
+    fireEvent.press(screen.getByLabelText('Clear all'))
+    expect(filters()).toEqual(EMPTY_FILTERS)
+    expect(screen.getByTestId('filters-search').props.value).toBe('')
+  })
+
+  it('shows what each picker row holds, and an empty list as "—" that cannot open', () => {
+    setFilters({ ...EMPTY_FILTERS, categories: ['Medicine'], needy: ['Amina Haddad', 'Salma Mansour'] })
+    renderScreen()
+    expect(screen.getByTestId('filters-picker-categories')).toHaveTextContent(/Medicine/)
+    expect(screen.getByTestId('filters-picker-needy')).toHaveTextContent(/2 selected/)
+    expect(screen.getByTestId('filters-picker-orgs')).toHaveTextContent(/—/)
+    expect(screen.getByTestId('filters-picker-orgs')).toBeDisabled()
+  })
+
+  it('applies a picker choice on "Done" and returns to the list on "Apply"', () => {
+    jest.useFakeTimers()
+    const navigation = renderScreen()
+    expect(screen.getByTestId('filters-picker-needy')).toHaveTextContent(/All 3 selected/)
+    fireEvent.press(screen.getByTestId('filters-picker-needy'))
+    fireEvent.press(screen.getByTestId('picker-option-Karim Benali'))
+    fireEvent.press(screen.getByTestId('picker-done'))
+    act(() => jest.advanceTimersByTime(SHEET_ANIMATION_MS + 100))
+    expect(filters().needy).toEqual(['Karim Benali'])
+    expect(screen.getByTestId('filters-picker-needy')).toHaveTextContent(/Karim Benali/)
+
+    fireEvent.press(screen.getByText('Apply'))
+    expect(navigation.popToTop).toHaveBeenCalled()
+    jest.useRealTimers()
+  })
+})

@@ -1,0 +1,232 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { BottomSheet, type BottomSheetHandle } from '@/ui/BottomSheet'
+import { Button } from '@/ui/Button'
+import { Icon } from '@/ui/Icon'
+import { Input } from '@/ui/Input'
+import { palette, SECONDARY_TEXT } from '@/ui/palette'
+
+import { toggleValue } from './historyFilter'
+
+export type PickerSheetHandle = {
+  /** Opens on `selection`, or on the selection handed in as a prop. */
+  open: (selection?: readonly string[]) => void
+  close: () => void
+}
+
+type Props = {
+  title: string
+  options: readonly string[]
+  selection: readonly string[]
+  onDone: (selection: string[]) => void
+  onClosed?: () => void
+}
+
+/** The options that hold the search text (trimmed, ignoring case), in their own order; all when blank. */
+export function visibleOptions(options: readonly string[], search: string): string[] {
+  const query = search.trim().toLowerCase()
+  if (!query) return [...options]
+  return options.filter((option) => option.toLowerCase().includes(query))
+}
+
+/** "Select all" adds the visible options not yet chosen; "Clear" removes the visible ones only. */
+export function selectAllOrClear(selection: readonly string[], visible: readonly string[]): string[] {
+  const chosen = new Set(selection.map((value) => value.toLowerCase()))
+  const allChosen = visible.every((option) => chosen.has(option.toLowerCase()))
+  if (allChosen) {
+    const hidden = new Set(visible.map((option) => option.toLowerCase()))
+    return selection.filter((value) => !hidden.has(value.toLowerCase()))
+  }
+  return [...selection, ...visible.filter((option) => !chosen.has(option.toLowerCase()))]
+}
+
+/** A bottom sheet choosing several values of one list; its choice counts only when "Done" is pressed. */
+export const PickerSheet = forwardRef<PickerSheetHandle, Props>(function PickerSheet(
+  { title, options, selection, onDone, onClosed },
+  ref,
+) {
+  const { t } = useTranslation()
+  const sheet = useRef<BottomSheetHandle>(null)
+  const [isOpen, setOpen] = useState(false)
+  const [working, setWorking] = useState<string[]>([])
+  const [search, setSearch] = useState('')
+
+  const startFrom = useCallback((current: readonly string[]) => {
+    setWorking([...current])
+    setSearch('')
+  }, [])
+
+  const open = useCallback(
+    (from?: readonly string[]) => {
+      startFrom(from ?? selection)
+      setOpen(true)
+      sheet.current?.open()
+    },
+    [selection, startFrom],
+  )
+
+  const close = useCallback(() => {
+    Keyboard.dismiss()
+    sheet.current?.close()
+  }, [])
+
+  useImperativeHandle(ref, () => ({ open, close }), [open, close])
+
+  // A selection changed from outside while the sheet is open starts the choice again from it.
+  useEffect(() => {
+    if (isOpen) startFrom(selection)
+    // Only a new selection restarts the choice, not the opening itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selection])
+
+  const visible = useMemo(() => visibleOptions(options, search), [options, search])
+  const chosen = useMemo(() => new Set(working.map((value) => value.toLowerCase())), [working])
+  const allVisibleChosen = visible.every((option) => chosen.has(option.toLowerCase()))
+
+  const handleDone = useCallback(() => {
+    Keyboard.dismiss()
+    onDone(working)
+    sheet.current?.close()
+  }, [onDone, working])
+
+  const handleClosed = useCallback(() => {
+    setOpen(false)
+    onClosed?.()
+  }, [onClosed])
+
+  return (
+    <BottomSheet ref={sheet} onClose={handleClosed} accessibilityLabel={title} testID="picker-sheet">
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable
+          onPress={close}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          testID="picker-close"
+        >
+          <Icon name="close" size={22} color="foreground" />
+        </Pressable>
+      </View>
+      <Input
+        value={search}
+        onChangeText={setSearch}
+        placeholder={t('history.filter.picker.searchPlaceholder')}
+        icon="search"
+        iconRight={
+          search ? (
+            <Pressable
+              onPress={() => setSearch('')}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={t('common.clear')}
+              testID="picker-search-clear"
+            >
+              <Icon name="close-circle" size={18} color={SECONDARY_TEXT} />
+            </Pressable>
+          ) : undefined
+        }
+        autoCorrect={false}
+        autoCapitalize="none"
+        size="sm"
+        style={styles.search}
+        testID="picker-search"
+      />
+      <View style={styles.statusLine}>
+        <Text style={styles.count} testID="picker-count">
+          {working.length > 0 ? t('history.filter.picker.countSelected', { count: working.length }) : ''}
+        </Text>
+        {visible.length > 0 ? (
+          <Pressable
+            onPress={() => setWorking((current) => selectAllOrClear(current, visible))}
+            hitSlop={8}
+            accessibilityRole="button"
+            testID="picker-select-all"
+          >
+            <Text style={styles.link}>
+              {allVisibleChosen ? t('history.filter.picker.clear') : t('history.filter.picker.selectAll')}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
+        {visible.length === 0 ? (
+          <View style={styles.noResults}>
+            <Icon name="search" size={28} color={SECONDARY_TEXT} />
+            <Text style={styles.noResultsText}>{t('history.filter.picker.noResults')}</Text>
+          </View>
+        ) : (
+          visible.map((option) => {
+            const isChosen = chosen.has(option.toLowerCase())
+            return (
+              <Pressable
+                key={option}
+                onPress={() => setWorking((current) => toggleValue(current, option))}
+                style={styles.option}
+                accessibilityRole="checkbox"
+                accessibilityLabel={option}
+                aria-checked={isChosen}
+                testID={`picker-option-${option}`}
+              >
+                <View style={[styles.box, isChosen && styles.boxChosen]}>
+                  {isChosen ? <Icon name="checkmark" size={14} color="primaryForeground" /> : null}
+                </View>
+                <Text style={[styles.optionText, isChosen && styles.optionChosen]} numberOfLines={1}>
+                  {option}
+                </Text>
+              </Pressable>
+            )
+          })
+        )}
+      </ScrollView>
+      <Button
+        title={t('history.filter.picker.done')}
+        onPress={handleDone}
+        style={styles.done}
+        testID="picker-done"
+      />
+    </BottomSheet>
+  )
+})
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.foreground },
+  search: { marginHorizontal: 20, marginBottom: 8 },
+  statusLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    minHeight: 28,
+  },
+  count: { fontSize: 13, color: SECONDARY_TEXT },
+  link: { fontSize: 14, fontWeight: '600', color: palette.primary },
+  options: { paddingHorizontal: 20, maxHeight: 360 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: palette.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChosen: { backgroundColor: palette.primary, borderColor: palette.primary },
+  optionText: { flex: 1, fontSize: 15, color: palette.foreground },
+  optionChosen: { fontWeight: '700' },
+  noResults: { alignItems: 'center', paddingVertical: 24, gap: 8 },
+  noResultsText: { fontSize: 14, color: SECONDARY_TEXT },
+  done: { marginHorizontal: 20, marginTop: 12 },
+})

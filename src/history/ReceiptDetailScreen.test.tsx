@@ -1,0 +1,91 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import type { ComponentProps } from 'react'
+
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { printOrShareHtml } from '@/platform/print'
+import { setApiLogSink } from '@/session/apiClient'
+import { setTokens } from '@/session/sessionStorage'
+import { renderWithProviders, switchToEnglish } from '@test/render'
+import { addFault, resetSandbox, signInDirectly, startTestSandbox, type RunningSandbox } from '@test/sandbox'
+
+import { ReceiptDetailScreen } from './ReceiptDetailScreen'
+
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
+jest.mock('@/platform/print', () => ({ printOrShareHtml: jest.fn(async () => undefined) }))
+
+let sandbox: RunningSandbox
+
+beforeAll(async () => {
+  setApiLogSink(null)
+  sandbox = await startTestSandbox()
+  await switchToEnglish()
+}, 30000)
+
+afterAll(async () => {
+  await sandbox?.close()
+}, 15000)
+
+beforeEach(async () => {
+  await resetSandbox(sandbox)
+  secureItems.clear()
+  await setTokens(await signInDirectly(sandbox))
+})
+
+async function renderReceipt(receiptId: number) {
+  const props = {
+    navigation: { goBack: jest.fn() },
+    route: { key: 'detail', name: 'ReceiptDetail', params: { receiptId } },
+  } as unknown as ComponentProps<typeof ReceiptDetailScreen>
+  renderWithProviders(<ReceiptDetailScreen {...props} />)
+  await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull())
+}
+
+const infoRows = () => within(screen.getByTestId('receipt-info'))
+
+describe('ReceiptDetailScreen', () => {
+  it('shows the photo, the lines, the cash returned and prints the receipt', async () => {
+    await renderReceipt(100)
+    expect(screen.getByText('#100')).toBeOnTheScreen()
+    expect(screen.getByTestId('receipt-photo')).toBeOnTheScreen()
+    expect(screen.getByText('2 items')).toBeOnTheScreen()
+    expect(screen.getByText('Rice 5kg')).toBeOnTheScreen()
+    expect(screen.getByText('2 × 320')).toBeOnTheScreen()
+    expect(screen.getByTestId('receipt-cash')).toHaveTextContent(/Cash returned to needy-50/)
+    expect(screen.getByTestId('receipt-total')).toHaveTextContent('1,040')
+    expect(infoRows().queryByText(/Purchased by/)).toBeNull()
+
+    fireEvent.press(screen.getByText('Print / Share'))
+    await waitFor(() => expect(printOrShareHtml).toHaveBeenCalledTimes(1))
+    const [html] = jest.mocked(printOrShareHtml).mock.calls[0]
+    expect(html).toContain('Amina Haddad')
+    expect(html).toContain('dir="ltr"')
+  })
+
+  it('names the purchaser of a linked-account receipt in a fifth row', async () => {
+    await renderReceipt(103)
+    expect(infoRows().getByText('Purchased by Salma Mansour via a linked account')).toBeOnTheScreen()
+    expect(infoRows().getByText('Salma Mansour')).toBeOnTheScreen()
+    expect(screen.getByText('Being settled')).toBeOnTheScreen()
+  })
+
+  it('reads a sparse record: no photo, no cash row, no lines, "Not settled"', async () => {
+    await addFault(sandbox, {
+      route: '/api/store/receipts/105/',
+      status: 200,
+      body: { id: 105, status: 'failed', settlement_state: null, cash_compensation: '0.00', total: 7 },
+    })
+    await renderReceipt(105)
+    expect(screen.queryByTestId('receipt-photo')).toBeNull()
+    expect(screen.queryByTestId('receipt-cash')).toBeNull()
+    expect(screen.getByText('0 items')).toBeOnTheScreen()
+    expect(screen.getByText('Not settled')).toBeOnTheScreen()
+    expect(screen.getByText('transaction_status.failed')).toBeOnTheScreen()
+  })
+
+  it('shows the server error of a failed load, without a retry', async () => {
+    await renderReceipt(999)
+    expect(screen.getByTestId('error-message')).toHaveTextContent(/Not found/)
+    expect(screen.queryByTestId('error-retry')).toBeNull()
+  })
+})

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import type { ComponentProps } from 'react'
+
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { setApiLogSink } from '@/session/apiClient'
+import { setTokens } from '@/session/sessionStorage'
+import { renderWithProviders, switchToEnglish } from '@test/render'
+import { addFault, resetSandbox, signInDirectly, startTestSandbox, type RunningSandbox } from '@test/sandbox'
+
+import { EMPTY_FILTERS, getFilterStore, resetFilters, setFilters } from './filterStore'
+import { ReceiptHistoryScreen } from './ReceiptHistoryScreen'
+
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
+
+let sandbox: RunningSandbox
+
+beforeAll(async () => {
+  setApiLogSink(null)
+  sandbox = await startTestSandbox()
+  await switchToEnglish()
+}, 30000)
+
+afterAll(async () => {
+  await sandbox?.close()
+}, 15000)
+
+beforeEach(async () => {
+  await resetSandbox(sandbox)
+  secureItems.clear()
+  resetFilters()
+  await setTokens(await signInDirectly(sandbox))
+})
+
+function renderScreen() {
+  const navigation = { navigate: jest.fn() }
+  const props = {
+    navigation,
+    route: { key: 'history', name: 'ReceiptHistory' },
+  } as unknown as ComponentProps<typeof ReceiptHistoryScreen>
+  renderWithProviders(<ReceiptHistoryScreen {...props} />)
+  return navigation
+}
+
+const rows = () => screen.queryAllByTestId(/^receipt-row-/)
+
+describe('ReceiptHistoryScreen', () => {
+  it('skips garbled records and keeps a receipt listed twice apart', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    const twice = { id: 7, status: 'pending', needy_name: 'Amina', total: '12.00', items: null }
+    await addFault(sandbox, {
+      route: '/api/store/me/receipts/',
+      status: 200,
+      body: { results: [null, 'x', { id: '8' }, twice, { ...twice, needy_name: 42 }], next: null },
+    })
+    renderScreen()
+    await waitFor(() => expect(rows()).toHaveLength(2))
+    expect(screen.getByText('Amina')).toBeOnTheScreen()
+    expect(screen.getAllByText('Not settled')).toHaveLength(2)
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/)
+    errors.mockRestore()
+  })
+
+  it('narrows the loaded receipts, counts the filters and clears them from the empty view', async () => {
+    const navigation = renderScreen()
+    await waitFor(() => expect(rows()).toHaveLength(10))
+    expect(getFilterStore().available.needy).toEqual(['Amina Haddad', 'Karim Benali'])
+    expect(screen.queryByTestId('history-filter-count')).toBeNull()
+
+    act(() => setFilters({ ...EMPTY_FILTERS, search: 'KARIM', statuses: ['disputed'] }))
+    expect(rows().map((row) => row.props.testID)).toEqual(['receipt-row-104'])
+    expect(screen.getByText('1 filtered of total')).toBeOnTheScreen()
+    expect(screen.getByTestId('history-filter-count')).toHaveTextContent('2')
+
+    act(() => setFilters({ ...EMPTY_FILTERS, minPrice: '100', maxPrice: '50' }))
+    expect(screen.getByText('No matches')).toBeOnTheScreen()
+    expect(screen.getByText('0 filtered of total')).toBeOnTheScreen()
+    fireEvent.press(screen.getByText('Clear all'))
+    expect(rows()).toHaveLength(10)
+    expect(screen.getByText('All your processed receipts')).toBeOnTheScreen()
+
+    fireEvent.press(screen.getByTestId('receipt-row-103'))
+    expect(navigation.navigate).toHaveBeenCalledWith('ReceiptDetail', { receiptId: 103 })
+    fireEvent.press(screen.getByLabelText('Filters'))
+    expect(navigation.navigate).toHaveBeenCalledWith('Filters')
+  })
+
+  it('shows the fixed error text when the first page fails, and retries', async () => {
+    await addFault(sandbox, { route: '/api/store/me/receipts/', status: 500, times: 1 })
+    renderScreen()
+    await waitFor(() => expect(screen.getByTestId('error-message')).toHaveTextContent(/An error occurred/))
+    expect(screen.queryByText(/Injected/)).toBeNull()
+    fireEvent.press(screen.getByTestId('error-retry'))
+    await waitFor(() => expect(rows()).toHaveLength(10))
+  })
+})

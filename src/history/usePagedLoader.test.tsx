@@ -1,0 +1,144 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native'
+
+import { PAGED_LOAD_ERROR, usePagedLoader, type PageFetch } from './usePagedLoader'
+
+type Row = { id: number }
+
+/** A page answer holding the given ids, with a further page when `more` is set. */
+const page = (ids: number[], more = true) => ({
+  results: ids.map((id) => ({ id })),
+  next: more ? `?page=${ids[0]}` : null,
+})
+
+/** A server whose answers the test releases one by one, recording the pages asked. */
+function server() {
+  const asked: number[] = []
+  const pending: { resolve: (answer: unknown) => void; reject: (error: Error) => void }[] = []
+  const fetchPage: PageFetch<Row> = (number) => {
+    asked.push(number)
+    return new Promise((resolve, reject) => pending.push({ resolve, reject }))
+  }
+  const answer = async (value: unknown) => {
+    await act(async () => pending.shift()?.resolve(value))
+  }
+  const fail = async () => {
+    await act(async () => pending.shift()?.reject(new Error('Network Error')))
+  }
+  return { asked, fetchPage, answer, fail }
+}
+
+const ids = (rows: Row[]) => rows.map((row) => row.id)
+
+/** Starts a load without waiting for its answer, which the test releases later. */
+const start = async (load: () => Promise<void>) => {
+  await act(async () => {
+    void load()
+  })
+}
+
+describe('usePagedLoader', () => {
+  it('loads page 1 on first display, then each further page once, until `next` is null', async () => {
+    const api = server()
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+    expect(result.current).toMatchObject({ loading: true, refreshing: true, hasMore: true, data: [] })
+    await api.answer(page([1, 2]))
+    expect(result.current).toMatchObject({ loading: false, refreshing: false, hasMore: true })
+
+    await act(async () => {
+      void result.current.loadMore()
+      void result.current.loadMore()
+    })
+    expect(result.current.loadingMore).toBe(true)
+    await api.answer(page([3, 4], false))
+    expect(ids(result.current.data)).toEqual([1, 2, 3, 4])
+    expect(result.current).toMatchObject({ hasMore: false, loadingMore: false })
+
+    await act(() => result.current.loadMore())
+    expect(api.asked).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a bare list', [{ id: 7 }, { id: 8 }]],
+    ['a page without `next`', { results: [{ id: 7 }, { id: 8 }] }],
+  ])('takes %s as the only page', async (_case, answer) => {
+    const api = server()
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+    await api.answer(answer)
+    expect(ids(result.current.data)).toEqual([7, 8])
+    expect(result.current.hasMore).toBe(false)
+    await act(() => result.current.loadMore())
+    expect(api.asked).toEqual([1])
+  })
+
+  it('asks for a failed page again, keeps what is loaded, and clears the error only on refresh', async () => {
+    const api = server()
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+    await api.answer(page([1]))
+    await start(result.current.loadMore)
+    await api.answer(page([2]))
+    await start(result.current.loadMore)
+    await api.fail()
+    expect(result.current.error).toBe(PAGED_LOAD_ERROR)
+    expect(ids(result.current.data)).toEqual([1, 2])
+    expect(result.current.loadingMore).toBe(false)
+
+    await start(result.current.loadMore)
+    await api.answer(page([3]))
+    expect(api.asked).toEqual([1, 2, 3, 3])
+    expect(ids(result.current.data)).toEqual([1, 2, 3])
+    expect(result.current.error).toBe(PAGED_LOAD_ERROR)
+
+    await start(result.current.refresh)
+    expect(result.current.error).toBeNull()
+    await api.answer(page([1], false))
+    expect(ids(result.current.data)).toEqual([1])
+  })
+
+  it('ignores a refresh while a further page loads', async () => {
+    const api = server()
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+    await api.answer(page([1]))
+    await start(result.current.loadMore)
+    await act(() => result.current.refresh())
+    expect(result.current.refreshing).toBe(false)
+    await api.answer(page([2]))
+    expect(api.asked).toEqual([1, 2])
+    expect(ids(result.current.data)).toEqual([1, 2])
+  })
+
+  it('shows a receipt listed on two pages twice', async () => {
+    const api = server()
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+    await api.answer(page([1, 2]))
+    await start(result.current.loadMore)
+    await api.answer(page([2, 3], false))
+    expect(ids(result.current.data)).toEqual([1, 2, 2, 3])
+  })
+
+  it('after a failed refresh asks for the page after those still on screen', async () => {
+    const api = server()
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+    await api.answer(page([1]))
+    await start(result.current.loadMore)
+    await api.answer(page([2]))
+    await start(result.current.refresh)
+    await api.fail()
+    expect(ids(result.current.data)).toEqual([1, 2])
+
+    await start(result.current.loadMore)
+    await api.answer(page([3], false))
+    expect(api.asked).toEqual([1, 2, 1, 3])
+    expect(ids(result.current.data)).toEqual([1, 2, 3])
+  })
+
+  it('keeps the first failure as the error of an empty list, and narrows entries with `select`', async () => {
+    const api = server()
+    const select = (entries: unknown[]) => entries.filter((entry): entry is Row => entry !== null)
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage, select))
+    await api.fail()
+    expect(result.current).toMatchObject({ error: PAGED_LOAD_ERROR, data: [], loading: false })
+    await start(result.current.refresh)
+    await api.answer([null, { id: 5 }])
+    await waitFor(() => expect(ids(result.current.data)).toEqual([5]))
+  })
+})
