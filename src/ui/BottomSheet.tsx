@@ -21,6 +21,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native'
+import { useTranslation } from 'react-i18next'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { palette } from './palette'
@@ -40,6 +41,8 @@ type Props = {
   onOpen?: () => void
   onClose?: () => void
   style?: StyleProp<ViewStyle>
+  /** What screen readers call the sheet, usually its title. */
+  accessibilityLabel?: string
   testID?: string
 }
 
@@ -48,9 +51,10 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 
 /** A panel that slides up from the bottom edge over a dimmed backdrop; opened and closed through its handle. */
 export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomSheet(
-  { children, maxHeightRatio = 0.85, onOpen, onClose, style, testID },
+  { children, maxHeightRatio = 0.85, onOpen, onClose, style, accessibilityLabel, testID },
   ref,
 ) {
+  const { t } = useTranslation()
   const { height: windowHeight } = useWindowDimensions()
   const insets = useContext(SafeAreaInsetsContext)
   const [isMounted, setMounted] = useState(false)
@@ -115,14 +119,21 @@ export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomS
   if (!isMounted) return null
   return (
     <Portal>
-      <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={close}>
+      <Modal
+        transparent
+        visible
+        statusBarTranslucent
+        animationType="none"
+        onRequestClose={close}
+        aria-label={accessibilityLabel}
+      >
         <View style={styles.window} testID={testID}>
           <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]} pointerEvents="none" />
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="dismiss"
+            accessibilityLabel={t('common.close')}
             testID={testID ? `${testID}-backdrop` : 'bottom-sheet-backdrop'}
           />
           <Animated.View

@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { categoryColor, resolveColor } from './palette'
+import { categoryColor, palette, readableShade, resolveColor } from './palette'
 
 type Props = {
   name: string
@@ -17,6 +17,9 @@ type Props = {
 const TEXT_SIZE = { sm: 10, md: 12 } as const
 const DOT_SIZE = { sm: 6, md: 7 } as const
 const WHITE_85 = 'rgba(255, 255, 255, 0.85)'
+// The soft and outline fills tint the card by about 12 %, which costs a little contrast: the text aims
+// above 4.5:1 on plain white to stay above it on the tint.
+const TEXT_RATIO_ON_TINT = 5.2
 
 /** A pill naming a product category in its colour. */
 export const CategoryChip = memo(function CategoryChip({
@@ -31,8 +34,9 @@ export const CategoryChip = memo(function CategoryChip({
   // Alpha suffixes below assume a "#rrggbb" colour, which every category colour is.
   const base = color ? resolveColor(color) : categoryColor(name)
   const isSolid = variant === 'solid'
-  const fill = isSolid ? base : `${base}${variant === 'outline' ? '18' : '1F'}`
-  const textColor = isSolid ? '#ffffff' : base
+  // A darker shade of the same hue wherever the colour would carry text too faintly.
+  const fill = isSolid ? readableShade(base, palette.white) : `${base}${variant === 'outline' ? '18' : '1F'}`
+  const textColor = isSolid ? '#ffffff' : readableShade(base, palette.card, TEXT_RATIO_ON_TINT)
   const dotColor = isSolid ? WHITE_85 : base
   const dot = DOT_SIZE[size]
   return (

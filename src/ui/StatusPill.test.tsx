@@ -8,11 +8,11 @@ import { StatusPill } from './StatusPill'
 
 describe('StatusPill', () => {
   it.each([
-    ['success', palette.successLight, palette.success],
+    ['success', palette.successLight, palette.successText],
     ['warning', palette.warningLight, '#854d0e'],
-    ['danger', palette.destructiveLight, palette.destructive],
-    ['info', palette.infoLight, palette.info],
-    ['primary', palette.primaryLight, palette.primary],
+    ['danger', palette.destructiveLight, palette.destructiveText],
+    ['info', palette.infoLight, palette.infoText],
+    ['primary', palette.primaryLight, palette.primaryText],
     ['muted', palette.muted, palette.mutedForeground],
     ['default', palette.muted, palette.mutedForeground],
     ['an unknown tone', palette.muted, palette.mutedForeground],
@@ -26,7 +26,7 @@ describe('StatusPill', () => {
 describe('Badge', () => {
   it.each([
     ['warning', palette.warningLight, '#854d0e'],
-    ['danger', palette.destructiveLight, palette.destructive],
+    ['danger', palette.destructiveLight, palette.destructiveText],
     ['warningSolid', palette.warning, '#422006'],
     ['primarySolid', palette.primary, palette.white],
   ] as const)('draws the %s kind', (variant, fill, text) => {

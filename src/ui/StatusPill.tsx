@@ -8,11 +8,11 @@ export type StatusTone = 'success' | 'warning' | 'danger' | 'info' | 'primary' |
 
 /** Fill and text colour of each tone. */
 export const STATUS_PILL_COLORS: Record<StatusTone, { fill: string; text: string }> = {
-  success: { fill: palette.successLight, text: palette.success },
+  success: { fill: palette.successLight, text: palette.successText },
   warning: { fill: palette.warningLight, text: WARNING_TEXT },
-  danger: { fill: palette.destructiveLight, text: palette.destructive },
-  info: { fill: palette.infoLight, text: palette.info },
-  primary: { fill: palette.primaryLight, text: palette.primary },
+  danger: { fill: palette.destructiveLight, text: palette.destructiveText },
+  info: { fill: palette.infoLight, text: palette.infoText },
+  primary: { fill: palette.primaryLight, text: palette.primaryText },
   muted: { fill: palette.muted, text: palette.mutedForeground },
   default: { fill: palette.muted, text: palette.mutedForeground },
 }
