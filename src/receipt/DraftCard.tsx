@@ -5,6 +5,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import { formatCurrency } from '@/app/formatters'
 import { isLayoutRTL } from '@/platform/direction'
 import { Icon } from '@/ui/Icon'
+import { ltrRun } from '@/ui/ltrRun'
 import { palette } from '@/ui/palette'
 
 import { draftAgeText } from './draftAge'
@@ -129,7 +130,7 @@ export function DraftCard({
             {isActive && <View style={styles.activeDot} testID="draft-active-dot" />}
           </View>
           <Text style={styles.meta} numberOfLines={1}>
-            {`${categoryName || noCategoryText} · ${formatCurrency(draft.subtotal)}`}
+            {`${categoryName || noCategoryText} · ${ltrRun(formatCurrency(draft.subtotal))}`}
           </Text>
           <Text style={styles.meta} numberOfLines={1}>
             <Text style={{ color: STATUS_COLOR[status] }}>{statusText}</Text>
