@@ -34,7 +34,7 @@ export function CategoryPicker({
         onPress={onToggle}
         style={[styles.box, selectedId !== null && styles.boxSelected]}
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         testID="category-picker"
       >
         <View style={[styles.tile, { backgroundColor: `${color}22` }]}>

@@ -189,7 +189,8 @@ export function LoginScreen(): React.JSX.Element {
                 onPress={() => setRememberDevice((value) => !value)}
                 style={styles.rememberRow}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: isRememberDevice }}
+                // The aria form reaches the browser too; accessibilityState does not.
+                aria-checked={isRememberDevice}
                 accessibilityLabel={t('auth.otp_remember_device')}
                 testID="login-remember"
               >

@@ -42,5 +42,5 @@ export const Initials = memo(function Initials({
 })
 
 const styles = StyleSheet.create({
-  text: { fontWeight: '700', color: palette.primary },
+  text: { fontWeight: '700', color: palette.primaryText },
 })
