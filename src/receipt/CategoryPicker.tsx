@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   dotTile: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   optionText: { flex: 1, fontSize: 15, color: palette.foreground },
-  optionTextSelected: { color: palette.primary, fontWeight: '600' },
+  optionTextSelected: { color: palette.primaryText, fontWeight: '600' },
 })

@@ -6,7 +6,7 @@ import { formatCurrency } from '@/app/formatters'
 import { isLayoutRTL } from '@/platform/direction'
 import { Icon } from '@/ui/Icon'
 import { ltrRun } from '@/ui/ltrRun'
-import { palette } from '@/ui/palette'
+import { palette, WARNING_TEXT } from '@/ui/palette'
 
 import { draftAgeText } from './draftAge'
 import {
@@ -19,10 +19,11 @@ import {
 } from './draftSwipe'
 import type { Draft, SaveStatus } from './records'
 
+// The text shades of the status hues: the line is small and may sit on the active card's tint.
 const STATUS_COLOR: Record<SaveStatus, string> = {
-  saved: palette.success,
-  saving: palette.warning,
-  error: palette.destructive,
+  saved: palette.successText,
+  saving: WARNING_TEXT,
+  error: palette.destructiveText,
 }
 
 type Props = {

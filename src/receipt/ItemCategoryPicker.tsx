@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontSize: 15, color: palette.foreground },
   placeholder: { color: palette.mutedForeground },
-  textCurrent: { color: palette.primary, fontWeight: '600' },
+  textCurrent: { color: palette.primaryText, fontWeight: '600' },
   modal: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
