@@ -62,6 +62,7 @@ flow('a worker builds a receipt that is saved as typed, switches drafts and come
     await app.byTestId('draft-switcher-button').click()
     await app.byTestId('draft-switcher-add').click()
     await app.byTestId('draft-switcher-count').filter({ hasText: '2' }).waitFor()
+    await app.audit('en-draft-switcher-two-drafts')
     const drafts = await serverDrafts()
     assert.equal(drafts.length, 2)
     secondId = drafts.find((draft) => draft.id !== first.id)?.id ?? 0

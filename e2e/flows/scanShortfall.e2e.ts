@@ -45,6 +45,7 @@ flow(
           .replace('{{shortfall}}', '430.00')
           .replace('{{currency}}', en.common.currency),
       )
+      await app.audit('en-scan-shortfall')
     })
 
     const stopAllowing = app.allow(en.receipt.success)

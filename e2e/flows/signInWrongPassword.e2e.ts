@@ -25,6 +25,7 @@ flow('a wrong password keeps the worker on the sign-in screen with a message', {
       [en.errors.authentication_failed, en.auth.invalid_credentials].includes(text),
       `unexpected sign-in message: ${text}`,
     )
+    await app.audit('en-sign-in-error')
   })
 
   await app.step('what was typed stays, and no tab opened', async () => {

@@ -284,10 +284,13 @@ export class AppDriver {
 }
 
 export function readableText(text: string): string {
-  return text
-    .replace(/[\uE000-\uF8FF]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim()
+  return (
+    text
+      // Icon glyphs, and the invisible marks that isolate amounts as left-to-right runs.
+      .replace(/[\uE000-\uF8FF\u200E\u200F\u2066-\u2069]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+  )
 }
 
 function fileSafe(name: string): string {

@@ -15,6 +15,15 @@ const BLACK = 0
  * still: Chromium's fake camera loops it for as long as the page watches.
  */
 export async function writeQrVideo(text: string, file: string): Promise<void> {
+  await writeVideo(drawQr(text), file)
+}
+
+/** Writes a Y4M video of a plain white page: a camera with no code in view. */
+export async function writeBlankVideo(file: string): Promise<void> {
+  await writeVideo(Buffer.alloc(WIDTH * HEIGHT, WHITE), file)
+}
+
+function drawQr(text: string): Buffer {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
   const size = modules.size
   const scale = Math.floor((Math.min(WIDTH, HEIGHT) * 0.85) / (size + 2 * QUIET_ZONE_MODULES))
@@ -32,6 +41,10 @@ export async function writeQrVideo(text: string, file: string): Promise<void> {
       }
     }
   }
+  return luma
+}
+
+async function writeVideo(luma: Buffer, file: string): Promise<void> {
   // Grey chroma: no colour anywhere.
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128)
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])

@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux'
 
 import { i18n } from '@/i18n/i18n'
+import { LayoutDirectionView } from '@/platform/LayoutDirectionView'
 import { AlertHost } from '@/ui/AlertHost'
 import { PortalProvider } from '@/ui/Portal'
 import { ToastLayer } from '@/ui/ToastLayer'
@@ -36,21 +37,23 @@ export function App(): React.JSX.Element | null {
   if (!isCatalogueReady) return null
   return (
     <GestureHandlerRootView style={styles.root}>
-      <NavigationContainer ref={navigationRef}>
-        <Provider store={store}>
-          <I18nextProvider i18n={i18n}>
-            {/* Known insets from the first frame, so nothing jumps once they are measured. */}
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <StatusBar style="dark" />
-              <PortalProvider>
-                <AppContent />
-              </PortalProvider>
-              <ToastLayer />
-              <AlertHost />
-            </SafeAreaProvider>
-          </I18nextProvider>
-        </Provider>
-      </NavigationContainer>
+      <LayoutDirectionView style={styles.root}>
+        <NavigationContainer ref={navigationRef}>
+          <Provider store={store}>
+            <I18nextProvider i18n={i18n}>
+              {/* Known insets from the first frame, so nothing jumps once they are measured. */}
+              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                <StatusBar style="dark" />
+                <PortalProvider>
+                  <AppContent />
+                </PortalProvider>
+                <ToastLayer />
+                <AlertHost />
+              </SafeAreaProvider>
+            </I18nextProvider>
+          </Provider>
+        </NavigationContainer>
+      </LayoutDirectionView>
     </GestureHandlerRootView>
   )
 }

@@ -1,4 +1,9 @@
-import { createBottomTabNavigator, type BottomTabNavigationProp } from '@react-navigation/bottom-tabs'
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationProp,
+} from '@react-navigation/bottom-tabs'
 import { StackActions, type NavigationState } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { useState } from 'react'
@@ -58,6 +63,9 @@ const TAB_ICONS: Record<keyof TabParamList, [IconName, IconName]> = {
 const TAB_ICON_SIZE = 24
 const MAINTENANCE_PADDING = 8
 const RECEIPT_TAB_ICON_SIZE = 32
+// Room for the larger receipt icon and a label under it: the default 49 cuts the labels off.
+const TAB_BAR_HEIGHT = 64
+const TAB_BAR_PADDING = 6
 
 function ReceiptNavigator(): React.JSX.Element {
   return (
@@ -132,14 +140,31 @@ function BottomTabs(): React.JSX.Element {
   const isMaintenance = useAppSelector(selectMaintenanceMode)
   const unreadCount = useAppSelector(selectUnreadCount)
   const [initialTab] = useState(takeStartTab)
+  const { bottom } = useSafeAreaInsets()
 
   return (
     <View style={styles.fill}>
       {isMaintenance && <MaintenanceStrip />}
       <Tabs.Navigator
         initialRouteName={initialTab}
+        tabBar={(props: BottomTabBarProps) => (
+          // The tab bar is the page's navigation landmark, and each tab's screen its main content.
+          <View role="navigation" aria-label={t('common.tab_navigation')}>
+            <BottomTabBar {...props} />
+          </View>
+        )}
+        screenLayout={({ children }) => (
+          <View role="main" style={styles.fill}>
+            {children}
+          </View>
+        )}
         screenOptions={({ route }) => ({
           headerShown: false,
+          tabBarStyle: {
+            height: TAB_BAR_HEIGHT + bottom,
+            paddingTop: TAB_BAR_PADDING,
+            paddingBottom: TAB_BAR_PADDING + bottom,
+          },
           tabBarActiveTintColor: palette.primary,
           // The muted colour is too light for the small labels; this one reads at 4.5:1 on the bar.
           tabBarInactiveTintColor: SECONDARY_TEXT,
@@ -193,6 +218,11 @@ export function TabNavigator(): React.JSX.Element {
           name="ScanQR"
           component={ScanQRScreen}
           options={{ presentation: 'fullScreenModal' }}
+          layout={({ children }) => (
+            <View role="main" style={styles.fill}>
+              {children}
+            </View>
+          )}
         />
         <MainStack.Screen name="DaySummary" component={DaySummaryScreen} />
       </MainStack.Navigator>
@@ -204,7 +234,8 @@ export function TabNavigator(): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   maintenance: {
-    backgroundColor: palette.warning,
+    // The darker shade of the warning hue, so the small white text reads.
+    backgroundColor: palette.warningDark,
     paddingBottom: MAINTENANCE_PADDING,
     paddingHorizontal: 16,
   },

@@ -46,6 +46,10 @@ const EXTRA_KEYS = [
   'security.locked_title',
   'security.locked_message',
   'security.try_again',
+  'receipt.drafts_count',
+  'common.show_password',
+  'common.hide_password',
+  'common.tab_navigation',
 ]
 
 type Tree = { [name: string]: string | Tree }
@@ -140,6 +144,31 @@ describe('message catalogues', () => {
     expect(arTexts.get('common.currency')).toBe('د.ج')
     expect(enTexts.get('common.currency')).toBe('DZD')
     expect(frTexts.get('app.name')).toBe('Quilmar Store')
+  })
+
+  it.each(['transaction_status', 'settlements.status', 'invites.status', 'invites.kind'])(
+    'tell apart in Arabic every %s that English tells apart',
+    (group) => {
+      const inGroup = (entries: [string, string][]) =>
+        entries.filter(
+          ([key]) => key.startsWith(`${group}.`) && key.split('.').length === group.split('.').length + 1,
+        )
+      const english = new Map(inGroup(enEntries))
+      const clashes = inGroup(arEntries).flatMap(([key, arabic], index, all) =>
+        all
+          .slice(index + 1)
+          .filter(([other, text]) => text === arabic && english.get(other) !== english.get(key))
+          .map(([other]) => `${key} and ${other} both read "${arabic}"`),
+      )
+      expect(clashes).toEqual([])
+    },
+  )
+
+  it('keeps a resolved dispute apart from a settled receipt in Arabic', () => {
+    const settledTexts = ['settlements.widget_settled', 'receipt.state_settled'].map((key) =>
+      arTexts.get(key),
+    )
+    expect(settledTexts).not.toContain(arTexts.get('transaction_status.resolved_completed'))
   })
 
   it('holds every key that the code looks up by a literal', () => {

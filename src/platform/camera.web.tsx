@@ -49,6 +49,22 @@ function setUpDecoder(): Promise<void> {
 
 export const useCameraPermission: typeof Native.useCameraPermission = useSharedCameraPermission
 
+const PREVIEW_ID = 'qr-camera-preview'
+const UNMIRROR_STYLE_ID = 'qr-camera-unmirrored'
+
+/**
+ * expo-camera flips the preview like a selfie whenever the browser does not say the camera faces away,
+ * which desktop browsers and many webcams never do. The worker aims at another phone's screen, so the
+ * preview is shown as the camera sees it; the photo itself is never flipped.
+ */
+function showPreviewUnmirrored(): void {
+  if (typeof document === 'undefined' || document.getElementById(UNMIRROR_STYLE_ID)) return
+  const style = document.createElement('style')
+  style.id = UNMIRROR_STYLE_ID
+  style.textContent = `#${PREVIEW_ID} video { transform: none !important; }`
+  document.head.appendChild(style)
+}
+
 export const QRCamera: typeof Native.QRCamera = ({ ref, onCodeScanned, style, testID }) => {
   const camera = useRef<CameraView>(null)
   const [isDecoderReady, setDecoderReady] = useState(false)
@@ -60,6 +76,7 @@ export const QRCamera: typeof Native.QRCamera = ({ ref, onCodeScanned, style, te
   const handleScanned = useCallback(({ data }: { data: string }) => latestHandler.current(data), [])
 
   useEffect(() => {
+    showPreviewUnmirrored()
     let isMounted = true
     setUpDecoder()
       .catch(() => {
@@ -86,10 +103,11 @@ export const QRCamera: typeof Native.QRCamera = ({ ref, onCodeScanned, style, te
   )
 
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={[styles.box, style]} testID={testID} nativeID={PREVIEW_ID}>
       <CameraView
         ref={camera}
         style={StyleSheet.absoluteFill}
+        // The back camera where there is one; the browser falls back to any other.
         facing="back"
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
         // Scanning starts only once the decoder knows where its file is.

@@ -34,7 +34,7 @@ export function CategoryPicker({
         onPress={onToggle}
         style={[styles.box, selectedId !== null && styles.boxSelected]}
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         testID="category-picker"
       >
         <View style={[styles.tile, { backgroundColor: `${color}22` }]}>
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   dotTile: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   optionText: { flex: 1, fontSize: 15, color: palette.foreground },
-  optionTextSelected: { color: palette.primary, fontWeight: '600' },
+  optionTextSelected: { color: palette.primaryText, fontWeight: '600' },
 })

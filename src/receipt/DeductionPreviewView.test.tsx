@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native'
 
+import { ltrRun } from '@/ui/ltrRun'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 
 import { DeductionPreviewView } from './DeductionPreviewView'
@@ -25,8 +26,8 @@ describe('DeductionPreviewView', () => {
     renderWithProviders(<DeductionPreviewView preview={preview({})} isLoading={false} />)
     expect(screen.getByText('Deduction breakdown')).toBeTruthy()
     expect(screen.getByText('Red Crescent')).toBeTruthy()
-    expect(screen.getByText('30.00 DZD')).toBeTruthy()
-    expect(screen.getByText('12 DZD')).toBeTruthy()
+    expect(screen.getByText(ltrRun('30.00 DZD'))).toBeTruthy()
+    expect(screen.getByText(ltrRun('12 DZD'))).toBeTruthy()
     expect(screen.queryByTestId('deduction-shortfall')).toBeNull()
     expect(screen.queryByText('Linked-account purchase')).toBeNull()
   })
@@ -36,14 +37,16 @@ describe('DeductionPreviewView', () => {
     renderWithProviders(
       <DeductionPreviewView preview={preview(garbled as DeductionPreview)} isLoading={false} />,
     )
-    expect(screen.getByText('5.00 DZD')).toBeTruthy()
+    expect(screen.getByText(ltrRun('5.00 DZD'))).toBeTruthy()
     expect(screen.getByTestId('deduction-preview')).toBeTruthy()
   })
 
   it('warns of a shortfall with its value as written', () => {
     renderWithProviders(<DeductionPreviewView preview={preview({ shortfall: '15.50' })} isLoading={false} />)
     expect(
-      screen.getByText('Insufficient credit — 15.50 DZD will be unpaid. Ask the needy for cash.'),
+      screen.getByText(
+        `Insufficient credit — ${ltrRun('15.50')} DZD will be unpaid. Ask the needy for cash.`,
+      ),
     ).toBeTruthy()
   })
 
@@ -60,11 +63,11 @@ describe('DeductionPreviewView', () => {
 describe('ReceiptTotals', () => {
   it('writes two decimals, hides a zero cash line and lets the total go negative', () => {
     renderWithProviders(<ReceiptTotals subtotal={7.5} cashAmount={0} total={7.5} />)
-    expect(screen.getByTestId('totals-subtotal')).toHaveTextContent('7.50 DZD')
+    expect(screen.getByTestId('totals-subtotal')).toHaveTextContent(ltrRun('7.50 DZD'))
     expect(screen.queryByTestId('totals-cash')).toBeNull()
     screen.unmount()
     renderWithProviders(<ReceiptTotals subtotal={5} cashAmount={8} total={-3} />)
-    expect(screen.getByTestId('totals-cash')).toHaveTextContent('-8.00 DZD')
-    expect(screen.getByTestId('totals-total')).toHaveTextContent('-3.00 DZD')
+    expect(screen.getByTestId('totals-cash')).toHaveTextContent(ltrRun('-8.00 DZD'))
+    expect(screen.getByTestId('totals-total')).toHaveTextContent(ltrRun('-3.00 DZD'))
   })
 })

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
 
 import { Icon } from '@/ui/Icon'
+import { ltrRun } from '@/ui/ltrRun'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 
 import { parseDecimalPrefix } from './parseNumberPrefix'
@@ -58,14 +59,17 @@ export function DeductionPreviewView({ preview, isLoading, isImpersonated }: Pro
               <Text style={styles.org} numberOfLines={1} ellipsizeMode="tail">
                 {org.name}
               </Text>
-              <Text style={styles.amount}>{`${org.amount} ${currency}`}</Text>
+              <Text style={styles.amount}>{ltrRun(`${org.amount} ${currency}`)}</Text>
             </View>
           ))}
           {shortfall > 0 && (
             <View style={styles.warning} testID="deduction-shortfall">
               <Icon name="warning-outline" size={16} color={WARNING_TEXT} />
               <Text style={styles.warningText}>
-                {t('receipt.preview_shortfall', { shortfall: amountText(preview.shortfall), currency })}
+                {t('receipt.preview_shortfall', {
+                  shortfall: ltrRun(amountText(preview.shortfall)),
+                  currency,
+                })}
               </Text>
             </View>
           )}
@@ -83,7 +87,7 @@ export function DeductionPreviewView({ preview, isLoading, isImpersonated }: Pro
 
 const styles = StyleSheet.create({
   container: { gap: 10 },
-  linked: { color: palette.primary, fontWeight: '600' },
+  linked: { color: palette.primaryText, fontWeight: '600' },
   card: {
     backgroundColor: palette.card,
     borderRadius: 16,

@@ -5,7 +5,8 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import { formatCurrency } from '@/app/formatters'
 import { isLayoutRTL } from '@/platform/direction'
 import { Icon } from '@/ui/Icon'
-import { palette } from '@/ui/palette'
+import { ltrRun } from '@/ui/ltrRun'
+import { palette, WARNING_TEXT } from '@/ui/palette'
 
 import { draftAgeText } from './draftAge'
 import {
@@ -18,10 +19,11 @@ import {
 } from './draftSwipe'
 import type { Draft, SaveStatus } from './records'
 
+// The text shades of the status hues: the line is small and may sit on the active card's tint.
 const STATUS_COLOR: Record<SaveStatus, string> = {
-  saved: palette.success,
-  saving: palette.warning,
-  error: palette.destructive,
+  saved: palette.successText,
+  saving: WARNING_TEXT,
+  error: palette.destructiveText,
 }
 
 type Props = {
@@ -129,7 +131,7 @@ export function DraftCard({
             {isActive && <View style={styles.activeDot} testID="draft-active-dot" />}
           </View>
           <Text style={styles.meta} numberOfLines={1}>
-            {`${categoryName || noCategoryText} · ${formatCurrency(draft.subtotal)}`}
+            {`${categoryName || noCategoryText} · ${ltrRun(formatCurrency(draft.subtotal))}`}
           </Text>
           <Text style={styles.meta} numberOfLines={1}>
             <Text style={{ color: STATUS_COLOR[status] }}>{statusText}</Text>

@@ -18,6 +18,7 @@ import {
 
 import { DraftSwitcher } from './DraftSwitcher'
 import { setActiveDraft, setSaveStatus } from './draftsSlice'
+import { setFloatingButtonClearance } from './floatingButtonClearance'
 import type { Draft } from './records'
 
 jest.setTimeout(20000)
@@ -126,6 +127,22 @@ describe('DraftSwitcher', () => {
     renderWithProviders(<DraftSwitcher />, { store })
     await eventually(() => expect(screen.getByTestId('draft-switcher-count')).toHaveTextContent('2'))
     expect(store.getState().drafts.saveStatus).toEqual({ [first.id]: 'error', [second.id]: 'saved' })
+    // A screen reader hears the count that the badge shows.
+    expect(screen.getByRole('button', { name: 'Drafts: 2' })).toBe(
+      screen.getByTestId('draft-switcher-button'),
+    )
+  })
+
+  it('rises above a bar pinned to the bottom while one shows, and returns when it goes', async () => {
+    await seedDrafts(1)
+    await renderSwitcher()
+    const button = await eventually(() => screen.getByTestId('draft-switcher-button'))
+    // No safe-area inset in tests: 72 above the bottom edge clears the tab bar.
+    expect(button).toHaveStyle({ bottom: 72 })
+    act(() => setFloatingButtonClearance(230))
+    expect(button).toHaveStyle({ bottom: 242 })
+    act(() => setFloatingButtonClearance(0))
+    expect(button).toHaveStyle({ bottom: 72 })
   })
 
   it('fetches again when the app comes back to the foreground', async () => {

@@ -34,6 +34,7 @@ import {
   selectSaveStatuses,
   setActiveDraft,
 } from './draftsSlice'
+import { useFloatingButtonClearance } from './floatingButtonClearance'
 import type { SaveStatus } from './records'
 
 const SHEET_HIDDEN_OFFSET = 400
@@ -41,6 +42,8 @@ const BACKDROP_FADE_MS = 200
 const SHEET_CLOSE_MS = 250
 const SHEET_MAX_HEIGHT_RATIO = 0.6
 const BUTTON_ABOVE_INSET = 72
+/** Space between the button and a bar pinned under it. */
+const BUTTON_ABOVE_BAR = 12
 
 const STATUS_TEXT_KEY: Record<SaveStatus, string> = {
   saved: 'receipt.saved',
@@ -60,6 +63,7 @@ export function DraftSwitcher(): React.JSX.Element | null {
   const saveStatuses = useAppSelector(selectSaveStatuses)
   const storeId = useAppSelector((state) => state.auth.store?.id)
   const isReceiptTabShown = useAppSelector(selectReceiptCreationEnabled)
+  const clearance = useFloatingButtonClearance()
   const [isSheetShown, setSheetShown] = useState(false)
   const [isRefreshing, setRefreshing] = useState(false)
   const [backdrop] = useState(() => new Animated.Value(0))
@@ -130,9 +134,12 @@ export function DraftSwitcher(): React.JSX.Element | null {
     <>
       <Pressable
         onPress={openSheet}
-        style={[styles.button, { bottom: insets.bottom + BUTTON_ABOVE_INSET }]}
+        style={[
+          styles.button,
+          { bottom: Math.max(insets.bottom + BUTTON_ABOVE_INSET, clearance + BUTTON_ABOVE_BAR) },
+        ]}
         accessibilityRole="button"
-        accessibilityLabel={t('receipt.drafts')}
+        accessibilityLabel={t('receipt.drafts_count', { count: drafts.length })}
         testID="draft-switcher-button"
       >
         <LinearGradient colors={PRIMARY_GRADIENT} style={styles.buttonFill}>
@@ -144,13 +151,20 @@ export function DraftSwitcher(): React.JSX.Element | null {
           </Text>
         </View>
       </Pressable>
-      <Modal visible={isSheetShown} transparent animationType="none" onRequestClose={closeSheet}>
+      <Modal
+        visible={isSheetShown}
+        transparent
+        animationType="none"
+        onRequestClose={closeSheet}
+        aria-label={t('receipt.active_drafts')}
+      >
         <View style={styles.modal}>
           <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={closeSheet}
-              accessibilityLabel="dismiss"
+              accessibilityRole="button"
+              accessibilityLabel={t('common.close')}
               testID="draft-switcher-backdrop"
             />
           </Animated.View>

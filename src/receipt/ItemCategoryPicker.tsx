@@ -46,6 +46,11 @@ async function loadItemCategories(categoryId: number | null): Promise<ItemCatego
   }
 }
 
+const BOX_PADDING = 12
+const BOX_GAP = 10
+const CHEVRON_SIZE = 18
+const CLEAR_SIZE = 18
+
 type Loaded = { categoryId: number | null; items: ItemCategory[] }
 
 export function ItemCategoryPicker({ value, label, onChange, disabled = false, categoryId, testID }: Props) {
@@ -113,25 +118,36 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
         <Text style={[styles.text, !hasValue && styles.placeholder]} numberOfLines={1}>
           {hasValue && label ? label : t('itemCategoryPicker.placeholder')}
         </Text>
-        {hasValue && (
-          <Pressable
-            onPress={() => onChange(null, '')}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={t('common.clear')}
-            testID={testID ? `${testID}-clear` : undefined}
-          >
-            <Icon name="close-circle" size={18} color="mutedForeground" />
-          </Pressable>
-        )}
-        <Icon name={isOpen ? 'chevron-up' : 'chevron-down'} size={18} color="mutedForeground" />
+        {/* Room for the clear button, which lies over the box: a button inside a button reaches no one. */}
+        {hasValue && <View style={styles.clearRoom} />}
+        <Icon name={isOpen ? 'chevron-up' : 'chevron-down'} size={CHEVRON_SIZE} color="mutedForeground" />
       </Pressable>
-      <Modal visible={isOpen} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+      {hasValue && (
+        <Pressable
+          onPress={() => onChange(null, '')}
+          disabled={disabled}
+          hitSlop={8}
+          style={styles.clear}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.clear')}
+          testID={testID ? `${testID}-clear` : undefined}
+        >
+          <Icon name="close-circle" size={18} color="mutedForeground" />
+        </Pressable>
+      )}
+      <Modal
+        visible={isOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        aria-label={t('itemCategoryPicker.selectTitle')}
+      >
         <View style={styles.modal}>
           <Pressable
             style={styles.backdrop}
             onPress={() => setOpen(false)}
-            accessibilityLabel="dismiss"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
             testID={testID ? `${testID}-backdrop` : undefined}
           />
           <View style={[styles.sheet, { marginBottom: insets.bottom + 16 }]}>
@@ -202,9 +218,9 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: BOX_GAP,
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: BOX_PADDING,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.input,
@@ -213,9 +229,19 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   tile: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  clearRoom: { width: CLEAR_SIZE },
+  // Over the box, between the name and the chevron: the box's end padding, the chevron and one gap in.
+  clear: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    end: BOX_PADDING + CHEVRON_SIZE + BOX_GAP,
+    width: CLEAR_SIZE,
+    justifyContent: 'center',
+  },
   text: { flex: 1, fontSize: 15, color: palette.foreground },
   placeholder: { color: palette.mutedForeground },
-  textCurrent: { color: palette.primary, fontWeight: '600' },
+  textCurrent: { color: palette.primaryText, fontWeight: '600' },
   modal: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {

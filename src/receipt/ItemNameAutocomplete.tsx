@@ -15,6 +15,7 @@ import {
 
 import { isLayoutRTL } from '@/platform/direction'
 import { searchItemNames } from '@/session/endpoints'
+import { fieldDirectionStyle } from '@/ui/fieldDirection'
 import { palette, PLACEHOLDER_TEXT } from '@/ui/palette'
 import { Portal } from '@/ui/Portal'
 
@@ -163,7 +164,7 @@ export function ItemNameAutocomplete({
         submitBehavior={closesKeyboardOnSubmit ? 'blurAndSubmit' : 'submit'}
         selectTextOnFocus={selectTextOnFocus}
         selectionColor={palette.primary}
-        style={styles.input}
+        style={[styles.input, fieldDirectionStyle('text')]}
         testID={testID}
       />
       {isSearching && <ActivityIndicator size="small" color={PLACEHOLDER_TEXT} style={styles.spinner} />}
@@ -173,7 +174,8 @@ export function ItemNameAutocomplete({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => setOpen(false)}
-            accessibilityLabel="dismiss"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
             testID={testID ? `${testID}-dismiss` : undefined}
           />
           <View

@@ -9,6 +9,7 @@ import type { AppParamList, MainScreenProps } from '@/app/navigationTypes'
 import { setSettings } from '@/app/settingsSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { settleAppRequests } from '@test/appRequests'
+import { ltrRun } from '@/ui/ltrRun'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { showAlert } from '@/platform/alert'
@@ -263,8 +264,8 @@ describe('NewReceiptScreen', () => {
     // A new draft comes back with "0.00", which the field shows as the server wrote it.
     await user.clear(screen.getByTestId('cash-input'))
     await user.type(screen.getByTestId('cash-input'), '1.2.3x')
-    expect(screen.getAllByText('-1.20 DZD').length).toBeGreaterThan(0)
-    expect(screen.getAllByText('3.80 DZD').length).toBeGreaterThan(0)
+    expect(screen.getAllByText(ltrRun('-1.20 DZD')).length).toBeGreaterThan(0)
+    expect(screen.getAllByText(ltrRun('3.80 DZD')).length).toBeGreaterThan(0)
     await advance(500)
     await eventually(async () => expect(await draftPatches()).toHaveLength(1))
     expect((await draftPatches())[0].body).toEqual({ cash_compensation: '1.2.3' })
@@ -516,6 +517,6 @@ describe('NewReceiptScreen', () => {
     expect(screen.getByTestId('item-name-0').props.value).toBe('Aspirin')
     expect(screen.getByTestId('item-qty-0').props.value).toBe('4')
     expect(screen.getByTestId('cash-input').props.value).toBe('1.00')
-    expect(screen.getAllByText('11.00 DZD').length).toBeGreaterThan(0)
+    expect(screen.getAllByText(ltrRun('11.00 DZD')).length).toBeGreaterThan(0)
   })
 })

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { formatCurrency } from '@/app/formatters'
 import { CategoryChip } from '@/ui/CategoryChip'
+import { fieldDirectionStyle } from '@/ui/fieldDirection'
 import { Icon } from '@/ui/Icon'
+import { ltrRun } from '@/ui/ltrRun'
 import { categoryColor, palette, PLACEHOLDER_TEXT } from '@/ui/palette'
 
 import { ItemCategoryPicker } from './ItemCategoryPicker'
@@ -132,7 +134,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
             placeholderTextColor={PLACEHOLDER_TEXT}
             selectionColor={palette.primary}
             accessibilityLabel={t('receipt.price')}
-            style={styles.priceInput}
+            style={[styles.priceInput, fieldDirectionStyle('number')]}
             testID={`item-price-${index}`}
           />
         </View>
@@ -159,7 +161,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
               onSubmitEditing={() => onQuantityNext(index)}
               selectionColor={palette.primary}
               accessibilityLabel={t('receipt.qty')}
-              style={styles.quantityInput}
+              style={[styles.quantityInput, { writingDirection: 'ltr' }]}
               testID={`item-qty-${index}`}
             />
             <Pressable
@@ -177,7 +179,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
         <View style={styles.lineTotal}>
           <Text style={styles.caption}>{t('receipt.total')}</Text>
           <Text style={styles.lineTotalValue} numberOfLines={1} testID={`item-total-${index}`}>
-            {formatCurrency(lineTotal(row.price, row.quantity))}
+            {ltrRun(formatCurrency(lineTotal(row.price, row.quantity)))}
           </Text>
         </View>
       </View>

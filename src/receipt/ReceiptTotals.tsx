@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
+import { ltrRun } from '@/ui/ltrRun'
 import { palette } from '@/ui/palette'
 
 import { formatMoney } from './receiptTotals'
@@ -15,19 +16,23 @@ export function ReceiptTotals({ subtotal, cashAmount, total, isCompact = false }
     <View style={styles.block}>
       <View style={styles.line}>
         <Text style={styles.label}>{t('receipt.subtotal')}</Text>
-        <Text style={styles.value} testID="totals-subtotal">{`${formatMoney(subtotal)} ${currency}`}</Text>
+        <Text style={styles.value} testID="totals-subtotal">
+          {ltrRun(`${formatMoney(subtotal)} ${currency}`)}
+        </Text>
       </View>
       {cashAmount > 0 && (
         <View style={styles.line}>
           <Text style={[styles.cash, isCompact && styles.small]}>{t('receipt.cash_compensation')}</Text>
           <Text style={[styles.cash, isCompact && styles.small]} testID="totals-cash">
-            {`-${formatMoney(cashAmount)} ${currency}`}
+            {ltrRun(`-${formatMoney(cashAmount)} ${currency}`)}
           </Text>
         </View>
       )}
       <View style={[styles.line, styles.totalLine]}>
         <Text style={styles.totalLabel}>{t('receipt.total')}</Text>
-        <Text style={styles.total} testID="totals-total">{`${formatMoney(total)} ${currency}`}</Text>
+        <Text style={styles.total} testID="totals-total">
+          {ltrRun(`${formatMoney(total)} ${currency}`)}
+        </Text>
       </View>
     </View>
   )
@@ -38,7 +43,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: 14, color: palette.mutedForeground },
   value: { fontSize: 14, fontWeight: '600', color: palette.foreground },
-  cash: { fontSize: 14, color: palette.success, fontWeight: '600' },
+  cash: { fontSize: 14, color: palette.successText, fontWeight: '600' },
   small: { fontSize: 12 },
   totalLine: { borderTopWidth: 1, borderTopColor: palette.border, paddingTop: 8, marginTop: 2 },
   totalLabel: { fontSize: 16, fontWeight: '700', color: palette.foreground },

@@ -1,11 +1,14 @@
+import { useIsFocused } from '@react-navigation/native'
 import { LinearGradient } from 'expo-linear-gradient'
+import { useCallback, useEffect, useRef } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette, PRIMARY_GRADIENT } from '@/ui/palette'
 
+import { setFloatingButtonClearance } from './floatingButtonClearance'
 import { ReceiptTotals } from './ReceiptTotals'
 
 type Props = {
@@ -30,8 +33,28 @@ export function StickyTotals({
 }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const insets = useSafeAreaInsets()
+  const isFocused = useIsFocused()
+  const { height: windowHeight } = useWindowDimensions()
+  const bar = useRef<View>(null)
+
+  // While this bar shows, the floating draft button stays above it rather than over the total.
+  const reportTop = useCallback(() => {
+    bar.current?.measureInWindow((_x, y, _width, height) => {
+      if (height > 0) setFloatingButtonClearance(windowHeight - y)
+    })
+  }, [windowHeight])
+  useEffect(() => {
+    if (!isFocused) return
+    reportTop()
+    return () => setFloatingButtonClearance(0)
+  }, [isFocused, reportTop])
+
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+    <View
+      ref={bar}
+      onLayout={isFocused ? reportTop : undefined}
+      style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}
+    >
       <ReceiptTotals subtotal={subtotal} cashAmount={cashAmount} total={total} isCompact />
       <View style={styles.buttons}>
         {onCancel && (
@@ -39,6 +62,7 @@ export function StickyTotals({
             onPress={onCancel}
             style={styles.cancel}
             accessibilityRole="button"
+            accessibilityLabel={t('common.cancel')}
             testID="sticky-cancel"
           >
             <Icon name="close" size={22} color="foreground" />

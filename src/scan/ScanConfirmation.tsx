@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     borderColor: palette.destructive,
     backgroundColor: palette.destructiveLight,
   },
-  errorText: { flex: 1, color: palette.destructive, fontSize: 14 },
+  errorText: { flex: 1, color: palette.destructiveText, fontSize: 14 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 8 },
   // Half the width of a phone: the kit's large padding would cut the submit label.
   action: { flex: 1, paddingHorizontal: 12 },

@@ -158,7 +158,7 @@ describe('LoginScreen', () => {
 
   it.each([
     ['right-to-left', true, 'right'],
-    ['left-to-right', false, undefined],
+    ['left-to-right', false, 'left'],
   ])('aligns the field texts by the %s layout, not by the language', async (_case, isRTL, textAlign) => {
     // English texts in a right-to-left run: what the sign-in screen's quick switch leaves behind.
     mockedIsLayoutRTL.mockReturnValue(isRTL)

@@ -1,12 +1,20 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { setCredentials, setLoading } from '@/app/authSlice'
 import { useAppDispatch } from '@/app/store'
 import { i18n, toggleLanguageForThisRun } from '@/i18n/i18n'
-import { isLayoutRTL } from '@/platform/direction'
 import { readPlain } from '@/platform/plainStore'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
@@ -51,6 +59,7 @@ export function LoginScreen(): React.JSX.Element {
   const [isRememberDevice, setRememberDevice] = useState(false)
   const [isBusy, setBusy] = useState(false)
   const [errorText, setErrorText] = useState('')
+  const passwordField = useRef<TextInput>(null)
 
   /** Stores the session and opens the tabs; a failure to fetch the store profile is not reported. */
   async function applyLogin(answer: LoginResponse): Promise<void> {
@@ -135,11 +144,10 @@ export function LoginScreen(): React.JSX.Element {
 
   const isArabic = i18n.language === 'ar'
   // The layout's direction, not the language: the quick switch leaves the direction of this run as it is.
-  const fieldAlign = isLayoutRTL() ? styles.alignRight : undefined
   const buttonTitle = isBusy ? t('auth.logging_in') : t('auth.login')
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={styles.screen} role="main">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.topBar}>
@@ -175,14 +183,14 @@ export function LoginScreen(): React.JSX.Element {
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
                 onSubmitEditing={handleOtpSubmit}
-                inputStyle={fieldAlign}
                 testID="login-otp"
               />
               <Pressable
                 onPress={() => setRememberDevice((value) => !value)}
                 style={styles.rememberRow}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: isRememberDevice }}
+                // The aria form reaches the browser too; accessibilityState does not.
+                aria-checked={isRememberDevice}
                 accessibilityLabel={t('auth.otp_remember_device')}
                 testID="login-remember"
               >
@@ -220,10 +228,13 @@ export function LoginScreen(): React.JSX.Element {
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="username"
-                inputStyle={fieldAlign}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
                 testID="login-username"
               />
               <Input
+                ref={passwordField}
                 icon="lock-closed-outline"
                 placeholder={t('auth.password')}
                 accessibilityLabel={t('auth.password')}
@@ -233,7 +244,6 @@ export function LoginScreen(): React.JSX.Element {
                 autoCapitalize="none"
                 autoComplete="current-password"
                 onSubmitEditing={handleLogin}
-                inputStyle={fieldAlign}
                 testID="login-password"
               />
               {errorText ? <ErrorBox text={errorText} /> : null}
@@ -276,11 +286,10 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: palette.primaryLight,
   },
-  languageText: { color: palette.primary, fontWeight: '600' },
+  languageText: { color: palette.primaryText, fontWeight: '600' },
   heading: { alignItems: 'center', marginBottom: 28, gap: 8 },
   title: { fontSize: 24, fontWeight: 'bold', color: palette.foreground, textAlign: 'center' },
   subtitle: { fontSize: 15, color: palette.mutedForeground, textAlign: 'center' },
-  alignRight: { textAlign: 'right' },
   rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
   checkBox: {
     width: 22,
@@ -302,7 +311,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.destructiveLight,
   },
-  errorText: { flex: 1, color: palette.destructive },
+  errorText: { flex: 1, color: palette.destructiveText },
   backLink: { alignItems: 'center', paddingVertical: 16 },
   backText: { color: palette.primary, fontWeight: '600' },
   help: { marginTop: 20, textAlign: 'center', color: palette.mutedForeground },

@@ -37,6 +37,7 @@ export function AlertHost(): React.JSX.Element | null {
       visible
       statusBarTranslucent
       animationType="fade"
+      aria-label={current.title}
       // Escape (or the back action) counts as the cancel button; an alert without one stays up.
       onRequestClose={() => {
         if (cancelButton) handlePress(cancelButton)

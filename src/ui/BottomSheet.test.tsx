@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { createRef } from 'react'
 import { Dimensions, StyleSheet, Text } from 'react-native'
+
+import { renderWithProviders, switchToEnglish } from '@test/render'
 
 import { BottomSheet, SHEET_ANIMATION_MS, type BottomSheetHandle } from './BottomSheet'
 import { PortalProvider } from './Portal'
@@ -9,7 +11,7 @@ function renderSheet(props: Partial<React.ComponentProps<typeof BottomSheet>> = 
   const ref = createRef<BottomSheetHandle>()
   const onOpen = jest.fn()
   const onClose = jest.fn()
-  render(
+  renderWithProviders(
     <PortalProvider>
       <BottomSheet ref={ref} onOpen={onOpen} onClose={onClose} {...props}>
         <Text>Filter by status</Text>
@@ -25,6 +27,7 @@ function translateYOf(panelTestId: string): number {
   return transform.find((step) => step.translateY !== undefined)?.translateY ?? 0
 }
 
+beforeAll(switchToEnglish)
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
 
@@ -44,7 +47,7 @@ describe('BottomSheet', () => {
 
   it.each([
     ['the handle', (ref: React.RefObject<BottomSheetHandle | null>) => ref.current?.close()],
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'dismiss' }))],
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
   ])('closes through %s: stays drawn while closing, then unmounts and runs onClose', (_case, closeSheet) => {
     const { ref, onClose } = renderSheet()
     act(() => ref.current?.open())

@@ -21,6 +21,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native'
+import { useTranslation } from 'react-i18next'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { palette } from './palette'
@@ -40,7 +41,7 @@ type Props = {
   onOpen?: () => void
   onClose?: () => void
   style?: StyleProp<ViewStyle>
-  /** The sheet's name for screen readers (the browser announces it as a named dialog). */
+  /** What screen readers call the sheet, usually its title. */
   accessibilityLabel?: string
   testID?: string
 }
@@ -53,6 +54,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomS
   { children, maxHeightRatio = 0.85, onOpen, onClose, style, accessibilityLabel, testID },
   ref,
 ) {
+  const { t } = useTranslation()
   const { height: windowHeight } = useWindowDimensions()
   const insets = useContext(SafeAreaInsetsContext)
   const [isMounted, setMounted] = useState(false)
@@ -131,7 +133,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomS
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="dismiss"
+            accessibilityLabel={t('common.close')}
             testID={testID ? `${testID}-backdrop` : 'bottom-sheet-backdrop'}
           />
           <Animated.View

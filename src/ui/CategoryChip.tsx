@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { categoryColor, resolveColor } from './palette'
+import { categoryColor, palette, readableShade, resolveColor } from './palette'
 
 type Props = {
   name: string
@@ -17,22 +17,9 @@ type Props = {
 const TEXT_SIZE = { sm: 10, md: 12 } as const
 const DOT_SIZE = { sm: 6, md: 7 } as const
 const WHITE_85 = 'rgba(255, 255, 255, 0.85)'
-// Share of black mixed into the chip colour for its text on the light fills: the category colours
-// themselves read below 4.5:1 there at these sizes.
-const TEXT_SHADE = 0.35
-
-/** A "#rrggbb" colour darkened by mixing in `share` of black. */
-function shade(color: string, share: number): string {
-  const channels = [1, 3, 5].map((start) => parseInt(color.slice(start, start + 2), 16))
-  if (channels.some(Number.isNaN)) return color
-  return `#${channels
-    .map((value) =>
-      Math.round(value * (1 - share))
-        .toString(16)
-        .padStart(2, '0'),
-    )
-    .join('')}`
-}
+// The soft and outline fills tint the card by about 12 %, which costs a little contrast: the text aims
+// above 4.5:1 on plain white to stay above it on the tint.
+const TEXT_RATIO_ON_TINT = 5.2
 
 /** A pill naming a product category in its colour. */
 export const CategoryChip = memo(function CategoryChip({
@@ -47,8 +34,9 @@ export const CategoryChip = memo(function CategoryChip({
   // Alpha suffixes below assume a "#rrggbb" colour, which every category colour is.
   const base = color ? resolveColor(color) : categoryColor(name)
   const isSolid = variant === 'solid'
-  const fill = isSolid ? base : `${base}${variant === 'outline' ? '18' : '1F'}`
-  const textColor = isSolid ? '#ffffff' : shade(base, TEXT_SHADE)
+  // A darker shade of the same hue wherever the colour would carry text too faintly.
+  const fill = isSolid ? readableShade(base, palette.white) : `${base}${variant === 'outline' ? '18' : '1F'}`
+  const textColor = isSolid ? '#ffffff' : readableShade(base, palette.card, TEXT_RATIO_ON_TINT)
   const dotColor = isSolid ? WHITE_85 : base
   const dot = DOT_SIZE[size]
   return (

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
 import { memo, type ComponentProps } from 'react'
-import { View, type ViewProps } from 'react-native'
+import { StyleSheet, View, type ViewProps } from 'react-native'
+
+import { isLayoutRTL } from '@/platform/direction'
 
 import { resolveColor } from './palette'
 
@@ -12,11 +14,41 @@ type Props = Omit<ViewProps, 'children'> & {
   size?: number
   /** A palette name or a literal colour; `foreground` by default. */
   color?: string
+  /**
+   * Whether a glyph that points along the line (arrows, chevrons, carets to the back or forward) is
+   * drawn mirrored in right-to-left layout, so "forward" points to the end side; true by default. Pass
+   * false where the caller already picks the glyph for the direction.
+   */
+  mirrorsInRTL?: boolean
+}
+
+const DIRECTIONAL =
+  /^(arrow|chevron|caret|play)-(back|forward)|^return-(down|up)-(back|forward)|^exit|^log-(in|out)/
+
+/** Whether `name` points along the line of text, and so reads the other way round in right-to-left layout. */
+export function isDirectionalGlyph(name: string): boolean {
+  return DIRECTIONAL.test(name)
 }
 
 /** One glyph of the icon font; any view options apply to the box holding it. */
-export const Icon = memo(function Icon({ name, size = 24, color = 'foreground', ...boxProps }: Props) {
-  const glyph = <Ionicons name={name} size={size} color={resolveColor(color)} />
+export const Icon = memo(function Icon({
+  name,
+  size = 24,
+  color = 'foreground',
+  mirrorsInRTL = true,
+  ...boxProps
+}: Props) {
+  const isMirrored = mirrorsInRTL && isLayoutRTL() && isDirectionalGlyph(name)
+  const glyph = (
+    <Ionicons
+      name={name}
+      size={size}
+      color={resolveColor(color)}
+      style={isMirrored ? styles.mirrored : undefined}
+    />
+  )
   if (Object.keys(boxProps).length === 0) return glyph
   return <View {...boxProps}>{glyph}</View>
 })
+
+const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } })

@@ -42,6 +42,5 @@ export const Initials = memo(function Initials({
 })
 
 const styles = StyleSheet.create({
-  // The dark primary reads at 4.5:1 on the tinted tile; the plain primary does not.
-  text: { fontWeight: '700', color: palette.primaryDark },
+  text: { fontWeight: '700', color: palette.primaryText },
 })

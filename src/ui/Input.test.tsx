@@ -33,12 +33,13 @@ describe('Input', () => {
     expect(screen.UNSAFE_queryByProps({ name: 'key-outline' })).toBeNull()
     expect(screen.UNSAFE_getByProps({ name: 'eye-outline' })).toBeTruthy()
 
-    fireEvent.press(screen.getByRole('switch', { name: 'Password' }))
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }))
     expect(field).toHaveProp('secureTextEntry', false)
     expect(screen.UNSAFE_getByProps({ name: 'eye-off-outline' })).toBeTruthy()
 
-    fireEvent.press(screen.getByTestId('password-visibility'))
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }))
     expect(field).toHaveProp('secureTextEntry', true)
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy()
   })
 
   it('shows the trailing icon on a plain field', () => {

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { fieldDirectionStyle, fieldKindOf } from './fieldDirection'
 import { Icon, type IconName } from './Icon'
 import { palette, PLACEHOLDER_TEXT, SECONDARY_TEXT } from './palette'
 
@@ -26,7 +27,10 @@ type Props = Omit<TextInputProps, 'style'> & {
   iconRight?: IconName | ReactNode
   size?: InputSize
   variant?: InputVariant
-  /** Screen-reader name of the visibility toggle; the label (or "Password") by default. */
+  /**
+   * Screen-reader name of the visibility toggle while the text is hidden; "Show password" by default.
+   * While shown it reads "Hide password".
+   */
   visibilityToggleLabel?: string
   /** Outer container style (spacing below defaults to 12). */
   style?: StyleProp<ViewStyle>
@@ -74,7 +78,7 @@ export const Input = memo(
           {renderIcon(icon)}
           <TextInput
             ref={ref}
-            style={[styles.field, inputStyle]}
+            style={[styles.field, fieldDirectionStyle(fieldKindOf(textInputProps.keyboardType)), inputStyle]}
             placeholderTextColor={placeholderTextColor ?? PLACEHOLDER_TEXT}
             selectionColor={palette.primary}
             cursorColor={palette.primary}
@@ -87,9 +91,11 @@ export const Input = memo(
             <Pressable
               onPress={toggleVisibility}
               hitSlop={8}
-              accessibilityRole="switch"
-              accessibilityLabel={visibilityToggleLabel ?? label ?? t('auth.password')}
-              aria-checked={!isHidden}
+              // A button named for what it does next: Space and Enter both press it in the browser.
+              accessibilityRole="button"
+              accessibilityLabel={
+                isHidden ? (visibilityToggleLabel ?? t('common.show_password')) : t('common.hide_password')
+              }
               testID={testID ? `${testID}-visibility` : undefined}
             >
               <Icon name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={20} color="mutedForeground" />

@@ -45,7 +45,11 @@ export const ScreenHeader = memo(function ScreenHeader({
           accessibilityLabel={t('common.back')}
           testID="screen-header-back"
         >
-          <Icon name={isLayoutRTL() ? 'chevron-forward-outline' : 'chevron-back-outline'} size={22} />
+          <Icon
+            name={isLayoutRTL() ? 'chevron-forward-outline' : 'chevron-back-outline'}
+            size={22}
+            mirrorsInRTL={false}
+          />
         </Pressable>
       ) : null}
       <View style={styles.titles}>

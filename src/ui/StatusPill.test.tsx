@@ -8,14 +8,14 @@ import { StatusPill } from './StatusPill'
 
 describe('StatusPill', () => {
   it.each([
-    ['success', palette.successLight, '#166534'],
+    ['success', palette.successLight, palette.successText],
     ['warning', palette.warningLight, '#854d0e'],
-    ['danger', palette.destructiveLight, '#b91c1c'],
-    ['info', palette.infoLight, '#1d4ed8'],
-    ['primary', palette.primaryLight, palette.primaryDark],
-    ['muted', palette.muted, SECONDARY_TEXT],
-    ['default', palette.muted, SECONDARY_TEXT],
-    ['an unknown tone', palette.muted, SECONDARY_TEXT],
+    ['danger', palette.destructiveLight, palette.destructiveText],
+    ['info', palette.infoLight, palette.infoText],
+    ['primary', palette.primaryLight, palette.primaryText],
+    ['muted', palette.muted, palette.mutedForeground],
+    ['default', palette.muted, palette.mutedForeground],
+    ['an unknown tone', palette.muted, palette.mutedForeground],
   ])('draws the %s tone', (tone, fill, text) => {
     renderWithProviders(<StatusPill label="Settled" tone={tone} testID="pill" />)
     expect(screen.getByTestId('pill')).toHaveStyle({ backgroundColor: fill })
@@ -26,7 +26,7 @@ describe('StatusPill', () => {
 describe('Badge', () => {
   it.each([
     ['warning', palette.warningLight, '#854d0e'],
-    ['danger', palette.destructiveLight, palette.destructive],
+    ['danger', palette.destructiveLight, palette.destructiveText],
     ['warningSolid', palette.warning, '#422006'],
     ['primarySolid', palette.primary, palette.white],
   ] as const)('draws the %s kind', (variant, fill, text) => {

@@ -11,13 +11,13 @@ export type StatusTone = 'success' | 'warning' | 'danger' | 'info' | 'primary' |
  * tone colours do not reach there, so each text is a darker shade of its tone.
  */
 export const STATUS_PILL_COLORS: Record<StatusTone, { fill: string; text: string }> = {
-  success: { fill: palette.successLight, text: '#166534' },
+  success: { fill: palette.successLight, text: palette.successText },
   warning: { fill: palette.warningLight, text: WARNING_TEXT },
-  danger: { fill: palette.destructiveLight, text: '#b91c1c' },
-  info: { fill: palette.infoLight, text: '#1d4ed8' },
-  primary: { fill: palette.primaryLight, text: palette.primaryDark },
-  muted: { fill: palette.muted, text: SECONDARY_TEXT },
-  default: { fill: palette.muted, text: SECONDARY_TEXT },
+  danger: { fill: palette.destructiveLight, text: palette.destructiveText },
+  info: { fill: palette.infoLight, text: palette.infoText },
+  primary: { fill: palette.primaryLight, text: palette.primaryText },
+  muted: { fill: palette.muted, text: palette.mutedForeground },
+  default: { fill: palette.muted, text: palette.mutedForeground },
 }
 
 type Props = {

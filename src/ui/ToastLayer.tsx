@@ -25,11 +25,12 @@ export function showToast(toast: Toast): void {
   listeners.forEach((listener) => listener(toast))
 }
 
+// White text needs the darker shades of success and warning to stay readable.
 const TOAST_FILL: Record<ToastType, string> = {
-  success: palette.success,
+  success: palette.successText,
   error: palette.destructive,
   info: palette.info,
-  warning: palette.warning,
+  warning: palette.warningDark,
 }
 
 /** The toast layer, mounted once at the root above every screen. */

@@ -1,7 +1,11 @@
-/** The one light colour scheme; screens refer to colours by these names. */
+/**
+ * The one light colour scheme; screens refer to colours by these names. Every colour that carries small
+ * text reaches 4.5:1 on the fills it is used on; the `…Text` shades are the same hues, darkened for text
+ * on the light fills, where the accent itself reads too faintly.
+ */
 export const palette = {
   foreground: '#0f2b33',
-  mutedForeground: '#6b8a91',
+  mutedForeground: '#51696e',
   primary: '#0c7b93',
   primaryForeground: '#ffffff',
   primaryLight: '#e6f4f7',
@@ -33,6 +37,12 @@ export const palette = {
   catEducation: '#2563eb',
   catHousing: '#ea580c',
   catUtilities: '#0c7b93',
+  primaryText: '#0b6d83',
+  successText: '#107937',
+  destructiveText: '#bf1f1f',
+  infoText: '#1555e3',
+  /** Warning as a fill under white text (the maintenance strip, warning notices). */
+  warningDark: '#8a6a05',
   shadow: 'rgba(12, 123, 147, 0.12)',
   heroShadow: 'rgba(12, 123, 147, 0.35)',
 } as const
@@ -64,6 +74,49 @@ export const HERO_GRADIENT = ['#1196b3', palette.primary, '#05414f'] as const
 /** A palette colour by name, or the text itself for a literal colour ("#854d0e", "red"). */
 export function resolveColor(color: string): string {
   return Object.prototype.hasOwnProperty.call(palette, color) ? palette[color as PaletteName] : color
+}
+
+function channels(hex: string): [number, number, number] | null {
+  const match = /^#([0-9a-f]{6})$/i.exec(hex)
+  if (!match) return null
+  const value = parseInt(match[1], 16)
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255]
+}
+
+function luminance([red, green, blue]: [number, number, number]): number {
+  const linear = (channel: number) => {
+    const c = channel / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue)
+}
+
+/** The WCAG contrast ratio of two #rrggbb colours (1 to 21); 1 when either is not such a colour. */
+export function contrastRatio(first: string, second: string): number {
+  const a = channels(first)
+  const b = channels(second)
+  if (!a || !b) return 1
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+function hex(rgb: [number, number, number]): string {
+  return `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`
+}
+
+/**
+ * `color` darkened, keeping its hue, until small text in it reaches `minRatio` on `background`; the
+ * colour itself when it already does, or when either is not a #rrggbb colour.
+ */
+export function readableShade(color: string, background: string = palette.card, minRatio = 4.5): string {
+  const rgb = channels(color)
+  if (!rgb || !channels(background)) return color
+  for (let step = 0; step <= 20; step += 1) {
+    // Scaling every channel by the same factor keeps hue and saturation.
+    const shade = hex(rgb.map((c) => c * (1 - step * 0.05)) as [number, number, number])
+    if (contrastRatio(shade, background) >= minRatio) return shade
+  }
+  return palette.foreground
 }
 
 // First match wins, so the order matters: "Housewear" is clothing, not housing. "groceries" is listed

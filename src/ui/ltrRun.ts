@@ -1,0 +1,9 @@
+// Left-to-right isolate and its closing mark: the run inside is laid out left to right and does not
+// mix with the text around it, so in Arabic a minus sign stays before its digits.
+const LRI = '\u2066'
+const PDI = '\u2069'
+
+/** `text` (an amount, a code, a phone number) as an isolated left-to-right run. */
+export function ltrRun(text: string): string {
+  return `${LRI}${text}${PDI}`
+}
