@@ -8,7 +8,7 @@ import { onAppActivity } from '@/platform/appState'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
 import { LoadingScreen } from '@/ui/LoadingScreen'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 
 import { appLock as defaultLock, type AppLock } from './appLock'
 import { signOut } from './signOut'
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { fontSize: 22, fontWeight: '700', color: palette.foreground, textAlign: 'center' },
-  message: { fontSize: 15, color: SECONDARY_TEXT, textAlign: 'center' },
+  message: { fontSize: 15, color: palette.mutedForeground, textAlign: 'center' },
   actions: { alignSelf: 'stretch', gap: 12, marginTop: 16 },
 })

@@ -22,7 +22,7 @@ import { setUserProfile } from '@/session/sessionStorage'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { Input } from '@/ui/Input'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
@@ -208,6 +208,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.muted,
     marginBottom: 16,
   },
-  emailLabel: { fontSize: 11, fontWeight: '600', color: SECONDARY_TEXT, marginBottom: 4 },
-  emailText: { color: SECONDARY_TEXT },
+  emailLabel: { fontSize: 11, fontWeight: '600', color: palette.mutedForeground, marginBottom: 4 },
+  emailText: { color: palette.mutedForeground },
 })

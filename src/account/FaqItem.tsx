@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 
 type Props = {
   id: string
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 8,
   },
-  bodyText: { fontSize: 14, lineHeight: 21, color: SECONDARY_TEXT },
+  bodyText: { fontSize: 14, lineHeight: 21, color: palette.mutedForeground },
 })

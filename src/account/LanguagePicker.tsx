@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 
 import { startAlign } from './fieldStyles'
 
@@ -68,7 +68,7 @@ export const LanguagePicker = memo(function LanguagePicker({ languages, currentC
 
 const styles = StyleSheet.create({
   section: { marginHorizontal: 20, marginBottom: 16 },
-  caption: { fontSize: 13, fontWeight: '700', color: SECONDARY_TEXT, marginBottom: 8 },
+  caption: { fontSize: 13, fontWeight: '700', color: palette.mutedForeground, marginBottom: 8 },
   card: { padding: 6, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 12 },
   rowCurrent: { backgroundColor: palette.primaryLight },
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   circleText: { fontSize: 15, fontWeight: '700', color: palette.primaryDark },
   names: { flex: 1 },
   label: { fontSize: 15, fontWeight: '600', color: palette.foreground },
-  nativeName: { fontSize: 12, color: SECONDARY_TEXT },
+  nativeName: { fontSize: 12, color: palette.mutedForeground },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: palette.border },
 })

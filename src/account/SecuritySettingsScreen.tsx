@@ -26,7 +26,7 @@ import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
-import { palette, SECONDARY_TEXT, WARNING_TEXT } from '@/ui/palette'
+import { palette, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { appLock as defaultLock, type AppLock } from './appLock'
@@ -415,19 +415,19 @@ export function AppLockSwitch({ lock = defaultLock }: { lock?: AppLock }): React
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { paddingBottom: 32 },
-  loading: { textAlign: 'center', marginTop: 40, color: SECONDARY_TEXT },
+  loading: { textAlign: 'center', marginTop: 40, color: palette.mutedForeground },
   card: { marginHorizontal: 20, marginBottom: 14 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   statusText: { flex: 1, minWidth: 0 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: palette.foreground },
-  muted: { marginTop: 2, fontSize: 13, color: SECONDARY_TEXT },
+  muted: { marginTop: 2, fontSize: 13, color: palette.mutedForeground },
   bodyText: { fontSize: 14, color: palette.foreground },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   pillOn: { backgroundColor: palette.primaryLight },
   pillOff: { backgroundColor: palette.muted },
   pillText: { fontSize: 12, fontWeight: '600' },
   pillTextOn: { color: palette.primaryDark },
-  pillTextOff: { color: SECONDARY_TEXT },
+  pillTextOff: { color: palette.mutedForeground },
   qr: { width: QR_SIZE, height: QR_SIZE, alignSelf: 'center', marginVertical: 14 },
   secretBox: { backgroundColor: palette.muted, borderRadius: 10, padding: 10, marginBottom: 12 },
   // The secret is base32, so it reads left to right in either layout.

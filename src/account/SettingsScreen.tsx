@@ -15,7 +15,7 @@ import { translateApiError } from '@/session/apiErrors'
 import { removeUserAvatar } from '@/session/endpoints'
 import { setUserProfile } from '@/session/sessionStorage'
 import { Card } from '@/ui/Card'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
 import { displayNameOf, profileInitials } from './displayName'
@@ -244,11 +244,11 @@ const styles = StyleSheet.create({
   removeMarkText: { fontSize: 11, fontWeight: '700', color: palette.destructive },
   profileText: { flex: 1, minWidth: 0 },
   displayName: { fontSize: 18, fontWeight: '700', color: palette.foreground },
-  caption: { marginTop: 2, fontSize: 13, color: SECONDARY_TEXT },
+  caption: { marginTop: 2, fontSize: 13, color: palette.mutedForeground },
   section: { marginHorizontal: 20, marginBottom: 16 },
-  sectionCaption: { fontSize: 13, fontWeight: '700', color: SECONDARY_TEXT, marginBottom: 8 },
+  sectionCaption: { fontSize: 13, fontWeight: '700', color: palette.mutedForeground, marginBottom: 8 },
   menu: { padding: 0, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginStart: 62 },
   logoutCard: { padding: 0, overflow: 'hidden', backgroundColor: palette.destructiveLight },
-  version: { textAlign: 'center', fontSize: 12, color: SECONDARY_TEXT },
+  version: { textAlign: 'center', fontSize: 12, color: palette.mutedForeground },
 })

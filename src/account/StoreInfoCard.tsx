@@ -9,7 +9,7 @@ import { Card } from '@/ui/Card'
 import { CategoryChip } from '@/ui/CategoryChip'
 import { Icon } from '@/ui/Icon'
 import { Logo } from '@/ui/Logo'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 
 import { startAlign } from './fieldStyles'
 
@@ -56,7 +56,7 @@ export const StoreInfoCard = memo(function StoreInfoCard({ name, categories, log
       {categories.length > 0 ? (
         <View style={styles.categories}>
           <View style={styles.categoriesCaption}>
-            <Icon name="pricetag-outline" size={14} color={SECONDARY_TEXT} />
+            <Icon name="pricetag-outline" size={14} color={palette.mutedForeground} />
             <Text style={styles.caption}>{t('receipt.categories')}</Text>
           </View>
           <View style={styles.chips}>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   titles: { flex: 1, minWidth: 0 },
-  caption: { fontSize: 11, fontWeight: '600', color: SECONDARY_TEXT, letterSpacing: 0.5 },
+  caption: { fontSize: 11, fontWeight: '600', color: palette.mutedForeground, letterSpacing: 0.5 },
   name: { marginTop: 2, fontSize: 17, fontWeight: '700', color: palette.foreground },
   categories: { marginTop: 14, gap: 8 },
   categoriesCaption: { flexDirection: 'row', alignItems: 'center', gap: 6 },

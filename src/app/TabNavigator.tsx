@@ -31,7 +31,7 @@ import { DraftSwitcher } from '@/receipt/DraftSwitcher'
 import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
 import { ScanQRScreen } from '@/scan/ScanQRScreen'
 import { Icon, type IconName } from '@/ui/Icon'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 
 import type {
   MainStackParamList,
@@ -167,7 +167,7 @@ function BottomTabs(): React.JSX.Element {
           },
           tabBarActiveTintColor: palette.primary,
           // The muted colour is too light for the small labels; this one reads at 4.5:1 on the bar.
-          tabBarInactiveTintColor: SECONDARY_TEXT,
+          tabBarInactiveTintColor: palette.mutedForeground,
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ focused, color }) => {
             const [filled, outline] = TAB_ICONS[route.name]

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { categoryDisplayName } from '@/receipt/categoryDisplayName'
 import type { StoreCategory } from '@/session/records'
 import { CategoryChip } from '@/ui/CategoryChip'
-import { categoryColor, palette, SECONDARY_TEXT } from '@/ui/palette'
+import { categoryColor, palette } from '@/ui/palette'
 
 type Props = { categories: StoreCategory[] }
 
@@ -48,6 +48,6 @@ export const CategoryBadges = memo(function CategoryBadges({ categories }: Props
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   title: { fontSize: 15, fontWeight: '700', color: palette.foreground },
-  count: { fontSize: 12, color: SECONDARY_TEXT },
+  count: { fontSize: 12, color: palette.mutedForeground },
   row: { gap: 8 },
 })

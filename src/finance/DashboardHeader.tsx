@@ -7,7 +7,7 @@ import { getPhotoUrl } from '@/app/formatters'
 import type { StoreProfile, UserProfile } from '@/session/records'
 import { Icon } from '@/ui/Icon'
 import { IconCircle } from '@/ui/IconCircle'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 
 /** First and last name, else the user name, else empty. */
 export function displayNameOf(
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   avatar: { width: '100%', height: '100%' },
   initials: { fontSize: 16, fontWeight: '700', color: palette.primaryDark },
   titles: { flex: 1, minWidth: 0 },
-  label: { fontSize: 12, color: SECONDARY_TEXT },
+  label: { fontSize: 12, color: palette.mutedForeground },
   storeName: { fontSize: 18, fontWeight: '700', color: palette.foreground },
   reload: {
     width: 44,

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native'
 import { formatCurrency } from '@/app/formatters'
 import type { Receipt } from '@/history/records'
 import { Initials } from '@/ui/Initials'
-import { categoryColor, palette, SECONDARY_TEXT } from '@/ui/palette'
+import { categoryColor, palette } from '@/ui/palette'
 import { StatusPill } from '@/ui/StatusPill'
 
 import { recentReceiptTone } from './records'
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: palette.foreground },
   category: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  categoryName: { fontSize: 12, color: SECONDARY_TEXT, flexShrink: 1 },
+  categoryName: { fontSize: 12, color: palette.mutedForeground, flexShrink: 1 },
   end: { alignItems: 'flex-end', gap: 4 },
   amount: { fontSize: 15, fontWeight: '700', color: AMOUNT_GREEN, writingDirection: 'ltr' },
 })

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { formatCurrency, formatDate } from '@/app/formatters'
 import { Icon } from '@/ui/Icon'
 import { IconCircle } from '@/ui/IconCircle'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 import { StatusPill } from '@/ui/StatusPill'
 
 import { settlementTone, type Settlement } from './records'
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   middle: { flex: 1, minWidth: 0, gap: 4 },
   name: { fontSize: 15, fontWeight: '600', color: palette.foreground },
-  details: { fontSize: 12, color: SECONDARY_TEXT },
+  details: { fontSize: 12, color: palette.mutedForeground },
   end: { alignItems: 'flex-end', gap: 4 },
   amount: { fontSize: 15, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
 })

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { formatCurrency } from '@/app/formatters'
 import { Card } from '@/ui/Card'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 
 import type { FinanceOverview } from './records'
 
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'stretch' },
   half: { flex: 1, alignItems: 'center', gap: 4 },
   divider: { width: 1, backgroundColor: palette.border, marginHorizontal: 12 },
-  label: { fontSize: 12, color: SECONDARY_TEXT, textAlign: 'center' },
+  label: { fontSize: 12, color: palette.mutedForeground, textAlign: 'center' },
   value: { fontSize: 18, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
 })

@@ -8,7 +8,7 @@ import { isLayoutRTL } from '@/platform/direction'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import {
@@ -116,7 +116,7 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
                 accessibilityLabel={t('common.clear')}
                 testID="filters-search-clear"
               >
-                <Icon name="close-circle" size={18} color={SECONDARY_TEXT} />
+                <Icon name="close-circle" size={18} color={palette.mutedForeground} />
               </Pressable>
             ) : undefined
           }
@@ -239,7 +239,7 @@ function PickerRow({ kind, label, selection, availableCount, onOpen }: PickerRow
       <Icon
         name={isLayoutRTL() ? 'chevron-back-outline' : 'chevron-forward-outline'}
         size={18}
-        color={SECONDARY_TEXT}
+        color={palette.mutedForeground}
       />
     </Pressable>
   )
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '600',
     letterSpacing: 0.5,
-    color: SECONDARY_TEXT,
+    color: palette.mutedForeground,
     marginBottom: 8,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -283,9 +283,9 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   pickerText: { flex: 1, minWidth: 0, gap: 2 },
-  pickerLabel: { fontSize: 12, color: SECONDARY_TEXT },
+  pickerLabel: { fontSize: 12, color: palette.mutedForeground },
   pickerValue: { fontSize: 15, fontWeight: '600', color: palette.foreground },
-  pickerValueMuted: { fontSize: 15, color: SECONDARY_TEXT },
+  pickerValueMuted: { fontSize: 15, color: palette.mutedForeground },
   prices: { flexDirection: 'row', gap: 12 },
   price: { flex: 1 },
   number: { writingDirection: 'ltr' },

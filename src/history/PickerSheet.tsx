@@ -6,7 +6,7 @@ import { BottomSheet, type BottomSheetHandle } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 
 import { toggleValue } from './historyFilter'
 
@@ -126,7 +126,7 @@ export const PickerSheet = forwardRef<PickerSheetHandle, Props>(function PickerS
               accessibilityLabel={t('common.clear')}
               testID="picker-search-clear"
             >
-              <Icon name="close-circle" size={18} color={SECONDARY_TEXT} />
+              <Icon name="close-circle" size={18} color={palette.mutedForeground} />
             </Pressable>
           ) : undefined
         }
@@ -156,7 +156,7 @@ export const PickerSheet = forwardRef<PickerSheetHandle, Props>(function PickerS
       <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
         {visible.length === 0 ? (
           <View style={styles.noResults}>
-            <Icon name="search" size={28} color={SECONDARY_TEXT} />
+            <Icon name="search" size={28} color={palette.mutedForeground} />
             <Text style={styles.noResultsText}>{t('history.filter.picker.noResults')}</Text>
           </View>
         ) : (
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     minHeight: 28,
   },
-  count: { fontSize: 13, color: SECONDARY_TEXT },
+  count: { fontSize: 13, color: palette.mutedForeground },
   link: { fontSize: 14, fontWeight: '600', color: palette.primary },
   options: { paddingHorizontal: 20, maxHeight: 360 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
@@ -227,6 +227,6 @@ const styles = StyleSheet.create({
   optionText: { flex: 1, fontSize: 15, color: palette.foreground },
   optionChosen: { fontWeight: '700' },
   noResults: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  noResultsText: { fontSize: 14, color: SECONDARY_TEXT },
+  noResultsText: { fontSize: 14, color: palette.mutedForeground },
   done: { marginHorizontal: 20, marginTop: 12 },
 })

@@ -14,7 +14,7 @@ import { CategoryChip } from '@/ui/CategoryChip'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { Icon, type IconName } from '@/ui/Icon'
 import { LoadingScreen } from '@/ui/LoadingScreen'
-import { palette, SECONDARY_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 import { StatusPill } from '@/ui/StatusPill'
 
@@ -269,9 +269,6 @@ function ReceiptTotalCard({ receipt }: { receipt: Receipt }): React.JSX.Element 
   )
 }
 
-// Green text on white needs a darker shade than the palette's success colour to stay readable.
-const SUCCESS_TEXT = '#15803d'
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { paddingBottom: 32 },
@@ -321,7 +318,7 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 36, height: 36 },
   infoText: { flex: 1, minWidth: 0, gap: 2, alignItems: 'flex-start' },
-  infoLabel: { fontSize: 12, color: SECONDARY_TEXT },
+  infoLabel: { fontSize: 12, color: palette.mutedForeground },
   infoValue: { fontSize: 15, fontWeight: '600', color: palette.foreground },
   itemsHeading: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   item: {
@@ -335,7 +332,7 @@ const styles = StyleSheet.create({
   itemName: { fontSize: 15, fontWeight: '600', color: palette.foreground },
   itemEnd: { alignItems: 'flex-end', gap: 2 },
   amount: { fontSize: 15, fontWeight: '600', color: palette.foreground, writingDirection: 'ltr' },
-  muted: { fontSize: 12, color: SECONDARY_TEXT },
+  muted: { fontSize: 12, color: palette.mutedForeground },
   ltr: { writingDirection: 'ltr' },
   totalRow: {
     flexDirection: 'row',
@@ -344,7 +341,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   totalLabel: { fontSize: 14, color: palette.foreground },
-  success: { color: SUCCESS_TEXT },
+  success: { color: palette.successText },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 6 },
   grandLabel: { fontSize: 16, fontWeight: '700', color: palette.foreground },
   grandAmount: { fontSize: 20, fontWeight: '700', color: palette.primary, writingDirection: 'ltr' },

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { formatCurrency, formatDate, getPhotoUrl } from '@/app/formatters'
 import { Initials } from '@/ui/Initials'
-import { categoryColor, palette, SECONDARY_TEXT } from '@/ui/palette'
+import { categoryColor, palette } from '@/ui/palette'
 import { StatusPill } from '@/ui/StatusPill'
 
 import { receiptStatusLabel, settlementStateLabel } from './receiptStatus'
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: palette.foreground },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  metaText: { flexShrink: 1, fontSize: 12, color: SECONDARY_TEXT },
+  metaText: { flexShrink: 1, fontSize: 12, color: palette.mutedForeground },
   linked: { fontSize: 12, color: palette.primary },
   end: { alignItems: 'flex-end', gap: 6, flexShrink: 0 },
   total: { fontSize: 15, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },

@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { Icon, type IconName } from './Icon'
-import { palette, SECONDARY_TEXT, WARNING_TEXT } from './palette'
+import { palette, WARNING_TEXT } from './palette'
 
 export type BadgeVariant =
   | 'default'
@@ -24,7 +24,7 @@ export type BadgeVariant =
 export const BADGE_COLORS: Record<BadgeVariant, { fill: string | null; text: string }> = {
   default: { fill: palette.muted, text: palette.mutedForeground },
   primary: { fill: palette.primaryLight, text: palette.primaryText },
-  secondary: { fill: palette.secondary, text: SECONDARY_TEXT },
+  secondary: { fill: palette.secondary, text: palette.mutedForeground },
   success: { fill: palette.successLight, text: palette.successText },
   warning: { fill: palette.warningLight, text: WARNING_TEXT },
   destructive: { fill: palette.destructiveLight, text: palette.destructiveText },

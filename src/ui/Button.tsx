@@ -12,7 +12,7 @@ import {
 } from 'react-native'
 
 import { Icon, type IconName } from './Icon'
-import { palette, SECONDARY_TEXT } from './palette'
+import { palette } from './palette'
 import { CARD_SHADOW } from './shadows'
 
 export type ButtonVariant =
@@ -34,7 +34,7 @@ type Props = Omit<PressableProps, 'style' | 'children'> & {
 
 const VARIANT_TEXT: Record<ButtonVariant, string> = {
   default: palette.primaryForeground,
-  secondary: SECONDARY_TEXT,
+  secondary: palette.mutedForeground,
   destructive: palette.destructiveForeground,
   outline: palette.foreground,
   ghost: palette.foreground,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Button } from './Button'
 import { Icon, type IconName } from './Icon'
 import { Logo } from './Logo'
-import { palette, SECONDARY_TEXT } from './palette'
+import { palette } from './palette'
 
 type Props = {
   /** A glyph name (drawn on a muted tile) or an element; the logo when absent. */
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   subtitle: {
     marginTop: 6,
     fontSize: 14,
-    color: SECONDARY_TEXT,
+    color: palette.mutedForeground,
     textAlign: 'center',
     lineHeight: 20,
   },

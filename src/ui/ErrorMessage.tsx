@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Button } from './Button'
 import { Icon } from './Icon'
-import { palette, SECONDARY_TEXT } from './palette'
+import { palette } from './palette'
 
 type Props = {
   message?: string | null
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   message: {
     marginTop: 6,
     fontSize: 14,
-    color: SECONDARY_TEXT,
+    color: palette.mutedForeground,
     textAlign: 'center',
     lineHeight: 20,
   },

@@ -13,7 +13,7 @@ import {
 
 import { fieldDirectionStyle, fieldKindOf } from './fieldDirection'
 import { Icon, type IconName } from './Icon'
-import { palette, PLACEHOLDER_TEXT, SECONDARY_TEXT } from './palette'
+import { palette, PLACEHOLDER_TEXT } from './palette'
 
 export type InputSize = 'sm' | 'default' | 'lg'
 export type InputVariant = 'default' | 'filled' | 'ghost'
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 0.5,
     // Small text: the muted colour falls short of 4.5:1 on the page background.
-    color: SECONDARY_TEXT,
+    color: palette.mutedForeground,
     marginBottom: 6,
   },
   box: {

@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import { isLayoutRTL } from '@/platform/direction'
 
 import { Icon } from './Icon'
-import { palette, SECONDARY_TEXT } from './palette'
+import { palette } from './palette'
 
 type Props = {
   title: string
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   titles: { flex: 1, minWidth: 0 },
   title: { fontSize: 20, fontWeight: '700', color: palette.foreground },
-  subtitle: { marginTop: 2, fontSize: 12, color: SECONDARY_TEXT },
+  subtitle: { marginTop: 2, fontSize: 12, color: palette.mutedForeground },
   end: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
 })

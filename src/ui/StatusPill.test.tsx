@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native'
 import { renderWithProviders } from '@test/render'
 
 import { Badge } from './Badge'
-import { palette, SECONDARY_TEXT } from './palette'
+import { palette } from './palette'
 import { StatusPill } from './StatusPill'
 
 describe('StatusPill', () => {

@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { Icon, type IconName } from './Icon'
-import { palette, SECONDARY_TEXT, WARNING_TEXT } from './palette'
+import { palette, WARNING_TEXT } from './palette'
 
 export type StatusTone = 'success' | 'warning' | 'danger' | 'info' | 'primary' | 'muted' | 'default'
 

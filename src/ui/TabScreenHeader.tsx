@@ -2,7 +2,7 @@ import { memo, useContext, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
-import { palette, SECONDARY_TEXT } from './palette'
+import { palette } from './palette'
 
 const TITLE_SIZE = { sm: 18, md: 20, lg: 24 } as const
 
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
   block: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginBottom: 16, gap: 12 },
   titles: { flex: 1, minWidth: 0 },
   title: { fontWeight: '700', color: palette.foreground },
-  subtitle: { marginTop: 2, fontSize: 14, color: SECONDARY_TEXT },
+  subtitle: { marginTop: 2, fontSize: 14, color: palette.mutedForeground },
   end: { flexShrink: 0 },
 })

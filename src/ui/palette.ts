@@ -51,20 +51,8 @@ export type PaletteName = keyof typeof palette
 
 /** Dark amber text on the light warning fill (warning pills and badges, banners, the saving spinner). */
 export const WARNING_TEXT = '#854d0e'
-/**
- * Small text on the light tone fills (pills): the palette's own tone colours read below 4.5:1 there, so
- * small text takes these darker shades of them.
- */
-export const SUCCESS_TEXT = '#166534'
-export const DANGER_TEXT = '#b91c1c'
-export const INFO_TEXT = '#1d4ed8'
 /** Placeholder text and small secondary spinners. */
 export const PLACEHOLDER_TEXT = '#9ca3af'
-/**
- * Text on the `secondary` fill, which the palette leaves open, and secondary text that must read at 4.5:1
- * (`mutedForeground` reads below that on white and on the background).
- */
-export const SECONDARY_TEXT = '#334e55'
 
 /** Floating buttons, the totals bar's continue button, the loading tile, non-hero gradient cards. */
 export const PRIMARY_GRADIENT = [palette.primary, palette.primaryDark] as const
