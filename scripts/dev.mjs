@@ -79,6 +79,8 @@ function startExpo() {
     EXPO_UNSTABLE_HEADLESS: '1',
     EXPO_NO_TYPESCRIPT_SETUP: '1',
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    // The page may hand the app a push notice (the browser has no push service) and open any screen.
+    EXPO_PUBLIC_NOTICE_HOOK: '1',
   })
   expo.stdout.pipe(process.stdout)
   console.log('')

@@ -1,5 +1,9 @@
 import { useEffect, useState } from 'react'
 
+import { NotificationListener } from '@/notifications/NotificationListener'
+import { openHistoryForNotice } from '@/notifications/noticeNavigation'
+import { NotificationToast } from '@/notifications/NotificationToast'
+import { registerForPushNotifications } from '@/notifications/pushRegistration'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 
 import { bootstrap } from './bootstrap'
@@ -20,6 +24,22 @@ export function AppContent(): React.JSX.Element {
     }
   }, [dispatch])
 
-  if (!isRestored) return <LoadingScreen />
-  return <RootNavigator />
+  useEffect(() => {
+    // Once per run, signed in or not; nothing waits for it and it never fails.
+    if (isRestored) void registerForPushNotifications()
+  }, [isRestored])
+
+  return (
+    <>
+      <NotificationListener />
+      {isRestored ? (
+        <>
+          <RootNavigator />
+          <NotificationToast onPress={openHistoryForNotice} />
+        </>
+      ) : (
+        <LoadingScreen />
+      )}
+    </>
+  )
 }

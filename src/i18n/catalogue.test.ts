@@ -18,6 +18,8 @@ const EXTRA_KEYS = [
   'common.clear',
   'common.increase',
   'common.decrease',
+  'notifications.open',
+  'invites.decided_by_label',
 ]
 
 type Tree = { [name: string]: string | Tree }

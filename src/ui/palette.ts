@@ -43,6 +43,8 @@ export type PaletteName = keyof typeof palette
 export const WARNING_TEXT = '#854d0e'
 /** Placeholder text and small secondary spinners. */
 export const PLACEHOLDER_TEXT = '#9ca3af'
+/** Small secondary text that still reads (4.5:1) on the card, background and muted fills. */
+export const MUTED_TEXT = '#52707a'
 /** Text on the `secondary` fill, which the palette leaves open. */
 export const SECONDARY_TEXT = '#334e55'
 
