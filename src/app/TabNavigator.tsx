@@ -24,7 +24,7 @@ import { DraftSwitcher } from '@/receipt/DraftSwitcher'
 import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
 import { ScanQRScreen } from '@/scan/ScanQRScreen'
 import { Icon, type IconName } from '@/ui/Icon'
-import { palette } from '@/ui/palette'
+import { MUTED_TEXT, palette } from '@/ui/palette'
 
 import type {
   MainStackParamList,
@@ -136,7 +136,8 @@ function BottomTabs(): React.JSX.Element {
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarActiveTintColor: palette.primary,
-          tabBarInactiveTintColor: palette.mutedForeground,
+          // The muted text colour that still reads on white at the labels' small size.
+          tabBarInactiveTintColor: MUTED_TEXT,
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ focused, color }) => {
             const [filled, outline] = TAB_ICONS[route.name]
