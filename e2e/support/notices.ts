@@ -2,6 +2,7 @@ import ar from '../../src/i18n/ar.json'
 import en from '../../src/i18n/en.json'
 
 import type { AppDriver } from './app'
+import { sandbox, type LoggedRequest } from './sandboxAdmin'
 
 export type Language = 'en' | 'ar'
 
@@ -59,4 +60,17 @@ export async function waitForNoticeCard(app: AppDriver): Promise<void> {
 export async function settingsBadge(app: AppDriver): Promise<string | null> {
   const text = (await app.textOf(app.tab('SettingsTab'))).replace(/[^\d]/g, '')
   return text === '' ? null : text
+}
+
+/** Waits until the sandbox has served `count` requests that `matches` picks, and gives them. */
+export async function waitForRequests(
+  matches: (entry: LoggedRequest) => boolean,
+  count = 1,
+): Promise<LoggedRequest[]> {
+  const deadline = Date.now() + 10000
+  for (;;) {
+    const found = (await sandbox.requests()).filter(matches)
+    if (found.length >= count || Date.now() > deadline) return found
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
 }

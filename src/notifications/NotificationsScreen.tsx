@@ -122,13 +122,12 @@ export function NotificationsScreen(): React.JSX.Element {
                     <Text style={styles.pillText}>{`${tally} ${t('notifications.new')}`}</Text>
                   </View>
                   <Button
-                    title={t('notifications.mark_all_read')}
-                    variant="ghost"
-                    size="sm"
+                    variant="outline"
+                    size="iconSm"
+                    icon="checkmark-done-outline"
                     onPress={handleBulkRead}
                     disabled={isMarkingAll}
-                    style={styles.markAll}
-                    textStyle={styles.markAllText}
+                    accessibilityLabel={t('notifications.mark_all_read')}
                     testID="notifications-mark-all"
                   />
                 </>
@@ -166,7 +165,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primaryLight,
   },
   pillText: { fontSize: 12, fontWeight: '700', color: palette.primaryDark },
-  markAll: { paddingHorizontal: 6 },
-  markAllText: { color: palette.primaryDark, fontSize: 13 },
   footer: { marginVertical: 16 },
 })
