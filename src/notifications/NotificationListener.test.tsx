@@ -86,7 +86,7 @@ describe('opening screens from notices', () => {
     await renderSignedIn()
     act(() => handleNoticeTapped())
     expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications')
-    const tabs = navigationRef.getRootState().routes[0]?.state
+    const tabs = navigationRef.getRootState()?.routes[0]?.state
     const settingsStack = tabs?.routes.find((route) => route.name === 'SettingsTab')?.state
     expect(settingsStack?.routes.map((route) => route.name)).toEqual(['Settings', 'Notifications'])
     expect(await screen.findByText('Receipt #100 was recorded.')).toBeTruthy()
