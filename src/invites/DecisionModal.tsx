@@ -44,7 +44,14 @@ export function DecisionModal({
   }, [onCancel])
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={handleClose}>
+    // In the browser the modal layer is the dialog itself, named by the title.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={handleClose}
+      aria-labelledby="decision-title"
+    >
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
@@ -53,14 +60,7 @@ export function DecisionModal({
           accessibilityLabel={t('common.close')}
           testID="decision-backdrop"
         />
-        <View
-          style={styles.card}
-          role="dialog"
-          aria-modal
-          aria-labelledby="decision-title"
-          accessibilityViewIsModal
-          testID="decision-modal"
-        >
+        <View style={styles.card} accessibilityViewIsModal testID="decision-modal">
           <View style={styles.titleRow}>
             <Text style={styles.title} nativeID="decision-title" accessibilityRole="header">
               {title}

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   tile: { width: 44, height: 44, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 3 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  kind: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: palette.foreground },
+  kind: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.foreground },
   line: { fontSize: 13, color: palette.foreground },
   date: { fontSize: 12, color: MUTED_TEXT },
 })

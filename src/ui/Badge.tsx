@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { Icon, type IconName } from './Icon'
-import { palette, SECONDARY_TEXT, WARNING_TEXT } from './palette'
+import { MUTED_TEXT, palette, SECONDARY_TEXT, WARNING_TEXT } from './palette'
 
 export type BadgeVariant =
   | 'default'
@@ -20,16 +20,21 @@ export type BadgeVariant =
   | 'infoSolid'
   | 'primarySolid'
 
+// The badges' text is small (10 units), so the light kinds take text shades that keep 4.5:1 on their fill.
+const SUCCESS_TEXT = '#15803d'
+const DESTRUCTIVE_TEXT = '#b91c1c'
+const INFO_TEXT = '#1d4ed8'
+
 /** Fill (none for the outline kind) and text colour of each kind. */
 export const BADGE_COLORS: Record<BadgeVariant, { fill: string | null; text: string }> = {
-  default: { fill: palette.muted, text: palette.mutedForeground },
-  primary: { fill: palette.primaryLight, text: palette.primary },
+  default: { fill: palette.muted, text: MUTED_TEXT },
+  primary: { fill: palette.primaryLight, text: palette.primaryDark },
   secondary: { fill: palette.secondary, text: SECONDARY_TEXT },
-  success: { fill: palette.successLight, text: palette.success },
+  success: { fill: palette.successLight, text: SUCCESS_TEXT },
   warning: { fill: palette.warningLight, text: WARNING_TEXT },
-  destructive: { fill: palette.destructiveLight, text: palette.destructive },
-  danger: { fill: palette.destructiveLight, text: palette.destructive },
-  info: { fill: palette.infoLight, text: palette.info },
+  destructive: { fill: palette.destructiveLight, text: DESTRUCTIVE_TEXT },
+  danger: { fill: palette.destructiveLight, text: DESTRUCTIVE_TEXT },
+  info: { fill: palette.infoLight, text: INFO_TEXT },
   outline: { fill: null, text: palette.foreground },
   successSolid: { fill: palette.success, text: palette.white },
   warningSolid: { fill: palette.warning, text: palette.warningForeground },
