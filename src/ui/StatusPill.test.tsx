@@ -26,7 +26,7 @@ describe('StatusPill', () => {
 describe('Badge', () => {
   it.each([
     ['warning', palette.warningLight, '#854d0e'],
-    ['danger', palette.destructiveLight, palette.destructive],
+    ['danger', palette.destructiveLight, '#b91c1c'],
     ['warningSolid', palette.warning, '#422006'],
     ['primarySolid', palette.primary, palette.white],
   ] as const)('draws the %s kind', (variant, fill, text) => {
