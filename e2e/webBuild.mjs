@@ -78,7 +78,14 @@ function runExport(outDir, apiUrl, extraArgs, logFile) {
     const expoBin = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo')
     const child = spawn(expoBin, ['export', '-p', 'web', '--output-dir', outDir, ...extraArgs], {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
+      // EXPO_PUBLIC_NOTICE_HOOK lets the flows hand the app a push notice; production builds leave it out.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_BASE_URL: apiUrl,
+        EXPO_PUBLIC_NOTICE_HOOK: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let output = ''

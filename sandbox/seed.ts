@@ -464,7 +464,19 @@ function invites(): Invite[] {
       decided_at: daysAgo(26),
       decided_by_name: '',
       decided_by_role: 'project_admin',
-      events: [created(40, ''), decided(26, 'expired', '', 'project_admin')],
+      events: [
+        created(40, ''),
+        {
+          type: 'edit',
+          field: 'status',
+          old_value: 'pending',
+          new_value: 'expired',
+          actor_name: '',
+          actor_role: 'project_admin',
+          at: daysAgo(26, 13),
+        },
+        decided(26, 'expired', '', 'project_admin'),
+      ],
     },
     {
       ...blank,
@@ -536,6 +548,16 @@ function invites(): Invite[] {
           actor_name: 'Project team',
           actor_role: 'project_admin',
           at: daysAgo(4, 15),
+        },
+        // A field the app has no label for (a newer server may send more).
+        {
+          type: 'edit',
+          field: 'priority',
+          old_value: 'normal',
+          new_value: 'high',
+          actor_name: 'Nadia Ferhat',
+          actor_role: '',
+          at: daysAgo(4, 16),
         },
       ],
     },
@@ -612,6 +634,28 @@ function notifications(): Notification[] {
       true,
     ),
     ...forWorkers(605, 5, 'Receipt rejected', 'Receipt #106 was rejected.', 'receipt_rejected', {}, true),
+    // About an invite and a receipt at once: the go control opens the invite.
+    ...forWorkers(
+      607,
+      2,
+      'Partnership and first receipt',
+      'Unity Aid linked your store and its first receipt.',
+      'invite_accepted',
+      { type: 'invite_accepted', invite_id: 403, receipt_id: 101 },
+      true,
+    ),
+    // Older, read notices: enough for a second page of the list.
+    ...[608, 609, 610, 611, 612, 613].flatMap((id, index) =>
+      forWorkers(
+        id,
+        20 + index,
+        'Receipt approved',
+        `Receipt #${110 + index} was approved.`,
+        'receipt_approved',
+        { type: 'receipt_approved' },
+        true,
+      ),
+    ),
     ...forWorkers(
       606,
       19,

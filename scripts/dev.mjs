@@ -97,6 +97,8 @@ function startExpo(demoSignIn) {
       EXPO_NO_TELEMETRY: '1',
       EXPO_NO_TYPESCRIPT_SETUP: '1',
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      // The page may hand the app a push notice (the browser has no push service) and open any screen.
+      EXPO_PUBLIC_NOTICE_HOOK: '1',
     },
   })
 }

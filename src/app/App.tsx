@@ -9,6 +9,7 @@ import { Provider } from 'react-redux'
 
 import { i18n } from '@/i18n/i18n'
 import { LayoutDirectionView } from '@/platform/LayoutDirectionView'
+import { configureNotificationHandler } from '@/notifications/pushRegistration'
 import { AlertHost } from '@/ui/AlertHost'
 import { PortalProvider } from '@/ui/Portal'
 import { ToastLayer } from '@/ui/ToastLayer'
@@ -17,6 +18,9 @@ import { AppContent } from './AppContent'
 import { startLanguage } from './bootstrap'
 import { navigationRef } from './navigationRef'
 import { store } from './store'
+
+// Before any view exists, so a notice arriving during start-up is already presented.
+configureNotificationHandler()
 
 export function App(): React.JSX.Element | null {
   const [isCatalogueReady, setCatalogueReady] = useState(false)

@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react'
 
 import { AppLockGate } from '@/account/AppLockGate'
+import { NotificationListener } from '@/notifications/NotificationListener'
+import { openHistoryForNotice } from '@/notifications/noticeNavigation'
+import { NotificationToast } from '@/notifications/NotificationToast'
+import { registerForPushNotifications } from '@/notifications/pushRegistration'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 
 import { bootstrap } from './bootstrap'
@@ -21,10 +25,22 @@ export function AppContent(): React.JSX.Element {
     }
   }, [dispatch])
 
-  if (!isRestored) return <LoadingScreen />
+  useEffect(() => {
+    // Once per run, signed in or not; nothing waits for it and it never fails.
+    if (isRestored) void registerForPushNotifications()
+  }, [isRestored])
+
   return (
-    <AppLockGate>
-      <RootNavigator />
-    </AppLockGate>
+    <>
+      <NotificationListener />
+      {isRestored ? (
+        <AppLockGate>
+          <RootNavigator />
+          <NotificationToast onPress={openHistoryForNotice} />
+        </AppLockGate>
+      ) : (
+        <LoadingScreen />
+      )}
+    </>
   )
 }

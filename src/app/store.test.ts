@@ -15,11 +15,12 @@ const user = (id = 1): UserProfile => ({ id, username: `worker${id}` })
 const shop = (id = 7): StoreProfile => ({ id, name: `Shop ${id}` })
 const tokens = { access: 'a', refresh: 'r' }
 const notice = (n: number): RecentNotice => ({
-  id: `n${n}`,
+  id: n,
   title: `T${n}`,
   body: '',
+  is_read: false,
+  created_at: new Date(n).toISOString(),
   data: {},
-  receivedAt: n,
 })
 
 describe('auth section', () => {
@@ -67,8 +68,8 @@ describe('ui section', () => {
     for (let n = 1; n <= 21; n += 1) store.dispatch(addNotification(notice(n)))
     const list = store.getState().ui.recentNotifications
     expect(list).toHaveLength(20)
-    expect(list[0].id).toBe('n21')
-    expect(list[19].id).toBe('n2')
+    expect(list[0].id).toBe(21)
+    expect(list[19].id).toBe(2)
   })
 
   it('never counts below zero and counts up without limit', () => {

@@ -50,6 +50,8 @@ const EXTRA_KEYS = [
   'common.show_password',
   'common.hide_password',
   'common.tab_navigation',
+  'notifications.open',
+  'invites.decided_by_label',
 ]
 
 type Tree = { [name: string]: string | Tree }

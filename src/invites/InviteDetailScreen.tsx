@@ -1,5 +1,209 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-export function InviteDetailScreen(): React.JSX.Element {
-  return <PlaceholderScreen titleKey="invites.detail" />
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { showAlert } from '@/platform/alert'
+import { translateApiError } from '@/session/apiErrors'
+import { acceptInvite, getInvite, getInviteTimeline, rejectInvite } from '@/session/endpoints'
+import { Badge } from '@/ui/Badge'
+import { Button } from '@/ui/Button'
+import { ErrorMessage } from '@/ui/ErrorMessage'
+import { palette } from '@/ui/palette'
+import { ScreenHeader } from '@/ui/ScreenHeader'
+import { WebRefreshButton } from '@/ui/WebRefreshButton'
+
+import { DecisionModal } from './DecisionModal'
+import { statusLabel, statusLook } from './inviteDisplay'
+import { InviteInfoCard } from './InviteInfoCard'
+import { InviteTimeline } from './InviteTimeline'
+import { isDecidable, readInvite, readTimeline, type Invite, type InviteTimelineEvent } from './records'
+
+type Props = MainScreenProps<'InviteDetail'>
+type LoadedInvite = { invite: Invite; events: InviteTimelineEvent[] }
+
+/** The invite and its timeline, asked for together; either failing fails the whole load. */
+async function fetchInviteWithTimeline(inviteId: number): Promise<LoadedInvite> {
+  const [inviteAnswer, timelineAnswer] = await Promise.all([getInvite(inviteId), getInviteTimeline(inviteId)])
+  const invite = readInvite(inviteAnswer, inviteId)
+  if (!invite) throw new Error('The invite answer is not an invite')
+  return { invite, events: readTimeline(timelineAnswer) }
 }
+type Decision = 'accept' | 'reject'
+
+const DECISION_TEXTS = {
+  accept: {
+    title: 'invites.accept_title',
+    message: 'invites.accept_message',
+    confirm: 'invites.accept',
+    done: 'invites.timeline_accepted',
+    failed: 'invites.error_accept',
+  },
+  reject: {
+    title: 'invites.reject_title',
+    message: 'invites.reject_message',
+    confirm: 'invites.reject',
+    done: 'invites.timeline_rejected',
+    failed: 'invites.error_reject',
+  },
+} as const
+
+export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
+  const { t } = useTranslation()
+  const { inviteId } = route.params
+  const [invite, setInvite] = useState<Invite | null>(null)
+  const [events, setEvents] = useState<InviteTimelineEvent[]>([])
+  const [isFirstLoad, setFirstLoad] = useState(true)
+  const [isRefreshing, setRefreshing] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const [decision, setDecision] = useState<Decision | null>(null)
+  // The dialog keeps the texts of the last decision while it fades out.
+  const [dialogKind, setDialogKind] = useState<Decision>('accept')
+  const [isDeciding, setDeciding] = useState(false)
+  const isMounted = useRef(true)
+
+  const applyLoaded = useCallback((loaded: LoadedInvite) => {
+    if (!isMounted.current) return
+    setInvite(loaded.invite)
+    setEvents(loaded.events)
+  }, [])
+
+  const applyFailure = useCallback(
+    (failure: unknown) => {
+      if (isMounted.current) setError(translateApiError(failure, t, t('common.error')))
+    },
+    [t],
+  )
+
+  const load = useCallback(async () => {
+    setError(null)
+    try {
+      applyLoaded(await fetchInviteWithTimeline(inviteId))
+    } catch (failure) {
+      applyFailure(failure)
+    }
+  }, [applyFailure, applyLoaded, inviteId])
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true)
+    await load()
+    if (isMounted.current) setRefreshing(false)
+  }, [load])
+
+  const handleChoose = useCallback((chosen: Decision) => {
+    setDialogKind(chosen)
+    setDecision(chosen)
+  }, [])
+
+  const handleDecision = useCallback(
+    async (note: string) => {
+      if (!decision || !invite) return
+      const texts = DECISION_TEXTS[decision]
+      setDeciding(true)
+      try {
+        await (decision === 'accept' ? acceptInvite : rejectInvite)(invite.id, note)
+      } catch (failure) {
+        showAlert(t('common.error'), translateApiError(failure, t, t(texts.failed)))
+        if (isMounted.current) setDeciding(false)
+        return
+      }
+      if (isMounted.current) setDecision(null)
+      await load()
+      showAlert(t(texts.done), '', [{ text: t('common.ok') }])
+      if (isMounted.current) setDeciding(false)
+    },
+    [decision, invite, load, t],
+  )
+
+  useEffect(() => {
+    isMounted.current = true
+    void fetchInviteWithTimeline(inviteId)
+      .then(applyLoaded, applyFailure)
+      .finally(() => {
+        if (isMounted.current) setFirstLoad(false)
+      })
+    return () => {
+      isMounted.current = false
+    }
+  }, [applyFailure, applyLoaded, inviteId])
+
+  if (isFirstLoad)
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <Text style={styles.loading}>{t('common.loading')}</Text>
+      </View>
+    )
+  if (error)
+    return (
+      <View style={styles.screen}>
+        <ErrorMessage message={error} onRetry={handleRefresh} />
+      </View>
+    )
+  if (!invite) return null
+
+  const look = statusLook(invite.status)
+  const isPending = invite.status === 'pending'
+  const canDecide = isDecidable(invite)
+  const dialogTexts = DECISION_TEXTS[dialogKind]
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
+        testID="invite-detail"
+      >
+        <ScreenHeader
+          title={`${t('invites.detail')} #${invite.id}`}
+          rightElement={
+            <>
+              <WebRefreshButton onPress={handleRefresh} isRefreshing={isRefreshing} testID="invite-refresh" />
+              <Badge label={statusLabel(invite.status, t)} variant={look.variant} testID="invite-status" />
+            </>
+          }
+        />
+        <InviteInfoCard invite={invite} />
+        <InviteTimeline events={events} />
+        {canDecide ? (
+          <View style={styles.decisions}>
+            <Button
+              title={t('invites.reject')}
+              variant="destructive"
+              onPress={() => handleChoose('reject')}
+              disabled={isDeciding}
+              style={styles.decision}
+              testID="invite-reject"
+            />
+            <Button
+              title={t('invites.accept')}
+              onPress={() => handleChoose('accept')}
+              disabled={isDeciding}
+              style={styles.decision}
+              testID="invite-accept"
+            />
+          </View>
+        ) : null}
+        {isPending && !canDecide ? <Text style={styles.waiting}>{t('invites.not_decided')}</Text> : null}
+      </ScrollView>
+      <DecisionModal
+        visible={decision !== null}
+        title={t(dialogTexts.title)}
+        message={t(dialogTexts.message)}
+        confirmLabel={t(dialogTexts.confirm)}
+        isDestructive={dialogKind === 'reject'}
+        isLoading={isDeciding}
+        onCancel={() => setDecision(null)}
+        onConfirm={handleDecision}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  loading: { fontSize: 15, color: palette.mutedForeground },
+  content: { paddingBottom: 32 },
+  decisions: { flexDirection: 'row', gap: 12, marginHorizontal: 20 },
+  decision: { flex: 1 },
+  waiting: { marginHorizontal: 20, textAlign: 'center', fontSize: 14, color: palette.mutedForeground },
+})

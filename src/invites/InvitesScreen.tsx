@@ -1,5 +1,90 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+import { useCallback } from 'react'
+import { useTranslation } from 'react-i18next'
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 
-export function InvitesScreen(): React.JSX.Element {
-  return <PlaceholderScreen titleKey="invites.title" />
+import type { MainScreenProps } from '@/app/navigationTypes'
+import { usePagedLoader } from '@/history/usePagedLoader'
+import { getInvites } from '@/session/endpoints'
+import { EmptyState } from '@/ui/EmptyState'
+import { ErrorMessage } from '@/ui/ErrorMessage'
+import { IconCircle } from '@/ui/IconCircle'
+import { Icon } from '@/ui/Icon'
+import { palette } from '@/ui/palette'
+import { ScreenHeader } from '@/ui/ScreenHeader'
+import { WebRefreshButton } from '@/ui/WebRefreshButton'
+
+import { InviteListItem } from './InviteListItem'
+import { readInvites, type Invite } from './records'
+
+type Props = MainScreenProps<'Invites'>
+
+export function InvitesScreen({ navigation }: Props): React.JSX.Element {
+  const { t } = useTranslation()
+  const invites = usePagedLoader<Invite>(getInvites, readInvites)
+
+  const handleOpen = useCallback(
+    (invite: Invite) => navigation.navigate('InviteDetail', { inviteId: invite.id }),
+    [navigation],
+  )
+
+  if (invites.error && invites.data.length === 0)
+    return (
+      <View style={styles.screen}>
+        <ErrorMessage message={invites.error} onRetry={invites.refresh} />
+      </View>
+    )
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={invites.data}
+      keyExtractor={(invite) => String(invite.id)}
+      renderItem={({ item }) => <InviteListItem invite={item} onPress={handleOpen} />}
+      ListHeaderComponent={
+        <ScreenHeader
+          title={t('invites.title')}
+          rightElement={
+            <WebRefreshButton
+              onPress={invites.refresh}
+              isRefreshing={invites.refreshing}
+              testID="invites-refresh"
+            />
+          }
+        />
+      }
+      ListFooterComponent={
+        invites.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : null
+      }
+      ListEmptyComponent={
+        invites.loading ? null : (
+          <EmptyState
+            icon={
+              <IconCircle size="xl" tone="muted" style={styles.emptyTile}>
+                <Icon name="mail-open-outline" size={28} color="mutedForeground" />
+              </IconCircle>
+            }
+            title={t('invites.empty')}
+            subtitle={t('invites.empty_subtitle')}
+          />
+        )
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={invites.refreshing && !invites.loading ? true : invites.refreshing}
+          onRefresh={invites.refresh}
+        />
+      }
+      onEndReached={invites.loadMore}
+      onEndReachedThreshold={0.5}
+      testID="invites-list"
+    />
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingBottom: 24, flexGrow: 1 },
+  footer: { marginVertical: 16 },
+  emptyTile: { marginBottom: 16 },
+})

@@ -1,5 +1,169 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useTranslation } from 'react-i18next'
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native'
+
+import { useAppDispatch } from '@/app/store'
+import { decrementUnread, setUnreadCount } from '@/app/uiSlice'
+import { listOf } from '@/app/guards'
+import { usePagedLoader } from '@/history/usePagedLoader'
+import {
+  bulkMarkNotificationsRead,
+  getNotifications,
+  getUnreadCount,
+  markNotificationRead,
+} from '@/session/endpoints'
+import { Button } from '@/ui/Button'
+import { EmptyState } from '@/ui/EmptyState'
+import { ErrorMessage } from '@/ui/ErrorMessage'
+import { palette } from '@/ui/palette'
+import { ScreenHeader } from '@/ui/ScreenHeader'
+import { WebRefreshButton } from '@/ui/WebRefreshButton'
+
+import { openNotificationTarget } from './noticeNavigation'
+import { NotificationItem } from './NotificationItem'
+import { readNotification, readUnreadCount, type AppNotification } from './records'
+import { syncUnread } from './syncUnread'
+
+const readNotifications = (entries: unknown[]): AppNotification[] => listOf(entries, readNotification)
 
 export function NotificationsScreen(): React.JSX.Element {
-  return <PlaceholderScreen titleKey="notifications.title" />
+  const { t } = useTranslation()
+  const dispatch = useAppDispatch()
+  const loader = usePagedLoader<AppNotification>(getNotifications, readNotifications)
+  const [isMarkingAll, setMarkingAll] = useState(false)
+  // Entries whose read request succeeded show as read at once; one tap is one request, never more.
+  const [readHere, setReadHere] = useState<ReadonlySet<string>>(new Set())
+  const readsInFlight = useRef(new Set<string>())
+  const isMounted = useRef(true)
+
+  const entries = useMemo(
+    () =>
+      loader.data.map((entry) =>
+        !entry.is_read && readHere.has(String(entry.id)) ? { ...entry, is_read: true } : entry,
+      ),
+    [loader.data, readHere],
+  )
+  const unreadIds = useMemo(
+    () => entries.filter((entry) => !entry.is_read).map((entry) => entry.id),
+    [entries],
+  )
+
+  const markAsRead = useCallback(
+    async (notification: AppNotification) => {
+      const key = String(notification.id)
+      if (notification.is_read || readsInFlight.current.has(key)) return
+      readsInFlight.current.add(key)
+      try {
+        await markNotificationRead(notification.id)
+        dispatch(decrementUnread())
+        if (isMounted.current) setReadHere((current) => new Set(current).add(key))
+      } catch {
+        // Marking read is a background step: a failure leaves the entry unread and shows nothing.
+      } finally {
+        readsInFlight.current.delete(key)
+      }
+    },
+    [dispatch],
+  )
+
+  const handleBulkRead = useCallback(async () => {
+    if (unreadIds.length === 0) return
+    setMarkingAll(true)
+    try {
+      await bulkMarkNotificationsRead(unreadIds)
+    } catch {
+      // Nothing changes and nothing is shown; the control is offered again.
+      if (isMounted.current) setMarkingAll(false)
+      return
+    }
+    try {
+      // Unread notices on pages not loaded yet are still counted by the server.
+      dispatch(setUnreadCount(readUnreadCount(await getUnreadCount(), false)))
+    } catch {
+      dispatch(setUnreadCount(0))
+    }
+    await loader.refresh()
+    if (isMounted.current) setMarkingAll(false)
+  }, [dispatch, loader, unreadIds])
+
+  useEffect(() => {
+    isMounted.current = true
+    void syncUnread(dispatch)
+    return () => {
+      isMounted.current = false
+    }
+  }, [dispatch])
+
+  if (loader.error && loader.data.length === 0)
+    return (
+      <View style={styles.screen}>
+        <ErrorMessage message={loader.error} onRetry={loader.refresh} />
+      </View>
+    )
+
+  const tally = unreadIds.length
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={entries}
+      keyExtractor={(entry) => String(entry.id)}
+      renderItem={({ item }) => (
+        <NotificationItem notification={item} onPress={markAsRead} onOpenTarget={openNotificationTarget} />
+      )}
+      ListHeaderComponent={
+        <ScreenHeader
+          title={t('notifications.title')}
+          rightElement={
+            <>
+              {tally > 0 ? (
+                <>
+                  <View style={styles.pill} testID="notifications-tally">
+                    <Text style={styles.pillText}>{`${tally} ${t('notifications.new')}`}</Text>
+                  </View>
+                  <Button
+                    variant="outline"
+                    size="iconSm"
+                    icon="checkmark-done-outline"
+                    onPress={handleBulkRead}
+                    disabled={isMarkingAll}
+                    accessibilityLabel={t('notifications.mark_all_read')}
+                    testID="notifications-mark-all"
+                  />
+                </>
+              ) : null}
+              <WebRefreshButton
+                onPress={loader.refresh}
+                isRefreshing={loader.refreshing}
+                testID="notifications-refresh"
+              />
+            </>
+          }
+        />
+      }
+      ListFooterComponent={
+        loader.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : null
+      }
+      ListEmptyComponent={
+        loader.loading ? null : <EmptyState icon="notifications-outline" title={t('notifications.empty')} />
+      }
+      refreshControl={<RefreshControl refreshing={loader.refreshing} onRefresh={loader.refresh} />}
+      onEndReached={loader.loadMore}
+      onEndReachedThreshold={0.5}
+      testID="notifications-list"
+    />
+  )
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingBottom: 24, flexGrow: 1 },
+  pill: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: palette.primaryLight,
+  },
+  pillText: { fontSize: 12, fontWeight: '700', color: palette.primaryDark },
+  footer: { marginVertical: 16 },
+})

@@ -1,21 +1,19 @@
-import { setUnreadCount } from '@/app/uiSlice'
 import type { AppDispatch } from '@/app/store'
+import { setUnreadCount } from '@/app/uiSlice'
 import { getUnreadCount } from '@/session/endpoints'
 
-function countOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : null
-}
+import { readUnreadCount } from './records'
 
 /**
- * Fetches the unread count and puts it in the store. Background work: a failure is dropped and the
- * count shown stays as it was.
+ * Re-reads the unread count from the server into the store (`unread_count`, else `unreadCount`, else 0).
+ * A background refresh: a failed request leaves the count as it was and shows nothing.
  */
 export async function syncUnread(dispatch: AppDispatch): Promise<void> {
+  let answer: unknown
   try {
-    const answer: unknown = await getUnreadCount()
-    const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
-    dispatch(setUnreadCount(countOf(record.unread_count) ?? countOf(record.unreadCount) ?? 0))
+    answer = await getUnreadCount()
   } catch {
-    // The next tick tries again.
+    return
   }
+  dispatch(setUnreadCount(readUnreadCount(answer, true)))
 }

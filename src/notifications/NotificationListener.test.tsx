@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, screen } from '@testing-library/react-native'
+
+import { setCredentials } from '@/app/authSlice'
+import { navigationRef } from '@/app/navigationRef'
+import { RootNavigator } from '@/app/RootNavigator'
+import { createAppStore } from '@/app/store'
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { setTokens } from '@/session/sessionStorage'
+import { renderWithProviders, switchToEnglish } from '@test/render'
+import { type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@test/sandbox'
+
+import { openHistoryForNotice } from './noticeNavigation'
+import { handleNoticeTapped, receiveNotice } from './NotificationListener'
+
+jest.mock('@/platform/secureStore')
+const secureItems = mockSecureItems()
+
+describe('receiveNotice', () => {
+  it('counts every notice and keeps the newest 20 as recent notices', () => {
+    const store = createAppStore()
+    for (let n = 1; n <= 25; n += 1)
+      receiveNotice(store.dispatch, { title: `Notice ${n}`, body: 'b', data: { type: 'x' } }, 1000 + n)
+    const { unreadCount, recentNotifications } = store.getState().ui
+    expect(unreadCount).toBe(25)
+    expect(recentNotifications).toHaveLength(20)
+    expect(recentNotifications[0].title).toBe('Notice 25')
+    expect(recentNotifications[19].title).toBe('Notice 6')
+  })
+
+  it('builds the recent notice from the arrival time, with empty texts for missing ones', () => {
+    const store = createAppStore()
+    const at = Date.UTC(2026, 0, 2, 3, 4, 5, 6)
+    receiveNotice(store.dispatch, { title: null, body: null, data: { type: 'receipt_created', id: 7 } }, at)
+    expect(store.getState().ui.unreadCount).toBe(1)
+    expect(store.getState().ui.recentNotifications).toEqual([
+      {
+        id: at,
+        title: '',
+        body: '',
+        is_read: false,
+        created_at: '2026-01-02T03:04:05.006Z',
+        data: { type: 'receipt_created', id: 7 },
+      },
+    ])
+  })
+})
+
+describe('opening screens from notices', () => {
+  let sandbox: RunningSandbox
+
+  beforeAll(async () => {
+    sandbox = await startTestSandbox()
+    await switchToEnglish()
+  })
+  afterAll(() => sandbox.close())
+
+  beforeEach(async () => {
+    await resetSandbox(sandbox)
+    secureItems.clear()
+    await AsyncStorage.clear()
+  })
+
+  async function renderSignedIn() {
+    const view = renderWithProviders(<RootNavigator />, { navigation: true, navigationRef })
+    const tokens = await signInDirectly(sandbox)
+    await setTokens(tokens)
+    act(() => {
+      view.store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: null }))
+    })
+    await screen.findByTestId('tab-HomeTab')
+    return view
+  }
+
+  it('does nothing for a tapped notice before anyone has signed in', async () => {
+    const error = jest.spyOn(console, 'error')
+    renderWithProviders(<RootNavigator />, { navigation: true, navigationRef })
+    await screen.findByText('Store Worker Login')
+    act(() => handleNoticeTapped())
+    act(() => openHistoryForNotice({ type: 'receipt_created' }))
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login')
+    expect(error).not.toHaveBeenCalled()
+  })
+
+  it('opens the notifications list above the settings screen for a tapped notice', async () => {
+    await renderSignedIn()
+    act(() => handleNoticeTapped())
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications')
+    const tabs = navigationRef.getRootState()?.routes[0]?.state
+    const settingsStack = tabs?.routes.find((route) => route.name === 'SettingsTab')?.state
+    expect(settingsStack?.routes.map((route) => route.name)).toEqual(['Settings', 'Notifications'])
+    expect(await screen.findByText('Receipt #100 was recorded.')).toBeTruthy()
+  })
+
+  it.each([
+    ['receipt_disputed', 'ReceiptHistory', { type: 'receipt_disputed' }],
+    ['invite_received', 'HomeTab', { type: 'invite_received' }],
+    ['no type', 'HomeTab', {}],
+    ['a type that is not text', 'HomeTab', { type: 7 }],
+  ])('the in-app notice of %s leaves %s in front', async (_case, routeName, data) => {
+    await renderSignedIn()
+    act(() => openHistoryForNotice(data))
+    expect(navigationRef.getCurrentRoute()?.name).toBe(routeName)
+  })
+})

@@ -1,0 +1,65 @@
+import { useEffect } from 'react'
+
+import type { AppDispatch } from '@/app/store'
+import { useAppDispatch } from '@/app/store'
+import { addNotification, incrementUnread } from '@/app/uiSlice'
+import { isRecord, textOr } from '@/app/guards'
+import { onNoticeReceived, onNoticeTapped, type PushNotice } from '@/platform/push'
+
+import { openNotificationsList } from './noticeNavigation'
+import type { RecentNotice } from './records'
+
+/** A notice that reached the running app, whatever its type: one more unread, and a recent notice. */
+export function receiveNotice(dispatch: AppDispatch, notice: PushNotice, now: number = Date.now()): void {
+  const record: RecentNotice = {
+    id: now,
+    title: textOr(notice.title),
+    body: textOr(notice.body),
+    is_read: false,
+    created_at: new Date(now).toISOString(),
+    data: isRecord(notice.data) ? notice.data : {},
+  }
+  dispatch(incrementUnread())
+  dispatch(addNotification(record))
+}
+
+/** A tapped system notice of any type opens the notifications list; nothing is marked read. */
+export function handleNoticeTapped(): void {
+  openNotificationsList()
+}
+
+type TestPage = {
+  __deliverNotice?: (notice: Partial<PushNotice>) => void
+}
+
+/** The app-wide push listener: received and tapped notices, for as long as the content view lives. */
+export function NotificationListener(): null {
+  const dispatch = useAppDispatch()
+
+  useEffect(() => {
+    const stopReceived = onNoticeReceived((notice) => receiveNotice(dispatch, notice))
+    const stopTapped = onNoticeTapped(handleNoticeTapped)
+    return () => {
+      stopReceived()
+      stopTapped()
+    }
+  }, [dispatch])
+
+  useEffect(() => {
+    // Development and browser-test builds only (the flag is inlined at build time, so production builds
+    // carry none of this): the page can hand the listener a notice, as a browser has no push service.
+    if (process.env.EXPO_PUBLIC_NOTICE_HOOK !== '1') return
+    const page = globalThis as TestPage
+    page.__deliverNotice = (notice) =>
+      receiveNotice(dispatch, {
+        title: notice.title ?? null,
+        body: notice.body ?? null,
+        data: notice.data ?? {},
+      })
+    return () => {
+      delete page.__deliverNotice
+    }
+  }, [dispatch])
+
+  return null
+}
