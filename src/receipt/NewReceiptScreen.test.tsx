@@ -235,35 +235,68 @@ describe('NewReceiptScreen', () => {
   })
 
   it.each([
-    ['0', 1],
-    ['lots', 1],
     ['3', 3],
+    ['٣', 3],
+    ['0', null],
+    ['lots', null],
+    ['2.5', null],
   ])('saves a typed quantity of %j as %p', async (typed, saved) => {
     const user = setup()
     await renderReceipt()
     await user.type(screen.getByTestId('item-name-0'), 'Oil')
     await user.type(screen.getByTestId('item-price-0'), '2')
+    await advance(500)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
     await user.clear(screen.getByTestId('item-qty-0'))
     await user.type(screen.getByTestId('item-qty-0'), typed)
     await advance(500)
-    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
-    const [patch] = await draftPatches()
-    expect((patch.body as { items: { quantity: number }[] }).items[0].quantity).toBe(saved)
+    await letIoSettle()
+    const patches = await draftPatches()
+    if (saved === null) {
+      // The row is incomplete: nothing else is sent (not a 1 in place of what was typed) and the row says why.
+      expect(patches).toHaveLength(1)
+      expect(screen.getByTestId('item-needs-0')).toHaveTextContent(/a whole quantity of at least 1/)
+    } else {
+      expect(patches).toHaveLength(2)
+      expect((patches[1].body as { items: { quantity: number }[] }).items[0].quantity).toBe(saved)
+    }
   })
 
-  it('sends the cash text as typed but counts only its leading number', async () => {
+  it.each([
+    ['1,5', '1.5', '3.50 DZD'],
+    ['١٫٢٥', '1.25', '3.75 DZD'],
+    ['20', '20', '-15.00 DZD'],
+  ])('reads a cash text of %j as %s, on screen and in the save', async (typed, sent, total) => {
     const user = setup()
-    await renderReceipt()
+    const { draftId } = await renderReceipt()
     await user.type(screen.getByTestId('item-price-0'), '5')
-    // A new draft comes back with "0.00", which the field shows as the server wrote it.
-    await user.clear(screen.getByTestId('cash-input'))
-    await user.type(screen.getByTestId('cash-input'), '1.2.3x')
-    expect(screen.getAllByText('-1.20 DZD').length).toBeGreaterThan(0)
-    expect(screen.getAllByText('3.80 DZD').length).toBeGreaterThan(0)
+    // A new draft's zero cash shows as the placeholder: the first key typed starts the amount.
+    expect(screen.getByTestId('cash-input').props.value).toBe('')
+    await user.type(screen.getByTestId('cash-input'), typed)
+    expect(screen.getAllByText(total).length).toBeGreaterThan(0)
     await advance(500)
     await eventually(async () => expect(await draftPatches()).toHaveLength(1))
-    expect((await draftPatches())[0].body).toEqual({ cash_compensation: '1.2.3' })
+    expect((await draftPatches())[0].body).toEqual({ cash_compensation: sent })
+    expect(Number((await serverDraft(draftId)).cash_compensation)).toBe(Number(sent))
   })
+
+  it.each([['1.2.3'], ['1.005'], ['12abc']])(
+    'keeps a cash text of %j on screen, refuses it at the field and sends nothing',
+    async (typed) => {
+      const user = setup()
+      await renderReceipt()
+      await user.type(screen.getByTestId('item-price-0'), '5')
+      await user.type(screen.getByTestId('cash-input'), typed)
+      expect(screen.getByTestId('cash-input').props.value).toBe(typed)
+      expect(screen.getByTestId('cash-input-error')).toHaveTextContent(
+        'Enter an amount such as 12.50, with at most two decimals.',
+      )
+      expect(screen.getAllByText('5.00 DZD').length).toBeGreaterThan(0)
+      await advance(500)
+      await letIoSettle()
+      expect(await draftPatches()).toHaveLength(0)
+    },
+  )
 
   it('saves an item and the cash typed right after it together', async () => {
     const user = setup()
@@ -347,7 +380,7 @@ describe('NewReceiptScreen', () => {
         { name: 'Basmati', price: 4, quantity: 2, item_category_id: 11 },
         { name: 'Tea', price: 2, quantity: 1 },
       ],
-      [{ name: 'Basmati', price: '4.00', quantity: '2', item_category_id: 11 }],
+      [{ name: 'Basmati', price: 4, quantity: 2, item_category_id: 11 }],
     ],
     [
       'name_only',
@@ -357,7 +390,7 @@ describe('NewReceiptScreen', () => {
         { name: '', price: '2', quantity: 1 },
       ],
       [{ name: 'Aspirin', price: 4, quantity: 2 }],
-      [{ name: 'Aspirin', price: '4.00', quantity: '2' }],
+      [{ name: 'Aspirin', price: 4, quantity: 2 }],
     ],
     [
       'category_only',
@@ -367,7 +400,7 @@ describe('NewReceiptScreen', () => {
         { name: '', price: '2', quantity: 1 },
       ],
       [{ name: '', price: 4, quantity: 2, item_category_id: 31 }],
-      [{ name: '', price: '4.00', quantity: '2', item_category_id: 31 }],
+      [{ name: '', price: 4, quantity: 2, item_category_id: 31 }],
     ],
   ])(
     'in %s mode saves and scans only the rows that qualify',
@@ -375,7 +408,8 @@ describe('NewReceiptScreen', () => {
       const user = setup()
       await seedDraft({ category, items: seeded })
       const { draftId } = await renderReceipt({ withDrafts: true })
-      // The form shows the texts the server sent ("4.00"); the mode comes from the server for the category.
+      // The form shows the texts the server sent ("4.00"), and every save sends the number they mean; the
+      // mode comes from the server for the category.
       await eventually(() =>
         mode === 'category_only'
           ? expect(screen.queryByTestId('item-name-0')).toBeNull()
@@ -393,7 +427,7 @@ describe('NewReceiptScreen', () => {
       expect((await draftPatches())[1].body).toEqual({
         category,
         items: scanItems,
-        cash_compensation: '0.00',
+        cash_compensation: '0',
       })
       const params = JSON.parse(
         (await eventually(() => screen.getByTestId('scan-params'))).props.children as string,
@@ -425,7 +459,27 @@ describe('NewReceiptScreen', () => {
     await selectCategory(user, 2)
     await user.type(screen.getByTestId('item-price-0'), '3')
     await user.press(screen.getByTestId('sticky-continue'))
-    expect(mockShowAlert).toHaveBeenCalledWith('Add at least one item with a name and a price above 0.')
+    expect(mockShowAlert).toHaveBeenCalledWith('Item 1 still needs a name.')
+  })
+
+  it.each([
+    [
+      'both',
+      1,
+      'Add at least one item with a product category, a name, a price above 0 (at most two decimals).',
+    ],
+    [
+      'category_only',
+      3,
+      'Add at least one item with a product category, a price above 0 (at most two decimals).',
+    ],
+  ])('in %s mode asks for what an item needs when none is started', async (_mode, category, message) => {
+    const user = setup()
+    await renderReceipt()
+    await selectCategory(user, category)
+    await letIoSettle()
+    await user.press(screen.getByTestId('sticky-continue'))
+    expect(mockShowAlert).toHaveBeenCalledWith(message)
   })
 
   it('saves everything before scanning and opens the scanner with the receipt', async () => {
@@ -434,7 +488,6 @@ describe('NewReceiptScreen', () => {
     await selectCategory(user, 2)
     await user.type(screen.getByTestId('item-name-0'), 'Aspirin')
     await user.type(screen.getByTestId('item-price-0'), '7.5')
-    await user.clear(screen.getByTestId('cash-input'))
     await user.type(screen.getByTestId('cash-input'), '2')
     await user.press(screen.getByTestId('sticky-continue'))
     const probe = await eventually(() => screen.getByTestId('scan-params'))
@@ -446,11 +499,11 @@ describe('NewReceiptScreen', () => {
       categoryId: 2,
       cashCompensation: 2,
     })
-    // The pending automatic save was dropped: the only save is the pre-scan one.
+    // The pending automatic save went with the pre-scan one: the only save is that one.
     await advance(1000)
     await letIoSettle()
     expect((await draftPatches()).map((patch) => patch.body)).toEqual([
-      { category: 2, items: [{ name: 'Aspirin', price: '7.5', quantity: '1' }], cash_compensation: '2' },
+      { category: 2, items: [{ name: 'Aspirin', price: 7.5, quantity: 1 }], cash_compensation: '2' },
     ])
   })
 
