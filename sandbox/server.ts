@@ -74,8 +74,16 @@ function findFault(
   return fault
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by a `dropAnswer` fault: the route runs, then the connection closes instead of the answer. */
+    sandboxDropAnswer: boolean
+  }
+}
+
 function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
   app.decorateRequest('sandboxForm', null)
+  app.decorateRequest('sandboxDropAnswer', false)
 
   app.addHook('onRequest', async (request, reply) => {
     const pathname = request.url.split('?')[0]
@@ -88,6 +96,10 @@ function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
       request.raw.socket.destroy()
       return
     }
+    if (fault.dropAnswer) {
+      request.sandboxDropAnswer = true
+      return
+    }
     if (fault.status !== undefined) {
       const body = fault.body ?? {
         detail: 'Injected fault.',
@@ -95,6 +107,12 @@ function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
       }
       return reply.code(fault.status).send(body)
     }
+  })
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    // The route's work is done (a receipt created, say); only its answer is lost.
+    if (request.sandboxDropAnswer) request.raw.socket.destroy()
+    return payload
   })
 
   app.addHook('onResponse', async (request, reply) => {
