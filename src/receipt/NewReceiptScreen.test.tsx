@@ -7,6 +7,7 @@ import { Text } from 'react-native'
 import { setCredentials } from '@/app/authSlice'
 import type { AppParamList, MainScreenProps } from '@/app/navigationTypes'
 import { setSettings } from '@/app/settingsSlice'
+import { setOnlineStatus } from '@/app/uiSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
@@ -146,7 +147,12 @@ async function seedDraft(changes: Record<string, unknown>): Promise<Draft> {
   return (await answer.json()) as Draft
 }
 
-type RenderOptions = { withDrafts?: boolean; settings?: Record<string, unknown> }
+type RenderOptions = {
+  withDrafts?: boolean
+  settings?: Record<string, unknown>
+  activeDraftId?: number
+  store?: AppStore
+}
 
 const Stack = createNativeStackNavigator<AppParamList>()
 let navigation: NavigationProp<ParamListBase>
@@ -166,14 +172,19 @@ function HomeProbe() {
   return <Text testID="home">home</Text>
 }
 
-async function renderReceipt(options: RenderOptions = {}): Promise<{ store: AppStore; draftId: number }> {
+async function renderReceipt(
+  options: RenderOptions = {},
+): Promise<{ store: AppStore; draftId: number; unmount: () => void }> {
   patchesBefore = (await allDraftPatches()).length
-  const store = createAppStore()
-  const profile = await getStoreProfileRemote()
-  store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: profile }))
+  const store = options.store ?? createAppStore()
+  if (!options.store) {
+    const profile = await getStoreProfileRemote()
+    store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: profile }))
+  }
   if (options.settings) store.dispatch(setSettings(options.settings))
   if (options.withDrafts) await store.dispatch(fetchDrafts())
-  renderWithProviders(
+  if (options.activeDraftId !== undefined) store.dispatch(setActiveDraft(options.activeDraftId))
+  const { unmount } = renderWithProviders(
     <Stack.Navigator initialRouteName="ReceiptTab" screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="ReceiptTab" component={ReceiptRoute} />
       <Stack.Screen name="ScanQR" component={ScanProbe} />
@@ -187,7 +198,7 @@ async function renderReceipt(options: RenderOptions = {}): Promise<{ store: AppS
     return id
   })
   await letIoSettle(50)
-  return { store, draftId }
+  return { store, draftId, unmount }
 }
 
 function setup() {
@@ -565,5 +576,180 @@ describe('NewReceiptScreen', () => {
     expect(screen.getByTestId('item-qty-0').props.value).toBe('4')
     expect(screen.getByTestId('cash-input').props.value).toBe('1.00')
     expect(screen.getAllByText('11.00 DZD').length).toBeGreaterThan(0)
+  })
+})
+
+describe('NewReceiptScreen saves', () => {
+  async function patchesTo(id: number): Promise<LoggedRequest[]> {
+    return (await draftPatches()).filter((entry) => entry.path === `/api/store/drafts/${id}/`)
+  }
+
+  async function retype(user: ReturnType<typeof setup>, testId: string, text: string): Promise<void> {
+    await user.clear(screen.getByTestId(testId))
+    await user.type(screen.getByTestId(testId), text)
+  }
+
+  it('sends an edit to the draft and in the item mode of the moment it was made, after a quick switch', async () => {
+    const user = setup()
+    const first = await seedDraft({
+      category: 1,
+      items: [
+        { name: 'Basmati', price: '4', quantity: 1, item_category_id: 11 },
+        { name: 'Tea', price: '2', quantity: 1 },
+      ],
+    })
+    const second = await seedDraft({
+      category: 3,
+      items: [{ name: '', price: '6', quantity: 1, item_category_id: 31 }],
+    })
+    const { store } = await renderReceipt({ withDrafts: true, activeDraftId: first.id })
+    await retype(user, 'item-price-0', '45')
+    await advance(200)
+    act(() => {
+      store.dispatch(setActiveDraft(second.id))
+    })
+    // The other draft's item mode ("category_only") arrives before the first draft's save is due.
+    await letIoSettle(300)
+    expect(screen.queryByTestId('item-name-0')).toBeNull()
+    await advance(300)
+    await eventually(async () => expect(await patchesTo(first.id)).toHaveLength(1))
+    expect((await patchesTo(first.id))[0].body).toEqual({
+      items: [
+        { name: 'Basmati', price: 45, quantity: 1, item_category_id: 11 },
+        { name: 'Tea', price: 2, quantity: 1 },
+      ],
+    })
+    expect(await patchesTo(second.id)).toHaveLength(0)
+    expect((await serverDraft(first.id)).items.map((item) => item.name)).toEqual(['Basmati', 'Tea'])
+  })
+
+  it('applies the category re-check only to the draft it was started for', async () => {
+    const user = setup()
+    const first = await seedDraft({
+      category: 1,
+      items: [{ name: 'Basmati', price: '4', quantity: 1, item_category_id: 11 }],
+    })
+    const second = await seedDraft({
+      category: 2,
+      items: [{ name: 'Rice', price: '3', quantity: 1, item_category_id: 11 }],
+    })
+    const { store } = await renderReceipt({ withDrafts: true, activeDraftId: first.id })
+    // The item categories answer comes only once the worker has moved to the other draft.
+    await addFault(sandbox, { route: '/api/store/item-categories/', delayMs: 400 })
+    await selectCategory(user, 2)
+    act(() => {
+      store.dispatch(setActiveDraft(second.id))
+    })
+    await letIoSettle(900)
+    await advance(600)
+    await letIoSettle()
+    expect(await patchesTo(second.id)).toHaveLength(0)
+    expect((await serverDraft(second.id)).items[0].item_category_id).toBe(11)
+  })
+
+  it('shows "saving" while an edit waits and sends it when the screen goes', async () => {
+    const user = setup()
+    const { draftId, unmount } = await renderReceipt()
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '9')
+    await advance(100)
+    expect(screen.getByTestId('save-status')).toHaveTextContent('Saving...')
+    unmount()
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Rice', price: '9.00' }])
+  })
+
+  it('sends a failed edit again when the worker returns to the screen, and shows it', async () => {
+    const user = setup()
+    const { store, draftId, unmount } = await renderReceipt()
+    await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', status: 500, times: 1 })
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '9')
+    await advance(500)
+    await eventually(() => expect(screen.getByText('Save failed')).toBeTruthy())
+    unmount()
+
+    await renderReceipt({ store })
+    expect(screen.getByTestId('item-name-0').props.value).toBe('Rice')
+    await eventually(() => expect(screen.getByText('Saved')).toBeTruthy())
+    expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Rice', price: '9.00' }])
+  })
+
+  it('sends a newer edit only after a slow save has ended, so the server ends with the newer values', async () => {
+    const user = setup()
+    const { draftId } = await renderReceipt()
+    await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', delayMs: 1500, times: 1 })
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '100')
+    await advance(500)
+    await letIoSettle(100)
+    await retype(user, 'item-price-0', '250')
+    await advance(500)
+    await letIoSettle(300)
+    expect(screen.getByTestId('save-status')).toHaveTextContent('Saving...')
+    await eventually(async () => expect(await draftPatches()).toHaveLength(2))
+    await eventually(() => expect(screen.getByText('Saved')).toBeTruthy())
+    expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Rice', price: '250.00' }])
+  })
+
+  it('holds the pre-scan save behind a slow save, so the draft to be charged has what the screen shows', async () => {
+    const user = setup()
+    const { draftId } = await renderReceipt()
+    await selectCategory(user, 2)
+    await advance(500)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', delayMs: 1500, times: 1 })
+    await user.type(screen.getByTestId('item-name-0'), 'Aspirin')
+    await user.type(screen.getByTestId('item-price-0'), '100')
+    await advance(500)
+    await letIoSettle(100)
+    await retype(user, 'item-price-0', '250')
+    await user.press(screen.getByTestId('sticky-continue'))
+    await eventually(() => screen.getByTestId('scan-params'))
+    expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Aspirin', price: '250.00' }])
+  })
+
+  it('says the scan waits for the connection while the app is offline, and runs no save', async () => {
+    const user = setup()
+    const { store } = await renderReceipt()
+    await selectCategory(user, 2)
+    await user.type(screen.getByTestId('item-name-0'), 'Aspirin')
+    await user.type(screen.getByTestId('item-price-0'), '7')
+    await advance(500)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    act(() => {
+      store.dispatch(setOnlineStatus(false))
+    })
+    expect(screen.getByText('Offline — waiting for the connection')).toBeTruthy()
+    await user.press(screen.getByTestId('sticky-continue'))
+    await letIoSettle()
+    expect(await draftPatches()).toHaveLength(1)
+    expect(screen.queryByTestId('scan-params')).toBeNull()
+
+    act(() => {
+      store.dispatch(setOnlineStatus(true))
+    })
+    await user.press(screen.getByTestId('sticky-continue'))
+    await eventually(() => screen.getByTestId('scan-params'))
+  })
+
+  it("shows the server's message when it refuses the pre-scan save with field errors", async () => {
+    const user = setup()
+    await renderReceipt()
+    await selectCategory(user, 2)
+    await user.type(screen.getByTestId('item-name-0'), 'Aspirin')
+    await user.type(screen.getByTestId('item-price-0'), '7')
+    await addFault(sandbox, {
+      route: '/api/store/drafts/*',
+      method: 'PATCH',
+      status: 400,
+      body: { items: ['Item 1: enter a valid price.'], code: 'validation_error' },
+    })
+    await user.press(screen.getByTestId('sticky-continue'))
+    await eventually(() =>
+      expect(mockShowAlert).toHaveBeenCalledWith(
+        'Please check the information you entered.\nItem 1: enter a valid price.',
+      ),
+    )
   })
 })

@@ -74,8 +74,6 @@ type FormState = ReceiptForm & { draftId: number | null }
 /** An edit of the form, in the form's own terms; it becomes draft changes when it is made. */
 type FormChange = { category?: number | null; items?: ItemRow[]; cash_compensation?: string }
 
-type ItemModeAnswer = { categoryId: number; mode: string }
-
 /** The draft's form: what the worker left unsaved when there is such a thing, else the server's copy. */
 function loadForm(draftId: number | null, drafts: Draft[], unsaved: ReceiptForm | null): FormState {
   if (draftId !== null && unsaved) return { draftId, ...unsaved }
@@ -151,12 +149,10 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
       loadForm(activeDraftId, drafts, activeDraftId === null ? null : autosave.unsavedForm(activeDraftId)),
     )
   const [isCategoryListOpen, setCategoryListOpen] = useState(false)
-  const [itemModeAnswer, setItemModeAnswer] = useState<ItemModeAnswer | null>(null)
+  // Answers kept per category: a late answer for the category left behind cannot stand for the one chosen.
+  const [itemModes, setItemModes] = useState<Record<number, string>>({})
   // "both" until the server has answered for the category now chosen.
-  const itemMode =
-    form.categoryId !== null && itemModeAnswer?.categoryId === form.categoryId
-      ? itemModeAnswer.mode
-      : DEFAULT_ITEM_MODE
+  const itemMode = (form.categoryId !== null ? itemModes[form.categoryId] : undefined) ?? DEFAULT_ITEM_MODE
 
   // What timers and server answers read when they complete: the values of that moment.
   const formRef = useRef(form)
@@ -176,6 +172,12 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   useLayoutEffect(() => {
     autoAppendMark.current = -1
   }, [form.draftId])
+
+  // Back on a draft whose edits are not all on the server (its save failed before the screen went): send
+  // them again now, rather than leaving the older server copy in force.
+  useEffect(() => {
+    if (form.draftId !== null && autosave.hasUnsaved(form.draftId)) autosave.flush(form.draftId)
+  }, [autosave, form.draftId])
 
   useLayoutEffect(() => {
     itemModeRef.current = itemMode
@@ -436,10 +438,10 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     if (categoryId === null) return
     getItemMode(categoryId).then(
       (answer) => {
-        if (isMounted.current) setItemModeAnswer({ categoryId, mode: itemModeFrom(answer) })
+        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: itemModeFrom(answer) }))
       },
       () => {
-        if (isMounted.current) setItemModeAnswer({ categoryId, mode: DEFAULT_ITEM_MODE })
+        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: DEFAULT_ITEM_MODE }))
       },
     )
   }, [form.categoryId])

@@ -113,11 +113,14 @@ export class DraftAutosave {
     return settled
   }
 
-  /** Sends what waits for the draft without the delay (the screen is going away). */
+  /**
+   * Sends what waits for the draft now, without the delay: the screen is going away, or has come back to a
+   * draft whose last save failed.
+   */
   flush(draftId: number): void {
     const queue = this.queues.get(draftId)
-    if (!queue?.delayTimer) return
-    clearTimeout(queue.delayTimer)
+    if (!queue?.waiting) return
+    if (queue.delayTimer) clearTimeout(queue.delayTimer)
     queue.delayTimer = null
     this.send(draftId)
   }
