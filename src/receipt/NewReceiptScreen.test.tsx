@@ -706,6 +706,10 @@ describe('NewReceiptScreen saves', () => {
     await retype(user, 'item-price-0', '250')
     await user.press(screen.getByTestId('sticky-continue'))
     await eventually(() => screen.getByTestId('scan-params'))
+    // Every save has ended by now, the slow one included.
+    await eventually(async () =>
+      expect((await draftPatches()).filter((entry) => entry.status === 200)).toHaveLength(3),
+    )
     expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Aspirin', price: '250.00' }])
   })
 
