@@ -579,6 +579,47 @@ describe('NewReceiptScreen', () => {
   })
 })
 
+describe('NewReceiptScreen with garbled server records', () => {
+  it('drops unusable categories, shows odd names empty and keeps working', async () => {
+    const user = setup()
+    const store = createAppStore()
+    const profile = await getStoreProfileRemote()
+    const garbled = [
+      null,
+      { id: 99, name: 5, name_ar: null },
+      { name: 'No id' },
+      ...(profile.categories ?? []),
+    ]
+    store.dispatch(
+      setCredentials({
+        user: { id: 1, username: 'worker' },
+        tokens,
+        store: { ...profile, categories: garbled as never },
+      }),
+    )
+    await addFault(sandbox, {
+      route: '/api/store/item-categories/',
+      status: 200,
+      body: [null, 'x', { id: 11, name: 7, name_ar: ['?'] }, { id: 12, name: 'Pasta', name_ar: '' }],
+    })
+    await renderReceipt({ store })
+    await user.press(screen.getByTestId('category-picker'))
+    expect(screen.getAllByTestId(/^category-option-/).map((option) => option.props.testID)).toEqual([
+      'category-option-99',
+      'category-option-1',
+      'category-option-2',
+      'category-option-3',
+    ])
+    await user.press(screen.getByTestId('category-option-1'))
+    await letIoSettle()
+    await user.press(screen.getByTestId('item-category-0'))
+    await letIoSettle(300)
+    expect(screen.getByTestId('item-category-0-option-12')).toBeTruthy()
+    expect(screen.getByTestId('item-category-0-option-11')).toBeTruthy()
+    expect(screen.getByText('Pasta')).toBeTruthy()
+  })
+})
+
 describe('NewReceiptScreen saves', () => {
   async function patchesTo(id: number): Promise<LoggedRequest[]> {
     return (await draftPatches()).filter((entry) => entry.path === `/api/store/drafts/${id}/`)

@@ -164,7 +164,7 @@ async function answered(method: string, pattern: RegExp): Promise<void> {
 
 async function receiptCount(): Promise<number> {
   const page = await app.endpoints.getMyReceipts()
-  return Array.isArray(page) ? page.length : (page as { count: number }).count
+  return Array.isArray(page) ? page.length : (page as unknown as { count: number }).count
 }
 
 function alertTexts(): unknown[][] {
