@@ -152,6 +152,8 @@ type RenderOptions = {
   settings?: Record<string, unknown>
   activeDraftId?: number
   store?: AppStore
+  /** Returns as soon as the screen is drawn, before a draft is active. */
+  isDraftAwaited?: boolean
 }
 
 const Stack = createNativeStackNavigator<AppParamList>()
@@ -192,6 +194,7 @@ async function renderReceipt(
     </Stack.Navigator>,
     { store, navigation: true },
   )
+  if (options.isDraftAwaited === false) return { store, draftId: -1, unmount }
   const draftId = await eventually(() => {
     const id = store.getState().drafts.activeDraftId
     if (id === null) throw new Error('no active draft yet')
@@ -686,6 +689,26 @@ describe('NewReceiptScreen saves', () => {
     await letIoSettle()
     expect(await patchesTo(second.id)).toHaveLength(0)
     expect((await serverDraft(second.id)).items[0].item_category_id).toBe(11)
+  })
+
+  it('keeps and saves what was typed while the first draft was still being created', async () => {
+    const user = setup()
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'POST', delayMs: 400, times: 1 })
+    const { store } = await renderReceipt({ isDraftAwaited: false })
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '9')
+    await user.type(screen.getByTestId('cash-input'), '25')
+    expect(store.getState().drafts.activeDraftId).toBeNull()
+    await eventually(() => expect(store.getState().drafts.activeDraftId).not.toBeNull())
+    await letIoSettle(50)
+    expect(screen.getByTestId('cash-input').props.value).toBe('25')
+    await advance(500)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    const draftId = store.getState().drafts.activeDraftId as number
+    expect(await serverDraft(draftId)).toMatchObject({
+      items: [{ name: 'Rice', price: '9.00' }],
+      cash_compensation: '25.00',
+    })
   })
 
   it('shows "saving" while an edit waits and sends it when the screen goes', async () => {

@@ -69,16 +69,22 @@ const SCROLL_AFTER_APPEND_MS = 100
 const FOCUS_NEW_ROW_MS = 150
 const FOCUS_RETRY_MS = 50
 
-type FormState = ReceiptForm & { draftId: number | null }
+/** `isEdited`: the worker has changed the form since it was loaded. */
+type FormState = ReceiptForm & { draftId: number | null; isEdited: boolean }
 
 /** An edit of the form, in the form's own terms; it becomes draft changes when it is made. */
 type FormChange = { category?: number | null; items?: ItemRow[]; cash_compensation?: string }
 
 /** The draft's form: what the worker left unsaved when there is such a thing, else the server's copy. */
 function loadForm(draftId: number | null, drafts: Draft[], unsaved: ReceiptForm | null): FormState {
-  if (draftId !== null && unsaved) return { draftId, ...unsaved }
+  if (draftId !== null && unsaved) return { draftId, isEdited: false, ...unsaved }
   const draft = draftId === null ? undefined : drafts.find((candidate) => candidate.id === draftId)
-  return { draftId, ...formFromDraft(draft) }
+  return { draftId, isEdited: false, ...formFromDraft(draft) }
+}
+
+/** A draft with nothing on it yet, such as the one just created for a form the worker began meanwhile. */
+function isBlankDraft(draft: Draft | undefined): boolean {
+  return !draft || (draft.category === null && (!Array.isArray(draft.items) || draft.items.length === 0))
 }
 
 function itemModeFrom(answer: unknown): string {
@@ -144,10 +150,16 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const [form, setForm] = useState<FormState>(() =>
     loadForm(activeDraftId, drafts, activeDraftId === null ? null : autosave.unsavedForm(activeDraftId)),
   )
-  if (form.draftId !== activeDraftId)
-    setForm(
-      loadForm(activeDraftId, drafts, activeDraftId === null ? null : autosave.unsavedForm(activeDraftId)),
-    )
+  if (form.draftId !== activeDraftId) {
+    const next = drafts.find((draft) => draft.id === activeDraftId)
+    // What was typed while the first draft was being created belongs to that draft: keep it, and save it.
+    if (form.draftId === null && form.isEdited && activeDraftId !== null && isBlankDraft(next))
+      setForm({ ...form, draftId: activeDraftId })
+    else
+      setForm(
+        loadForm(activeDraftId, drafts, activeDraftId === null ? null : autosave.unsavedForm(activeDraftId)),
+      )
+  }
   const [isCategoryListOpen, setCategoryListOpen] = useState(false)
   // Answers kept per category: a late answer for the category left behind cannot stand for the one chosen.
   const [itemModes, setItemModes] = useState<Record<number, string>>({})
@@ -173,19 +185,14 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     autoAppendMark.current = -1
   }, [form.draftId])
 
-  // Back on a draft whose edits are not all on the server (its save failed before the screen went): send
-  // them again now, rather than leaving the older server copy in force.
-  useEffect(() => {
-    if (form.draftId !== null && autosave.hasUnsaved(form.draftId)) autosave.flush(form.draftId)
-  }, [autosave, form.draftId])
-
   useLayoutEffect(() => {
     itemModeRef.current = itemMode
   }, [itemMode])
 
   const commitForm = useCallback((next: FormState) => {
-    formRef.current = next
-    setForm(next)
+    const edited = { ...next, isEdited: true }
+    formRef.current = edited
+    setForm(edited)
   }, [])
 
   const scrollToEnd = useCallback(() => scrollRef.current?.scrollToEnd({ animated: true }), [])
@@ -221,6 +228,16 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     },
     [autosave],
   )
+
+  // Back on a draft whose edits are not all on the server (its save failed before the screen went): send
+  // them again now, rather than leaving the older server copy in force. A form begun before its draft
+  // existed is saved whole to the draft now there.
+  useEffect(() => {
+    const { draftId, isEdited, categoryId, rows, cashText } = formRef.current
+    if (draftId === null) return
+    if (autosave.hasUnsaved(draftId)) autosave.flush(draftId)
+    else if (isEdited) schedulePersist({ category: categoryId, items: rows, cash_compensation: cashText })
+  }, [autosave, form.draftId, schedulePersist])
 
   const updateItem = useCallback(
     (index: number, field: ItemRowField, text: string) => {
