@@ -166,7 +166,14 @@ export function ItemNameAutocomplete({
         style={styles.input}
         testID={testID}
       />
-      {isSearching && <ActivityIndicator size="small" color={PLACEHOLDER_TEXT} style={styles.spinner} />}
+      {isSearching && (
+        <ActivityIndicator
+          size="small"
+          color={PLACEHOLDER_TEXT}
+          style={styles.spinner}
+          accessibilityLabel={t('common.loading')}
+        />
+      )}
       {isListShown && placement && (
         <Portal>
           {/* A tap outside the list only closes it; the suggestions stay for the next focus. */}
