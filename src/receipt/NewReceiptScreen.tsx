@@ -21,7 +21,7 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/app/store'
 import { selectIsOnline } from '@/app/uiSlice'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
-import { getItemMode, listItemCategories } from '@/session/endpoints'
+import { getItemMode } from '@/session/endpoints'
 import type { StoreCategory } from '@/session/records'
 import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
@@ -40,7 +40,7 @@ import {
   setActiveDraft,
   type DraftUpdateFailure,
 } from './draftsSlice'
-import { itemCategoriesFrom } from './ItemCategoryPicker'
+import { offeredItemCategories, rowsWithoutUnoffered } from './itemCategoryRecheck'
 import { blankItemRow, formFromDraft, type ItemRow, type ItemRowField, type ReceiptForm } from './itemRows'
 import {
   DEFAULT_ITEM_MODE,
@@ -338,23 +338,13 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   /** Clears the item categories that the new receipt category does not offer, and saves that at once. */
   const recheckItemCategories = useCallback(
     async (draftId: number | null, categoryId: number, modeAtSelection: string) => {
-      let allowed: Set<number> | null
-      try {
-        allowed = new Set(itemCategoriesFrom(await listItemCategories(categoryId)).map((entry) => entry.id))
-      } catch {
-        allowed = null
-      }
+      const offered = await offeredItemCategories(categoryId)
       if (!isMounted.current) return
       const current = formRef.current
       // Only for the draft and the category it was asked for: another draft's rows are none of its business.
       if (current.draftId !== draftId || current.categoryId !== categoryId) return
-      let hasChanged = false
-      const rows = current.rows.map((row) => {
-        if (row.item_category_id === null || allowed?.has(row.item_category_id)) return row
-        hasChanged = true
-        return { ...row, item_category_id: null, item_category_name: null }
-      })
-      if (!hasChanged) return
+      const rows = rowsWithoutUnoffered(current.rows, offered)
+      if (!rows) return
       commitForm({ ...current, rows })
       // Whatever was still waiting for the draft (a cash edit, say) goes along with it.
       persistChange({ category: categoryId, items: rows }, true, draftId, modeAtSelection)
