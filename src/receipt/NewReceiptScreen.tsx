@@ -30,7 +30,7 @@ import { palette, WARNING_TEXT } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
 import { CategoryPicker } from './CategoryPicker'
-import { draftAutosaveFor, SAVE_DELAY_MS } from './draftAutosave'
+import { draftAutosaveFor } from './draftAutosave'
 import {
   createDraft,
   selectActiveDraftId,
@@ -64,7 +64,6 @@ import { useScreenTimers } from './useScreenTimers'
 
 type Props = MainScreenProps<'ReceiptTab'>
 
-export { SAVE_DELAY_MS }
 const SCROLL_AFTER_APPEND_MS = 100
 const FOCUS_NEW_ROW_MS = 150
 const FOCUS_RETRY_MS = 50
