@@ -40,6 +40,22 @@ describe('admin controls', () => {
     await expect(fetch(`${base}/api/apps/update-check/?app=store`)).rejects.toThrow()
   })
 
+  it('does the work and then drops the answer', async () => {
+    const token = await worker()
+    await call(base, 'POST', '/__admin/faults', {
+      json: { route: '/api/store/drafts/', method: 'POST', dropAnswer: true, times: 1 },
+    })
+    await expect(
+      fetch(`${base}/api/store/drafts/`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ store: 1 }),
+      }),
+    ).rejects.toThrow()
+    const drafts = await call(base, 'GET', '/api/store/drafts/', { token })
+    expect(drafts.body.results).toHaveLength(1)
+  })
+
   it('pages lists, or answers plain lists after a reset that asks for them', async () => {
     await call(base, 'POST', '/__admin/reset', { json: { pageSize: 12 } })
     let token = await worker()

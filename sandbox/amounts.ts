@@ -1,11 +1,16 @@
-/** Parses a decimal amount sent as a number or text into cents; null when it is not one. */
+/**
+ * Parses a decimal amount sent as a number or text into cents; null when it is not one, or when it has more
+ * than two decimals: like a decimal field with two places, it refuses what it would otherwise have to round.
+ */
 export function parseCents(value: unknown): number | null {
   if (typeof value === 'number') {
-    return Number.isFinite(value) && value >= 0 ? Math.round(value * 100) : null
+    if (!Number.isFinite(value) || value < 0) return null
+    const cents = Math.round(value * 100)
+    return Math.abs(cents - value * 100) < 1e-6 && Number.isSafeInteger(cents) ? cents : null
   }
   if (typeof value !== 'string') return null
   const trimmed = value.trim()
-  if (!/^\d+(\.\d*)?$|^\.\d+$/.test(trimmed)) return null
+  if (!/^\d+(\.\d{0,2})?$|^\.\d{1,2}$/.test(trimmed)) return null
   const cents = Math.round(Number(trimmed) * 100)
   return Number.isSafeInteger(cents) ? cents : null
 }

@@ -43,6 +43,15 @@ describe('sign-in', () => {
     )
   })
 
+  it('refuses a stale bearer on the sign-in, like its other public routes, and takes none', async () => {
+    const stale = await call(base, 'POST', '/api/auth/login/', {
+      token: 'left-from-an-old-session',
+      json: { portal: 'store', username: worker.username, password: worker.password },
+    })
+    expect(stale).toMatchObject({ status: 401, body: { code: 'authentication_failed' } })
+    expect((await login({ username: worker.username, password: worker.password })).status).toBe(200)
+  })
+
   it.each([
     ['a wrong password', { username: worker.username, password: 'nope' }, 400, 'authentication_failed'],
     ['an unknown user', { username: 'ghost', password: 'x' }, 400, 'authentication_failed'],

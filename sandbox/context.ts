@@ -13,6 +13,8 @@ export type Fault = {
   delayMs?: number
   /** Close the connection without an answer. */
   drop?: boolean
+  /** Do the work, then close the connection instead of answering: the answer is lost on the way. */
+  dropAnswer?: boolean
   /** How many matching requests it hits before it is spent; unlimited when absent. */
   times?: number
 }

@@ -182,6 +182,13 @@ describe('the receipt road', () => {
       'validation_error',
     ],
     ['a cash amount with two points', { cash_compensation: '1.2.3' }, 'validation_error'],
+    [
+      'a price with three decimals',
+      { items: [{ name: 'x', price: '1.005', quantity: 1 }] },
+      'validation_error',
+    ],
+    ['a price number with three decimals', { items: [{ name: 'x', price: 1.005 }] }, 'validation_error'],
+    ['a cash amount with three decimals', { cash_compensation: '0.125' }, 'validation_error'],
   ])('refuses a draft change with %s', async (_case, change, code) => {
     const created = await call(base, 'POST', '/api/store/drafts/', { token, json: { store: 1 } })
     const answer = await call(base, 'PATCH', `/api/store/drafts/${created.body.id}/`, { token, json: change })

@@ -81,8 +81,16 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return ipv4.startsWith('127.') || address === '::1'
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by a `dropAnswer` fault: the route runs, then the connection closes instead of the answer. */
+    sandboxDropAnswer: boolean
+  }
+}
+
 function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
   app.decorateRequest('sandboxForm', null)
+  app.decorateRequest('sandboxDropAnswer', false)
 
   // With --host 0.0.0.0 phones on the network reach the app's routes, but resetting the state, injecting
   // faults or reading fresh one-time codes stays with this machine. Decided by the route matched, so no
@@ -107,6 +115,10 @@ function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
       request.raw.socket.destroy()
       return
     }
+    if (fault.dropAnswer) {
+      request.sandboxDropAnswer = true
+      return
+    }
     if (fault.status !== undefined) {
       const body = fault.body ?? {
         detail: 'Injected fault.',
@@ -114,6 +126,12 @@ function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
       }
       return reply.code(fault.status).send(body)
     }
+  })
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    // The route's work is done (a receipt created, say); only its answer is lost.
+    if (request.sandboxDropAnswer) request.raw.socket.destroy()
+    return payload
   })
 
   app.addHook('onResponse', async (request, reply) => {

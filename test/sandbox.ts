@@ -72,6 +72,8 @@ export type FaultSpec = {
   body?: unknown
   delayMs?: number
   drop?: boolean
+  /** The route runs, then the connection closes instead of its answer. */
+  dropAnswer?: boolean
   times?: number
 }
 

@@ -252,11 +252,15 @@ export class AppDriver {
   /**
    * Audits the page as it stands with axe-core and fails on any serious or critical violation, naming
    * the rule and the elements. Saves a screenshot of the state as `states/<label>.png` for a person to
-   * look at after the run.
+   * look at after the run. `include` narrows the audit to some elements, `disableRules` leaves rules out
+   * (for a known fault owned elsewhere, audited separately on the elements at hand).
    */
-  async audit(label: string): Promise<void> {
+  async audit(label: string, options: { include?: string[]; disableRules?: string[] } = {}): Promise<void> {
     await this.screenshot(`states/${fileSafe(label)}`)
-    const result = await new AxeBuilder({ page: this.page }).analyze()
+    let builder = new AxeBuilder({ page: this.page })
+    for (const selector of options.include ?? []) builder = builder.include(selector)
+    if (options.disableRules?.length) builder = builder.disableRules(options.disableRules)
+    const result = await builder.analyze()
     const blocking = result.violations.filter(
       (violation) => violation.impact === 'serious' || violation.impact === 'critical',
     )

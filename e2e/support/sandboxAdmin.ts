@@ -9,6 +9,8 @@ export type Fault = {
   body?: unknown
   delayMs?: number
   drop?: boolean
+  /** The route runs, then the connection closes instead of its answer. */
+  dropAnswer?: boolean
   times?: number
 }
 

@@ -69,8 +69,15 @@ function readFault(body: Record<string, unknown>): Fault {
   if (body.times !== undefined && !(Number.isInteger(body.times) && (body.times as number) > 0))
     errors.times = ['Must be a positive whole number.']
   if (body.drop !== undefined && typeof body.drop !== 'boolean') errors.drop = ['Must be true or false.']
-  if (body.status === undefined && body.drop !== true && body.delayMs === undefined) {
-    errors.status = ['Give a status, drop or delayMs.']
+  if (body.dropAnswer !== undefined && typeof body.dropAnswer !== 'boolean')
+    errors.dropAnswer = ['Must be true or false.']
+  if (
+    body.status === undefined &&
+    body.drop !== true &&
+    body.dropAnswer !== true &&
+    body.delayMs === undefined
+  ) {
+    errors.status = ['Give a status, drop, dropAnswer or delayMs.']
   }
   if (Object.keys(errors).length > 0) throw invalidFields(errors)
   return {
@@ -80,6 +87,7 @@ function readFault(body: Record<string, unknown>): Fault {
     body: body.body,
     delayMs: body.delayMs as number | undefined,
     drop: body.drop as boolean | undefined,
+    dropAnswer: body.dropAnswer as boolean | undefined,
     times: body.times as number | undefined,
   }
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 
 import { ApiError, invalidFields, refuse } from '../apiError'
 import type { SandboxContext } from '../context'
-import { requireAccount } from '../guard'
+import { optionalAccount, requireAccount } from '../guard'
 import { hashSecret, verifySecret } from '../passwords'
 import { presentUser } from '../present'
 import type { Account } from '../records'
@@ -56,6 +56,8 @@ function deviceKey(body: Record<string, unknown>): string {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/api/auth/login/', async (request) => {
+    // A public route of a token-checking server: no token is fine, a stale or unknown one is refused.
+    optionalAccount(ctx, request)
     const body = bodyRecord(request)
     requireFields(body, ['username', 'password'])
     const state = ctx.state

@@ -28,7 +28,8 @@ function readItems(state: SandboxState, value: unknown): DraftItem[] {
     const line = `Item ${index + 1}`
     if (!isRecord(entry)) throw invalidFields({ items: [`${line}: expected an object.`] })
     const priceCents = parseCents(entry.price)
-    if (priceCents === null) throw invalidFields({ items: [`${line}: enter a valid price.`] })
+    if (priceCents === null)
+      throw invalidFields({ items: [`${line}: enter a valid price with at most two decimals.`] })
     const quantity = entry.quantity === undefined ? 1 : parseWhole(entry.quantity)
     if (quantity === null || quantity < 1)
       throw invalidFields({ items: [`${line}: the quantity must be a whole number of at least 1.`] })
@@ -70,7 +71,8 @@ function applyChanges(state: SandboxState, store: Store, draft: Draft, body: Rec
   if ('cash_compensation' in body) {
     const raw = body.cash_compensation
     const cents = raw === '' || raw === null ? 0 : parseCents(raw)
-    if (cents === null) throw invalidFields({ cash_compensation: ['A valid number is required.'] })
+    if (cents === null)
+      throw invalidFields({ cash_compensation: ['Enter a valid amount with at most two decimals.'] })
     next.cashCents = cents
   }
   if ('needy_id' in body) {

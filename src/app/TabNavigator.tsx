@@ -30,6 +30,7 @@ import { NotificationsScreen } from '@/notifications/NotificationsScreen'
 import { DraftSwitcher } from '@/receipt/DraftSwitcher'
 import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
 import { ScanQRScreen } from '@/scan/ScanQRScreen'
+import { withErrorBoundary } from '@/ui/ErrorBoundary'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
@@ -134,6 +135,14 @@ function MaintenanceStrip(): React.JSX.Element {
   )
 }
 
+// Each tab's stack and the scanner under an error boundary of its own: a failure stays inside that part.
+const GuardedDashboard = withErrorBoundary(DashboardScreen)
+const GuardedNewReceipt = withErrorBoundary(NewReceiptScreen)
+const GuardedReceipts = withErrorBoundary(ReceiptNavigator)
+const GuardedSettlements = withErrorBoundary(SettlementsNavigator)
+const GuardedSettings = withErrorBoundary(SettingsNavigator)
+const GuardedScanQR = withErrorBoundary(ScanQRScreen)
+
 function BottomTabs(): React.JSX.Element {
   const { t } = useTranslation()
   const isReceiptCreationEnabled = useAppSelector(selectReceiptCreationEnabled)
@@ -176,25 +185,29 @@ function BottomTabs(): React.JSX.Element {
           },
         })}
       >
-        <Tabs.Screen name="HomeTab" component={DashboardScreen} options={{ title: t('dashboard.title') }} />
+        <Tabs.Screen name="HomeTab" component={GuardedDashboard} options={{ title: t('dashboard.title') }} />
         {isReceiptCreationEnabled && (
-          <Tabs.Screen name="ReceiptTab" component={NewReceiptScreen} options={{ title: t('receipt.new') }} />
+          <Tabs.Screen
+            name="ReceiptTab"
+            component={GuardedNewReceipt}
+            options={{ title: t('receipt.new') }}
+          />
         )}
         <Tabs.Screen
           name="HistoryTab"
-          component={ReceiptNavigator}
+          component={GuardedReceipts}
           options={{ title: t('history.title') }}
           listeners={popToFirstOnPress}
         />
         <Tabs.Screen
           name="SettlementsTab"
-          component={SettlementsNavigator}
+          component={GuardedSettlements}
           options={{ title: t('settlements.title') }}
           listeners={popToFirstOnPress}
         />
         <Tabs.Screen
           name="SettingsTab"
-          component={SettingsNavigator}
+          component={GuardedSettings}
           options={{
             title: t('settings.title'),
             // Pressing Settings again keeps its stack as it was left.
@@ -216,7 +229,7 @@ export function TabNavigator(): React.JSX.Element {
         <MainStack.Screen name="Tabs" component={BottomTabs} />
         <MainStack.Screen
           name="ScanQR"
-          component={ScanQRScreen}
+          component={GuardedScanQR}
           options={{ presentation: 'fullScreenModal' }}
           layout={({ children }) => (
             <View role="main" style={styles.fill}>

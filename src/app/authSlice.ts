@@ -1,9 +1,20 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit'
 
-import type { StoreProfile, UserProfile } from '@/session/records'
+import type { StoreCategory, StoreProfile, UserProfile } from '@/session/records'
 import type { TokenPair } from '@/session/sessionStorage'
 
+import { isRecord, listOf, textOr } from './guards'
 import type { RootState } from './store'
+
+function storeCategoryFrom(entry: unknown): StoreCategory | null {
+  if (!isRecord(entry) || typeof entry.id !== 'number') return null
+  return { id: entry.id, name: textOr(entry.name), name_ar: textOr(entry.name_ar) }
+}
+
+/** The store profile as the screens may trust it: categories without an id dropped, odd names empty. */
+function storeProfileFrom(profile: StoreProfile): StoreProfile {
+  return { ...profile, categories: listOf(profile.categories, storeCategoryFrom) }
+}
 
 export type AuthState = {
   isAuthenticated: boolean
@@ -32,13 +43,13 @@ const authSlice = createSlice({
       state.user = action.payload.user
       state.tokens = action.payload.tokens
       // A sign-in without a store answer keeps the store profile already held.
-      if (action.payload.store) state.store = action.payload.store
+      if (action.payload.store) state.store = storeProfileFrom(action.payload.store)
     },
     setUser(state, action: PayloadAction<UserProfile>) {
       state.user = action.payload
     },
     setStore(state, action: PayloadAction<StoreProfile>) {
-      state.store = action.payload
+      state.store = storeProfileFrom(action.payload)
     },
     setTokens(state, action: PayloadAction<TokenPair>) {
       state.tokens = action.payload

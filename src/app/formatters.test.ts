@@ -13,6 +13,11 @@ describe('formatCurrency', () => {
     ['a text with a numeric prefix', '12.5 DZD', grouped.format(12.5)],
     ['a grouped amount', '1234.5', grouped.format(1234.5)],
     ['a value rounding up', 2.999, grouped.format(3)],
+    ['a tiny negative text', '-0.001', '0'],
+    ['a negative zero', '-0', '0'],
+    ['an infinite text', 'Infinity', '0'],
+    ['an infinite number', -Infinity, '0'],
+    ['a list', [1], '0'],
   ])('formats %s', (_case, value, expected) => {
     expect(formatCurrency(value)).toBe(expected)
   })
@@ -29,6 +34,21 @@ describe('formatDate and formatTime', () => {
     expect(format(undefined)).toBe('')
     expect(format(null)).toBe('')
     expect(format('not a date')).toBe('not a date')
+  })
+
+  it.each([123, {}, ['2026-01-01']])('give "" for a value that is no text (%p)', (value) => {
+    expect(formatDate(value)).toBe('')
+    expect(formatTime(value)).toBe('')
+  })
+
+  it('shows a date-only text as that calendar day, whatever the time zone', () => {
+    const shown = formatDate('2026-12-24')
+    expect(shown).toBe(
+      new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' }).format(
+        new Date(2026, 11, 24),
+      ),
+    )
+    expect(shown).toContain('24')
   })
 
   it('shows both the date and the time of day', () => {

@@ -52,6 +52,21 @@ const EXTRA_KEYS = [
   'common.tab_navigation',
   'notifications.open',
   'invites.decided_by_label',
+  'receipt.item_incomplete',
+  'receipt.row_needs',
+  'receipt.needs.separator',
+  'receipt.needs.name',
+  'receipt.needs.item_category',
+  'receipt.needs.price',
+  'receipt.needs.quantity',
+  'receipt.invalid_amount',
+  'receipt.invalid_cash',
+  'receipt.scan_offline',
+  'receipt.success_after_reconnect',
+  'scan.submit_not_charged',
+  'common.something_wrong',
+  'common.something_wrong_message',
+  'common.try_again',
 ]
 
 type Tree = { [name: string]: string | Tree }

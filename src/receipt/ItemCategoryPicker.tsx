@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { isRecord, listOf, pageResults, textOr } from '@/app/guards'
 import { isLayoutRTL } from '@/platform/direction'
 import { listItemCategories } from '@/session/endpoints'
 import { Icon } from '@/ui/Icon'
@@ -22,19 +23,14 @@ type Props = {
   testID?: string
 }
 
-/** The list comes bare or inside a page record; entries without an id are dropped. */
+function itemCategoryFrom(entry: unknown): ItemCategory | null {
+  if (!isRecord(entry) || typeof entry.id !== 'number') return null
+  return { id: entry.id, name: textOr(entry.name), name_ar: textOr(entry.name_ar) }
+}
+
+/** The list comes bare or inside a page record; entries without an id are dropped, odd names read empty. */
 export function itemCategoriesFrom(answer: unknown): ItemCategory[] {
-  const list = Array.isArray(answer)
-    ? answer
-    : typeof answer === 'object' &&
-        answer !== null &&
-        Array.isArray((answer as { results?: unknown }).results)
-      ? (answer as { results: unknown[] }).results
-      : []
-  return list.filter(
-    (entry): entry is ItemCategory =>
-      typeof entry === 'object' && entry !== null && typeof (entry as { id?: unknown }).id === 'number',
-  )
+  return listOf(pageResults(answer), itemCategoryFrom)
 }
 
 async function loadItemCategories(categoryId: number | null): Promise<ItemCategory[]> {

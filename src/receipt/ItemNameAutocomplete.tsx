@@ -13,6 +13,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native'
 
+import { isRecord, listOf, numberOr } from '@/app/guards'
 import { isLayoutRTL } from '@/platform/direction'
 import { searchItemNames } from '@/session/endpoints'
 import { fieldDirectionStyle } from '@/ui/fieldDirection'
@@ -37,14 +38,13 @@ type Props = {
   testID?: string
 }
 
+function suggestionFrom(entry: unknown): ItemNameSuggestion | null {
+  if (!isRecord(entry) || typeof entry.name !== 'string' || entry.name === '') return null
+  return { id: numberOr(entry.id, 0), name: entry.name, usage_count: numberOr(entry.usage_count, undefined) }
+}
+
 function suggestionsFrom(answer: unknown): ItemNameSuggestion[] {
-  if (typeof answer !== 'object' || answer === null) return []
-  const results = (answer as { results?: unknown }).results
-  if (!Array.isArray(results)) return []
-  return results.filter(
-    (entry): entry is ItemNameSuggestion =>
-      typeof entry === 'object' && entry !== null && typeof (entry as { name?: unknown }).name === 'string',
-  )
+  return isRecord(answer) ? listOf(answer.results, suggestionFrom) : []
 }
 
 /** A text field that offers the item names the server already knows, 300 ms after typing pauses. */
@@ -167,7 +167,14 @@ export function ItemNameAutocomplete({
         style={[styles.input, fieldDirectionStyle('text')]}
         testID={testID}
       />
-      {isSearching && <ActivityIndicator size="small" color={PLACEHOLDER_TEXT} style={styles.spinner} />}
+      {isSearching && (
+        <ActivityIndicator
+          size="small"
+          color={PLACEHOLDER_TEXT}
+          style={styles.spinner}
+          accessibilityLabel={t('common.loading')}
+        />
+      )}
       {isListShown && placement && (
         <Portal>
           {/* A tap outside the list only closes it; the suggestions stay for the next focus. */}

@@ -7,6 +7,7 @@ import { Text } from 'react-native'
 import { setCredentials } from '@/app/authSlice'
 import type { AppParamList, MainScreenProps } from '@/app/navigationTypes'
 import { setSettings } from '@/app/settingsSlice'
+import { setOnlineStatus } from '@/app/uiSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { settleAppRequests } from '@test/appRequests'
 import { ltrRun } from '@/ui/ltrRun'
@@ -148,7 +149,14 @@ async function seedDraft(changes: Record<string, unknown>): Promise<Draft> {
   return (await answer.json()) as Draft
 }
 
-type RenderOptions = { withDrafts?: boolean; settings?: Record<string, unknown> }
+type RenderOptions = {
+  withDrafts?: boolean
+  settings?: Record<string, unknown>
+  activeDraftId?: number
+  store?: AppStore
+  /** Returns as soon as the screen is drawn, before a draft is active. */
+  isDraftAwaited?: boolean
+}
 
 const Stack = createNativeStackNavigator<AppParamList>()
 let navigation: NavigationProp<ParamListBase>
@@ -168,14 +176,19 @@ function HomeProbe() {
   return <Text testID="home">home</Text>
 }
 
-async function renderReceipt(options: RenderOptions = {}): Promise<{ store: AppStore; draftId: number }> {
+async function renderReceipt(
+  options: RenderOptions = {},
+): Promise<{ store: AppStore; draftId: number; unmount: () => void }> {
   patchesBefore = (await allDraftPatches()).length
-  const store = createAppStore()
-  const profile = await getStoreProfileRemote()
-  store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: profile }))
+  const store = options.store ?? createAppStore()
+  if (!options.store) {
+    const profile = await getStoreProfileRemote()
+    store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: profile }))
+  }
   if (options.settings) store.dispatch(setSettings(options.settings))
   if (options.withDrafts) await store.dispatch(fetchDrafts())
-  renderWithProviders(
+  if (options.activeDraftId !== undefined) store.dispatch(setActiveDraft(options.activeDraftId))
+  const { unmount } = renderWithProviders(
     <Stack.Navigator initialRouteName="ReceiptTab" screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="ReceiptTab" component={ReceiptRoute} />
       <Stack.Screen name="ScanQR" component={ScanProbe} />
@@ -183,13 +196,14 @@ async function renderReceipt(options: RenderOptions = {}): Promise<{ store: AppS
     </Stack.Navigator>,
     { store, navigation: true },
   )
+  if (options.isDraftAwaited === false) return { store, draftId: -1, unmount }
   const draftId = await eventually(() => {
     const id = store.getState().drafts.activeDraftId
     if (id === null) throw new Error('no active draft yet')
     return id
   })
   await settleAppRequests()
-  return { store, draftId }
+  return { store, draftId, unmount }
 }
 
 function setup() {
@@ -241,35 +255,68 @@ describe('NewReceiptScreen', () => {
   })
 
   it.each([
-    ['0', 1],
-    ['lots', 1],
     ['3', 3],
+    ['٣', 3],
+    ['0', null],
+    ['lots', null],
+    ['2.5', null],
   ])('saves a typed quantity of %j as %p', async (typed, saved) => {
     const user = setup()
     await renderReceipt()
     await user.type(screen.getByTestId('item-name-0'), 'Oil')
     await user.type(screen.getByTestId('item-price-0'), '2')
+    await advance(500)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
     await user.clear(screen.getByTestId('item-qty-0'))
     await user.type(screen.getByTestId('item-qty-0'), typed)
     await advance(500)
-    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
-    const [patch] = await draftPatches()
-    expect((patch.body as { items: { quantity: number }[] }).items[0].quantity).toBe(saved)
+    await letIoSettle()
+    const patches = await draftPatches()
+    if (saved === null) {
+      // The row is incomplete: nothing else is sent (not a 1 in place of what was typed) and the row says why.
+      expect(patches).toHaveLength(1)
+      expect(screen.getByTestId('item-needs-0')).toHaveTextContent(/a whole quantity of at least 1/)
+    } else {
+      expect(patches).toHaveLength(2)
+      expect((patches[1].body as { items: { quantity: number }[] }).items[0].quantity).toBe(saved)
+    }
   })
 
-  it('sends the cash text as typed but counts only its leading number', async () => {
+  it.each([
+    ['1,5', '1.5', '3.50 DZD'],
+    ['١٫٢٥', '1.25', '3.75 DZD'],
+    ['20', '20', '-15.00 DZD'],
+  ])('reads a cash text of %j as %s, on screen and in the save', async (typed, sent, total) => {
     const user = setup()
-    await renderReceipt()
+    const { draftId } = await renderReceipt()
     await user.type(screen.getByTestId('item-price-0'), '5')
-    // A new draft comes back with "0.00", which the field shows as the server wrote it.
-    await user.clear(screen.getByTestId('cash-input'))
-    await user.type(screen.getByTestId('cash-input'), '1.2.3x')
-    expect(screen.getAllByText(ltrRun('-1.20 DZD')).length).toBeGreaterThan(0)
-    expect(screen.getAllByText(ltrRun('3.80 DZD')).length).toBeGreaterThan(0)
+    // A new draft's zero cash shows as the placeholder: the first key typed starts the amount.
+    expect(screen.getByTestId('cash-input').props.value).toBe('')
+    await user.type(screen.getByTestId('cash-input'), typed)
+    expect(screen.getAllByText(ltrRun(total)).length).toBeGreaterThan(0)
     await advance(500)
     await eventually(async () => expect(await draftPatches()).toHaveLength(1))
-    expect((await draftPatches())[0].body).toEqual({ cash_compensation: '1.2.3' })
+    expect((await draftPatches())[0].body).toEqual({ cash_compensation: sent })
+    expect(Number((await serverDraft(draftId)).cash_compensation)).toBe(Number(sent))
   })
+
+  it.each([['1.2.3'], ['1.005'], ['12abc']])(
+    'keeps a cash text of %j on screen, refuses it at the field and sends nothing',
+    async (typed) => {
+      const user = setup()
+      await renderReceipt()
+      await user.type(screen.getByTestId('item-price-0'), '5')
+      await user.type(screen.getByTestId('cash-input'), typed)
+      expect(screen.getByTestId('cash-input').props.value).toBe(typed)
+      expect(screen.getByTestId('cash-input-error')).toHaveTextContent(
+        'Enter an amount such as 12.50, with at most two decimals.',
+      )
+      expect(screen.getAllByText(ltrRun('5.00 DZD')).length).toBeGreaterThan(0)
+      await advance(500)
+      await letIoSettle()
+      expect(await draftPatches()).toHaveLength(0)
+    },
+  )
 
   it('saves an item and the cash typed right after it together', async () => {
     const user = setup()
@@ -353,7 +400,7 @@ describe('NewReceiptScreen', () => {
         { name: 'Basmati', price: 4, quantity: 2, item_category_id: 11 },
         { name: 'Tea', price: 2, quantity: 1 },
       ],
-      [{ name: 'Basmati', price: '4.00', quantity: '2', item_category_id: 11 }],
+      [{ name: 'Basmati', price: 4, quantity: 2, item_category_id: 11 }],
     ],
     [
       'name_only',
@@ -363,7 +410,7 @@ describe('NewReceiptScreen', () => {
         { name: '', price: '2', quantity: 1 },
       ],
       [{ name: 'Aspirin', price: 4, quantity: 2 }],
-      [{ name: 'Aspirin', price: '4.00', quantity: '2' }],
+      [{ name: 'Aspirin', price: 4, quantity: 2 }],
     ],
     [
       'category_only',
@@ -373,7 +420,7 @@ describe('NewReceiptScreen', () => {
         { name: '', price: '2', quantity: 1 },
       ],
       [{ name: '', price: 4, quantity: 2, item_category_id: 31 }],
-      [{ name: '', price: '4.00', quantity: '2', item_category_id: 31 }],
+      [{ name: '', price: 4, quantity: 2, item_category_id: 31 }],
     ],
   ])(
     'in %s mode saves and scans only the rows that qualify',
@@ -381,7 +428,8 @@ describe('NewReceiptScreen', () => {
       const user = setup()
       await seedDraft({ category, items: seeded })
       const { draftId } = await renderReceipt({ withDrafts: true })
-      // The form shows the texts the server sent ("4.00"); the mode comes from the server for the category.
+      // The form shows the texts the server sent ("4.00"), and every save sends the number they mean; the
+      // mode comes from the server for the category.
       await eventually(() =>
         mode === 'category_only'
           ? expect(screen.queryByTestId('item-name-0')).toBeNull()
@@ -399,7 +447,7 @@ describe('NewReceiptScreen', () => {
       expect((await draftPatches())[1].body).toEqual({
         category,
         items: scanItems,
-        cash_compensation: '0.00',
+        cash_compensation: '0',
       })
       const params = JSON.parse(
         (await eventually(() => screen.getByTestId('scan-params'))).props.children as string,
@@ -431,7 +479,27 @@ describe('NewReceiptScreen', () => {
     await selectCategory(user, 2)
     await user.type(screen.getByTestId('item-price-0'), '3')
     await user.press(screen.getByTestId('sticky-continue'))
-    expect(mockShowAlert).toHaveBeenCalledWith('Add at least one item with a name and a price above 0.')
+    expect(mockShowAlert).toHaveBeenCalledWith('Item 1 still needs a name.')
+  })
+
+  it.each([
+    [
+      'both',
+      1,
+      'Add at least one item with a product category, a name, a price above 0 (at most two decimals).',
+    ],
+    [
+      'category_only',
+      3,
+      'Add at least one item with a product category, a price above 0 (at most two decimals).',
+    ],
+  ])('in %s mode asks for what an item needs when none is started', async (_mode, category, message) => {
+    const user = setup()
+    await renderReceipt()
+    await selectCategory(user, category)
+    await letIoSettle()
+    await user.press(screen.getByTestId('sticky-continue'))
+    expect(mockShowAlert).toHaveBeenCalledWith(message)
   })
 
   it('saves everything before scanning and opens the scanner with the receipt', async () => {
@@ -440,7 +508,6 @@ describe('NewReceiptScreen', () => {
     await selectCategory(user, 2)
     await user.type(screen.getByTestId('item-name-0'), 'Aspirin')
     await user.type(screen.getByTestId('item-price-0'), '7.5')
-    await user.clear(screen.getByTestId('cash-input'))
     await user.type(screen.getByTestId('cash-input'), '2')
     await user.press(screen.getByTestId('sticky-continue'))
     const probe = await eventually(() => screen.getByTestId('scan-params'))
@@ -452,11 +519,11 @@ describe('NewReceiptScreen', () => {
       categoryId: 2,
       cashCompensation: 2,
     })
-    // The pending automatic save was dropped: the only save is the pre-scan one.
+    // The pending automatic save went with the pre-scan one: the only save is that one.
     await advance(1000)
     await letIoSettle()
     expect((await draftPatches()).map((patch) => patch.body)).toEqual([
-      { category: 2, items: [{ name: 'Aspirin', price: '7.5', quantity: '1' }], cash_compensation: '2' },
+      { category: 2, items: [{ name: 'Aspirin', price: 7.5, quantity: 1 }], cash_compensation: '2' },
     ])
   })
 
@@ -518,5 +585,245 @@ describe('NewReceiptScreen', () => {
     expect(screen.getByTestId('item-qty-0').props.value).toBe('4')
     expect(screen.getByTestId('cash-input').props.value).toBe('1.00')
     expect(screen.getAllByText(ltrRun('11.00 DZD')).length).toBeGreaterThan(0)
+  })
+})
+
+describe('NewReceiptScreen with garbled server records', () => {
+  it('drops unusable categories, shows odd names empty and keeps working', async () => {
+    const user = setup()
+    const store = createAppStore()
+    const profile = await getStoreProfileRemote()
+    const garbled = [
+      null,
+      { id: 99, name: 5, name_ar: null },
+      { name: 'No id' },
+      ...(profile.categories ?? []),
+    ]
+    store.dispatch(
+      setCredentials({
+        user: { id: 1, username: 'worker' },
+        tokens,
+        store: { ...profile, categories: garbled as never },
+      }),
+    )
+    await addFault(sandbox, {
+      route: '/api/store/item-categories/',
+      status: 200,
+      body: [null, 'x', { id: 11, name: 7, name_ar: ['?'] }, { id: 12, name: 'Pasta', name_ar: '' }],
+    })
+    await renderReceipt({ store })
+    await user.press(screen.getByTestId('category-picker'))
+    expect(screen.getAllByTestId(/^category-option-/).map((option) => option.props.testID)).toEqual([
+      'category-option-99',
+      'category-option-1',
+      'category-option-2',
+      'category-option-3',
+    ])
+    await user.press(screen.getByTestId('category-option-1'))
+    await letIoSettle()
+    await user.press(screen.getByTestId('item-category-0'))
+    await letIoSettle(300)
+    expect(screen.getByTestId('item-category-0-option-12')).toBeTruthy()
+    expect(screen.getByTestId('item-category-0-option-11')).toBeTruthy()
+    expect(screen.getByText('Pasta')).toBeTruthy()
+  })
+})
+
+describe('NewReceiptScreen saves', () => {
+  async function patchesTo(id: number): Promise<LoggedRequest[]> {
+    return (await draftPatches()).filter((entry) => entry.path === `/api/store/drafts/${id}/`)
+  }
+
+  async function retype(user: ReturnType<typeof setup>, testId: string, text: string): Promise<void> {
+    await user.clear(screen.getByTestId(testId))
+    await user.type(screen.getByTestId(testId), text)
+  }
+
+  it('sends an edit to the draft and in the item mode of the moment it was made, after a quick switch', async () => {
+    const user = setup()
+    const first = await seedDraft({
+      category: 1,
+      items: [
+        { name: 'Basmati', price: '4', quantity: 1, item_category_id: 11 },
+        { name: 'Tea', price: '2', quantity: 1 },
+      ],
+    })
+    const second = await seedDraft({
+      category: 3,
+      items: [{ name: '', price: '6', quantity: 1, item_category_id: 31 }],
+    })
+    const { store } = await renderReceipt({ withDrafts: true, activeDraftId: first.id })
+    await retype(user, 'item-price-0', '45')
+    await advance(200)
+    act(() => {
+      store.dispatch(setActiveDraft(second.id))
+    })
+    // The other draft's item mode ("category_only") arrives before the first draft's save is due.
+    await letIoSettle(300)
+    expect(screen.queryByTestId('item-name-0')).toBeNull()
+    await advance(300)
+    await eventually(async () => expect(await patchesTo(first.id)).toHaveLength(1))
+    expect((await patchesTo(first.id))[0].body).toEqual({
+      items: [
+        { name: 'Basmati', price: 45, quantity: 1, item_category_id: 11 },
+        { name: 'Tea', price: 2, quantity: 1 },
+      ],
+    })
+    expect(await patchesTo(second.id)).toHaveLength(0)
+    expect((await serverDraft(first.id)).items.map((item) => item.name)).toEqual(['Basmati', 'Tea'])
+  })
+
+  it('applies the category re-check only to the draft it was started for', async () => {
+    const user = setup()
+    const first = await seedDraft({
+      category: 1,
+      items: [{ name: 'Basmati', price: '4', quantity: 1, item_category_id: 11 }],
+    })
+    const second = await seedDraft({
+      category: 2,
+      items: [{ name: 'Rice', price: '3', quantity: 1, item_category_id: 11 }],
+    })
+    const { store } = await renderReceipt({ withDrafts: true, activeDraftId: first.id })
+    // The item categories answer comes only once the worker has moved to the other draft.
+    await addFault(sandbox, { route: '/api/store/item-categories/', delayMs: 400 })
+    await selectCategory(user, 2)
+    act(() => {
+      store.dispatch(setActiveDraft(second.id))
+    })
+    await letIoSettle(900)
+    await advance(600)
+    await letIoSettle()
+    expect(await patchesTo(second.id)).toHaveLength(0)
+    expect((await serverDraft(second.id)).items[0].item_category_id).toBe(11)
+  })
+
+  it('keeps and saves what was typed while the first draft was still being created', async () => {
+    const user = setup()
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'POST', delayMs: 400, times: 1 })
+    const { store } = await renderReceipt({ isDraftAwaited: false })
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '9')
+    await user.type(screen.getByTestId('cash-input'), '25')
+    expect(store.getState().drafts.activeDraftId).toBeNull()
+    await eventually(() => expect(store.getState().drafts.activeDraftId).not.toBeNull())
+    await letIoSettle(50)
+    expect(screen.getByTestId('cash-input').props.value).toBe('25')
+    await advance(500)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    const draftId = store.getState().drafts.activeDraftId as number
+    expect(await serverDraft(draftId)).toMatchObject({
+      items: [{ name: 'Rice', price: '9.00' }],
+      cash_compensation: '25.00',
+    })
+  })
+
+  it('shows "saving" while an edit waits and sends it when the screen goes', async () => {
+    const user = setup()
+    const { draftId, unmount } = await renderReceipt()
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '9')
+    await advance(100)
+    expect(screen.getByTestId('save-status')).toHaveTextContent('Saving...')
+    unmount()
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Rice', price: '9.00' }])
+  })
+
+  it('sends a failed edit again when the worker returns to the screen, and shows it', async () => {
+    const user = setup()
+    const { store, draftId, unmount } = await renderReceipt()
+    await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', status: 500, times: 1 })
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '9')
+    await advance(500)
+    await eventually(() => expect(screen.getByText('Save failed')).toBeTruthy())
+    unmount()
+
+    await renderReceipt({ store })
+    expect(screen.getByTestId('item-name-0').props.value).toBe('Rice')
+    await eventually(() => expect(screen.getByText('Saved')).toBeTruthy())
+    expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Rice', price: '9.00' }])
+  })
+
+  it('sends a newer edit only after a slow save has ended, so the server ends with the newer values', async () => {
+    const user = setup()
+    const { draftId } = await renderReceipt()
+    await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', delayMs: 1500, times: 1 })
+    await user.type(screen.getByTestId('item-name-0'), 'Rice')
+    await user.type(screen.getByTestId('item-price-0'), '100')
+    await advance(500)
+    await letIoSettle(100)
+    await retype(user, 'item-price-0', '250')
+    await advance(500)
+    await letIoSettle(300)
+    expect(screen.getByTestId('save-status')).toHaveTextContent('Saving...')
+    await eventually(async () => expect(await draftPatches()).toHaveLength(2))
+    await eventually(() => expect(screen.getByText('Saved')).toBeTruthy())
+    expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Rice', price: '250.00' }])
+  })
+
+  it('holds the pre-scan save behind a slow save, so the draft to be charged has what the screen shows', async () => {
+    const user = setup()
+    const { draftId } = await renderReceipt()
+    await selectCategory(user, 2)
+    await advance(500)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', delayMs: 1500, times: 1 })
+    await user.type(screen.getByTestId('item-name-0'), 'Aspirin')
+    await user.type(screen.getByTestId('item-price-0'), '100')
+    await advance(500)
+    await letIoSettle(100)
+    await retype(user, 'item-price-0', '250')
+    await user.press(screen.getByTestId('sticky-continue'))
+    await eventually(() => screen.getByTestId('scan-params'))
+    // Every save has ended by now, the slow one included.
+    await eventually(async () =>
+      expect((await draftPatches()).filter((entry) => entry.status === 200)).toHaveLength(3),
+    )
+    expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Aspirin', price: '250.00' }])
+  })
+
+  it('says the scan waits for the connection while the app is offline, and runs no save', async () => {
+    const user = setup()
+    const { store } = await renderReceipt()
+    await selectCategory(user, 2)
+    await user.type(screen.getByTestId('item-name-0'), 'Aspirin')
+    await user.type(screen.getByTestId('item-price-0'), '7')
+    await advance(500)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    act(() => {
+      store.dispatch(setOnlineStatus(false))
+    })
+    expect(screen.getByText('Offline — waiting for the connection')).toBeTruthy()
+    await user.press(screen.getByTestId('sticky-continue'))
+    await letIoSettle()
+    expect(await draftPatches()).toHaveLength(1)
+    expect(screen.queryByTestId('scan-params')).toBeNull()
+
+    act(() => {
+      store.dispatch(setOnlineStatus(true))
+    })
+    await user.press(screen.getByTestId('sticky-continue'))
+    await eventually(() => screen.getByTestId('scan-params'))
+  })
+
+  it("shows the server's message when it refuses the pre-scan save with field errors", async () => {
+    const user = setup()
+    await renderReceipt()
+    await selectCategory(user, 2)
+    await user.type(screen.getByTestId('item-name-0'), 'Aspirin')
+    await user.type(screen.getByTestId('item-price-0'), '7')
+    await addFault(sandbox, {
+      route: '/api/store/drafts/*',
+      method: 'PATCH',
+      status: 400,
+      body: { items: ['Item 1: enter a valid price.'], code: 'validation_error' },
+    })
+    await user.press(screen.getByTestId('sticky-continue'))
+    await eventually(() =>
+      expect(mockShowAlert).toHaveBeenCalledWith(
+        'Please check the information you entered.\nItem 1: enter a valid price.',
+      ),
+    )
   })
 })

@@ -14,11 +14,14 @@ import {
 } from 'react-native'
 import { useStore } from 'react-redux'
 
+import { isRecord } from '@/app/guards'
 import type { MainScreenProps } from '@/app/navigationTypes'
 import { selectReceiptCreationEnabled } from '@/app/settingsSlice'
 import { useAppDispatch, useAppSelector, type RootState } from '@/app/store'
+import { selectIsOnline } from '@/app/uiSlice'
 import { showAlert } from '@/platform/alert'
-import { getItemMode, listItemCategories } from '@/session/endpoints'
+import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
+import { getItemMode } from '@/session/endpoints'
 import type { StoreCategory } from '@/session/records'
 import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
@@ -27,6 +30,7 @@ import { palette, WARNING_TEXT } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
 import { CategoryPicker } from './CategoryPicker'
+import { draftAutosaveFor } from './draftAutosave'
 import {
   createDraft,
   selectActiveDraftId,
@@ -34,16 +38,25 @@ import {
   selectDrafts,
   selectDraftsLoading,
   setActiveDraft,
-  setSaveStatus,
-  updateDraft,
+  type DraftUpdateFailure,
 } from './draftsSlice'
-import { itemCategoriesFrom } from './ItemCategoryPicker'
-import { blankItemRow, formFromDraft, type ItemRow, type ItemRowField } from './itemRows'
-import { DEFAULT_ITEM_MODE, itemsForSave, itemsForScan, rowsForScan, scanRowsJson } from './itemsForSave'
-import { parseDecimalPrefix } from './parseNumberPrefix'
-import { ReceiptItemRow, type FieldHandleKey } from './ReceiptItemRow'
+import { offeredItemCategories, rowsWithoutUnoffered } from './itemCategoryRecheck'
+import { blankItemRow, formFromDraft, type ItemRow, type ItemRowField, type ReceiptForm } from './itemRows'
+import {
+  DEFAULT_ITEM_MODE,
+  isRowStarted,
+  itemsForSave,
+  itemsForScan,
+  modeNeeds,
+  rowNeeds,
+  rowsForScan,
+  scanRowsJson,
+  type ItemModeText,
+} from './itemsForSave'
+import { readAmount } from './readAmount'
+import { needsText, ReceiptItemRow, type FieldHandleKey } from './ReceiptItemRow'
 import { ReceiptTotals } from './ReceiptTotals'
-import { cleanCashText, computeTotals } from './receiptTotals'
+import { computeTotals } from './receiptTotals'
 import type { Draft, DraftChanges } from './records'
 import { SaveStatusPill } from './SaveStatusPill'
 import { StickyTotals } from './StickyTotals'
@@ -51,28 +64,71 @@ import { useScreenTimers } from './useScreenTimers'
 
 type Props = MainScreenProps<'ReceiptTab'>
 
-/** Automatic saves wait this long after the last edit; only the latest change is sent. */
-export const SAVE_DELAY_MS = 500
 const SCROLL_AFTER_APPEND_MS = 100
 const FOCUS_NEW_ROW_MS = 150
 const FOCUS_RETRY_MS = 50
 
-type FormState = { draftId: number | null; categoryId: number | null; rows: ItemRow[]; cashText: string }
+/** `isEdited`: the worker has changed the form since it was loaded. */
+type FormState = ReceiptForm & { draftId: number | null; isEdited: boolean }
 
-/** A change waiting to be saved; rows become server items only when it is sent. */
+/** An edit of the form, in the form's own terms; it becomes draft changes when it is made. */
 type FormChange = { category?: number | null; items?: ItemRow[]; cash_compensation?: string }
 
-type ItemModeAnswer = { categoryId: number; mode: string }
-
-function loadForm(draftId: number | null, drafts: Draft[]): FormState {
+/** The draft's form: what the worker left unsaved when there is such a thing, else the server's copy. */
+function loadForm(draftId: number | null, drafts: Draft[], unsaved: ReceiptForm | null): FormState {
+  if (draftId !== null && unsaved) return { draftId, isEdited: false, ...unsaved }
   const draft = draftId === null ? undefined : drafts.find((candidate) => candidate.id === draftId)
-  return { draftId, ...formFromDraft(draft) }
+  return { draftId, isEdited: false, ...formFromDraft(draft) }
+}
+
+/** A draft with nothing on it yet, such as the one just created for a form the worker began meanwhile. */
+function isBlankDraft(draft: Draft | undefined): boolean {
+  return !draft || (draft.category === null && (!Array.isArray(draft.items) || draft.items.length === 0))
 }
 
 function itemModeFrom(answer: unknown): string {
-  const mode =
-    typeof answer === 'object' && answer !== null ? (answer as { item_mode?: unknown }).item_mode : null
+  const mode = isRecord(answer) ? answer.item_mode : null
   return typeof mode === 'string' && mode !== '' ? mode : DEFAULT_ITEM_MODE
+}
+
+/**
+ * The draft changes an edit makes, read with the item mode of the moment, and the fields it leaves with no
+ * saveable value (no qualifying row, a refused cash text): those are sent as nothing, never as a guess.
+ */
+function draftChangesOf(
+  change: FormChange,
+  mode: ItemModeText,
+  keepCleared = false,
+): { changes: DraftChanges; unsaveable: (keyof DraftChanges)[] } {
+  const changes: DraftChanges = {}
+  const unsaveable: (keyof DraftChanges)[] = []
+  if ('category' in change) changes.category = change.category ?? null
+  if (change.items) {
+    const items = itemsForSave(change.items, mode, keepCleared)
+    if (items.length > 0) changes.items = items
+    else unsaveable.push('items')
+  }
+  if (change.cash_compensation !== undefined) {
+    const cash = cashForSave(change.cash_compensation)
+    if (cash === null) unsaveable.push('cash_compensation')
+    else changes.cash_compensation = cash
+  }
+  return { changes, unsaveable }
+}
+
+/** The cash as the server gets it: the amount read from the field, "0" when empty, null when refused. */
+function cashForSave(text: string): string | null {
+  const reading = readAmount(text)
+  if (reading.kind === 'empty') return '0'
+  return reading.kind === 'number' ? String(reading.value) : null
+}
+
+/** The alert for a refused pre-scan save: the server's message, with its first field message when it gave one. */
+function saveFailureMessage(failure: DraftUpdateFailure, t: (key: string) => string): string {
+  const message = translateApiError(failure.error, t, t('receipt.save_failed'))
+  const fields = extractFieldErrors(apiErrorBody(failure.error))
+  const first = Object.values(fields)[0]
+  return first && first !== message ? `${message}\n${first}` : message
 }
 
 /** Builds a receipt on the active draft; every edit is saved to the server half a second after the last one. */
@@ -80,30 +136,39 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
   const appStore = useStore<RootState>()
+  const autosave = useMemo(() => draftAutosaveFor(appStore), [appStore])
   const storeProfile = useAppSelector((state) => state.auth.store)
   const drafts = useAppSelector(selectDrafts)
   const activeDraftId = useAppSelector(selectActiveDraftId)
   const saveStatus = useAppSelector(selectActiveSaveStatus)
   const isFetchingDrafts = useAppSelector(selectDraftsLoading)
   const isCreationEnabled = useAppSelector(selectReceiptCreationEnabled)
+  const isOnline = useAppSelector(selectIsOnline)
 
   // The form follows the active draft: a different draft reloads it, later changes of the same record do not.
-  const [form, setForm] = useState<FormState>(() => loadForm(activeDraftId, drafts))
-  if (form.draftId !== activeDraftId) setForm(loadForm(activeDraftId, drafts))
+  const [form, setForm] = useState<FormState>(() =>
+    loadForm(activeDraftId, drafts, activeDraftId === null ? null : autosave.unsavedForm(activeDraftId)),
+  )
+  if (form.draftId !== activeDraftId) {
+    const next = drafts.find((draft) => draft.id === activeDraftId)
+    // What was typed while the first draft was being created belongs to that draft: keep it, and save it.
+    if (form.draftId === null && form.isEdited && activeDraftId !== null && isBlankDraft(next))
+      setForm({ ...form, draftId: activeDraftId })
+    else
+      setForm(
+        loadForm(activeDraftId, drafts, activeDraftId === null ? null : autosave.unsavedForm(activeDraftId)),
+      )
+  }
   const [isCategoryListOpen, setCategoryListOpen] = useState(false)
-  const [itemModeAnswer, setItemModeAnswer] = useState<ItemModeAnswer | null>(null)
+  // Answers kept per category: a late answer for the category left behind cannot stand for the one chosen.
+  const [itemModes, setItemModes] = useState<Record<number, string>>({})
   // "both" until the server has answered for the category now chosen.
-  const itemMode =
-    form.categoryId !== null && itemModeAnswer?.categoryId === form.categoryId
-      ? itemModeAnswer.mode
-      : DEFAULT_ITEM_MODE
+  const itemMode = (form.categoryId !== null ? itemModes[form.categoryId] : undefined) ?? DEFAULT_ITEM_MODE
 
   // What timers and server answers read when they complete: the values of that moment.
   const formRef = useRef(form)
   const itemModeRef = useRef(itemMode)
   const autoAppendMark = useRef(-1)
-  const pendingSave = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const pendingChange = useRef<{ draftId: number; change: FormChange } | null>(null)
   const fieldHandles = useRef(new Map<FieldHandleKey, TextInput>())
   const isCreatingDraft = useRef(false)
   const isMounted = useRef(true)
@@ -124,29 +189,14 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   }, [itemMode])
 
   const commitForm = useCallback((next: FormState) => {
-    formRef.current = next
-    setForm(next)
+    const edited = { ...next, isEdited: true }
+    formRef.current = edited
+    setForm(edited)
   }, [])
 
   const scrollToEnd = useCallback(() => scrollRef.current?.scrollToEnd({ animated: true }), [])
 
-  const cancelPendingSave = useCallback(() => {
-    if (pendingSave.current) clearTimeout(pendingSave.current)
-    pendingSave.current = null
-    pendingChange.current = null
-  }, [])
-
-  /** Cancels the waiting automatic save and answers its change when it was made for `draftId`. */
-  const takePendingChange = useCallback(
-    (draftId: number | null): FormChange => {
-      const waiting = pendingChange.current
-      cancelPendingSave()
-      return waiting && waiting.draftId === draftId ? waiting.change : {}
-    },
-    [cancelPendingSave],
-  )
-
-  /** Saves at once. Sends nothing (and leaves the status alone) when items are part of it but none qualifies. */
+  /** Saves at once, after any save of the draft still in flight. Sends nothing when nothing is saveable. */
   const persistChange = useCallback(
     (
       change: FormChange,
@@ -155,46 +205,38 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
       mode = itemModeRef.current,
     ) => {
       if (draftId === null) return
-      const changes: DraftChanges = {}
-      if ('category' in change) changes.category = change.category ?? null
-      if (change.items) {
-        const items = itemsForSave(change.items, mode, keepCleared)
-        if (items.length === 0) return
-        changes.items = items
-      }
-      if (change.cash_compensation !== undefined) changes.cash_compensation = change.cash_compensation
-      dispatch(setSaveStatus({ id: draftId, status: 'saving' }))
-      dispatch(updateDraft({ id: draftId, changes }))
-        .unwrap()
-        .then(
-          () => dispatch(setSaveStatus({ id: draftId, status: 'saved' })),
-          () => dispatch(setSaveStatus({ id: draftId, status: 'error' })),
-        )
+      const { changes } = draftChangesOf(change, mode, keepCleared)
+      if (Object.keys(changes).length === 0) return
+      const { categoryId, rows, cashText } = formRef.current
+      // The outcome shows on the pill; a refusal is kept for the next save or a retry.
+      autosave.saveNow(draftId, changes, { categoryId, rows, cashText }).catch(() => undefined)
     },
-    [dispatch],
+    [autosave],
   )
 
-  /** The automatic save: the change goes to the draft active now, 500 ms after the last edit. */
+  /** The automatic save: the change belongs to the draft and the item mode of this moment. */
   const schedulePersist = useCallback(
     (change: FormChange) => {
-      const draftId = formRef.current.draftId
+      const { draftId, categoryId, rows, cashText } = formRef.current
       if (draftId === null) return
-      // An edit of another field within the delay joins the waiting change instead of replacing it,
-      // so a quick item-then-cash edit saves both; the same field keeps only its latest value.
-      const merged = { ...takePendingChange(draftId), ...change }
-      pendingChange.current = { draftId, change: merged }
-      pendingSave.current = setTimeout(() => {
-        pendingSave.current = null
-        pendingChange.current = null
-        const { items, ...others } = merged
-        // Rows that cannot be saved yet must not hold back the other fields.
-        const isItemsSavable =
-          items !== undefined && itemsForSave(items, itemModeRef.current, false).length > 0
-        persistChange(isItemsSavable || Object.keys(others).length === 0 ? merged : others, false, draftId)
-      }, SAVE_DELAY_MS)
+      const { changes, unsaveable } = draftChangesOf(change, itemModeRef.current)
+      const snapshot = { categoryId, rows, cashText }
+      // A field the worker has just made unsaveable must not go out with an older value still waiting.
+      if (unsaveable.length > 0) autosave.discard(draftId, unsaveable, snapshot)
+      if (Object.keys(changes).length > 0) autosave.schedule(draftId, changes, snapshot)
     },
-    [takePendingChange, persistChange],
+    [autosave],
   )
+
+  // Back on a draft whose edits are not all on the server (its save failed before the screen went): send
+  // them again now, rather than leaving the older server copy in force. A form begun before its draft
+  // existed is saved whole to the draft now there.
+  useEffect(() => {
+    const { draftId, isEdited, categoryId, rows, cashText } = formRef.current
+    if (draftId === null) return
+    if (autosave.hasUnsaved(draftId)) autosave.flush(draftId)
+    else if (isEdited) schedulePersist({ category: categoryId, items: rows, cash_compensation: cashText })
+  }, [autosave, form.draftId, schedulePersist])
 
   const updateItem = useCallback(
     (index: number, field: ItemRowField, text: string) => {
@@ -294,28 +336,19 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
 
   /** Clears the item categories that the new receipt category does not offer, and saves that at once. */
   const recheckItemCategories = useCallback(
-    async (categoryId: number, modeAtSelection: string) => {
-      let allowed: Set<number> | null
-      try {
-        allowed = new Set(itemCategoriesFrom(await listItemCategories(categoryId)).map((entry) => entry.id))
-      } catch {
-        allowed = null
-      }
+    async (draftId: number | null, categoryId: number, modeAtSelection: string) => {
+      const offered = await offeredItemCategories(categoryId)
       if (!isMounted.current) return
       const current = formRef.current
-      let hasChanged = false
-      const rows = current.rows.map((row) => {
-        if (row.item_category_id === null || allowed?.has(row.item_category_id)) return row
-        hasChanged = true
-        return { ...row, item_category_id: null, item_category_name: null }
-      })
-      if (!hasChanged || current.categoryId !== categoryId) return
-      // The immediate save carries whatever was still waiting (a cash edit, say) along with it.
-      const waiting = takePendingChange(current.draftId)
+      // Only for the draft and the category it was asked for: another draft's rows are none of its business.
+      if (current.draftId !== draftId || current.categoryId !== categoryId) return
+      const rows = rowsWithoutUnoffered(current.rows, offered)
+      if (!rows) return
       commitForm({ ...current, rows })
-      persistChange({ ...waiting, category: categoryId, items: rows }, true, current.draftId, modeAtSelection)
+      // Whatever was still waiting for the draft (a cash edit, say) goes along with it.
+      persistChange({ category: categoryId, items: rows }, true, draftId, modeAtSelection)
     },
-    [takePendingChange, commitForm, persistChange],
+    [commitForm, persistChange],
   )
 
   const handleCategorySelect = (categoryId: number) => {
@@ -323,16 +356,18 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     commitForm({ ...formRef.current, categoryId })
     setCategoryListOpen(false)
     schedulePersist({ category: categoryId })
-    void recheckItemCategories(categoryId, modeAtSelection)
+    void recheckItemCategories(formRef.current.draftId, categoryId, modeAtSelection)
   }
 
+  // The field keeps what was typed; a text that is no amount is refused at the field and not saved.
   const handleCashChange = (text: string) => {
-    const cashText = cleanCashText(text)
-    commitForm({ ...formRef.current, cashText })
-    schedulePersist({ cash_compensation: cashText })
+    commitForm({ ...formRef.current, cashText: text })
+    schedulePersist({ cash_compensation: text })
   }
 
   const handleScanQR = () => {
+    // Offline the pre-scan save can only fail; the button says so and waits for the connection.
+    if (!selectIsOnline(appStore.getState())) return
     if (!isCreationEnabled) {
       showAlert(t('receipt.creation_disabled'))
       return
@@ -345,34 +380,41 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     const mode = itemModeRef.current
     const validRows = rowsForScan(rows, mode)
     if (validRows.length === 0) {
-      showAlert(t('receipt.add_items'))
+      const started = rows.findIndex(isRowStarted)
+      showAlert(
+        started >= 0
+          ? t('receipt.item_incomplete', {
+              row: started + 1,
+              needs: needsText(rowNeeds(rows[started], mode), t),
+            })
+          : t('receipt.add_items', { needs: needsText(modeNeeds(mode), t) }),
+      )
+      return
+    }
+    const cash = cashForSave(cashText)
+    if (cash === null) {
+      showAlert(t('receipt.invalid_cash'))
       return
     }
     if (draftId === null) return
-    cancelPendingSave()
     const changes: DraftChanges = {
       category: categoryId,
       items: itemsForScan(validRows, mode),
-      cash_compensation: cashText === '' ? '0' : cashText,
+      cash_compensation: cash,
     }
-    dispatch(setSaveStatus({ id: draftId, status: 'saving' }))
-    dispatch(updateDraft({ id: draftId, changes }))
-      .unwrap()
-      .then(
-        () => {
-          dispatch(setSaveStatus({ id: draftId, status: 'saved' }))
-          navigation.navigate('ScanQR', {
-            draftId,
-            items: scanRowsJson(validRows),
-            categoryId,
-            cashCompensation: parseDecimalPrefix(cashText) ?? 0,
-          })
-        },
-        () => {
-          dispatch(setSaveStatus({ id: draftId, status: 'error' }))
-          showAlert(t('receipt.save_failed'))
-        },
-      )
+    // Through the draft's queue: it goes after any save in flight, so the draft about to be charged holds
+    // exactly what the screen shows.
+    autosave.saveNow(draftId, changes, { categoryId, rows, cashText }).then(
+      () => {
+        navigation.navigate('ScanQR', {
+          draftId,
+          items: scanRowsJson(validRows),
+          categoryId,
+          cashCompensation: Number(cash),
+        })
+      },
+      (failure: DraftUpdateFailure) => showAlert(saveFailureMessage(failure, t)),
+    )
   }
 
   const handleRetrySave = () => {
@@ -402,10 +444,10 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     if (categoryId === null) return
     getItemMode(categoryId).then(
       (answer) => {
-        if (isMounted.current) setItemModeAnswer({ categoryId, mode: itemModeFrom(answer) })
+        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: itemModeFrom(answer) }))
       },
       () => {
-        if (isMounted.current) setItemModeAnswer({ categoryId, mode: DEFAULT_ITEM_MODE })
+        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: DEFAULT_ITEM_MODE }))
       },
     )
   }, [form.categoryId])
@@ -414,16 +456,21 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     isMounted.current = true
     return () => {
       isMounted.current = false
-      cancelPendingSave()
+      // A change typed just before the screen goes is sent now rather than lost with the screen.
+      const { draftId } = formRef.current
+      if (draftId !== null) autosave.flush(draftId)
     }
-  }, [cancelPendingSave])
+  }, [autosave])
 
   // Leaving for good while a save is running or has failed asks first; tab switches do not remove the screen.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        const status = selectActiveSaveStatus(appStore.getState())
-        if (status !== 'saving' && status !== 'error') return
+        const state = appStore.getState()
+        const status = selectActiveSaveStatus(state)
+        const draftId = state.drafts.activeDraftId
+        const hasUnsaved = draftId !== null && autosave.hasUnsaved(draftId)
+        if (status !== 'saving' && status !== 'error' && !hasUnsaved) return
         event.preventDefault()
         showAlert(t('receipt.unsaved_title'), t('receipt.unsaved_message'), [
           { text: t('common.stay'), style: 'cancel' },
@@ -434,10 +481,11 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
           },
         ])
       }),
-    [navigation, appStore, t],
+    [navigation, appStore, autosave, t],
   )
 
   const totals = useMemo(() => computeTotals(form.rows, form.cashText), [form.rows, form.cashText])
+  const cashError = readAmount(form.cashText).kind === 'invalid'
   const categories: StoreCategory[] = Array.isArray(storeProfile?.categories) ? storeProfile.categories : []
   const canRemove = form.rows.length > 1
 
@@ -517,8 +565,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
               placeholder="0.00"
               keyboardType="decimal-pad"
               returnKeyType="done"
-              // A new draft's amount arrives as "0.00": typing replaces it rather than adding to it.
-              selectTextOnFocus
+              error={cashError ? t('receipt.invalid_amount') : null}
               onSubmitEditing={() => Keyboard.dismiss()}
               accessibilityLabel={t('receipt.cash_compensation')}
               icon={<Text style={styles.currency}>{t('common.currency')}</Text>}
@@ -535,8 +582,8 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
           subtotal={totals.subtotal}
           cashAmount={totals.cashAmount}
           total={totals.total}
-          continueLabel={t('receipt.scan_qr')}
-          continueIcon="qr-code-outline"
+          continueLabel={isOnline ? t('receipt.scan_qr') : t('receipt.scan_offline')}
+          continueIcon={isOnline ? 'qr-code-outline' : 'cloud-offline-outline'}
           onContinue={handleScanQR}
         />
       </View>

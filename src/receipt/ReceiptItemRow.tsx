@@ -7,16 +7,28 @@ import { CategoryChip } from '@/ui/CategoryChip'
 import { fieldDirectionStyle } from '@/ui/fieldDirection'
 import { Icon } from '@/ui/Icon'
 import { ltrRun } from '@/ui/ltrRun'
-import { categoryColor, palette, PLACEHOLDER_TEXT } from '@/ui/palette'
+import { categoryColor, palette, PLACEHOLDER_TEXT, WARNING_TEXT } from '@/ui/palette'
 
 import { ItemCategoryPicker } from './ItemCategoryPicker'
 import { ItemNameAutocomplete } from './ItemNameAutocomplete'
 import type { ItemRow, ItemRowField } from './itemRows'
-import type { ItemModeText } from './itemsForSave'
-import { parseDecimalPrefix, parseWholePrefix } from './parseNumberPrefix'
+import { isRowStarted, rowNeeds, rowPrice, type ItemModeText, type RowNeed } from './itemsForSave'
+import { amountOr, readWholeNumber } from './readAmount'
 import { lineTotal } from './receiptTotals'
 
 export type FieldHandleKey = `${number}-${ItemRowField}`
+
+export const ROW_NEED_KEYS: Record<RowNeed, string> = {
+  name: 'receipt.needs.name',
+  item_category: 'receipt.needs.item_category',
+  price: 'receipt.needs.price',
+  quantity: 'receipt.needs.quantity',
+}
+
+/** The needs as one translated list ("a name, a price above 0"). */
+export function needsText(needs: RowNeed[], t: (key: string) => string): string {
+  return needs.map((need) => t(ROW_NEED_KEYS[need])).join(t('receipt.needs.separator'))
+}
 
 type Props = {
   row: ItemRow
@@ -67,16 +79,17 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
 
   const showsCategory = itemMode === 'both' || itemMode === 'category_only'
   const showsName = itemMode === 'both' || itemMode === 'name_only'
-  const hasChip =
-    !!row.item_category_name && row.name.trim() !== '' && (parseDecimalPrefix(row.price) ?? 0) > 0
+  const hasChip = !!row.item_category_name && row.name.trim() !== '' && rowPrice(row) !== null
+  // A started row that cannot be scanned says what it lacks, so nothing is left out of the receipt unseen.
+  const needs = isRowStarted(row) ? rowNeeds(row, itemMode) : []
 
   const handleMinus = () => {
-    const quantity = parseWholePrefix(row.quantity) || 1
+    const quantity = amountOr(readWholeNumber(row.quantity), 0) || 1
     if (quantity > 1) onUpdate(index, 'quantity', String(quantity - 1))
   }
 
   const handlePlus = () => {
-    const quantity = parseWholePrefix(row.quantity) ?? 0
+    const quantity = amountOr(readWholeNumber(row.quantity), 0)
     onUpdate(index, 'quantity', String(quantity + 1))
   }
 
@@ -183,6 +196,11 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
           </Text>
         </View>
       </View>
+      {needs.length > 0 && (
+        <Text style={styles.needs} testID={`item-needs-${index}`}>
+          {t('receipt.row_needs', { needs: needsText(needs, t) })}
+        </Text>
+      )}
       {hasChip && row.item_category_name && (
         <View style={styles.chip}>
           <CategoryChip
@@ -251,4 +269,5 @@ const styles = StyleSheet.create({
   lineTotal: { flex: 1, alignItems: 'flex-end' },
   lineTotalValue: { fontSize: 15, fontWeight: '700', color: palette.foreground, lineHeight: 40 },
   chip: { flexDirection: 'row' },
+  needs: { fontSize: 12, color: WARNING_TEXT },
 })

@@ -21,7 +21,12 @@ export function SaveStatusPill({ status, onRetry }: Props): React.JSX.Element {
     const colors = STATUS_PILL_COLORS.warning
     return (
       <View style={[styles.pill, { backgroundColor: colors.fill }]} testID="save-status">
-        <ActivityIndicator size="small" color={colors.text} style={styles.spinner} />
+        <ActivityIndicator
+          size="small"
+          color={colors.text}
+          style={styles.spinner}
+          accessibilityLabel={t('receipt.saving')}
+        />
         <Text style={[styles.label, { color: colors.text }]}>{t('receipt.saving')}</Text>
       </View>
     )

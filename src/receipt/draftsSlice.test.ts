@@ -26,6 +26,34 @@ function stateWith(fields: Partial<DraftsState>): DraftsState {
 const ids = (state: DraftsState): number[] => state.drafts.map((d) => d.id)
 
 describe('draftsReducer', () => {
+  it('narrows what the views read of each draft and drops entries without an id', () => {
+    const answer = [
+      null,
+      { category: 1 },
+      {
+        id: 7,
+        category: '1',
+        category_name: 42,
+        items: [null, { name: 5, price: { x: 1 }, quantity: 2, item_category_id: 'a' }],
+        cash_compensation: null,
+        subtotal: [],
+        server_timestamp: 3,
+      },
+    ]
+    const state = draftsReducer(initialDraftsState, fetchDrafts.fulfilled(answer, 'r1', undefined))
+    expect(state.drafts).toEqual([
+      {
+        id: 7,
+        category: null,
+        category_name: '',
+        items: [{ name: '', price: '', quantity: 2, item_category_id: null, item_category_name: null }],
+        cash_compensation: '',
+        subtotal: undefined,
+        server_timestamp: '',
+      },
+    ])
+  })
+
   it.each([
     ['a plain list', [draft({ id: 1 }), draft({ id: 2 })], [1, 2]],
     ['a page record', { results: [draft({ id: 3 })], next: null }, [3]],

@@ -1,12 +1,12 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit'
 
-import { isRecord, nonEmptyText, pageResults } from '@/app/guards'
+import { isRecord, listOf, nonEmptyText, numberOr, pageResults, textOr } from '@/app/guards'
 import type { RootState } from '@/app/store'
 import { apiErrorBody } from '@/session/apiErrors'
 import { destroyDraft, listDrafts, patchDraft, postDraft, postDraftSubmit } from '@/session/endpoints'
 import type { PhotoFile } from '@/session/records'
 
-import type { Draft, DraftChanges, SaveStatus } from './records'
+import type { Draft, DraftChanges, DraftItem, SaveStatus } from './records'
 
 type Receipt = Awaited<ReturnType<typeof postDraftSubmit>>
 
@@ -33,9 +33,40 @@ function isDraft(value: unknown): value is Draft {
   return isRecord(value) && typeof value.id === 'number'
 }
 
+function amountField(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined
+}
+
+function draftItemFrom(entry: unknown): DraftItem | null {
+  if (!isRecord(entry)) return null
+  return {
+    ...entry,
+    name: textOr(entry.name),
+    price: amountField(entry.price) ?? '',
+    quantity: amountField(entry.quantity) ?? '',
+    item_category_id: numberOr(entry.item_category_id, null),
+    item_category_name: typeof entry.item_category_name === 'string' ? entry.item_category_name : null,
+  }
+}
+
+/** A draft the views can trust: no id means no draft; odd fields read empty, items that are no record drop. */
+function draftFrom(value: unknown): Draft | null {
+  if (!isDraft(value)) return null
+  const draft: Draft = {
+    ...value,
+    category: numberOr(value.category, null),
+    items: listOf(value.items, draftItemFrom),
+    cash_compensation: amountField(value.cash_compensation) ?? '',
+  }
+  if ('category_name' in value) draft.category_name = textOr(value.category_name)
+  if ('subtotal' in value) draft.subtotal = amountField(value.subtotal)
+  if ('server_timestamp' in value) draft.server_timestamp = textOr(value.server_timestamp)
+  return draft
+}
+
 /** The list comes bare or inside a page record; anything else counts as no drafts. */
 function draftsFromAnswer(answer: unknown): Draft[] {
-  return pageResults(answer).filter(isDraft)
+  return listOf(pageResults(answer), draftFrom)
 }
 
 function updateFailure(error: unknown): DraftUpdateFailure {
@@ -61,8 +92,10 @@ function removeFromState(state: DraftsState, id: number): void {
   if (state.activeDraftId === id) state.activeDraftId = state.drafts[0]?.id ?? null
 }
 
-function mergeDraft(state: DraftsState, changes: unknown): void {
-  if (!isDraft(changes)) return
+/** Merges a draft the server answered with into the one held. */
+function mergeDraft(state: DraftsState, answer: unknown): void {
+  const changes = draftFrom(answer)
+  if (!changes) return
   const index = state.drafts.findIndex((draft) => draft.id === changes.id)
   if (index >= 0) state.drafts[index] = { ...state.drafts[index], ...changes }
 }
@@ -116,7 +149,8 @@ const draftsSlice = createSlice({
       state.saveStatus[action.payload.id] = action.payload.status
     },
     updateDraftLocally(state, action: PayloadAction<Partial<Draft> & { id: number }>) {
-      mergeDraft(state, action.payload)
+      const index = state.drafts.findIndex((draft) => draft.id === action.payload.id)
+      if (index >= 0) state.drafts[index] = { ...state.drafts[index], ...action.payload }
     },
     removeDraft(state, action: PayloadAction<number>) {
       const id = action.payload
@@ -152,8 +186,8 @@ const draftsSlice = createSlice({
         state.error = action.error.message || 'Failed to fetch drafts'
       })
       .addCase(createDraft.fulfilled, (state, action) => {
-        const draft: unknown = action.payload
-        if (!isDraft(draft)) return
+        const draft = draftFrom(action.payload)
+        if (!draft) return
         state.drafts = [draft, ...state.drafts.filter((known) => known.id !== draft.id)]
         state.activeDraftId = draft.id
         state.saveStatus[draft.id] = 'saved'

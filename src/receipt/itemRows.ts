@@ -1,3 +1,4 @@
+import { readAmount } from './readAmount'
 import type { Draft, DraftItem } from './records'
 
 /** One editable line of the receipt form; `key` identifies the row on this phone only and is never sent. */
@@ -51,6 +52,12 @@ function rowFromItem(item: DraftItem): ItemRow {
 
 export type ReceiptForm = { categoryId: number | null; rows: ItemRow[]; cashText: string }
 
+/** No cash returned shows as the field's placeholder, so the first key typed starts the amount. */
+function cashTextFrom(value: unknown): string {
+  const reading = readAmount(value)
+  return reading.kind === 'number' && reading.value === 0 ? '' : asText(value)
+}
+
 /** The form as loaded from a draft record; no draft (or one the server sent garbled) gives a blank form. */
 export function formFromDraft(draft: Draft | undefined): ReceiptForm {
   if (!draft) return { categoryId: null, rows: [blankItemRow()], cashText: '' }
@@ -60,6 +67,6 @@ export function formFromDraft(draft: Draft | undefined): ReceiptForm {
   return {
     categoryId: typeof draft.category === 'number' ? draft.category : null,
     rows: items.length > 0 ? items.map(rowFromItem) : [blankItemRow()],
-    cashText: asText(draft.cash_compensation),
+    cashText: cashTextFrom(draft.cash_compensation),
   }
 }

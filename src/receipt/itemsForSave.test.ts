@@ -1,5 +1,5 @@
 import { blankItemRow, formFromDraft, type ItemRow } from './itemRows'
-import { itemsForSave, itemsForScan, rowsForScan, scanRowsJson } from './itemsForSave'
+import { itemsForSave, itemsForScan, rowNeeds, rowsForScan, scanRowsJson } from './itemsForSave'
 import type { Draft } from './records'
 
 function row(fields: Partial<ItemRow>): ItemRow {
@@ -43,8 +43,23 @@ describe('itemsForSave', () => {
     ])
   })
 
-  it.each([['0'], [''], ['many'], ['0.9']])('saves quantity %j as 1', (quantity) => {
-    expect(itemsForSave([row({ name: 'Oil', price: '2', quantity })], 'both')[0].quantity).toBe(1)
+  it.each([['0'], [''], ['many'], ['0.9'], ['2.5']])(
+    'does not save a row whose quantity is %j',
+    (quantity) => {
+      expect(itemsForSave([row({ name: 'Oil', price: '2', quantity })], 'both')).toEqual([])
+    },
+  )
+
+  it.each([
+    ['1,5', 1.5],
+    ['١٢٫٥', 12.5],
+    ['٣', 3],
+  ])('saves a price typed %j as %p', (price, saved) => {
+    expect(itemsForSave([row({ name: 'Oil', price })], 'both')[0].price).toBe(saved)
+  })
+
+  it.each([['1.005'], ['12abc'], ['-5'], ['1e3']])('does not save a row whose price is %j', (price) => {
+    expect(itemsForSave([row({ name: 'Oil', price })], 'both')).toEqual([])
   })
 })
 
@@ -59,12 +74,23 @@ describe('pre-scan rows', () => {
     expect(rowsForScan(rows, mode)).toEqual(valid)
   })
 
-  it('sends the rows exactly as typed', () => {
-    const typed = row({ name: ' Rice ', price: '10.50abc', quantity: '0', item_category_id: 3 })
+  it('sends the same values as the automatic save', () => {
+    const typed = row({ name: ' Rice ', price: '10,50', quantity: '٢', item_category_id: 3 })
+    expect(itemsForScan([typed], 'both')).toEqual(itemsForSave([typed], 'both'))
     expect(itemsForScan([typed], 'both')).toEqual([
-      { name: ' Rice ', price: '10.50abc', quantity: '0', item_category_id: 3 },
+      { name: 'Rice', price: 10.5, quantity: 2, item_category_id: 3 },
     ])
     expect(itemsForScan([typed], 'category_only')[0].name).toBe('')
+  })
+
+  it.each([
+    ['both', row({ name: 'Tea', price: '0' }), ['item_category', 'price']],
+    ['both', row({ item_category_id: 7, price: '3', quantity: '0' }), ['name', 'quantity']],
+    ['category_only', row({ name: 'Tea', price: '3' }), ['item_category']],
+    ['name_only', row({ price: '1.005', item_category_id: 7 }), ['name', 'price']],
+    ['name_only', row({ name: 'Tea', price: '3', quantity: '2' }), []],
+  ])('in %s mode names what a row lacks', (mode, typed, needs) => {
+    expect(rowNeeds(typed, mode)).toEqual(needs)
   })
 
   it('gives the scanner the rows without the phone-only key', () => {

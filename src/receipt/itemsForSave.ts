@@ -1,5 +1,5 @@
-import { parseDecimalPrefix, parseWholePrefix } from './parseNumberPrefix'
 import type { ItemRow } from './itemRows'
+import { readAmount, readWholeNumber } from './readAmount'
 import type { DraftChanges } from './records'
 
 type SavedItem = NonNullable<DraftChanges['items']>[number]
@@ -9,8 +9,19 @@ export type ItemModeText = string
 
 export const DEFAULT_ITEM_MODE = 'both'
 
-function hasPrice(row: ItemRow): boolean {
-  return (parseDecimalPrefix(row.price) ?? 0) > 0
+/** What a row may lack before it can be scanned; each has a message `receipt.needs.<need>`. */
+export type RowNeed = 'name' | 'item_category' | 'price' | 'quantity'
+
+/** The row's price when it is a readable amount above 0, else null. */
+export function rowPrice(row: ItemRow): number | null {
+  const reading = readAmount(row.price)
+  return reading.kind === 'number' && reading.value > 0 ? reading.value : null
+}
+
+/** The row's quantity when it is a whole number of at least 1, else null. */
+export function rowQuantity(row: ItemRow): number | null {
+  const reading = readWholeNumber(row.quantity)
+  return reading.kind === 'number' && reading.value >= 1 ? reading.value : null
 }
 
 function hasName(row: ItemRow): boolean {
@@ -21,49 +32,69 @@ function hasItemCategory(row: ItemRow): boolean {
   return row.item_category_id !== null
 }
 
+/** Whether the worker has started the row: a blank row (such as the one appended) asks for nothing. */
+export function isRowStarted(row: ItemRow): boolean {
+  return hasName(row) || hasItemCategory(row) || row.price.trim() !== ''
+}
+
+/** What the row still lacks for the scan in this item mode, in the order the row shows its fields. */
+export function rowNeeds(row: ItemRow, itemMode: ItemModeText): RowNeed[] {
+  const needs: RowNeed[] = []
+  const showsCategory = itemMode === 'both' || itemMode === 'category_only'
+  const needsName = itemMode !== 'category_only'
+  if (showsCategory && !hasItemCategory(row)) needs.push('item_category')
+  if (needsName && !hasName(row)) needs.push('name')
+  if (rowPrice(row) === null) needs.push('price')
+  if (rowQuantity(row) === null) needs.push('quantity')
+  return needs
+}
+
+/** What every row must have for the scan in this item mode. */
+export function modeNeeds(itemMode: ItemModeText): RowNeed[] {
+  if (itemMode === 'category_only') return ['item_category', 'price']
+  if (itemMode === 'both') return ['item_category', 'name', 'price']
+  return ['name', 'price']
+}
+
+function toItem(row: ItemRow, itemMode: ItemModeText, price: number, quantity: number): SavedItem {
+  const item: SavedItem = { name: itemMode === 'category_only' ? '' : row.name.trim(), price, quantity }
+  if (row.item_category_id !== null) item.item_category_id = row.item_category_id
+  return item
+}
+
 /**
- * The rows that the automatic save keeps, as items of a draft change. `keepCleared` keeps rows whose item
- * category was just cleared by a category change, so the server does not lose them.
+ * The rows that the automatic save keeps, as items of a draft change: a readable price above 0 and a whole
+ * quantity of at least 1, the same numbers the screen counts. `keepCleared` keeps rows whose item category was
+ * just cleared by a category change, so the server does not lose them.
  */
 export function itemsForSave(rows: ItemRow[], itemMode: ItemModeText, keepCleared = false): SavedItem[] {
-  const qualifies = (row: ItemRow): boolean => {
-    if (!hasPrice(row)) return false
-    if (itemMode === 'category_only') return hasItemCategory(row) || keepCleared
-    if (itemMode === 'both') return hasName(row) || hasItemCategory(row) || keepCleared
-    return hasName(row)
+  const items: SavedItem[] = []
+  for (const row of rows) {
+    const price = rowPrice(row)
+    const quantity = rowQuantity(row)
+    if (price === null || quantity === null) continue
+    const isDescribed =
+      itemMode === 'category_only'
+        ? hasItemCategory(row) || keepCleared
+        : itemMode === 'both'
+          ? hasName(row) || hasItemCategory(row) || keepCleared
+          : hasName(row)
+    if (isDescribed) items.push(toItem(row, itemMode, price, quantity))
   }
-  return rows.filter(qualifies).map((row) => {
-    const quantity = parseWholePrefix(row.quantity)
-    const item: SavedItem = {
-      name: itemMode === 'category_only' ? '' : row.name.trim(),
-      price: parseDecimalPrefix(row.price) ?? 0,
-      quantity: quantity === null || quantity === 0 ? 1 : quantity,
-    }
-    if (row.item_category_id !== null) item.item_category_id = row.item_category_id
-    return item
-  })
+  return items
 }
 
 /** The rows complete enough to be scanned: stricter than the automatic save in "both" mode. */
 export function rowsForScan(rows: ItemRow[], itemMode: ItemModeText): ItemRow[] {
-  return rows.filter((row) => {
-    if (!hasPrice(row)) return false
-    if (itemMode === 'category_only') return hasItemCategory(row)
-    if (itemMode === 'both') return hasName(row) && hasItemCategory(row)
-    return hasName(row)
-  })
+  return rows.filter((row) => rowNeeds(row, itemMode).length === 0)
 }
 
-/** Items of the pre-scan save: name, price and quantity exactly as typed. */
+/** Items of the pre-scan save, with the same values as the automatic save and the totals. */
 export function itemsForScan(rows: ItemRow[], itemMode: ItemModeText): SavedItem[] {
-  return rows.map((row) => {
-    const item: SavedItem = {
-      name: itemMode === 'category_only' ? '' : row.name,
-      price: row.price,
-      quantity: row.quantity,
-    }
-    if (row.item_category_id !== null) item.item_category_id = row.item_category_id
-    return item
+  return rows.flatMap((row) => {
+    const price = rowPrice(row)
+    const quantity = rowQuantity(row)
+    return price === null || quantity === null ? [] : [toItem(row, itemMode, price, quantity)]
   })
 }
 

@@ -1,5 +1,5 @@
 import { blankItemRow, type ItemRow } from './itemRows'
-import { cleanCashText, computeTotals, formatMoney } from './receiptTotals'
+import { computeTotals, formatMoney } from './receiptTotals'
 
 const row = (price: string, quantity: string): ItemRow => ({ ...blankItemRow(), price, quantity })
 
@@ -12,8 +12,17 @@ describe('computeTotals', () => {
     })
   })
 
-  it('reads a cash text with two points up to the second one', () => {
-    expect(computeTotals([row('5', '1')], '1.2.3').cashAmount).toBe(1.2)
+  it.each([
+    ['1,5', 1.5],
+    ['١٫٥', 1.5],
+    ['1.2.3', 0],
+    ['1.005', 0],
+  ])('counts a cash text of %j as %p', (cash, amount) => {
+    expect(computeTotals([row('5', '1')], cash).cashAmount).toBe(amount)
+  })
+
+  it('counts local digits and a decimal comma in a line, and a refused text as 0', () => {
+    expect(computeTotals([row('١٢,٥', '٢'), row('12abc', '1'), row('3', '2.5')], '').subtotal).toBe(25)
   })
 })
 
@@ -27,12 +36,5 @@ describe('formatMoney', () => {
     [Number.NaN, '0.00'],
   ])('writes %p as %s', (value, text) => {
     expect(formatMoney(value)).toBe(text)
-  })
-})
-
-describe('cleanCashText', () => {
-  it('keeps digits and points only', () => {
-    expect(cleanCashText('1,2a.3-4')).toBe('12.34')
-    expect(cleanCashText('1.2.3')).toBe('1.2.3')
   })
 })

@@ -1,16 +1,17 @@
-import { parseDecimalPrefix, parseWholePrefix } from './parseNumberPrefix'
 import type { ItemRow } from './itemRows'
+import { amountOr, readAmount, readWholeNumber } from './readAmount'
 
 export type ReceiptTotalsValues = { subtotal: number; cashAmount: number; total: number }
 
+/** Price × quantity as the saves read them; text that is refused counts 0. */
 export function lineTotal(price: string, quantity: string): number {
-  return (parseDecimalPrefix(price) ?? 0) * (parseWholePrefix(quantity) ?? 0)
+  return amountOr(readAmount(price), 0) * amountOr(readWholeNumber(quantity), 0)
 }
 
 /** Every row counts, complete or not; unreadable numbers count 0 and the total may go negative. */
 export function computeTotals(rows: ItemRow[], cashText: string): ReceiptTotalsValues {
   const subtotal = rows.reduce((sum, row) => sum + lineTotal(row.price, row.quantity), 0)
-  const cashAmount = parseDecimalPrefix(cashText) ?? 0
+  const cashAmount = amountOr(readAmount(cashText), 0)
   return { subtotal, cashAmount, total: subtotal - cashAmount }
 }
 
@@ -20,9 +21,4 @@ export function formatMoney(value: number): string {
   const cents = Math.round(Math.abs(value) * 100 + 1e-7)
   const text = (cents / 100).toFixed(2)
   return value < 0 && cents !== 0 ? `-${text}` : text
-}
-
-/** Only digits and points survive in the cash field; several points stay as typed. */
-export function cleanCashText(text: string): string {
-  return text.replace(/[^0-9.]/g, '')
 }

@@ -162,6 +162,11 @@ async function answered(method: string, pattern: RegExp): Promise<void> {
   })
 }
 
+async function receiptCount(): Promise<number> {
+  const page = await app.endpoints.getMyReceipts()
+  return Array.isArray(page) ? page.length : (page as unknown as { count: number }).count
+}
+
 function alertTexts(): unknown[][] {
   return jest.mocked(app.alert.showAlert).mock.calls
 }
@@ -356,6 +361,56 @@ describe('ScanQRScreen', () => {
     }
     const stored = await fetch(`${sandbox.url}${photo}`)
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(JPEG_BYTES)
+  })
+
+  it.each([
+    ['the answer is lost after the receipt was recorded', [{ dropAnswer: true }]],
+    [
+      'the answer is lost and so is the check, and the retry finds the draft spent',
+      [{ dropAnswer: true }, { route: '/api/store/drafts/', method: 'GET', drop: true, times: 1 }],
+    ],
+  ])('confirms the submission with the server when %s', async (_case, faults) => {
+    for (const fault of faults)
+      await addFault(sandbox, { route: '/api/store/drafts/*/submit/', times: 1, ...fault })
+    const receiptsBefore = await receiptCount()
+    const store = app.appStore.createAppStore()
+    renderScreen({ store })
+    detect(await qrPayload(sandbox, NEEDY.rich))
+    expect(await screen.findByTestId('deduction-preview')).toBeTruthy()
+
+    fireEvent.press(screen.getByTestId('scan-submit'))
+    if (faults.length > 1) {
+      // Nothing could be confirmed either way; the retry is refused as "not a draft" and then confirmed.
+      expect(await screen.findByText('An error occurred')).toBeTruthy()
+      fireEvent.press(screen.getByTestId('scan-submit'))
+    }
+    await waitFor(() => expect(alertTexts()).toHaveLength(1))
+    expect(alertTexts()[0].slice(0, 2)).toEqual([
+      'Success',
+      'Receipt created successfully\nThe server confirmed it after a connection problem.',
+    ])
+    expect(store.getState().drafts.drafts).toEqual([])
+    expect(await receiptCount()).toBe(receiptsBefore + 1)
+  })
+
+  it('says nothing was charged when a submission without an answer left the draft open', async () => {
+    await addFault(sandbox, { route: '/api/store/drafts/*/submit/', drop: true, times: 1 })
+    const receiptsBefore = await receiptCount()
+    renderScreen()
+    detect(await qrPayload(sandbox, NEEDY.rich))
+    expect(await screen.findByTestId('deduction-preview')).toBeTruthy()
+
+    fireEvent.press(screen.getByTestId('scan-submit'))
+    expect(
+      await screen.findByText('The connection was lost. Nothing was charged: you may submit again.'),
+    ).toBeTruthy()
+    expect(alertTexts()).toEqual([])
+    expect(await receiptCount()).toBe(receiptsBefore)
+
+    fireEvent.press(screen.getByTestId('scan-submit'))
+    await waitFor(() => expect(alertTexts()).toHaveLength(1))
+    expect(alertTexts()[0].slice(0, 2)).toEqual(['Success', 'Receipt created successfully'])
+    expect(await receiptCount()).toBe(receiptsBefore + 1)
   })
 
   it('shows the permission view and the scanner once the permission is granted', async () => {

@@ -8,8 +8,9 @@ import { showAlert } from '@/platform/alert'
 import { useCameraPermission, type QRCameraHandle } from '@/platform/camera'
 import { resetReceiptState } from '@/receipt/draftsSlice'
 import type { DeductionPreview } from '@/receipt/records'
-import { translateApiError } from '@/session/apiErrors'
-import { getDraftPreview, lookupNeedy, patchDraft, postDraftSubmit } from '@/session/endpoints'
+import { isRecord, pageResults } from '@/app/guards'
+import { apiErrorBody, hasNoAnswer, translateApiError } from '@/session/apiErrors'
+import { getDraftPreview, listDrafts, lookupNeedy, patchDraft, postDraftSubmit } from '@/session/endpoints'
 import { Button } from '@/ui/Button'
 import { IconCircle } from '@/ui/IconCircle'
 import { Icon } from '@/ui/Icon'
@@ -27,6 +28,23 @@ type Props = MainScreenProps<'ScanQR'>
 export const VERIFICATION_PHOTO_QUALITY = 0.55
 
 const VERIFICATION_PHOTO_NAME = 'verification_photo.jpg'
+
+/** Whether the draft is still open on the server; null when the server cannot be asked either. */
+async function isDraftStillOpen(draftId: number): Promise<boolean | null> {
+  try {
+    return pageResults(await listDrafts()).some((entry) => isRecord(entry) && entry.id === draftId)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * A submission that got no answer, or whose retry is refused because the draft is no longer one, may have
+ * been recorded: the server knows, by whether the draft is still open.
+ */
+function mayHaveBeenRecorded(failure: unknown): boolean {
+  return hasNoAnswer(failure) || apiErrorBody(failure).code === 'not_a_draft'
+}
 
 function nameFromLookup(answer: unknown): string | null {
   if (typeof answer !== 'object' || answer === null) return null
@@ -111,19 +129,31 @@ export function ScanQRScreen({ navigation, route }: Props) {
     submitLock.current = true
     setSubmitting(true)
     setErrorText(null)
+    const succeed = (message: string) => {
+      dispatch(resetReceiptState())
+      showAlert(t('receipt.success'), message, [
+        // Back down to the tabs (not a new tab set pushed over the spent confirmation).
+        { text: t('common.ok'), onPress: () => navigation.popTo('Tabs') },
+      ])
+    }
     try {
       await postDraftSubmit(draftId, payload.otp, {
         uri: photoUri,
         name: VERIFICATION_PHOTO_NAME,
         type: 'image/jpeg',
       })
-      dispatch(resetReceiptState())
-      showAlert(t('receipt.success'), t('receipt.success_message'), [
-        // Back down to the tabs (not a new tab set pushed over the spent confirmation).
-        { text: t('common.ok'), onPress: () => navigation.popTo('Tabs') },
-      ])
+      succeed(t('receipt.success_message'))
     } catch (failure) {
-      setErrorText(translateApiError(failure, t, t('common.error')))
+      // Telling the worker "an error occurred" after the server has recorded the receipt would have the
+      // beneficiary charged twice when the worker builds it again.
+      const isOpen = mayHaveBeenRecorded(failure) ? await isDraftStillOpen(draftId) : true
+      if (isOpen === false) {
+        succeed(`${t('receipt.success_message')}\n${t('receipt.success_after_reconnect')}`)
+      } else if (isOpen === true && hasNoAnswer(failure)) {
+        setErrorText(t('scan.submit_not_charged'))
+      } else {
+        setErrorText(translateApiError(failure, t, t('common.error')))
+      }
     } finally {
       submitLock.current = false
       setSubmitting(false)

@@ -6,6 +6,7 @@ import { selectMaintenanceMode, selectReceiptCreationEnabled } from '@/app/setti
 import { createAppStore } from '@/app/store'
 import {
   type RunningSandbox,
+  addFault,
   loggedRequests,
   resetSandbox,
   setSandboxSettings,
@@ -82,10 +83,15 @@ describe('SettingsPoller', () => {
     )
     await waitFor(() => expect(store.getState().settings.lastFetched).not.toBeNull())
     const before = store.getState().settings.data
-    await sandbox.close()
+    // A refusal from the running sandbox, rather than a stopped one: restarting a server process is what
+    // made this slow and uncertain under load.
+    await addFault(sandbox, { route: '/api/settings/public/', status: 503, body: { detail: 'busy' } })
+    await setSandboxSettings(sandbox, { 'receipts.create_enabled': false })
     act(() => jest.advanceTimersByTime(SETTINGS_POLL_INTERVAL_MS))
-    await waitFor(() => expect(store.getState().settings.isLoading).toBe(false))
+    expect(store.getState().settings.isLoading).toBe(true)
+    await waitFor(() => expect(store.getState().settings.isLoading).toBe(false), { timeout: 10000 })
+    expect(await pollCount()).toBe(2)
     expect(store.getState().settings.data).toBe(before)
-    sandbox = await startTestSandbox()
+    expect(selectReceiptCreationEnabled(store.getState())).toBe(true)
   })
 })

@@ -230,6 +230,42 @@ describe('token refresh', () => {
   })
 })
 
+describe('late refusals and the sign-in', () => {
+  it('resends requests refused after the refresh ended with the stored token, without another refresh', async () => {
+    await storeStaleSession()
+    // Sent with the old token like the first, but refused only once its refresh has ended.
+    await addFault(sandbox, { route: '/api/store/drafts/', delayMs: 400, times: 6 })
+    const late = Array.from({ length: 6 }, () => app.endpoints.listDrafts())
+    await app.endpoints.getStoreProfileRemote()
+
+    await expect(Promise.all(late)).resolves.toHaveLength(6)
+    const requests = await loggedRequests(sandbox)
+    expect(refreshRequests(requests)).toBe(1)
+    expect(
+      requests
+        .filter((entry) => entry.path === '/api/store/drafts/')
+        .map((entry) => entry.status)
+        .sort(),
+    ).toEqual([...Array(6).fill(200), ...Array(6).fill(401)])
+  })
+
+  it('signs in without the bearer of an earlier, partial session', async () => {
+    await app.session.setTokens({ access: 'left-over-access', refresh: 'left-over-refresh' })
+
+    const answer = await app.endpoints.login({
+      username: SEED_ACCOUNTS.worker.username,
+      password: SEED_ACCOUNTS.worker.password,
+      portal: 'store',
+    })
+
+    expect(answer.access).toEqual(expect.any(String))
+    const requests = await loggedRequests(sandbox)
+    expect(requests.map((entry) => [entry.path, entry.status, entry.hasAuthorization])).toEqual([
+      ['/api/auth/login/', 200, false],
+    ])
+  })
+})
+
 describe('failures without a refresh', () => {
   it('writes one failure line for a 500 answer and sends no refresh', async () => {
     await app.session.setTokens(await signInDirectly(sandbox))

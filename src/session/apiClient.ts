@@ -24,6 +24,13 @@ export const LOG_BODY_MAX_CHARS = 5500
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Sent without the stored bearer: the sign-in, where a token left from an earlier session is stale. */
+    withoutBearer?: boolean
+  }
+}
+
 // ---- Debug log ----
 
 /** Where log lines go: a message and a second value (the condensed body or an error message). */
@@ -184,6 +191,7 @@ export const settingsApi: AxiosInstance = create({
 
 // Tokens are read from the secure store for every request; nothing is cached in memory.
 async function attachBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  if (config.withoutBearer) return config
   const tokens = await getTokens()
   if (tokens) config.headers.set('Authorization', `Bearer ${tokens.access}`)
   return config
@@ -259,6 +267,14 @@ async function handleRefused(error: unknown): Promise<AxiosResponse> {
   if (!error.response || error.response.status !== 401 || config._retry) {
     logFailure(error)
     throw error
+  }
+  // A request sent with an access token older than the stored one was refused for that alone, once a
+  // refresh has ended: it is sent again with the stored token instead of starting a refresh of its own,
+  // which a server that rotates refresh tokens would answer by ending the session.
+  const stored = refreshInProgress || config.withoutBearer ? null : await getTokens()
+  if (!refreshInProgress && stored && config.headers.get('Authorization') !== `Bearer ${stored.access}`) {
+    config._retry = true
+    return sendAgain(config, stored.access)
   }
   if (refreshInProgress) {
     return new Promise<AxiosResponse>((resolve, reject) => {

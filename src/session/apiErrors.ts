@@ -72,6 +72,11 @@ export function apiErrorBody(error: unknown): ApiErrorBody {
   return isRecord(data) ? data : {}
 }
 
+/** True for a request that ended without any answer: a time-out, a dropped connection, no network. */
+export function hasNoAnswer(error: unknown): boolean {
+  return isAxiosError(error) && !error.response
+}
+
 /**
  * One message for a failure: the catalogue text of a known `code`, else the server's `error`, else its
  * `detail`, else `fallback` (already looked up by the caller; "common.error" when not given).

@@ -238,9 +238,12 @@ export async function rejectInvite(id: number | string, comment: string): Promis
 
 // ---- Sign-in and account ----
 
-/** Sends the body as given: the caller adds `device_token` only when a push token is stored. */
+/**
+ * Sends the body as given: the caller adds `device_token` only when a push token is stored. No bearer goes
+ * with it: a token left from an earlier, partial session would be refused by a token-checking server.
+ */
 export async function login(body: LoginRequest): Promise<LoginResponse> {
-  const { data } = await authApi.post<LoginResponse>('/login/', body)
+  const { data } = await authApi.post<LoginResponse>('/login/', body, { withoutBearer: true })
   return data
 }
 

@@ -118,9 +118,9 @@ const CATEGORY_RULES: readonly (readonly [readonly string[], PaletteName])[] = [
   [['utilit', 'electric', 'water', 'فواتير', 'كهرباء'], 'catUtilities'],
 ]
 
-/** The colour of a product category, recognised by keywords in its English or Arabic name. */
-export function categoryColor(name?: string | null): string {
-  if (!name) return palette.primary
+/** The colour of a product category, recognised by keywords in its English or Arabic name; any value is taken. */
+export function categoryColor(name?: unknown): string {
+  if (typeof name !== 'string' || name === '') return palette.primary
   const lowered = name.toLowerCase()
   for (const [keywords, colorName] of CATEGORY_RULES) {
     if (keywords.some((keyword) => lowered.includes(keyword))) return palette[colorName]

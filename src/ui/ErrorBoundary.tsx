@@ -1,0 +1,89 @@
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react'
+import { useTranslation } from 'react-i18next'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { Button } from './Button'
+import { Icon } from './Icon'
+import { palette } from './palette'
+
+type Props = { children: ReactNode }
+type State = { hasFailed: boolean }
+
+/**
+ * Keeps a failure while drawing one part of the app (a tab, the scanner) inside that part: the worker sees a
+ * translated "something went wrong" view with a way back instead of a blank app.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { hasFailed: false }
+
+  static getDerivedStateFromError(): State {
+    return { hasFailed: true }
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    if (__DEV__) console.error('Screen error:', error, info.componentStack)
+  }
+
+  private readonly handleReset = (): void => this.setState({ hasFailed: false })
+
+  render(): ReactNode {
+    return this.state.hasFailed ? <FailureView onReset={this.handleReset} /> : this.props.children
+  }
+}
+
+function FailureView({ onReset }: { onReset: () => void }): React.JSX.Element {
+  const { t } = useTranslation()
+  return (
+    <View style={styles.container} accessibilityRole="alert" testID="error-boundary">
+      <View style={styles.tile}>
+        <Icon name="warning-outline" size={32} color="destructive" />
+      </View>
+      <Text style={styles.title} role="heading">
+        {t('common.something_wrong')}
+      </Text>
+      <Text style={styles.message}>{t('common.something_wrong_message')}</Text>
+      <Button
+        title={t('common.try_again')}
+        onPress={onReset}
+        variant="outline"
+        size="md"
+        icon="refresh"
+        testID="error-boundary-reset"
+      />
+    </View>
+  )
+}
+
+/** The screen under its own error boundary, for a navigator's `component`. */
+export function withErrorBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function Guarded(props: P): React.JSX.Element {
+    return (
+      <ErrorBoundary>
+        <Screen {...props} />
+      </ErrorBoundary>
+    )
+  }
+  Guarded.displayName = `WithErrorBoundary(${Screen.displayName ?? Screen.name ?? 'Screen'})`
+  return Guarded
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    padding: 32,
+    backgroundColor: palette.background,
+  },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.destructiveLight,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: palette.foreground, textAlign: 'center' },
+  message: { fontSize: 14, color: palette.mutedForeground, textAlign: 'center' },
+})
