@@ -23,6 +23,7 @@ import { NotificationsScreen } from '@/notifications/NotificationsScreen'
 import { DraftSwitcher } from '@/receipt/DraftSwitcher'
 import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
 import { ScanQRScreen } from '@/scan/ScanQRScreen'
+import { OfflineStrip } from '@/services/OfflineStrip'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
@@ -132,6 +133,7 @@ function BottomTabs(): React.JSX.Element {
   return (
     <View style={styles.fill}>
       {isMaintenance && <MaintenanceStrip />}
+      <OfflineStrip isTopmost={!isMaintenance} />
       <Tabs.Navigator
         screenOptions={({ route }) => ({
           headerShown: false,
