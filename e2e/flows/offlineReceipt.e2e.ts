@@ -29,7 +29,7 @@ flow(
       await eventually(async () => assert.equal((await serverDrafts())[0].items.length, 1))
     })
 
-    app.allow(en.offline.message, en.receipt.save_failed)
+    app.allow(en.receipt.save_failed)
     await app.step('the connection drops: the strip shows', async () => {
       await app.context.setOffline(true)
       await app.byTestId('offline-strip').locator('visible=true').waitFor()

@@ -30,12 +30,11 @@ for (const { name, locale, catalogue } of LANGUAGES) {
         assert.equal(await strip.count(), 0)
       })
 
-      // The strip is an announcement the flow expects, not an error.
-      const stopAllowing = app.allow(offline)
       await app.step('the connection drops: the strip shows under the top of the screen', async () => {
         await app.context.setOffline(true)
         await strip.waitFor()
         assert.equal(await app.textOf(strip), offline)
+        assert.equal(await strip.getAttribute('role'), 'status')
         const stripBox = await strip.boundingBox()
         const tabBox = await app.tab('HomeTab').boundingBox()
         assert.ok(stripBox && tabBox && stripBox.y < tabBox.y, 'the strip lies above the screen')
@@ -51,7 +50,6 @@ for (const { name, locale, catalogue } of LANGUAGES) {
         await app.context.setOffline(false)
         await strip.waitFor({ state: 'hidden' })
       })
-      stopAllowing()
       await app.audit(`offline-strip-gone-${locale}`)
     },
   )

@@ -23,7 +23,9 @@ export function OfflineStrip({ isTopmost }: Props): React.JSX.Element | null {
   return (
     <View
       style={[styles.strip, { paddingTop: (isTopmost ? top : 0) + STRIP_PADDING }]}
-      accessibilityRole="alert"
+      // A status, told politely: it is no failure of what the worker is doing, and it comes and goes.
+      role="status"
+      accessibilityLiveRegion="polite"
       testID="offline-strip"
     >
       <Icon name="cloud-offline-outline" size={18} color={palette.white} />
