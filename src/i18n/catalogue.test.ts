@@ -13,6 +13,7 @@ const EXTRA_KEYS = [
   'receipt.add_items',
   'receipt.creating_draft',
   'scan.permission_title',
+  'offline.message',
   'common.close',
   'common.refresh',
   'common.clear',
