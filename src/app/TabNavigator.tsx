@@ -56,8 +56,6 @@ const TAB_ICONS: Record<keyof TabParamList, [IconName, IconName]> = {
 const TAB_ICON_SIZE = 24
 const MAINTENANCE_PADDING = 8
 const RECEIPT_TAB_ICON_SIZE = 32
-// The muted foreground, darkened just enough for the small labels to reach 4.5:1 on the white bar.
-const TAB_INACTIVE_TINT = '#5b7a81'
 
 function ReceiptNavigator(): React.JSX.Element {
   return (
@@ -140,7 +138,7 @@ function BottomTabs(): React.JSX.Element {
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarActiveTintColor: palette.primary,
-          tabBarInactiveTintColor: TAB_INACTIVE_TINT,
+          tabBarInactiveTintColor: palette.mutedForeground,
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ focused, color }) => {
             const [filled, outline] = TAB_ICONS[route.name]
