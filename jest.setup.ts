@@ -4,6 +4,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import 'react-native-gesture-handler/jestSetup'
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage)
+// The network-state module's own stand-in: always connected and reachable.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+)
 
 // Icon fonts count as loaded, so icons draw their glyphs at once instead of updating after the test.
 jest.mock('expo-font', () => ({

@@ -58,6 +58,8 @@ export type FlowOptions = {
   /** The browser's language list, which the app reads at its first start; English unless given. */
   locale?: string
   timeoutMs?: number
+  /** Skips the flow, giving the reason (for a flow written ahead of the behaviour it needs). */
+  skip?: string
 }
 
 type Allowed = string | RegExp
@@ -326,7 +328,7 @@ export async function launchApp(options: FlowOptions = {}): Promise<AppDriver> {
  * and the page's console under e2e/artifacts/.
  */
 export function flow(name: string, options: FlowOptions, body: (app: AppDriver) => Promise<void>): void {
-  test(name, { timeout: options.timeoutMs ?? FLOW_TIMEOUT_MS }, async () => {
+  test(name, { timeout: options.timeoutMs ?? FLOW_TIMEOUT_MS, skip: options.skip }, async () => {
     await sandbox.reset(options.sandbox ?? {})
     const app = await launchApp(options)
     app.flowName = name

@@ -1,14 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { screen } from '@testing-library/react-native'
+import { act, screen } from '@testing-library/react-native'
 
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { readSecure } from '@/platform/secureStore'
+import { onRequestOutcome } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
 import { type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@test/sandbox'
 
+import { settleAppRequests } from '@test/appRequests'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 import { AppContent } from './AppContent'
 
 jest.mock('@/platform/secureStore')
+jest.mock('@/platform/applicationInfo', () => ({
+  hasInstalledBuild: () => true,
+  getNativeBuildVersion: () => '57',
+}))
 const secureItems = mockSecureItems()
 
 let sandbox: RunningSandbox
@@ -33,6 +40,7 @@ describe('AppContent', () => {
     expect(screen.getByText('Loading...')).toBeTruthy()
     expect(await screen.findByTestId('tab-HomeTab')).toBeTruthy()
     expect(store.getState().auth.store).toBeNull()
+    await settleAppRequests()
   })
 
   it('shows the sign-in screen for a damaged stored session', async () => {
@@ -41,5 +49,28 @@ describe('AppContent', () => {
     renderWithProviders(<AppContent />, { navigation: true })
     expect(await screen.findByText('Store Worker Login')).toBeTruthy()
     expect(screen.queryByTestId('tab-HomeTab')).toBeNull()
+  })
+
+  it('shows a required update found before the restore has finished, over the sign-in screen', async () => {
+    await resetSandbox(sandbox, {
+      updateManifest: { requiredVersion: 58, versionName: '2.0.0', apkUrl: 'https://example.test/a.apk' },
+    })
+    let finishRead: (value: null) => void = () => undefined
+    jest.mocked(readSecure).mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve)))
+    const checkAnswered = new Promise<void>((resolve) => {
+      const stop = onRequestOutcome(() => {
+        stop()
+        setImmediate(resolve)
+      })
+    })
+
+    renderWithProviders(<AppContent />, { navigation: true })
+    await act(() => checkAnswered)
+    expect(screen.getByText('Loading...')).toBeTruthy()
+    expect(screen.queryByText('Update required')).toBeNull()
+
+    await act(async () => finishRead(null))
+    expect(await screen.findByText('Update required')).toBeTruthy()
+    expect(screen.getByText('Store Worker Login')).toBeTruthy()
   })
 })

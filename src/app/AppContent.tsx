@@ -5,15 +5,23 @@ import { NotificationListener } from '@/notifications/NotificationListener'
 import { openHistoryForNotice } from '@/notifications/noticeNavigation'
 import { NotificationToast } from '@/notifications/NotificationToast'
 import { registerForPushNotifications } from '@/notifications/pushRegistration'
+import { ConnectivityWatch } from '@/services/ConnectivityWatch'
+import { useUpdateCheck } from '@/services/UpdateCheck'
+import { UpdatePrompt } from '@/services/UpdatePrompt'
+import { UpdateRequiredScreen } from '@/services/UpdateRequiredScreen'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 
 import { bootstrap } from './bootstrap'
 import { RootNavigator } from './RootNavigator'
 import { useAppDispatch } from './store'
 
+const STORE_APP_ID = 'store'
+
 export function AppContent(): React.JSX.Element {
   const dispatch = useAppDispatch()
   const [isRestored, setRestored] = useState(false)
+  // The first check starts now, beside the restore; its notice waits for the root navigation.
+  const update = useUpdateCheck(STORE_APP_ID)
 
   useEffect(() => {
     let isCurrent = true
@@ -32,10 +40,17 @@ export function AppContent(): React.JSX.Element {
 
   return (
     <>
+      <ConnectivityWatch />
       <NotificationListener />
       {isRestored ? (
         <AppLockGate>
           <RootNavigator />
+          {update.status === 'required' && update.manifest && (
+            <UpdateRequiredScreen manifest={update.manifest} />
+          )}
+          {update.status === 'recommended' && update.manifest && (
+            <UpdatePrompt manifest={update.manifest} onDismiss={update.dismiss} />
+          )}
           <NotificationToast onPress={openHistoryForNotice} />
         </AppLockGate>
       ) : (

@@ -31,6 +31,7 @@ import { DraftSwitcher } from '@/receipt/DraftSwitcher'
 import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
 import { ScanQRScreen } from '@/scan/ScanQRScreen'
 import { withErrorBoundary } from '@/ui/ErrorBoundary'
+import { OfflineStrip } from '@/services/OfflineStrip'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
@@ -154,6 +155,7 @@ function BottomTabs(): React.JSX.Element {
   return (
     <View style={styles.fill}>
       {isMaintenance && <MaintenanceStrip />}
+      <OfflineStrip isTopmost={!isMaintenance} />
       <Tabs.Navigator
         initialRouteName={initialTab}
         tabBar={(props: BottomTabBarProps) => (

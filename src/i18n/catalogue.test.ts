@@ -18,6 +18,7 @@ const EXTRA_KEYS = [
   'receipt.organization',
   'receipt.print',
   'receipt.print_failed',
+  'offline.message',
   'common.close',
   'common.refresh',
   'common.clear',

@@ -20,3 +20,14 @@ export function onAppActivity(listener: (activity: AppActivity) => void): () => 
   })
   return () => subscription?.remove()
 }
+
+/** The platform's application state: "active", "inactive", "background" or another value it reports. */
+export function getAppState(): string {
+  return String(AppState.currentState)
+}
+
+/** Calls `listener` with every application state the platform reports; answers the unsubscribe. */
+export function onAppStateChange(listener: (state: string) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => listener(String(state)))
+  return () => subscription?.remove()
+}

@@ -17,3 +17,17 @@ export const onAppActivity: typeof Native.onAppActivity = (listener) => {
   document.addEventListener('visibilitychange', handleChange)
   return () => document.removeEventListener('visibilitychange', handleChange)
 }
+
+// A visible tab is "active", a hidden one "background", as on a phone.
+function visibleState(): string {
+  return typeof document === 'undefined' || document.visibilityState === 'visible' ? 'active' : 'background'
+}
+
+export const getAppState: typeof Native.getAppState = () => visibleState()
+
+export const onAppStateChange: typeof Native.onAppStateChange = (listener) => {
+  if (typeof document === 'undefined') return () => undefined
+  const handleChange = () => listener(visibleState())
+  document.addEventListener('visibilitychange', handleChange)
+  return () => document.removeEventListener('visibilitychange', handleChange)
+}

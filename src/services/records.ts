@@ -5,7 +5,8 @@ export type PublicSettings = Record<string, unknown>
 export type UpdateManifest = {
   requiredVersion: unknown
   recommendedVersion?: unknown
-  versionName?: string
-  apkUrl?: string
+  /** Text; anything else is read as empty where the manifest enters. */
+  versionName: string
+  apkUrl: string
   [extra: string]: unknown
 }

@@ -411,3 +411,47 @@ describe('condenseLogBody', () => {
     )
   })
 })
+
+describe('onRequestOutcome', () => {
+  let outcomes: boolean[]
+  let stop: () => void
+  beforeEach(() => {
+    outcomes = []
+    stop = app.client.onRequestOutcome((isAnswered) => outcomes.push(isAnswered))
+  })
+  afterEach(() => stop())
+
+  it.each([
+    ['an answer', undefined, [true]],
+    ['an error status', { status: 500 }, [true]],
+    ['a dropped connection', { drop: true }, [false]],
+    ['a time-out', { delayMs: 1000 }, [false]],
+  ])('reports %s on the store client', async (_case, fault, expected) => {
+    await app.session.setTokens(await signInDirectly(sandbox))
+    if (fault) await addFault(sandbox, { route: '/api/store/drafts/', ...fault })
+    await app.client.storeApi.get('/drafts/', { timeout: 300 }).catch(() => undefined)
+    expect(outcomes).toEqual(expected)
+  })
+
+  it('reports the settings client and the bare client too', async () => {
+    await addFault(sandbox, { route: '/api/apps/update-check/', drop: true })
+    await app.endpoints.fetchPublicSettings()
+    await app.endpoints.fetchUpdateManifest()
+    expect(outcomes).toEqual([true, false])
+  })
+
+  it('reports nothing for a cancelled request', async () => {
+    const controller = new AbortController()
+    const request = app.client.storeApi.get('/drafts/', { signal: controller.signal })
+    controller.abort()
+    await request.catch(() => undefined)
+    expect(outcomes).toEqual([])
+  })
+
+  it('ends a refreshed request with an answer', async () => {
+    await storeStaleSession()
+    await app.endpoints.listDrafts()
+    expect(outcomes.length).toBeGreaterThan(0)
+    expect(outcomes.every(Boolean)).toBe(true)
+  })
+})

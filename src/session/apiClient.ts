@@ -162,7 +162,10 @@ function logFailure(error: AxiosError): void {
 
 // ---- Clients ----
 
-/** No base URL, time-out, default header or steps: the token refresh, resent requests, the update check. */
+/**
+ * No base URL, time-out, default header or bearer step (only the outcome report below): the token refresh,
+ * resent requests, the update check.
+ */
 export const bareApi: AxiosInstance = create()
 
 export const storeApi: AxiosInstance = create({
@@ -318,3 +321,43 @@ for (const client of [storeApi, authApi, otpApi]) {
 }
 
 settingsApi.interceptors.request.use(attachBearer)
+
+// ---- Request outcomes ----
+
+/** `true` when the server answered (any status), `false` when no answer came (no network, time-out). */
+type RequestOutcomeListener = (isAnswered: boolean) => void
+
+// Like the session end: the connectivity watch learns from every exchange without session/ knowing the store.
+const outcomeListeners = new Set<RequestOutcomeListener>()
+
+/** Calls `listener` after every request of every client with whether an answer came; returns the unsubscribe. */
+export function onRequestOutcome(listener: RequestOutcomeListener): () => void {
+  outcomeListeners.add(listener)
+  return () => {
+    outcomeListeners.delete(listener)
+  }
+}
+
+function reportOutcome(isAnswered: boolean): void {
+  for (const listener of [...outcomeListeners]) listener(isAnswered)
+}
+
+// A cancelled request, or one that failed before leaving (no request object), says nothing of the network.
+function isUnanswered(error: unknown): boolean {
+  return isAxiosError(error) && !error.response && !!error.request && error.code !== 'ERR_CANCELED'
+}
+
+// Registered last, so on the main clients it sees the final outcome, after any token refresh and resend.
+for (const client of [storeApi, authApi, otpApi, settingsApi, bareApi]) {
+  client.interceptors.response.use(
+    (response) => {
+      reportOutcome(true)
+      return response
+    },
+    (error: unknown) => {
+      if (isAxiosError(error) && error.response) reportOutcome(true)
+      else if (isUnanswered(error)) reportOutcome(false)
+      throw error
+    },
+  )
+}

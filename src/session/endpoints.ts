@@ -5,6 +5,7 @@ import type {
   TwoFactorStatus,
   UserProfileFields,
 } from '@/account/records'
+import { textOr } from '@/app/guards'
 import type { DashboardStats, FinanceOverview, Settlement } from '@/finance/records'
 import type { PagedResponse, Receipt } from '@/history/records'
 import type { Invite, InviteTimeline } from '@/invites/records'
@@ -338,7 +339,9 @@ export async function fetchUpdateManifest(app = 'store'): Promise<UpdateManifest
       params: { app },
       timeout: UPDATE_CHECK_TIMEOUT_MS,
     })
-    return isManifest(data) ? data : null
+    if (!isManifest(data)) return null
+    // The two texts are shown and opened: anything but text reads empty.
+    return { ...data, versionName: textOr(data.versionName), apkUrl: textOr(data.apkUrl) }
   } catch {
     return null
   }
