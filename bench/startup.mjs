@@ -10,7 +10,6 @@
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises'
-import http from 'node:http'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 

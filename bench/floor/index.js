@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons'
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs'
 import { NavigationContainer } from '@react-navigation/native'
 import { configureStore, createSlice } from '@reduxjs/toolkit'
-import axios from 'axios'
+import { create } from 'axios'
 import { registerRootComponent } from 'expo'
 import { createInstance } from 'i18next'
 import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next'
@@ -16,7 +16,7 @@ const greeting = createSlice({ name: 'greeting', initialState: { name: 'floor' }
 const store = configureStore({ reducer: { greeting: greeting.reducer } })
 
 // Created as the app creates its clients, so axios is bundled and initialised; nothing is requested.
-export const client = axios.create({ baseURL: 'http://127.0.0.1', timeout: 10000 })
+export const client = create({ baseURL: 'http://127.0.0.1', timeout: 10000 })
 
 const i18n = createInstance()
 void i18n.use(initReactI18next).init({
