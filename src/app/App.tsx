@@ -2,8 +2,7 @@ import { NavigationContainer } from '@react-navigation/native'
 import { StatusBar } from 'expo-status-bar'
 import { useEffect, useState } from 'react'
 import { I18nextProvider } from 'react-i18next'
-import { StyleSheet } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { StyleSheet, View } from 'react-native'
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
@@ -34,8 +33,10 @@ export function App(): React.JSX.Element | null {
   }, [])
 
   if (!isCatalogueReady) return null
+  // No gesture-handler root: nothing uses its gestures (the draft cards swipe through PanResponder), and
+  // on the web it would add the library and hammerjs to the start-up code.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <NavigationContainer ref={navigationRef}>
         <Provider store={store}>
           <I18nextProvider i18n={i18n}>
@@ -51,7 +52,7 @@ export function App(): React.JSX.Element | null {
           </I18nextProvider>
         </Provider>
       </NavigationContainer>
-    </GestureHandlerRootView>
+    </View>
   )
 }
 
