@@ -4,9 +4,9 @@
 // Prints the medians and the app/floor ratios of the time to the first text and of the start-up
 // JavaScript (raw and gzip), and for the app the time from pressing "Login" to the tab bar.
 // Fails only when a build or the browser fails, never on a figure.
-//   node bench/startup.mjs [--runs N] [--keep LABEL] [--also LABEL=DIR ...] [--build-only]
+//   node bench/startup.mjs [--runs N] [--keep LABEL] [--also LABEL=DIR ...] [--api-port N] [--build-only]
 // --keep copies this app build to bench/results/builds/LABEL; --also measures such a build alongside
-// (made for the same sandbox address), so that the builds before and after a change share one run.
+// (made for the same sandbox port: --api-port), so that the builds before and after a change share one run.
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises'
@@ -113,8 +113,8 @@ async function buildFloor() {
 }
 
 /** The sandbox port every build of this run talks to: the one the --also builds were made for. */
-async function choosePort(alsoBuilds) {
-  const ports = new Set()
+async function choosePort(alsoBuilds, wanted) {
+  const ports = new Set(wanted ? [Number(wanted)] : [])
   for (const build of alsoBuilds) {
     const marker = await readBuildMarker(build.dir)
     if (!marker?.apiUrl) throw new Error(`${build.dir} holds no build made by this bench (no marker)`)
@@ -124,7 +124,7 @@ async function choosePort(alsoBuilds) {
     throw new Error(`the --also builds talk to different sandboxes: ${[...ports].join(', ')}`)
   const [port] = ports
   if (port === undefined) return freePort()
-  if (!(await isPortFree(port))) throw new Error(`port ${port}, which the --also builds talk to, is busy`)
+  if (!(await isPortFree(port))) throw new Error(`port ${port}, which the builds talk to, is busy`)
   return port
 }
 
@@ -237,6 +237,7 @@ async function main() {
       keep: { type: 'string' },
       also: { type: 'string', multiple: true, default: [] },
       'build-only': { type: 'boolean', default: false },
+      'api-port': { type: 'string' },
     },
   })
   const runs = Math.max(1, Number(values.runs) || 7)
@@ -247,7 +248,7 @@ async function main() {
   })
   await mkdir(RESULTS_DIR, { recursive: true })
 
-  const apiPort = await choosePort(alsoBuilds)
+  const apiPort = await choosePort(alsoBuilds, values['api-port'])
   const apiUrl = `http://127.0.0.1:${apiPort}`
   const started = Date.now()
   await Promise.all([
