@@ -1,21 +1,18 @@
-// Babel plugin for Jest: `import('x')` → `Promise.resolve().then(() => require('x'))`, the module as
-// CommonJS exposes it (named exports on the object), resolved a tick later as a real load would be.
-module.exports = function deferredRequire({ types: t }) {
+// Babel plugin for Jest: `import('x')` → a promise of `require('x')` resolved a tick later, as a real
+// load would be, with the interop a bundler gives: a CommonJS module (JSON among them) as `default`.
+module.exports = function deferredRequire({ template }) {
+  const build = template.expression(`
+    Promise.resolve().then(() => {
+      const loaded = require(SOURCE)
+      return loaded && loaded.__esModule ? loaded : { ...loaded, default: loaded }
+    })
+  `)
   return {
     name: 'deferred-require',
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return
-        const load = t.callExpression(t.identifier('require'), path.node.arguments)
-        path.replaceWith(
-          t.callExpression(
-            t.memberExpression(
-              t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
-              t.identifier('then'),
-            ),
-            [t.arrowFunctionExpression([], load)],
-          ),
-        )
+        path.replaceWith(build({ SOURCE: path.node.arguments[0] }))
       },
     },
   }
