@@ -155,7 +155,7 @@ async function oneLoad(browser, target, condition) {
         jsRaw: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
         jsGzip: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
         jsFiles: scripts.length,
-        fontBeforeText: Boolean(font && font.startTime < before),
+        fontAfterTextMs: font ? font.startTime - before : NaN,
       }
     })
     if (target.kind !== 'app') return startup
@@ -220,14 +220,14 @@ function printTables(targets, summary) {
   line(['---', ...apps.map(() => '---')])
   for (const condition of CONDITIONS)
     line([condition.name, ...apps.map((app) => ms(summary[condition.name][app.label].loginMs))])
-  const fontFirst = targets.filter((target) =>
-    CONDITIONS.some((condition) => summary[condition.name][target.label].fontBeforeText),
-  )
-  console.log(
-    fontFirst.length
-      ? `\nThe icon font was requested before the first text in: ${fontFirst.map((target) => target.label).join(', ')}`
-      : '\nThe icon font was requested after the first text in every build.',
-  )
+  console.log('\nIcon font requested, median ms after the first text (negative: before it)')
+  line(['', ...targets.map((target) => target.label)])
+  line(['---', ...targets.map(() => '---')])
+  for (const condition of CONDITIONS)
+    line([
+      condition.name,
+      ...targets.map((target) => ms(summary[condition.name][target.label].fontAfterTextMs)),
+    ])
 }
 
 async function main() {
@@ -305,7 +305,7 @@ async function main() {
           jsRaw: last.jsRaw,
           jsGzip: last.jsGzip,
           jsFiles: last.jsFiles,
-          fontBeforeText: list.some((sample) => sample.fontBeforeText),
+          fontAfterTextMs: median(list.map((sample) => sample.fontAfterTextMs)),
         }
       }
     }
