@@ -1,104 +1,325 @@
-// Start-up of the browser build in headless Chromium: JavaScript bytes loaded and the time from
-// navigation to the sign-in screen, median of several cold runs (fresh profile each time).
-//   node bench/startup.mjs [--runs N]
-import { mkdir, writeFile } from 'node:fs/promises'
+// Start-up of the browser build against the floor (bench/floor: the same libraries doing the least), both
+// built now and loaded in turns in one headless Chromium, a fresh context for every load, under three
+// conditions: no throttle, the CPU slowed 4×, and a Fast-3G-like network. Files are served gzipped.
+// Prints the medians and the app/floor ratios of the time to the first text and of the start-up
+// JavaScript (raw and gzip), and for the app the time from pressing "Login" to the tab bar.
+// Fails only when a build or the browser fails, never on a figure.
+//   node bench/startup.mjs [--runs N] [--keep LABEL] [--also LABEL=DIR ...] [--api-port N] [--build-only]
+// --keep copies this app build to bench/results/builds/LABEL; --also measures such a build alongside
+// (made for the same sandbox port: --api-port), so that the builds before and after a change share one run.
+import { spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { cp, mkdir, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 
 import { chromium } from 'playwright-core'
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs'
-import { freePort } from '../e2e/freePort.mjs'
-import { chooseSandboxPort, startSandboxProcess } from '../e2e/sandboxProcess.mjs'
-import { serveStatic } from '../e2e/staticServer.mjs'
-import { PROJECT_ROOT, WEB_BUILD_DIR, ensureWebBuild } from '../e2e/webBuild.mjs'
+import { freePort, isPortFree } from '../e2e/freePort.mjs'
+import { startSandboxProcess } from '../e2e/sandboxProcess.mjs'
+import { PROJECT_ROOT, ensureWebBuild, readBuildMarker } from '../e2e/webBuild.mjs'
 
-const SIGN_IN_SELECTOR = '[data-testid="login-submit"]'
+import { serveGzipped } from './support/gzipServer.mjs'
+
 const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench', 'results')
+const BUILDS_DIR = path.join(RESULTS_DIR, 'builds')
+const APP_BUILD_DIR = path.join(RESULTS_DIR, 'web', 'app')
+const FLOOR_BUILD_DIR = path.join(RESULTS_DIR, 'web', 'floor')
+const FLOOR_DIR = path.join(PROJECT_ROOT, 'bench', 'floor')
 
-// Runs in the page before any of its scripts: notes when the sign-in button first shows.
-function watchForSignIn(selector) {
-  const note = () => {
-    const button = document.querySelector(selector)
-    if (!button || !button.getClientRects().length) return false
-    window.__signInShownAt = performance.now()
-    return true
+const VIEWPORT = { width: 390, height: 844 }
+const FIRST_TEXT = { app: '[data-testid="login-submit"]', floor: '[data-testid="floor-text"]' }
+const TAB_BAR = '[data-testid="tab-HomeTab"]'
+const WORKER = { username: 'worker', password: 'worker123' }
+// Roughly a person typing: the signed-in tree may load meanwhile, as it would on a phone.
+const KEY_DELAY_MS = 90
+const SETTLE_MS = 300
+
+// Chromium's own "Fast 3G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
+const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 }
+const CONDITIONS = [
+  { name: 'no throttle', cpu: 1, network: null },
+  { name: 'CPU 4×', cpu: 4, network: null },
+  { name: 'Fast 3G', cpu: 1, network: FAST_3G },
+]
+
+// Runs in the page before its scripts: notes when the first text and the tab bar first show, and when
+// "Login" is pressed.
+function watchPage({ firstText, tabBar }) {
+  const shown = (selector) => {
+    const element = document.querySelector(selector)
+    return Boolean(element && element.getClientRects().length)
   }
   new MutationObserver((_changes, observer) => {
-    if (note()) observer.disconnect()
+    if (window.__firstTextAt === undefined && shown(firstText)) window.__firstTextAt = performance.now()
+    if (window.__loginPressedAt !== undefined && window.__tabBarAt === undefined && shown(tabBar)) {
+      window.__tabBarAt = performance.now()
+      observer.disconnect()
+    }
   }).observe(document, { childList: true, subtree: true, attributes: true })
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-testid="login-submit"]'))
+        window.__loginPressedAt ??= performance.now()
+    },
+    true,
+  )
 }
 
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b)
+  if (!sorted.length) return NaN
   const middle = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
-async function oneRun(browser, appUrl) {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 860 } })
-  const page = await context.newPage()
-  await page.addInitScript(watchForSignIn, SIGN_IN_SELECTOR)
-  await page.goto(appUrl)
-  await page.waitForFunction(() => typeof window.__signInShownAt === 'number', null, { timeout: 30000 })
-  const result = await page.evaluate(() => {
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.initiatorType === 'script' || /\.m?js(\?|$)/.test(entry.name))
-    return {
-      signInMs: window.__signInShownAt,
-      jsBytes: scripts.reduce((sum, entry) => sum + (entry.decodedBodySize || entry.encodedBodySize), 0),
-      jsFiles: scripts.length,
-    }
+function runCommand(command, args, { cwd, env, logFile }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let output = ''
+    child.stdout.on('data', (chunk) => (output += chunk))
+    child.stderr.on('data', (chunk) => (output += chunk))
+    child.once('error', reject)
+    child.once('exit', async (code) => {
+      if (logFile) await writeFile(logFile, output).catch(() => undefined)
+      if (code === 0) resolve(output)
+      else
+        reject(
+          new Error(
+            `${path.basename(command)} ${args.join(' ')} failed (exit ${code}):\n${output.slice(-3000)}`,
+          ),
+        )
+    })
   })
-  await context.close()
-  return result
+}
+
+async function buildFloor() {
+  await rm(FLOOR_BUILD_DIR, { recursive: true, force: true })
+  await runCommand(
+    path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', FLOOR_BUILD_DIR],
+    {
+      cwd: FLOOR_DIR,
+      env: { EXPO_OFFLINE: '1', CI: '1' },
+      logFile: path.join(RESULTS_DIR, 'floor-web-build.log'),
+    },
+  )
+}
+
+/** The sandbox port every build of this run talks to: the one the --also builds were made for. */
+async function choosePort(alsoBuilds, wanted) {
+  const ports = new Set(wanted ? [Number(wanted)] : [])
+  for (const build of alsoBuilds) {
+    const marker = await readBuildMarker(build.dir)
+    if (!marker?.apiUrl) throw new Error(`${build.dir} holds no build made by this bench (no marker)`)
+    ports.add(Number(new URL(marker.apiUrl).port))
+  }
+  if (ports.size > 1)
+    throw new Error(`the --also builds talk to different sandboxes: ${[...ports].join(', ')}`)
+  const [port] = ports
+  if (port === undefined) return freePort()
+  if (!(await isPortFree(port))) throw new Error(`port ${port}, which the builds talk to, is busy`)
+  return port
+}
+
+async function oneLoad(browser, target, condition) {
+  const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu })
+    if (condition.network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', condition.network)
+    }
+    await page.addInitScript(watchPage, { firstText: FIRST_TEXT[target.kind], tabBar: TAB_BAR })
+    await page.goto(target.url)
+    await page.waitForFunction(() => typeof window.__firstTextAt === 'number', null, { timeout: 60000 })
+    const startup = await page.evaluate(() => {
+      const before = window.__firstTextAt
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            entry.startTime < before && (entry.initiatorType === 'script' || /\.m?js(\?|$)/.test(entry.name)),
+        )
+      const font = performance.getEntriesByType('resource').find((entry) => /\.ttf(\?|$)/.test(entry.name))
+      return {
+        firstTextMs: before,
+        jsRaw: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+        jsGzip: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        jsFiles: scripts.length,
+        fontAfterTextMs: font ? font.startTime - before : NaN,
+      }
+    })
+    if (target.kind !== 'app') return startup
+    await page
+      .locator('[data-testid="login-username"]')
+      .pressSequentially(WORKER.username, { delay: KEY_DELAY_MS })
+    await page
+      .locator('[data-testid="login-password"]')
+      .pressSequentially(WORKER.password, { delay: KEY_DELAY_MS })
+    await page.waitForTimeout(SETTLE_MS)
+    await page.locator('[data-testid="login-submit"]').click()
+    await page.waitForFunction(() => typeof window.__tabBarAt === 'number', null, { timeout: 60000 })
+    const loginMs = await page.evaluate(() => window.__tabBarAt - window.__loginPressedAt)
+    return { ...startup, loginMs }
+  } finally {
+    await context.close()
+  }
+}
+
+const kib = (bytes) => (bytes / 1024).toFixed(1)
+const ms = (value) => (Number.isFinite(value) ? String(Math.round(value)) : '–')
+const ratio = (value, floor) => (Number.isFinite(value) && floor ? (value / floor).toFixed(2) : '–')
+
+function printTables(targets, summary) {
+  const apps = targets.filter((target) => target.kind === 'app')
+  const head = ['', 'floor', ...apps.flatMap((app) => [app.label, `${app.label}/floor`])]
+  const line = (cells) => console.log(`| ${cells.join(' | ')} |`)
+  const table = (rows) => {
+    line(head)
+    line(head.map(() => '---'))
+    rows.forEach(line)
+  }
+  console.log('\nFirst text, median ms')
+  table(
+    CONDITIONS.map((condition) => {
+      const floor = summary[condition.name].floor.firstTextMs
+      return [
+        condition.name,
+        ms(floor),
+        ...apps.flatMap((app) => {
+          const value = summary[condition.name][app.label].firstTextMs
+          return [ms(value), ratio(value, floor)]
+        }),
+      ]
+    }),
+  )
+  console.log('\nStart-up JavaScript (loaded before the first text), KiB')
+  const bytes = (key) => {
+    const floor = summary[CONDITIONS[0].name].floor[key]
+    return [
+      key === 'jsRaw' ? 'raw' : 'gzip',
+      kib(floor),
+      ...apps.flatMap((app) => {
+        const value = summary[CONDITIONS[0].name][app.label][key]
+        return [kib(value), ratio(value, floor)]
+      }),
+    ]
+  }
+  table([bytes('jsRaw'), bytes('jsGzip')])
+  console.log('\n"Login" pressed → tab bar shown, median ms (app builds)')
+  line(['', ...apps.map((app) => app.label)])
+  line(['---', ...apps.map(() => '---')])
+  for (const condition of CONDITIONS)
+    line([condition.name, ...apps.map((app) => ms(summary[condition.name][app.label].loginMs))])
+  console.log('\nIcon font requested, median ms after the first text (negative: before it)')
+  line(['', ...targets.map((target) => target.label)])
+  line(['---', ...targets.map(() => '---')])
+  for (const condition of CONDITIONS)
+    line([
+      condition.name,
+      ...targets.map((target) => ms(summary[condition.name][target.label].fontAfterTextMs)),
+    ])
 }
 
 async function main() {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' } } })
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '7' },
+      keep: { type: 'string' },
+      also: { type: 'string', multiple: true, default: [] },
+      'build-only': { type: 'boolean', default: false },
+      'api-port': { type: 'string' },
+    },
+  })
   const runs = Math.max(1, Number(values.runs) || 7)
+  const alsoBuilds = values.also.map((entry) => {
+    const [label, dir] = entry.split('=')
+    if (!label || !dir) throw new Error(`--also wants LABEL=DIR, not ${entry}`)
+    return { label, dir: path.resolve(dir) }
+  })
+  await mkdir(RESULTS_DIR, { recursive: true })
 
-  const apiPort = await chooseSandboxPort()
+  const apiPort = await choosePort(alsoBuilds, values['api-port'])
   const apiUrl = `http://127.0.0.1:${apiPort}`
-  await mkdir(path.join(PROJECT_ROOT, 'e2e', 'artifacts'), { recursive: true })
-  const sandbox = await startSandboxProcess(
-    apiPort,
-    path.join(PROJECT_ROOT, 'e2e', 'artifacts', 'bench-sandbox.log'),
-  )
-  let web = null
+  const started = Date.now()
+  await Promise.all([
+    ensureWebBuild({ apiUrl, outDir: APP_BUILD_DIR, logFile: path.join(RESULTS_DIR, 'app-web-build.log') }),
+    buildFloor(),
+  ])
+  console.log(`builds ready in ${Math.round((Date.now() - started) / 1000)} s (sandbox address ${apiUrl})`)
+  if (values.keep) {
+    const keptDir = path.join(BUILDS_DIR, values.keep)
+    await rm(keptDir, { recursive: true, force: true })
+    await cp(APP_BUILD_DIR, keptDir, { recursive: true })
+    console.log(`this app build kept as ${path.relative(PROJECT_ROOT, keptDir)}`)
+  }
+  if (values['build-only']) return
+
+  const sandbox = await startSandboxProcess(apiPort, path.join(RESULTS_DIR, 'startup-sandbox.log'))
+  const servers = []
   let browser = null
   try {
-    const build = await ensureWebBuild({ apiUrl })
-    console.log(`browser build ${build.reused ? 'reused' : `made in ${build.seconds} s`}`)
-    web = await serveStatic(WEB_BUILD_DIR, await freePort())
+    const targets = [
+      { label: 'floor', kind: 'floor', dir: FLOOR_BUILD_DIR },
+      ...alsoBuilds.map((build) => ({ ...build, kind: 'app' })),
+      { label: 'app', kind: 'app', dir: APP_BUILD_DIR },
+    ]
+    for (const target of targets) {
+      if (!existsSync(path.join(target.dir, 'index.html'))) throw new Error(`no build in ${target.dir}`)
+      const server = await serveGzipped(target.dir, await freePort())
+      servers.push(server)
+      target.url = server.url
+    }
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
 
-    await oneRun(browser, web.url) // warms the disk cache and the server; not counted
-    const samples = []
-    for (let index = 0; index < runs; index += 1) samples.push(await oneRun(browser, web.url))
-
-    const signInTimes = samples.map((sample) => sample.signInMs)
-    const summary = {
-      runs,
-      jsBytes: samples[samples.length - 1].jsBytes,
-      jsFiles: samples[samples.length - 1].jsFiles,
-      signInMedianMs: Math.round(median(signInTimes)),
-      signInMinMs: Math.round(Math.min(...signInTimes)),
-      signInMaxMs: Math.round(Math.max(...signInTimes)),
-      chromium: browser.version(),
-      measuredAt: new Date().toISOString(),
+    const samples = {}
+    for (const condition of CONDITIONS) {
+      samples[condition.name] = Object.fromEntries(targets.map((target) => [target.label, []]))
+      // One load of each first, not counted: warms the disk cache and the servers.
+      for (const target of targets) await oneLoad(browser, target, condition)
+      for (let index = 0; index < runs; index += 1) {
+        // Interleaved, so a busy moment of the machine falls on every build alike.
+        for (const target of targets)
+          samples[condition.name][target.label].push(await oneLoad(browser, target, condition))
+      }
     }
-    console.log(`JavaScript loaded: ${(summary.jsBytes / 1024).toFixed(1)} KiB in ${summary.jsFiles} file(s)`)
+
+    const summary = {}
+    for (const condition of CONDITIONS) {
+      summary[condition.name] = {}
+      for (const target of targets) {
+        const list = samples[condition.name][target.label]
+        const last = list[list.length - 1]
+        summary[condition.name][target.label] = {
+          firstTextMs: median(list.map((sample) => sample.firstTextMs)),
+          loginMs: median(list.map((sample) => sample.loginMs)),
+          jsRaw: last.jsRaw,
+          jsGzip: last.jsGzip,
+          jsFiles: last.jsFiles,
+          fontAfterTextMs: median(list.map((sample) => sample.fontAfterTextMs)),
+        }
+      }
+    }
     console.log(
-      `navigation → sign-in screen: median ${summary.signInMedianMs} ms ` +
-        `(min ${summary.signInMinMs}, max ${summary.signInMaxMs}; ${runs} runs)`,
+      `\n${runs} loads per build and condition, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}`,
     )
-    await mkdir(RESULTS_DIR, { recursive: true })
-    await writeFile(path.join(RESULTS_DIR, 'startup.json'), JSON.stringify(summary, null, 2) + '\n')
+    printTables(targets, summary)
+    await writeFile(
+      path.join(RESULTS_DIR, 'startup.json'),
+      JSON.stringify({ runs, measuredAt: new Date().toISOString(), summary, samples }, null, 2) + '\n',
+    )
   } finally {
     await browser?.close()
-    await web?.close()
+    await Promise.all(servers.map((server) => server.close()))
     await sandbox.stop()
   }
 }

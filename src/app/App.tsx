@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar'
 import { useEffect, useState } from 'react'
 import { I18nextProvider } from 'react-i18next'
 import { StyleSheet } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
@@ -39,26 +38,26 @@ export function App(): React.JSX.Element | null {
   }, [])
 
   if (!isCatalogueReady) return null
+  // No gesture-handler root: nothing uses its gestures (the draft cards swipe through PanResponder), and
+  // on the web it would add the library and hammerjs to the start-up code.
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <LayoutDirectionView style={styles.root}>
-        <NavigationContainer ref={navigationRef}>
-          <Provider store={store}>
-            <I18nextProvider i18n={i18n}>
-              {/* Known insets from the first frame, so nothing jumps once they are measured. */}
-              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-                <StatusBar style="dark" />
-                <PortalProvider>
-                  <AppContent />
-                </PortalProvider>
-                <ToastLayer />
-                <AlertHost />
-              </SafeAreaProvider>
-            </I18nextProvider>
-          </Provider>
-        </NavigationContainer>
-      </LayoutDirectionView>
-    </GestureHandlerRootView>
+    <LayoutDirectionView style={styles.root}>
+      <NavigationContainer ref={navigationRef}>
+        <Provider store={store}>
+          <I18nextProvider i18n={i18n}>
+            {/* Known insets from the first frame, so nothing jumps once they are measured. */}
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <StatusBar style="dark" />
+              <PortalProvider>
+                <AppContent />
+              </PortalProvider>
+              <ToastLayer />
+              <AlertHost />
+            </SafeAreaProvider>
+          </I18nextProvider>
+        </Provider>
+      </NavigationContainer>
+    </LayoutDirectionView>
   )
 }
 

@@ -10,6 +10,7 @@ import { type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } f
 import { settleAppRequests } from '@test/appRequests'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 import { AppContent } from './AppContent'
+import { preloadSignedInTree } from './SignedInTree'
 
 jest.mock('@/platform/secureStore')
 jest.mock('@/platform/applicationInfo', () => ({
@@ -23,6 +24,8 @@ let sandbox: RunningSandbox
 beforeAll(async () => {
   sandbox = await startTestSandbox()
   await switchToEnglish()
+  // The tabs' code loads apart from start-up; loading it here keeps its first import out of the waits.
+  await preloadSignedInTree()
 })
 afterAll(() => sandbox.close())
 

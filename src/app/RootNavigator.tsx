@@ -5,8 +5,8 @@ import { LoginScreen } from '@/session/LoginScreen'
 
 import { selectIsAuthenticated } from './authSlice'
 import type { AuthStackParamList } from './navigationTypes'
+import { SignedInTree } from './SignedInTree'
 import { useAppSelector } from './store'
-import { TabNavigator } from './TabNavigator'
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>()
 
@@ -18,13 +18,16 @@ function AuthNavigator(): React.JSX.Element {
   )
 }
 
-/** Sign-in flow or the signed-in tree; a logout discards the whole tab tree with its stacks. */
+/**
+ * Sign-in flow or the signed-in tree; a logout discards the whole tab tree with its stacks. The tree's
+ * code is loaded apart from start-up, so the sign-in screen shows sooner.
+ */
 export function RootNavigator(): React.JSX.Element {
   const isAuthenticated = useAppSelector(selectIsAuthenticated)
   return (
     <>
       <SettingsPoller />
-      {isAuthenticated ? <TabNavigator /> : <AuthNavigator />}
+      {isAuthenticated ? <SignedInTree /> : <AuthNavigator />}
     </>
   )
 }

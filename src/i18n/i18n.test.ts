@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native'
+
 import type * as I18nModule from './i18n'
 
 // A simulated phone: what survives a restart (stored items, the requested direction) and what one run sees.
@@ -98,6 +100,13 @@ describe('initI18n', () => {
       'Cancel',
     ],
     ['an unreadable stored choice', { deviceLanguages: ['en'], isReadFailing: true }, 'en', null, 'Cancel'],
+    [
+      'a stored code without a catalogue',
+      { deviceLanguages: ['en'], stored: new Map([['user_language', 'xx']]) },
+      'xx',
+      null,
+      'إلغاء',
+    ],
   ])(
     'on %s in a left-to-right run picks the language and requests its direction',
     async (_case, phone, language, requested, cancel) => {
@@ -122,6 +131,16 @@ describe('initI18n', () => {
     await startApp()
     expect(mockPhone.isRTLInForce).toBe(false)
     expect(mockPhone.directionRequests).toBe(0)
+  })
+})
+
+describe('catalogue loading', () => {
+  it("starts with this run's catalogue alone and loads the others once idle", async () => {
+    setUpPhone({ deviceLanguages: ['en'] })
+    const { i18n } = await startApp()
+    expect(i18n.hasResourceBundle('en', 'common')).toBe(true)
+    expect(i18n.hasResourceBundle('ar', 'common')).toBe(false)
+    await waitFor(() => expect(i18n.hasResourceBundle('ar', 'common')).toBe(true), { timeout: 3000 })
   })
 })
 

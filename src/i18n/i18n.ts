@@ -7,41 +7,85 @@ import { readPlain, writePlain } from '@/platform/plainStore'
 import { reloadApp } from '@/platform/reload'
 import { LANGUAGE_KEY } from '@/session/sessionStorage'
 
-import ar from './ar.json'
-import en from './en.json'
-import fr from './fr.json'
-
-export type Language = 'ar' | 'en' | 'fr'
-
-export const FALLBACK_LANGUAGE: Language = 'ar'
-export const SUPPORTED_LANGUAGES: readonly Language[] = ['ar', 'en', 'fr']
+type Catalogue = Record<string, unknown>
 
 /**
- * The app's one catalogue. Both languages are bundled, so it is usable from the moment this module
- * loads (in Arabic); `initI18n` then picks the language of this run.
+ * Every language's catalogue, by code, each loaded on demand: start-up waits for this run's language
+ * only, and the others follow once the app is idle. A new language is one more line here.
+ */
+const CATALOGUE_LOADERS = {
+  ar: () => import('./ar.json'),
+  en: () => import('./en.json'),
+  fr: () => import('./fr.json'),
+} as const satisfies Record<string, () => Promise<{ default: Catalogue }>>
+
+export type Language = keyof typeof CATALOGUE_LOADERS
+
+export const FALLBACK_LANGUAGE: Language = 'ar'
+export const SUPPORTED_LANGUAGES = Object.keys(CATALOGUE_LOADERS) as readonly Language[]
+// Where the platform offers no idle callback (Safari), the other catalogues load this long after start.
+const IDLE_FALLBACK_MS = 1500
+
+function isSupportedLanguage(language: string): language is Language {
+  return Object.hasOwn(CATALOGUE_LOADERS, language)
+}
+
+/** Hands i18next a language's catalogue; a code we have no catalogue for gets an empty one. */
+const catalogueBackend = {
+  type: 'backend' as const,
+  init: () => undefined,
+  read(language: string, _namespace: string, done: (failure: unknown, catalogue: Catalogue | null) => void) {
+    if (!isSupportedLanguage(language)) return done(null, {})
+    CATALOGUE_LOADERS[language]().then(
+      (module) => done(null, module.default),
+      (failure: unknown) => done(failure, null),
+    )
+  },
+}
+
+/**
+ * The app's one catalogue. Texts are usable once `initI18n` has loaded this run's language; any
+ * `changeLanguage` loads the language it needs first.
  */
 export const i18n = createInstance()
 
 i18n.on('languageChanged', (language) => setContentLanguage(language))
 
-void i18n.use(initReactI18next).init({
-  resources: { ar: { common: ar }, en: { common: en }, fr: { common: fr } },
-  ns: ['common'],
-  defaultNS: 'common',
-  lng: FALLBACK_LANGUAGE,
-  fallbackLng: FALLBACK_LANGUAGE,
-  // Texts go to native Text views, never into HTML, so values are inserted as they are.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  initAsync: false,
-  react: { useSuspense: false },
-})
+void i18n
+  .use(catalogueBackend)
+  .use(initReactI18next)
+  .init({
+    ns: ['common'],
+    defaultNS: 'common',
+    // A text missing from a language falls back to Arabic once the Arabic catalogue is in; Arabic is
+    // never fetched merely as a fallback, so an English start waits for the English catalogue alone.
+    fallbackLng: (language) =>
+      // (The store does not exist yet while init itself asks.)
+      language !== FALLBACK_LANGUAGE && i18n.store?.data[FALLBACK_LANGUAGE]?.common
+        ? [FALLBACK_LANGUAGE]
+        : [],
+    // Texts go to native Text views, never into HTML, so values are inserted as they are.
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    initAsync: false,
+    react: { useSuspense: false },
+  })
+
+/** Loads the catalogues not loaded yet once the app is idle, so a later switch of language is instant. */
+function loadOtherCataloguesWhenIdle(): void {
+  const load = () => {
+    // Background work: a failed load is tried again by the switch that needs it.
+    i18n.loadLanguages([...SUPPORTED_LANGUAGES]).catch(() => undefined)
+  }
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(load)
+  else setTimeout(load, IDLE_FALLBACK_MS)
+}
 
 export function isRTLLanguage(language: string): boolean {
   return language === 'ar'
 }
 
-/** The catalogue's current language ("ar", "en" or "fr", or whatever was stored). */
+/** The catalogue's current language (one of ours, or whatever was stored). */
 export function currentLanguage(): string {
   return i18n.language
 }
@@ -51,7 +95,7 @@ export async function readInitialLanguage(): Promise<string> {
   const stored = await readPlain(LANGUAGE_KEY).catch(() => null)
   if (stored) return stored
   const deviceLanguage = getPreferredLanguageCodes()[0]
-  return SUPPORTED_LANGUAGES.find((language) => language === deviceLanguage) ?? FALLBACK_LANGUAGE
+  return deviceLanguage && isSupportedLanguage(deviceLanguage) ? deviceLanguage : FALLBACK_LANGUAGE
 }
 
 /**
@@ -67,8 +111,9 @@ export function applyRTL(language: string): boolean {
 }
 
 /**
- * Picks this run's language and requests its direction for the next start (no reload here: a start in
- * the other direction is corrected by the following one). Never fails.
+ * Picks this run's language, loads its catalogue (and the others later, while idle), and requests its
+ * direction for the next start (no reload here: a start in the other direction is corrected by the
+ * following one). Never fails: a catalogue that cannot load leaves its keys showing.
  */
 export async function initI18n(): Promise<void> {
   const language = await readInitialLanguage()
@@ -77,7 +122,10 @@ export async function initI18n(): Promise<void> {
   } catch {
     // The direction stays as it is; the texts still follow the language.
   }
-  await i18n.changeLanguage(language)
+  // A stored code we have no catalogue for shows the Arabic texts, so Arabic comes first then.
+  if (!isSupportedLanguage(language)) await i18n.loadLanguages(FALLBACK_LANGUAGE).catch(() => undefined)
+  await i18n.changeLanguage(language).catch(() => undefined)
+  loadOtherCataloguesWhenIdle()
 }
 
 /**

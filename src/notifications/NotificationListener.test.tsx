@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native'
 import { setCredentials } from '@/app/authSlice'
 import { navigationRef } from '@/app/navigationRef'
 import { RootNavigator } from '@/app/RootNavigator'
+import { preloadSignedInTree } from '@/app/SignedInTree'
 import { createAppStore } from '@/app/store'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setTokens } from '@/session/sessionStorage'
@@ -52,6 +53,8 @@ describe('opening screens from notices', () => {
   beforeAll(async () => {
     sandbox = await startTestSandbox()
     await switchToEnglish()
+    // The tabs' code loads apart from start-up; loading it here keeps its first import out of the waits.
+    await preloadSignedInTree()
   })
   afterAll(() => sandbox.close())
 

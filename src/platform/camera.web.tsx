@@ -23,14 +23,16 @@ let decoderSetUp: Promise<void> | null = null
  */
 function setUpDecoder(): Promise<void> {
   decoderSetUp ??= (async () => {
-    // Imported the same way expo-camera imports it, so both share one decoder module.
-    const zxing = await import('barcode-detector/ponyfill')
+    // Asked before the import below, which installs the package's detector where the browser has none.
+    const hasBuiltInDetector =
+      typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function'
+    // The very entry expo-camera imports: both then share one decoder module in one lazily loaded chunk.
+    // Two entries would put the glue they share into a chunk that the bundler loads at start-up.
+    const zxing = await import('barcode-detector')
     const overrides = {
       locateFile: (path: string, prefix: string) =>
         path.endsWith('.wasm') ? decoderAddress(zxing.ZXING_WASM_VERSION, path) : prefix + path,
     }
-    const hasBuiltInDetector =
-      typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function'
     if (hasBuiltInDetector) {
       zxing.prepareZXingModule({ overrides })
       return

@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { setCredentials, setLoading } from '@/app/authSlice'
+import { preloadSignedInTree } from '@/app/SignedInTree'
 import { useAppDispatch } from '@/app/store'
 import { i18n, toggleLanguageForThisRun } from '@/i18n/i18n'
 import { readPlain } from '@/platform/plainStore'
@@ -137,6 +138,17 @@ export function LoginScreen(): React.JSX.Element {
     }
   }
 
+  // The tabs' code loads while the credentials are typed, so "Login" opens them without a wait.
+  function handleUsernameChange(text: string): void {
+    setUsername(text)
+    preloadSignedInTree().catch(() => undefined) // a failed load is retried, and shown, once signed in
+  }
+
+  function handlePasswordChange(text: string): void {
+    setPassword(text)
+    preloadSignedInTree().catch(() => undefined)
+  }
+
   /** Switches the catalogue for this run only: nothing stored, direction unchanged. */
   function toggleLanguage(): void {
     toggleLanguageForThisRun()
@@ -224,7 +236,7 @@ export function LoginScreen(): React.JSX.Element {
                 placeholder={t('auth.username')}
                 accessibilityLabel={t('auth.username')}
                 value={username}
-                onChangeText={setUsername}
+                onChangeText={handleUsernameChange}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="username"
@@ -239,7 +251,7 @@ export function LoginScreen(): React.JSX.Element {
                 placeholder={t('auth.password')}
                 accessibilityLabel={t('auth.password')}
                 value={password}
-                onChangeText={setPassword}
+                onChangeText={handlePasswordChange}
                 secureTextEntry
                 autoCapitalize="none"
                 autoComplete="current-password"

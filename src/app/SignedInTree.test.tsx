@@ -1,0 +1,31 @@
+import { fireEvent, screen } from '@testing-library/react-native'
+
+import { renderWithProviders, switchToEnglish } from '@test/render'
+import { preloadSignedInTree, SignedInTree } from './SignedInTree'
+
+// The first load of the tree's code fails, as a lost connection would make it on the web.
+let mockLoadsFailing = 1
+jest.mock('./TabNavigator', () => {
+  if (mockLoadsFailing > 0) {
+    mockLoadsFailing -= 1
+    throw new Error('chunk not loaded')
+  }
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native')
+  return { TabNavigator: () => <MockText>signed-in tabs</MockText> }
+})
+
+beforeAll(() => switchToEnglish())
+
+describe('SignedInTree', () => {
+  it('offers a retry when its code fails to load, then shows the tree, at once on the next mount', async () => {
+    const first = renderWithProviders(<SignedInTree />)
+    fireEvent.press(await screen.findByText('Retry'))
+    expect(await screen.findByText('signed-in tabs')).toBeTruthy()
+    first.unmount()
+
+    renderWithProviders(<SignedInTree />)
+    expect(screen.getByText('signed-in tabs')).toBeTruthy()
+    expect(screen.queryByTestId('loading-screen')).toBeNull()
+    await expect(preloadSignedInTree()).resolves.toBeTruthy()
+  })
+})
