@@ -11,15 +11,9 @@ import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { deleteSecure } from '@/platform/secureStore'
 import { reloadApp } from '@/platform/reload'
 import type { UserProfile } from '@/session/records'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import {
-  type RunningSandbox,
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-} from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { displayNameOf, profileInitials } from './displayName'
 import { SettingsScreen } from './SettingsScreen'
@@ -32,18 +26,9 @@ jest.mock('@/platform/reload', () => ({ reloadApp: jest.fn(() => new Promise<voi
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>()
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
   jest.mocked(reloadApp).mockClear()
   jest.mocked(deleteSecure).mockImplementation(async (key) => {
     secureItems.delete(key)

@@ -1,28 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setTokens } from '@/session/sessionStorage'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import { addFault, type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { addFault, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { InvitesScreen } from './InvitesScreen'
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
   await setTokens(await signInDirectly(sandbox))
 })
 

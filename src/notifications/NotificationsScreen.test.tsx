@@ -1,40 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { setUnreadCount } from '@/app/uiSlice'
 import { createAppStore } from '@/app/store'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setTokens } from '@/session/sessionStorage'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import {
-  addFault,
-  loggedRequests,
-  type RunningSandbox,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-} from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { addFault, loggedRequests, resetSandbox, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { NotificationsScreen } from './NotificationsScreen'
 import { notificationTarget, readNotification, readUnreadCount } from './records'
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
 const COUNT_ROUTE = '/api/store/notifications/unread-count/'
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
   await setTokens(await signInDirectly(sandbox))
 })
 

@@ -2,41 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { renderWithProviders } from '@test/render'
 import { isLayoutRTL } from '@/platform/direction'
 
-import {
-  type RunningSandbox,
-  SEED_ACCOUNTS,
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  startTestSandbox,
-  totpCode,
-} from '@test/sandbox'
+import { SEED_ACCOUNTS, addFault, loggedRequests, totpCode } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 import { setApiLogSink } from './apiClient'
 import { LoginScreen } from './LoginScreen'
 import { getTokens } from './sessionStorage'
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 jest.mock('@/platform/direction')
 const mockedIsLayoutRTL = jest.mocked(isLayoutRTL)
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
-
-beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
-})
+const sandbox = sandboxPerTest()
 
 function typeCredentials(username: string, password: string): void {
   fireEvent.changeText(screen.getByTestId('login-username'), username)
