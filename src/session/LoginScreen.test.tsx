@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
 import { renderWithProviders } from '@test/render'
+import { preloadSignedInTree } from '@/app/SignedInTree'
 import { isLayoutRTL } from '@/platform/direction'
 
 import { SEED_ACCOUNTS, addFault, loggedRequests, totpCode } from '@test/sandbox'
@@ -16,6 +17,10 @@ jest.mock('@/platform/direction')
 const mockedIsLayoutRTL = jest.mocked(isLayoutRTL)
 
 const sandbox = sandboxPerTest()
+
+// Typing the credentials starts loading the tabs' code, which under Jest compiles the whole signed-in tree
+// at once and holds up the first sign-in; loading it here keeps that out of the waits.
+beforeAll(() => preloadSignedInTree())
 
 function typeCredentials(username: string, password: string): void {
   fireEvent.changeText(screen.getByTestId('login-username'), username)
