@@ -4,7 +4,7 @@ import { setSettings } from '@/app/settingsSlice'
 import { setTokens } from '@/session/sessionStorage'
 import { loggedRequests, signInDirectly } from '@test/sandbox'
 
-import { settleAppRequests } from '@test/appRequests'
+import { settleScreen } from '@test/appRequests'
 import { renderWithProviders } from '@test/render'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 import { setCredentials } from './authSlice'
@@ -67,9 +67,10 @@ function tabIds(): string[] {
 }
 
 describe('TabNavigator', () => {
-  // Screens reached through the tabs start loads of their own (the receipt tab's item categories).
-  // Declared here so it runs before Testing Library's clean-up, which gives answers a turn outside act.
-  afterEach(() => settleAppRequests())
+  // Screens reached through the tabs start loads of their own (the receipt tab's item categories), and the
+  // tab bar finishes a switch on a timer. Declared here so it runs before Testing Library's clean-up,
+  // which gives answers a turn outside act.
+  afterEach(() => settleScreen())
 
   it.each([
     [

@@ -5,6 +5,7 @@ import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
 import { renderWithProviders } from '@test/render'
 import { addFault, signInDirectly } from '@test/sandbox'
+import { settleScreen } from '@test/appRequests'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { EMPTY_FILTERS, getFilterStore, resetFilters, setFilters } from './filterStore'
@@ -33,6 +34,9 @@ function renderScreen() {
 const rows = () => screen.queryAllByTestId(/^receipt-row-/)
 
 describe('ReceiptHistoryScreen', () => {
+  // The list renders a further batch on a timer after the filters change it.
+  afterEach(() => settleScreen())
+
   it('skips garbled records and keeps a receipt listed twice apart', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined)
     const twice = { id: 7, status: 'pending', needy_name: 'Amina', total: '12.00', items: null }

@@ -8,6 +8,7 @@ import { createAppStore } from '@/app/store'
 import { setTokens } from '@/session/sessionStorage'
 import { renderWithProviders } from '@test/render'
 import { signInDirectly } from '@test/sandbox'
+import { settleScreen } from '@test/appRequests'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { openHistoryForNotice } from './noticeNavigation'
@@ -52,6 +53,8 @@ describe('opening screens from notices', () => {
     // The tabs' code loads apart from start-up; loading it here keeps its first import out of the waits.
     await preloadSignedInTree()
   })
+  // The tabs shown load the dashboard and the drafts; their answers must land before the clean-up.
+  afterEach(() => settleScreen())
 
   async function renderSignedIn() {
     const view = renderWithProviders(<RootNavigator />, { navigation: true, navigationRef })
