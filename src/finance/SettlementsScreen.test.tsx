@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native'
 import { setApiLogSink } from '@/session/apiClient'
 import { renderFinanceScreen } from '@test/finance'
 import { addFault, signInDirectly } from '@test/sandbox'
+import { settleScreen } from '@test/appRequests'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { SettlementsScreen } from './SettlementsScreen'
@@ -30,6 +31,9 @@ const shownIds = () =>
     .map((row) => Number(row.props.testID.replace('settlement-row-', '')))
 
 describe('SettlementsScreen', () => {
+  // The list renders a further batch on a timer after its rows change.
+  afterEach(() => settleScreen())
+
   it.each([
     ['all', [301, 302, 304, 303, 305, 306]],
     ['pending', [301, 302]],

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native'
 import { setTokens } from '@/session/sessionStorage'
 import { renderWithProviders } from '@test/render'
 import { addFault, signInDirectly } from '@test/sandbox'
+import { settleScreen } from '@test/appRequests'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { InvitesScreen } from './InvitesScreen'
@@ -26,6 +27,9 @@ const fault = (body: unknown) =>
   addFault(sandbox, { route: '/api/store/invites/', status: 200, body: { results: body, next: null } })
 
 describe('InvitesScreen', () => {
+  // The list renders a further batch on a timer after its rows change.
+  afterEach(() => settleScreen())
+
   it('lists the invites and opens one with its id', async () => {
     const navigation = renderList()
     const entry = await screen.findByTestId('invite-401')

@@ -5,6 +5,7 @@ import { createAppStore } from '@/app/store'
 import { setTokens } from '@/session/sessionStorage'
 import { renderWithProviders } from '@test/render'
 import { addFault, loggedRequests, resetSandbox, signInDirectly } from '@test/sandbox'
+import { settleScreen } from '@test/appRequests'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { NotificationsScreen } from './NotificationsScreen'
@@ -32,6 +33,9 @@ async function renderScreen(startCount = 9) {
 }
 
 describe('NotificationsScreen', () => {
+  // The list renders a further batch on a timer after its rows change.
+  afterEach(() => settleScreen())
+
   it('sets the count from the server on first show and tallies the loaded unread entries', async () => {
     const store = await renderScreen()
     await waitFor(() => expect(store.getState().ui.unreadCount).toBe(3))
