@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native'
 
 import { setUnreadCount } from '@/app/uiSlice'
 import { createAppStore } from '@/app/store'
@@ -49,7 +49,7 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(store.getState().ui.unreadCount).toBe(3))
     fireEvent.press(screen.getByTestId('notification-601-read'))
     fireEvent.press(screen.getByTestId('notification-601-read'))
-    await waitFor(() => expect(screen.queryByTestId('notification-601-dot')).toBeNull(), { timeout: 4000 })
+    await waitForElementToBeRemoved(() => screen.getByTestId('notification-601-dot'), { timeout: 4000 })
     fireEvent.press(screen.getByTestId('notification-601-read'))
     fireEvent.press(screen.getByTestId('notification-604-read'))
     expect(screen.getByText('2 new')).toBeTruthy()
@@ -76,7 +76,7 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('2 new')).toBeTruthy()
     fireEvent.press(screen.getByTestId('notifications-mark-all'))
     // Page 1 holds two of the three unread notices; the server still counts the third.
-    await waitFor(() => expect(screen.queryByTestId('notification-601-dot')).toBeNull(), { timeout: 4000 })
+    await waitForElementToBeRemoved(() => screen.getByTestId('notification-601-dot'), { timeout: 4000 })
     expect(screen.queryByTestId('notification-603-dot')).toBeNull()
     expect(store.getState().ui.unreadCount).toBe(1)
     const [bulk] = await requestsTo(/bulk-mark-read/)
