@@ -4,30 +4,17 @@ import { Provider } from 'react-redux'
 import { logout, setCredentials } from '@/app/authSlice'
 import { selectMaintenanceMode, selectReceiptCreationEnabled } from '@/app/settingsSlice'
 import { createAppStore } from '@/app/store'
-import {
-  type RunningSandbox,
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  setSandboxSettings,
-  signInDirectly,
-  startTestSandbox,
-} from '@test/sandbox'
+import { addFault, loggedRequests, setSandboxSettings, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 import { setTokens } from '@/session/sessionStorage'
 
 import { SETTINGS_POLL_INTERVAL_MS, SettingsPoller } from './SettingsPoller'
 
 jest.mock('@/platform/secureStore')
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
   await setTokens(await signInDirectly(sandbox))
   // Real sockets need the real event loop; only the poller's own timer is faked.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
