@@ -54,6 +54,8 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByTestId('notification-604-read'))
     expect(screen.getByText('2 new')).toBeTruthy()
     expect(store.getState().ui.unreadCount).toBe(2)
+    // The list's follow-up render lands before the test turns to the server's log.
+    await settleScreen()
     expect((await requestsTo(/\/read\/$/)).map((entry) => entry.path)).toEqual([
       '/api/store/notifications/601/read/',
     ])
@@ -79,6 +81,7 @@ describe('NotificationsScreen', () => {
     await waitForElementToBeRemoved(() => screen.getByTestId('notification-601-dot'), { timeout: 4000 })
     expect(screen.queryByTestId('notification-603-dot')).toBeNull()
     expect(store.getState().ui.unreadCount).toBe(1)
+    await settleScreen()
     const [bulk] = await requestsTo(/bulk-mark-read/)
     expect(bulk.body).toEqual({ ids: [601, 603] })
     const pages = await requestsTo(/^\/api\/store\/notifications\/$/)
