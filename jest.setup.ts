@@ -9,6 +9,14 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 )
 
+// Expo's own push-token server registration, which the app does not use, subscribes to token changes
+// when expo-notifications loads; under Jest the app counts as running in Expo Go, so that subscription
+// warns that remote push is gone from Expo Go. The app's push adapter is untouched by this.
+jest.mock('expo-notifications/build/DevicePushTokenAutoRegistration.fx', () => ({
+  setAutoServerRegistrationEnabledAsync: () => Promise.resolve(),
+  __handlePersistedRegistrationInfoAsync: () => Promise.resolve(),
+}))
+
 // Icon fonts count as loaded, so icons draw their glyphs at once instead of updating after the test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

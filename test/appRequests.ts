@@ -8,6 +8,7 @@ import { authApi, bareApi, otpApi, settingsApi, storeApi } from '@/session/apiCl
 let inFlight = 0
 // Captured before a test fakes the timers; the sockets run in real time either way.
 const realSetImmediate = setImmediate
+const realSetTimeout = setTimeout
 const nextTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
 
 for (const client of [storeApi, authApi, otpApi, settingsApi, bareApi]) {
@@ -40,4 +41,19 @@ export async function settleAppRequests(timeoutMs = 5000): Promise<void> {
     // The callers' own continuations (setting state from the answer) run on the turn after.
     await nextTurn()
   })
+}
+
+// Some views set state from short timers of their own: a list renders a further batch of rows 50 ms after
+// its data changes (VirtualizedList's batching period), and the tab bar finishes a tab switch 32 ms after
+// its animation. Under fake timers those never fire, so the wait costs nothing more.
+const FOLLOW_UP_RENDER_MS = 60
+
+/**
+ * Waits inside act for the app's requests and then for the views' own follow-up renders, so that a test
+ * which ends soon after changing a list or switching tabs leaves nothing to update outside act. Call it
+ * in an `afterEach` of the file's `describe`, which runs before Testing Library's clean-up.
+ */
+export async function settleScreen(): Promise<void> {
+  await settleAppRequests()
+  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, FOLLOW_UP_RENDER_MS)))
 }

@@ -26,15 +26,6 @@ async function typeName(app: AppDriver, index: number, name: string): Promise<vo
   await field.pressSequentially(name, { delay: 20 })
 }
 
-/**
- * The receipt screen's audit. Its older muted captions and pills are below 4.5:1 and restyled elsewhere, so
- * contrast is checked on the parts this flow brings up, and every other rule on the whole page.
- */
-async function auditReceipt(app: AppDriver, label: string, parts: string[]): Promise<void> {
-  await app.audit(label, { disableRules: ['color-contrast'] })
-  await app.audit(`${label}, contrast`, { include: parts })
-}
-
 async function waitForSaved(app: AppDriver, saved: string): Promise<void> {
   await app.byTestId('save-status').locator('visible=true').filter({ hasText: saved }).waitFor()
 }
@@ -79,7 +70,7 @@ for (const { locale, texts, name } of LANGUAGES) {
         assert.equal(await cash.inputValue(), '1.005')
         assert.deepEqual(await totals(app), { subtotal: 12.5, total: 12.5 })
       })
-      await auditReceipt(app, `receipt amount refused (${name})`, ['[data-testid="cash-input-error"]'])
+      await app.audit(`receipt amount refused (${name})`)
 
       await app.step('the cash typed with a decimal comma', async () => {
         const cash = app.field('cash-input')
@@ -105,7 +96,7 @@ for (const { locale, texts, name } of LANGUAGES) {
         await app.byTestId('item-needs-1').filter({ hasText: texts.receipt.needs.price }).waitFor()
       })
       await waitForSaved(app, texts.receipt.saved)
-      await auditReceipt(app, `receipt item incomplete (${name})`, ['[data-testid="item-needs-1"]'])
+      await app.audit(`receipt item incomplete (${name})`)
     },
   )
 }

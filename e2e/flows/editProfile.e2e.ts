@@ -75,4 +75,12 @@ flow('a worker edits the profile names and uploads an avatar from a file', {}, a
   })
   await app.audit('store-details-en')
   await goBack(app)
+
+  await app.step('the dashboard header shows the new picture in place of the initials', async () => {
+    await app.tab('HomeTab').click()
+    await app.byTestId('dashboard-header').locator('visible=true').first().waitFor()
+    assert.ok(await showsPicture(app, 'dashboard-header', '/media/avatar-'))
+    assert.equal(await app.byTestId('dashboard-initials').locator('visible=true').count(), 0)
+  })
+  await app.audit('dashboard-with-avatar-en')
 })

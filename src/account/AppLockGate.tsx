@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next'
 import { Modal, StyleSheet, Text, View } from 'react-native'
 
 import { selectIsAuthenticated } from '@/app/authSlice'
-import { useAppDispatch, useAppSelector } from '@/app/store'
+import { useAppSelector, useAppStore } from '@/app/store'
 import { onAppActivity } from '@/platform/appState'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
@@ -22,7 +22,7 @@ type Props = { children: ReactNode; lock?: AppLock }
  */
 export function AppLockGate({ children, lock = defaultLock }: Props): React.JSX.Element {
   const { t } = useTranslation()
-  const dispatch = useAppDispatch()
+  const appStore = useAppStore()
   const isAuthenticated = useAppSelector(selectIsAuthenticated)
   const isAuthenticatedRef = useRef(isAuthenticated)
   const state = useSyncExternalStore(lock.subscribe, lock.getState)
@@ -33,7 +33,7 @@ export function AppLockGate({ children, lock = defaultLock }: Props): React.JSX.
   }
 
   async function handleLogout(): Promise<void> {
-    await signOut(dispatch)
+    await signOut(appStore)
     lock.release()
   }
 

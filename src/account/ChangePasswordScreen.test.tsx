@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
@@ -7,14 +6,9 @@ import type { SettingsStackParamList } from '@/app/navigationTypes'
 import { createAppStore } from '@/app/store'
 import { i18n } from '@/i18n/i18n'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import {
-  type RunningSandbox,
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-} from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { loggedRequests, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { ChangePasswordScreen } from './ChangePasswordScreen'
 import { checkPasswordChange } from './passwordChecks'
@@ -28,19 +22,7 @@ const REQUIRED = 'This field is required'
 const SHORT = 'Password must be at least 8 characters'
 const MISMATCH = 'Passwords do not match'
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
-
-beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
-})
+const sandbox = sandboxPerTest()
 
 describe('checkPasswordChange', () => {
   it.each([

@@ -7,15 +7,9 @@ import type { SettingsStackParamList } from '@/app/navigationTypes'
 import { createAppStore } from '@/app/store'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { pickPhoto } from '@/platform/imagePicker'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import {
-  type RunningSandbox,
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-} from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { EditProfileScreen } from './EditProfileScreen'
 import { StoreDetailsScreen } from './StoreDetailsScreen'
@@ -32,18 +26,9 @@ const PICKED_JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2Q=='
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>()
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
   jest.mocked(pickPhoto).mockReset()
 })
 

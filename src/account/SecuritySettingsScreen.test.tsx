@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
@@ -7,17 +6,9 @@ import type { SettingsStackParamList } from '@/app/navigationTypes'
 import { createAppStore } from '@/app/store'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setApiLogSink } from '@/session/apiClient'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import {
-  type RunningSandbox,
-  SEED_ACCOUNTS,
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-  totpCode,
-} from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { SEED_ACCOUNTS, addFault, loggedRequests, signInDirectly, totpCode } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { SecuritySettingsScreen } from './SecuritySettingsScreen'
 
@@ -27,19 +18,11 @@ jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.web'))
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>()
 
-let sandbox: RunningSandbox
 let logLines: string[] = []
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
   logLines = []
   setApiLogSink((message, detail) => logLines.push(`${message} ${detail}`))
 })

@@ -10,20 +10,16 @@ import { changeLanguage } from '@/i18n/i18n'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { deleteSecure } from '@/platform/secureStore'
 import { reloadApp } from '@/platform/reload'
+import { draftAutosaveFor, SAVE_DELAY_MS } from '@/receipt/draftAutosave'
+import { createDraft } from '@/receipt/draftsSlice'
 import type { UserProfile } from '@/session/records'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import {
-  type RunningSandbox,
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-} from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { displayNameOf, profileInitials } from './displayName'
 import { SettingsScreen } from './SettingsScreen'
-import { signOut } from './signOut'
+import { SIGN_OUT_SAVE_WAIT_MS, signOut } from './signOut'
 
 jest.mock('@/platform/secureStore')
 const secureItems = mockSecureItems()
@@ -32,18 +28,9 @@ jest.mock('@/platform/reload', () => ({ reloadApp: jest.fn(() => new Promise<voi
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>()
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
   jest.mocked(reloadApp).mockClear()
   jest.mocked(deleteSecure).mockImplementation(async (key) => {
     secureItems.delete(key)
@@ -201,6 +188,81 @@ describe('SettingsScreen', () => {
 })
 
 describe('signOut', () => {
+  // The autosave's delay and the sign-out's bound are stepped by hand; the sandbox answers in real time.
+  const realSetImmediate = setImmediate
+  const nextTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
+  async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+    const deadline = Date.now() + 5000
+    while (!(await check())) {
+      if (Date.now() > deadline) throw new Error('timed out waiting')
+      await nextTurn()
+    }
+  }
+
+  async function storeWithTypedChange() {
+    const store = await signedInStore()
+    const tokens = store.getState().auth.tokens!
+    const draftId = (await store.dispatch(createDraft(1)).unwrap()).id
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] })
+    const autosave = draftAutosaveFor(store)
+    // Typed, and still inside the pause before its save.
+    autosave.schedule(draftId, { cash_compensation: '7.5' })
+    jest.advanceTimersByTime(SAVE_DELAY_MS - 1)
+    const serverCash = async (): Promise<unknown> => {
+      const answer = await fetch(`${sandbox.url}/api/store/drafts/`, {
+        headers: { Authorization: `Bearer ${tokens.access}` },
+      })
+      const { results } = (await answer.json()) as { results: { id: number; cash_compensation: unknown }[] }
+      return results.find((draft) => draft.id === draftId)?.cash_compensation
+    }
+    return { store, draftId, autosave, serverCash }
+  }
+
+  afterEach(() => jest.useRealTimers())
+
+  it('sends the draft change typed last with the session, before ending it', async () => {
+    const { store, draftId, autosave, serverCash } = await storeWithTypedChange()
+    let isSavedAtLogout: boolean | null = null
+    store.subscribe(() => {
+      if (!store.getState().auth.isAuthenticated && isSavedAtLogout === null)
+        isSavedAtLogout = !autosave.hasUnsaved(draftId)
+    })
+    await signOut(store)
+    expect(store.getState().auth.isAuthenticated).toBe(false)
+    expect(isSavedAtLogout).toBe(true)
+    expect(store.getState().drafts.saveStatus[draftId]).toBe('saved')
+    const patches = (await loggedRequests(sandbox)).filter((entry) => entry.method === 'PATCH')
+    expect(patches).toMatchObject([
+      {
+        path: `/api/store/drafts/${draftId}/`,
+        body: { cash_compensation: '7.5' },
+        hasAuthorization: true,
+        status: 200,
+      },
+    ])
+    expect(await serverCash()).toBe('7.50')
+    autosave.dispose()
+  })
+
+  it.each([
+    // The refused change never reaches the server; the late one lands after the sign-out.
+    ['refused', { status: 500 }, '0.00'],
+    ['not answered in time', { delayMs: 400 }, '7.50'],
+  ])('signs out when the last save is %s, keeping the change with its draft', async (_case, fault, cash) => {
+    await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', times: 1, ...fault })
+    const { store, draftId, autosave, serverCash } = await storeWithTypedChange()
+    const signedOut = signOut(store)
+    jest.advanceTimersByTime(SIGN_OUT_SAVE_WAIT_MS)
+    await signedOut
+    expect(store.getState().auth).toMatchObject({ isAuthenticated: false, tokens: null })
+    expect(secureItems.size).toBe(0)
+    expect(autosave.hasUnsaved(draftId)).toBe(true)
+    // Nothing is left under way when the test ends.
+    await until(() => store.getState().drafts.saveStatus[draftId] !== 'saving')
+    expect(await serverCash()).toBe(cash)
+    autosave.dispose()
+  })
+
   it('clears tokens, user and store in that order, then signs out', async () => {
     const store = await signedInStore()
     const removeCalls = jest.mocked(AsyncStorage.removeItem)
@@ -211,7 +273,7 @@ describe('signOut', () => {
     })
     removeCalls.mockClear()
     jest.mocked(deleteSecure).mockClear()
-    await signOut(store.dispatch)
+    await signOut(store)
     const order = [
       ...jest
         .mocked(deleteSecure)
@@ -236,7 +298,7 @@ describe('signOut', () => {
       ['fcm_token', 'push-1'],
     ])
     const store = await signedInStore()
-    await signOut(store.dispatch)
+    await signOut(store)
     expect(store.getState().auth).toMatchObject({
       isAuthenticated: false,
       user: null,

@@ -6,7 +6,7 @@ import { selectStore, selectUser, setUser } from '@/app/authSlice'
 import { getPhotoUrl } from '@/app/formatters'
 import type { MainScreenProps } from '@/app/navigationTypes'
 import { rememberStartTab } from '@/app/startTab'
-import { useAppDispatch, useAppSelector } from '@/app/store'
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/store'
 import { selectUnreadCount, setLanguage } from '@/app/uiSlice'
 import { changeLanguage, currentLanguage } from '@/i18n/i18n'
 import { syncUnread } from '@/notifications/syncUnread'
@@ -36,6 +36,7 @@ const AVATAR_SIZE = 56
 export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
+  const appStore = useAppStore()
   const user = useAppSelector(selectUser)
   const store = useAppSelector(selectStore)
   const unreadCount = useAppSelector(selectUnreadCount)
@@ -78,7 +79,7 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   function handleLogout(): void {
     showAlert(t('settings.confirm_logout'), '', [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('auth.logout'), style: 'destructive', onPress: () => void signOut(dispatch) },
+      { text: t('auth.logout'), style: 'destructive', onPress: () => void signOut(appStore) },
     ])
   }
 

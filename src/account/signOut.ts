@@ -1,13 +1,25 @@
 import { logout } from '@/app/authSlice'
-import type { AppDispatch } from '@/app/store'
+import type { AppStore } from '@/app/store'
+import { sendPendingDraftSaves } from '@/receipt/draftAutosave'
 import { clearSession } from '@/session/sessionStorage'
 
+/** How long a draft save still under way may hold up a sign-out; the sign-out follows either way. */
+export const SIGN_OUT_SAVE_WAIT_MS = 5000
+
+type SessionStore = Pick<AppStore, 'dispatch' | 'getState' | 'subscribe'>
+
 /**
- * Ends the session on this phone: tokens, user and store profile, then `logout`. Completes even when
- * a clearing step fails, so the next person at a shared phone never inherits the session. The server
- * is not told; drafts, settings, language and push token stay.
+ * Ends the session on this phone: first the draft changes not yet saved are sent, with the session they
+ * were made in (waiting at most `SIGN_OUT_SAVE_WAIT_MS`), then tokens, user and store profile, then
+ * `logout`. Completes even when a step fails, so the next person at a shared phone never inherits the
+ * session. The server is not told; drafts, settings, language and push token stay.
  */
-export async function signOut(dispatch: AppDispatch): Promise<void> {
+export async function signOut(store: SessionStore): Promise<void> {
+  try {
+    await sendPendingDraftSaves(store, SIGN_OUT_SAVE_WAIT_MS)
+  } catch {
+    // A save that cannot be sent stays with its draft; it does not keep the worker signed in.
+  }
   await clearSession()
-  dispatch(logout())
+  store.dispatch(logout())
 }

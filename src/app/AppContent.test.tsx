@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, screen } from '@testing-library/react-native'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { readSecure } from '@/platform/secureStore'
 import { onRequestOutcome } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
-import { type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@test/sandbox'
+import { resetSandbox, signInDirectly } from '@test/sandbox'
 
 import { settleAppRequests } from '@test/appRequests'
-import { renderWithProviders, switchToEnglish } from '@test/render'
+import { renderWithProviders } from '@test/render'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 import { AppContent } from './AppContent'
 import { preloadSignedInTree } from './SignedInTree'
 
@@ -17,22 +17,12 @@ jest.mock('@/platform/applicationInfo', () => ({
   hasInstalledBuild: () => true,
   getNativeBuildVersion: () => '57',
 }))
-const secureItems = mockSecureItems()
 
-let sandbox: RunningSandbox
+const sandbox = sandboxPerTest()
 
 beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
   // The tabs' code loads apart from start-up; loading it here keeps its first import out of the waits.
   await preloadSignedInTree()
-})
-afterAll(() => sandbox.close())
-
-beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
 })
 
 describe('AppContent', () => {

@@ -1,18 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { setSettings } from '@/app/settingsSlice'
 import { setTokens } from '@/session/sessionStorage'
-import {
-  type RunningSandbox,
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-} from '@test/sandbox'
+import { loggedRequests, signInDirectly } from '@test/sandbox'
 
-import { settleAppRequests } from '@test/appRequests'
-import { renderWithProviders, switchToEnglish } from '@test/render'
+import { settleScreen } from '@test/appRequests'
+import { renderWithProviders } from '@test/render'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 import { setCredentials } from './authSlice'
 import { navigationRef } from './navigationRef'
 import { RootNavigator } from './RootNavigator'
@@ -26,19 +20,11 @@ jest.mock('@/platform/camera', () => ({
   QRCamera: () => null,
 }))
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 let tokens: { access: string; refresh: string }
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  await AsyncStorage.clear()
   tokens = await signInDirectly(sandbox)
   await setTokens(tokens)
 })
@@ -81,9 +67,10 @@ function tabIds(): string[] {
 }
 
 describe('TabNavigator', () => {
-  // Screens reached through the tabs start loads of their own (the receipt tab's item categories).
-  // Declared here so it runs before Testing Library's clean-up, which gives answers a turn outside act.
-  afterEach(() => settleAppRequests())
+  // Screens reached through the tabs start loads of their own (the receipt tab's item categories), and the
+  // tab bar finishes a switch on a timer. Declared here so it runs before Testing Library's clean-up,
+  // which gives answers a turn outside act.
+  afterEach(() => settleScreen())
 
   it.each([
     [

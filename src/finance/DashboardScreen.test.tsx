@@ -1,42 +1,23 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { formatCurrency } from '@/app/formatters'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setApiLogSink } from '@/session/apiClient'
 import { TEST_STORE, renderFinanceScreen } from '@test/finance'
-import { switchToEnglish } from '@test/render'
-import {
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-  type RunningSandbox,
-} from '@test/sandbox'
+import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { DashboardScreen } from './DashboardScreen'
 import { dashboardInitials, displayNameOf } from './DashboardHeader'
 
 jest.setTimeout(20000)
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
-let sandbox: RunningSandbox
 let tokens: { access: string; refresh: string }
 
-beforeAll(async () => {
-  setApiLogSink(null)
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-}, 30000)
-
-afterAll(async () => {
-  await sandbox?.close()
-})
+const sandbox = sandboxPerTest()
+beforeAll(() => setApiLogSink(null))
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
   tokens = await signInDirectly(sandbox)
 })
 

@@ -2,40 +2,28 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { showAlert } from '@/platform/alert'
 import { printOrShareHtml } from '@/platform/print'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setApiLogSink } from '@/session/apiClient'
 import { renderFinanceScreen } from '@test/finance'
-import { switchToEnglish } from '@test/render'
-import { addFault, resetSandbox, signInDirectly, startTestSandbox, type RunningSandbox } from '@test/sandbox'
+import { addFault, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { DaySummaryScreen } from './DaySummaryScreen'
 
 jest.setTimeout(20000)
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 jest.mock('@/platform/alert', () => ({ ...jest.requireActual('@/platform/alert'), showAlert: jest.fn() }))
 jest.mock('@/platform/print', () => ({ printOrShareHtml: jest.fn() }))
 const mockShowAlert = showAlert as jest.MockedFunction<typeof showAlert>
 const mockPrint = printOrShareHtml as jest.MockedFunction<typeof printOrShareHtml>
 
-let sandbox: RunningSandbox
 let tokens: { access: string; refresh: string }
 
-beforeAll(async () => {
-  setApiLogSink(null)
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-}, 30000)
-
-afterAll(async () => {
-  await sandbox?.close()
-})
+const sandbox = sandboxPerTest({ reset: { pageSize: 2 } })
+beforeAll(() => setApiLogSink(null))
 
 beforeEach(async () => {
   mockShowAlert.mockReset()
   mockPrint.mockReset()
-  await resetSandbox(sandbox, { pageSize: 2 })
-  secureItems.clear()
   tokens = await signInDirectly(sandbox)
 })
 

@@ -1,45 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { showAlert, type AlertButton } from '@/platform/alert'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setApiLogSink } from '@/session/apiClient'
 import { renderFinanceScreen } from '@test/finance'
-import { switchToEnglish } from '@test/render'
-import {
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-  type RunningSandbox,
-} from '@test/sandbox'
+import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { REJECT_REASON_MAX_CHARS } from './RejectReasonModal'
 import { SettlementDetailScreen } from './SettlementDetailScreen'
 
 jest.setTimeout(20000)
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 jest.mock('@/platform/alert', () => ({ ...jest.requireActual('@/platform/alert'), showAlert: jest.fn() }))
 const mockShowAlert = showAlert as jest.MockedFunction<typeof showAlert>
 
-let sandbox: RunningSandbox
 let tokens: { access: string; refresh: string }
 
-beforeAll(async () => {
-  setApiLogSink(null)
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-}, 30000)
-
-afterAll(async () => {
-  await sandbox?.close()
-})
+const sandbox = sandboxPerTest()
+beforeAll(() => setApiLogSink(null))
 
 beforeEach(async () => {
   mockShowAlert.mockReset()
-  await resetSandbox(sandbox)
-  secureItems.clear()
   tokens = await signInDirectly(sandbox)
 })
 

@@ -1,33 +1,22 @@
 import { fireEvent, screen, within } from '@testing-library/react-native'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setApiLogSink } from '@/session/apiClient'
 import { renderFinanceScreen } from '@test/finance'
-import { switchToEnglish } from '@test/render'
-import { addFault, resetSandbox, signInDirectly, startTestSandbox, type RunningSandbox } from '@test/sandbox'
+import { addFault, signInDirectly } from '@test/sandbox'
+import { settleScreen } from '@test/appRequests'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { SettlementsScreen } from './SettlementsScreen'
 
 jest.setTimeout(20000)
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
-let sandbox: RunningSandbox
 let tokens: { access: string; refresh: string }
 
-beforeAll(async () => {
-  setApiLogSink(null)
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-}, 30000)
-
-afterAll(async () => {
-  await sandbox?.close()
-})
+const sandbox = sandboxPerTest()
+beforeAll(() => setApiLogSink(null))
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
   tokens = await signInDirectly(sandbox)
 })
 
@@ -42,6 +31,9 @@ const shownIds = () =>
     .map((row) => Number(row.props.testID.replace('settlement-row-', '')))
 
 describe('SettlementsScreen', () => {
+  // The list renders a further batch on a timer after its rows change.
+  afterEach(() => settleScreen())
+
   it.each([
     ['all', [301, 302, 304, 303, 305, 306]],
     ['pending', [301, 302]],

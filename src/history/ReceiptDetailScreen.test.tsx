@@ -1,34 +1,22 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import type { ComponentProps } from 'react'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { printOrShareHtml } from '@/platform/print'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import { addFault, resetSandbox, signInDirectly, startTestSandbox, type RunningSandbox } from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { addFault, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { ReceiptDetailScreen } from './ReceiptDetailScreen'
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 jest.mock('@/platform/print', () => ({ printOrShareHtml: jest.fn(async () => undefined) }))
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  setApiLogSink(null)
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-}, 30000)
-
-afterAll(async () => {
-  await sandbox?.close()
-}, 15000)
+const sandbox = sandboxPerTest()
+beforeAll(() => setApiLogSink(null))
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
   await setTokens(await signInDirectly(sandbox))
 })
 

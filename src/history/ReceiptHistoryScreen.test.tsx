@@ -1,33 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import type { ComponentProps } from 'react'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import { addFault, resetSandbox, signInDirectly, startTestSandbox, type RunningSandbox } from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { addFault, signInDirectly } from '@test/sandbox'
+import { settleScreen } from '@test/appRequests'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { EMPTY_FILTERS, getFilterStore, resetFilters, setFilters } from './filterStore'
 import { ReceiptHistoryScreen } from './ReceiptHistoryScreen'
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  setApiLogSink(null)
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-}, 30000)
-
-afterAll(async () => {
-  await sandbox?.close()
-}, 15000)
+const sandbox = sandboxPerTest()
+beforeAll(() => setApiLogSink(null))
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
   resetFilters()
   await setTokens(await signInDirectly(sandbox))
 })
@@ -45,6 +34,9 @@ function renderScreen() {
 const rows = () => screen.queryAllByTestId(/^receipt-row-/)
 
 describe('ReceiptHistoryScreen', () => {
+  // The list renders a further batch on a timer after the filters change it.
+  afterEach(() => settleScreen())
+
   it('skips garbled records and keeps a receipt listed twice apart', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined)
     const twice = { id: 7, status: 'pending', needy_name: 'Amina', total: '12.00', items: null }

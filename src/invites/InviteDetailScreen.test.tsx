@@ -1,40 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { showAlert } from '@/platform/alert'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setTokens } from '@/session/sessionStorage'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import {
-  addFault,
-  loggedRequests,
-  type RunningSandbox,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-} from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { NOTE_MAX_LENGTH } from './DecisionModal'
 import { InviteDetailScreen } from './InviteDetailScreen'
 
 jest.mock('@/platform/secureStore')
 jest.mock('@/platform/alert', () => ({ ...jest.requireActual('@/platform/alert'), showAlert: jest.fn() }))
-const secureItems = mockSecureItems()
 const alert = jest.mocked(showAlert)
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
   alert.mockClear()
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
   await setTokens(await signInDirectly(sandbox))
 })
 

@@ -1,28 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setTokens } from '@/session/sessionStorage'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import { addFault, type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { addFault, signInDirectly } from '@test/sandbox'
+import { settleScreen } from '@test/appRequests'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { InvitesScreen } from './InvitesScreen'
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
   await setTokens(await signInDirectly(sandbox))
 })
 
@@ -37,6 +27,9 @@ const fault = (body: unknown) =>
   addFault(sandbox, { route: '/api/store/invites/', status: 200, body: { results: body, next: null } })
 
 describe('InvitesScreen', () => {
+  // The list renders a further batch on a timer after its rows change.
+  afterEach(() => settleScreen())
+
   it('lists the invites and opens one with its id', async () => {
     const navigation = renderList()
     const entry = await screen.findByTestId('invite-401')

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, screen } from '@testing-library/react-native'
 
 import { setCredentials } from '@/app/authSlice'
@@ -6,16 +5,16 @@ import { navigationRef } from '@/app/navigationRef'
 import { RootNavigator } from '@/app/RootNavigator'
 import { preloadSignedInTree } from '@/app/SignedInTree'
 import { createAppStore } from '@/app/store'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setTokens } from '@/session/sessionStorage'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import { type RunningSandbox, resetSandbox, signInDirectly, startTestSandbox } from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { signInDirectly } from '@test/sandbox'
+import { settleScreen } from '@test/appRequests'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { openHistoryForNotice } from './noticeNavigation'
 import { handleNoticeTapped, receiveNotice } from './NotificationListener'
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
 describe('receiveNotice', () => {
   it('counts every notice and keeps the newest 20 as recent notices', () => {
@@ -48,21 +47,14 @@ describe('receiveNotice', () => {
 })
 
 describe('opening screens from notices', () => {
-  let sandbox: RunningSandbox
+  const sandbox = sandboxPerTest()
 
   beforeAll(async () => {
-    sandbox = await startTestSandbox()
-    await switchToEnglish()
     // The tabs' code loads apart from start-up; loading it here keeps its first import out of the waits.
     await preloadSignedInTree()
   })
-  afterAll(() => sandbox.close())
-
-  beforeEach(async () => {
-    await resetSandbox(sandbox)
-    secureItems.clear()
-    await AsyncStorage.clear()
-  })
+  // The tabs shown load the dashboard and the drafts; their answers must land before the clean-up.
+  afterEach(() => settleScreen())
 
   async function renderSignedIn() {
     const view = renderWithProviders(<RootNavigator />, { navigation: true, navigationRef })

@@ -1,40 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native'
 
 import { setUnreadCount } from '@/app/uiSlice'
 import { createAppStore } from '@/app/store'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setTokens } from '@/session/sessionStorage'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import {
-  addFault,
-  loggedRequests,
-  type RunningSandbox,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-} from '@test/sandbox'
+import { renderWithProviders } from '@test/render'
+import { addFault, loggedRequests, resetSandbox, signInDirectly } from '@test/sandbox'
+import { settleScreen } from '@test/appRequests'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { NotificationsScreen } from './NotificationsScreen'
 import { notificationTarget, readNotification, readUnreadCount } from './records'
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
 const COUNT_ROUTE = '/api/store/notifications/unread-count/'
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
   await setTokens(await signInDirectly(sandbox))
 })
 
@@ -50,6 +33,9 @@ async function renderScreen(startCount = 9) {
 }
 
 describe('NotificationsScreen', () => {
+  // The list renders a further batch on a timer after its rows change.
+  afterEach(() => settleScreen())
+
   it('sets the count from the server on first show and tallies the loaded unread entries', async () => {
     const store = await renderScreen()
     await waitFor(() => expect(store.getState().ui.unreadCount).toBe(3))
@@ -63,11 +49,13 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(store.getState().ui.unreadCount).toBe(3))
     fireEvent.press(screen.getByTestId('notification-601-read'))
     fireEvent.press(screen.getByTestId('notification-601-read'))
-    await waitFor(() => expect(screen.queryByTestId('notification-601-dot')).toBeNull(), { timeout: 4000 })
+    await waitForElementToBeRemoved(() => screen.getByTestId('notification-601-dot'), { timeout: 4000 })
     fireEvent.press(screen.getByTestId('notification-601-read'))
     fireEvent.press(screen.getByTestId('notification-604-read'))
     expect(screen.getByText('2 new')).toBeTruthy()
     expect(store.getState().ui.unreadCount).toBe(2)
+    // The list's follow-up render lands before the test turns to the server's log.
+    await settleScreen()
     expect((await requestsTo(/\/read\/$/)).map((entry) => entry.path)).toEqual([
       '/api/store/notifications/601/read/',
     ])
@@ -90,9 +78,10 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('2 new')).toBeTruthy()
     fireEvent.press(screen.getByTestId('notifications-mark-all'))
     // Page 1 holds two of the three unread notices; the server still counts the third.
-    await waitFor(() => expect(screen.queryByTestId('notification-601-dot')).toBeNull(), { timeout: 4000 })
+    await waitForElementToBeRemoved(() => screen.getByTestId('notification-601-dot'), { timeout: 4000 })
     expect(screen.queryByTestId('notification-603-dot')).toBeNull()
     expect(store.getState().ui.unreadCount).toBe(1)
+    await settleScreen()
     const [bulk] = await requestsTo(/bulk-mark-read/)
     expect(bulk.body).toEqual({ ids: [601, 603] })
     const pages = await requestsTo(/^\/api\/store\/notifications\/$/)

@@ -1,16 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import * as push from '@/platform/push'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { setTokens } from '@/session/sessionStorage'
-import {
-  addFault,
-  loggedRequests,
-  type RunningSandbox,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-} from '@test/sandbox'
+import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { configureNotificationHandler, registerForPushNotifications } from './pushRegistration'
 
@@ -25,21 +18,13 @@ jest.mock('@/platform/push', () => ({
   onNoticeTapped: jest.fn(() => () => undefined),
 }))
 const mocked = jest.mocked(push)
-const secureItems = mockSecureItems()
 
-let sandbox: RunningSandbox
 let debugLines: unknown[][]
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
   jest.clearAllMocks()
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
   await setTokens(await signInDirectly(sandbox))
   debugLines = []
   // The HTTP clients' own lines are left out: only registration's lines are under test.

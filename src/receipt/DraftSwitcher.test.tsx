@@ -2,19 +2,13 @@ import { act, screen, userEvent, within } from '@testing-library/react-native'
 
 import { setCredentials } from '@/app/authSlice'
 import { createAppStore, type AppStore } from '@/app/store'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { renderWithProviders } from '@test/render'
 import { showAlert } from '@/platform/alert'
 import { setApiLogSink } from '@/session/apiClient'
 import { getStoreProfileRemote } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
-import {
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-  type RunningSandbox,
-} from '@test/sandbox'
+import { loggedRequests, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { DraftSwitcher } from './DraftSwitcher'
 import { setActiveDraft, setSaveStatus } from './draftsSlice'
@@ -24,7 +18,6 @@ import type { Draft } from './records'
 jest.setTimeout(20000)
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
 const mockForegroundListeners = new Set<() => void>()
 
@@ -39,24 +32,14 @@ jest.mock('@/platform/alert', () => ({ ...jest.requireActual('@/platform/alert')
 
 const mockShowAlert = showAlert as jest.MockedFunction<typeof showAlert>
 
-let sandbox: RunningSandbox
 let tokens: { access: string; refresh: string }
 
-beforeAll(async () => {
-  setApiLogSink(null)
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-}, 30000)
-
-afterAll(async () => {
-  await sandbox?.close()
-})
+const sandbox = sandboxPerTest()
+beforeAll(() => setApiLogSink(null))
 
 beforeEach(async () => {
   mockShowAlert.mockReset()
-  await resetSandbox(sandbox)
   tokens = await signInDirectly(sandbox)
-  secureItems.clear()
   await setTokens(tokens)
 })
 

@@ -1,41 +1,22 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native'
 
 import { settleAppRequests } from '@test/appRequests'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { renderWithProviders } from '@test/render'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
-import {
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-  type RunningSandbox,
-} from '@test/sandbox'
+import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { ItemCategoryPicker } from './ItemCategoryPicker'
 
 jest.setTimeout(20000)
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  setApiLogSink(null)
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-}, 30000)
-
-afterAll(async () => {
-  await sandbox?.close()
-})
+const sandbox = sandboxPerTest()
+beforeAll(() => setApiLogSink(null))
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
   await setTokens(await signInDirectly(sandbox))
 })
 

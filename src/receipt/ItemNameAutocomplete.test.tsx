@@ -2,44 +2,27 @@ import { act, screen, userEvent } from '@testing-library/react-native'
 import { useState } from 'react'
 import { View } from 'react-native'
 
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { renderWithProviders } from '@test/render'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
-import {
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-  type RunningSandbox,
-} from '@test/sandbox'
+import { loggedRequests, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { ItemNameAutocomplete } from './ItemNameAutocomplete'
 
 jest.setTimeout(20000)
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
-let sandbox: RunningSandbox
 const realSetImmediate = setImmediate
 
-beforeAll(async () => {
-  setApiLogSink(null)
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-}, 30000)
-
-afterAll(async () => {
-  await sandbox?.close()
-})
+const sandbox = sandboxPerTest()
+beforeAll(() => setApiLogSink(null))
 
 beforeEach(async () => {
   jest.useFakeTimers({
     doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate'],
   })
-  await resetSandbox(sandbox)
-  secureItems.clear()
   await setTokens(await signInDirectly(sandbox))
 })
 

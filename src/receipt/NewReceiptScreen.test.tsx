@@ -11,21 +11,13 @@ import { setOnlineStatus } from '@/app/uiSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { settleAppRequests } from '@test/appRequests'
 import { ltrRun } from '@/ui/ltrRun'
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { renderWithProviders } from '@test/render'
 import { showAlert } from '@/platform/alert'
 import { setApiLogSink } from '@/session/apiClient'
 import { getStoreProfileRemote } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
-import {
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  signInDirectly,
-  startTestSandbox,
-  type LoggedRequest,
-  type RunningSandbox,
-} from '@test/sandbox'
+import { addFault, loggedRequests, signInDirectly, type LoggedRequest } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { fetchDrafts, setActiveDraft } from './draftsSlice'
 import { NewReceiptScreen } from './NewReceiptScreen'
@@ -34,13 +26,11 @@ import type { Draft } from './records'
 jest.setTimeout(20000)
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 
 jest.mock('@/platform/alert', () => ({ ...jest.requireActual('@/platform/alert'), showAlert: jest.fn() }))
 
 const mockShowAlert = showAlert as jest.MockedFunction<typeof showAlert>
 
-let sandbox: RunningSandbox
 let tokens: { access: string; refresh: string }
 
 // Only the timers are fake; sockets, and so the sandbox's answers, run in real time.
@@ -55,22 +45,13 @@ const REAL_IO = [
 ] as const
 const realSetImmediate = setImmediate
 
-beforeAll(async () => {
-  setApiLogSink(null)
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-}, 30000)
-
-afterAll(async () => {
-  await sandbox?.close()
-})
+const sandbox = sandboxPerTest()
+beforeAll(() => setApiLogSink(null))
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: [...REAL_IO] })
   mockShowAlert.mockReset()
-  await resetSandbox(sandbox)
   tokens = await signInDirectly(sandbox)
-  secureItems.clear()
   await setTokens(tokens)
 })
 

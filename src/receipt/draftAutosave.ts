@@ -55,6 +55,8 @@ function merged(older: DraftChanges | null, newer: DraftChanges | null): DraftCh
  */
 export class DraftAutosave {
   private readonly queues = new Map<number, DraftQueue>()
+  /** The saves sent and not yet ended, of every draft. */
+  private readonly sending = new Set<Promise<void>>()
   private readonly unsubscribes: (() => void)[] = []
 
   constructor(private readonly store: AutosaveStore) {
@@ -144,6 +146,26 @@ export class DraftAutosave {
     }
   }
 
+  /**
+   * Sends every waiting change at once and settles when no save is under way any more, or after
+   * `timeoutMs`, whichever comes first. Never fails: a change the server did not take stays waiting.
+   */
+  async sendAllNow(timeoutMs: number): Promise<void> {
+    for (const draftId of [...this.queues.keys()]) this.flush(draftId)
+    let timer: Timer | undefined
+    const timedOut = new Promise<'timed_out'>((resolve) => {
+      timer = setTimeout(() => resolve('timed_out'), timeoutMs)
+    })
+    try {
+      // A save that ends may send what was typed meanwhile, so the set is looked at again.
+      while (this.sending.size > 0) {
+        if ((await Promise.race([Promise.allSettled([...this.sending]), timedOut])) === 'timed_out') return
+      }
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
   /** Stops the timers and listeners; waiting changes are given up. */
   dispose(): void {
     for (const queue of this.queues.values()) {
@@ -195,7 +217,7 @@ export class DraftAutosave {
     queue.waiters = []
     queue.isSending = true
     this.setStatus(draftId, 'saving')
-    this.store
+    const sending = this.store
       .dispatch(updateDraft({ id: draftId, changes }))
       .unwrap()
       .then(
@@ -227,6 +249,8 @@ export class DraftAutosave {
           if (isUnanswered) this.scheduleResend(draftId, queue)
         },
       )
+    this.sending.add(sending)
+    void sending.finally(() => this.sending.delete(sending))
   }
 
   private scheduleResend(draftId: number, queue: DraftQueue): void {
@@ -256,4 +280,9 @@ export function draftAutosaveFor(store: AutosaveStore): DraftAutosave {
     autosaves.set(store, autosave)
   }
   return autosave
+}
+
+/** Sends what the store's autosave still holds (see `sendAllNow`); settles at once when it has none. */
+export function sendPendingDraftSaves(store: AutosaveStore, timeoutMs: number): Promise<void> {
+  return autosaves.get(store)?.sendAllNow(timeoutMs) ?? Promise.resolve()
 }

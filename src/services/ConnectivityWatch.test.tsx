@@ -4,9 +4,10 @@ import { selectIsOnline, setOnlineStatus } from '@/app/uiSlice'
 import { type Connectivity, fetchConnectivity } from '@/platform/network'
 import { storeApi } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
-import { type RunningSandbox, addFault, resetSandbox, signInDirectly, startTestSandbox } from '@test/sandbox'
+import { addFault, signInDirectly } from '@test/sandbox'
 
-import { renderWithProviders, switchToEnglish } from '@test/render'
+import { renderWithProviders } from '@test/render'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 import { ConnectivityWatch } from './ConnectivityWatch'
 import { OfflineStrip } from './OfflineStrip'
 
@@ -58,16 +59,9 @@ function renderWatch(startState = 'active') {
   )
 }
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
   jest.mocked(fetchConnectivity).mockReset().mockResolvedValue(ONLINE)
 })
 

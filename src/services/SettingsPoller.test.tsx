@@ -1,33 +1,20 @@
-import { act, render, waitFor } from '@testing-library/react-native'
+import { act, render } from '@testing-library/react-native'
 import { Provider } from 'react-redux'
 
 import { logout, setCredentials } from '@/app/authSlice'
 import { selectMaintenanceMode, selectReceiptCreationEnabled } from '@/app/settingsSlice'
 import { createAppStore } from '@/app/store'
-import {
-  type RunningSandbox,
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  setSandboxSettings,
-  signInDirectly,
-  startTestSandbox,
-} from '@test/sandbox'
+import { addFault, loggedRequests, setSandboxSettings, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 import { setTokens } from '@/session/sessionStorage'
 
 import { SETTINGS_POLL_INTERVAL_MS, SettingsPoller } from './SettingsPoller'
 
 jest.mock('@/platform/secureStore')
 
-let sandbox: RunningSandbox
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-})
-afterAll(() => sandbox.close())
+const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
-  await resetSandbox(sandbox)
   await setTokens(await signInDirectly(sandbox))
   // Real sockets need the real event loop; only the poller's own timer is faked.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] })
@@ -35,6 +22,22 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers())
 
 const credentials = { user: { id: 1, username: 'worker' }, tokens: { access: 'a', refresh: 'r' } }
+
+// The polls cross real sockets on the real clock. waitFor would instead step the faked timers, giving a
+// busy machine too few turns for an answer (and moving the clients' time-outs on).
+const realNow = Date.now
+async function until(check: () => void, timeoutMs = 5000): Promise<void> {
+  const deadline = realNow() + timeoutMs
+  for (;;) {
+    try {
+      check()
+      return
+    } catch (failure) {
+      if (realNow() > deadline) throw failure
+    }
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)))
+  }
+}
 
 async function pollCount(): Promise<number> {
   return (await loggedRequests(sandbox)).filter((entry) => entry.path === '/api/settings/public/').length
@@ -51,14 +54,14 @@ describe('SettingsPoller', () => {
     expect(await pollCount()).toBe(0)
 
     act(() => void store.dispatch(setCredentials(credentials)))
-    await waitFor(() => expect(store.getState().settings.lastFetched).not.toBeNull())
+    await until(() => expect(store.getState().settings.lastFetched).not.toBeNull())
     expect(await pollCount()).toBe(1)
 
     await setSandboxSettings(sandbox, { 'receipts.create_enabled': false, 'app.maintenance_mode': true })
     act(() => jest.advanceTimersByTime(SETTINGS_POLL_INTERVAL_MS - 1))
     expect(await pollCount()).toBe(1)
     act(() => jest.advanceTimersByTime(1))
-    await waitFor(() => expect(selectReceiptCreationEnabled(store.getState())).toBe(false))
+    await until(() => expect(selectReceiptCreationEnabled(store.getState())).toBe(false))
     expect(selectMaintenanceMode(store.getState())).toBe(true)
 
     act(() => void store.dispatch(logout()))
@@ -69,7 +72,7 @@ describe('SettingsPoller', () => {
 
     await setSandboxSettings(sandbox, { 'receipts.create_enabled': null })
     act(() => void store.dispatch(setCredentials(credentials)))
-    await waitFor(() => expect(selectReceiptCreationEnabled(store.getState())).toBe(true))
+    await until(() => expect(selectReceiptCreationEnabled(store.getState())).toBe(true))
     expect(await pollCount()).toBe(3)
   })
 
@@ -81,7 +84,7 @@ describe('SettingsPoller', () => {
         <SettingsPoller />
       </Provider>,
     )
-    await waitFor(() => expect(store.getState().settings.lastFetched).not.toBeNull())
+    await until(() => expect(store.getState().settings.lastFetched).not.toBeNull())
     const before = store.getState().settings.data
     // A refusal from the running sandbox, rather than a stopped one: restarting a server process is what
     // made this slow and uncertain under load.
@@ -89,7 +92,7 @@ describe('SettingsPoller', () => {
     await setSandboxSettings(sandbox, { 'receipts.create_enabled': false })
     act(() => jest.advanceTimersByTime(SETTINGS_POLL_INTERVAL_MS))
     expect(store.getState().settings.isLoading).toBe(true)
-    await waitFor(() => expect(store.getState().settings.isLoading).toBe(false), { timeout: 10000 })
+    await until(() => expect(store.getState().settings.isLoading).toBe(false), 10000)
     expect(await pollCount()).toBe(2)
     expect(store.getState().settings.data).toBe(before)
     expect(selectReceiptCreationEnabled(store.getState())).toBe(true)

@@ -2,41 +2,25 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { renderWithProviders, switchToEnglish } from '@test/render'
-import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { renderWithProviders } from '@test/render'
+import { preloadSignedInTree } from '@/app/SignedInTree'
 import { isLayoutRTL } from '@/platform/direction'
 
-import {
-  type RunningSandbox,
-  SEED_ACCOUNTS,
-  addFault,
-  loggedRequests,
-  resetSandbox,
-  startTestSandbox,
-  totpCode,
-} from '@test/sandbox'
+import { SEED_ACCOUNTS, addFault, loggedRequests, totpCode } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
 import { setApiLogSink } from './apiClient'
 import { LoginScreen } from './LoginScreen'
 import { getTokens } from './sessionStorage'
 
 jest.mock('@/platform/secureStore')
-const secureItems = mockSecureItems()
 jest.mock('@/platform/direction')
 const mockedIsLayoutRTL = jest.mocked(isLayoutRTL)
 
-let sandbox: RunningSandbox
+const sandbox = sandboxPerTest()
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox()
-  await switchToEnglish()
-})
-afterAll(() => sandbox.close())
-
-beforeEach(async () => {
-  await resetSandbox(sandbox)
-  secureItems.clear()
-  await AsyncStorage.clear()
-})
+// Typing the credentials starts loading the tabs' code, which under Jest compiles the whole signed-in tree
+// at once and holds up the first sign-in; loading it here keeps that out of the waits.
+beforeAll(() => preloadSignedInTree())
 
 function typeCredentials(username: string, password: string): void {
   fireEvent.changeText(screen.getByTestId('login-username'), username)
