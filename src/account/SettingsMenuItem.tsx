@@ -1,5 +1,5 @@
 import { memo } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { isLayoutRTL } from '@/platform/direction'
 import { Icon, type IconName } from '@/ui/Icon'
@@ -15,6 +15,8 @@ type Props = {
   onPress: () => void
   showChevron?: boolean
   isDestructive?: boolean
+  /** A spinner in place of the chevron, and no presses, while the row's action runs. */
+  isBusy?: boolean
   testID?: string
 }
 
@@ -26,11 +28,14 @@ export const SettingsMenuItem = memo(function SettingsMenuItem({
   onPress,
   showChevron = true,
   isDestructive = false,
+  isBusy = false,
   testID,
 }: Props) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={isBusy}
+      accessibilityState={{ busy: isBusy, disabled: isBusy }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={meta ? `${label}, ${meta}` : label}
@@ -47,7 +52,14 @@ export const SettingsMenuItem = memo(function SettingsMenuItem({
           <Text style={styles.pillText}>{meta}</Text>
         </View>
       ) : null}
-      {showChevron ? (
+      {isBusy ? (
+        <ActivityIndicator
+          size="small"
+          color={isDestructive ? palette.destructive : palette.primary}
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+      ) : null}
+      {showChevron && !isBusy ? (
         // Forward is towards the end side, so the chevron mirrors in right-to-left layout.
         <Icon
           name={isLayoutRTL() ? 'chevron-back-outline' : 'chevron-forward-outline'}

@@ -41,6 +41,7 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   const store = useAppSelector(selectStore)
   const unreadCount = useAppSelector(selectUnreadCount)
   const [languageCode, setLanguageCode] = useState(currentLanguage)
+  const [isSigningOut, setSigningOut] = useState(false)
 
   function handleRemoveAvatar(): void {
     showAlert(t('settings.remove_avatar_confirm'), '', [
@@ -79,8 +80,18 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   function handleLogout(): void {
     showAlert(t('settings.confirm_logout'), '', [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('auth.logout'), style: 'destructive', onPress: () => void signOut(appStore) },
+      { text: t('auth.logout'), style: 'destructive', onPress: () => void runSignOut() },
     ])
+  }
+
+  async function runSignOut(): Promise<void> {
+    // The last draft change may still be on its way first, for up to a few seconds.
+    setSigningOut(true)
+    try {
+      await signOut(appStore)
+    } finally {
+      setSigningOut(false)
+    }
   }
 
   useEffect(() => {
@@ -202,6 +213,7 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
           onPress={handleLogout}
           showChevron={false}
           isDestructive
+          isBusy={isSigningOut}
           testID="settings-logout"
         />
       </Card>
