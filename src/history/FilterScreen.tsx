@@ -20,9 +20,8 @@ import {
   useFilterStore,
   type HistoryFilters,
 } from './filterStore'
-import { toggleValue } from './historyFilter'
+import { priceFieldText, toggleValue } from './historyFilter'
 import { PickerSheet, type PickerSheetHandle } from './PickerSheet'
-import { priceFieldText } from './readAmount'
 
 type Props = MainScreenProps<'Filters'>
 
