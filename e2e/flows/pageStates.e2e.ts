@@ -10,6 +10,7 @@ import { SEED_ACCOUNTS, SEED_NEEDY } from '../../sandbox/seed'
 import { flow, type AppDriver } from '../support/app'
 import { e2eEnv } from '../support/env'
 import { writeBlankVideo, writeQrVideo } from '../support/fakeCamera'
+import { animationsDone } from '../support/finance'
 import { categoryLabel } from '../support/receipt'
 import { sandbox } from '../support/sandboxAdmin'
 
@@ -138,6 +139,7 @@ for (const { code, locale, texts } of LANGUAGES) {
           modalsWithoutRole: 0,
           hasFocus: true,
         })
+        await animationsDone(app)
         await app.audit(`${code}-alert`)
         // Escape answers with the cancel button.
         await app.page.keyboard.press('Escape')

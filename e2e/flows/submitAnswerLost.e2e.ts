@@ -63,11 +63,10 @@ for (const { locale, texts, name } of LANGUAGES) {
           assert.ok(text.includes(texts.receipt.success_after_reconnect), text)
         },
       )
-      // Known faults owned elsewhere: the confirmation under the alert keeps older muted captions, and the
-      // browser build's modal layer marks its container aria-modal without a role. So the alert this flow
-      // brings up is audited with every rule, and the whole page with every other one.
+      // A known fault owned elsewhere: the confirmation under the alert keeps older muted captions. So the
+      // alert this flow brings up is audited with every rule, and the whole page with every other one.
       const label = `submission confirmed after a lost answer (${name})`
-      await app.audit(label, { disableRules: ['color-contrast', 'aria-allowed-attr'] })
+      await app.audit(label, { disableRules: ['color-contrast'] })
       await app.audit(`${label}, contrast`, { include: ['[role="alertdialog"]'] })
       await app.step('one receipt on the server, and a fresh draft in place of the spent one', async () => {
         await app.answerDialog(texts.receipt.success, texts.common.ok)
