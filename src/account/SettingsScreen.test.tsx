@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { setCredentials } from '@/app/authSlice'
+import { displayNameOf, profileInitials } from '@/app/displayName'
 import type { SettingsStackParamList } from '@/app/navigationTypes'
 import { createAppStore } from '@/app/store'
 import { setUnreadCount } from '@/app/uiSlice'
@@ -21,7 +22,6 @@ import {
   startTestSandbox,
 } from '@test/sandbox'
 
-import { displayNameOf, profileInitials } from './displayName'
 import { SettingsScreen } from './SettingsScreen'
 import { signOut } from './signOut'
 

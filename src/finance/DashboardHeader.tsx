@@ -3,32 +3,12 @@ import { useTranslation } from 'react-i18next'
 import { Image, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { displayNameOf, profileInitials } from '@/app/displayName'
 import { getPhotoUrl } from '@/app/formatters'
 import type { StoreProfile, UserProfile } from '@/session/records'
 import { IconCircle } from '@/ui/IconCircle'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
-
-/** First and last name, else the user name, else empty. */
-export function displayNameOf(
-  user: Pick<UserProfile, 'first_name' | 'last_name' | 'username'> | null,
-): string {
-  const full = `${user?.first_name ?? ''} ${user?.last_name ?? ''}`.trim()
-  if (full !== '') return full
-  return typeof user?.username === 'string' ? user.username : ''
-}
-
-/** One word gives its first two letters, more words the first letters of the first two; "?" for none. */
-export function dashboardInitials(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean)
-  if (words.length === 0) return '?'
-  // Whole characters, not UTF-16 halves.
-  const letters =
-    words.length === 1
-      ? Array.from(words[0]).slice(0, 2)
-      : [words[0], words[1]].map((word) => Array.from(word)[0])
-  return letters.join('').toUpperCase()
-}
 
 type Props = {
   user: UserProfile | null
@@ -54,7 +34,7 @@ export const DashboardHeader = memo(function DashboardHeader({ user, store, isRe
           />
         ) : (
           <Text style={styles.initials} testID="dashboard-initials">
-            {dashboardInitials(displayNameOf(user))}
+            {profileInitials(displayNameOf(user))}
           </Text>
         )}
       </IconCircle>
