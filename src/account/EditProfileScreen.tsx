@@ -26,7 +26,7 @@ import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
-import { chooseAvatar } from './photoChoice'
+import { chooseAvatar, confirmPictureRemoval } from './photoChoice'
 
 type Props = MainScreenProps<'EditProfile'>
 
@@ -58,25 +58,12 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
   }
 
   function handleRemoveAvatar(): void {
-    showAlert(t('settings.remove_avatar_confirm'), '', [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.confirm'),
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              const profile = await removeUserAvatar()
-              await setUserProfile(profile)
-              dispatch(setUser(profile))
-              setPickedUri(null)
-            } catch (failure) {
-              showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-            }
-          })()
-        },
-      },
-    ])
+    confirmPictureRemoval(t, async () => {
+      const profile = await removeUserAvatar()
+      await setUserProfile(profile)
+      dispatch(setUser(profile))
+      setPickedUri(null)
+    })
   }
 
   async function handleSave(): Promise<void> {

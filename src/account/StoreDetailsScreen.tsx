@@ -26,7 +26,7 @@ import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { fieldAlign, phoneFieldStyle } from './fieldStyles'
-import { chooseLogo } from './photoChoice'
+import { chooseLogo, confirmPictureRemoval } from './photoChoice'
 
 type Props = MainScreenProps<'StoreDetails'>
 
@@ -64,26 +64,13 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
   }
 
   function handleRemoveLogo(): void {
-    showAlert(t('settings.remove_avatar_confirm'), '', [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.confirm'),
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              const profile = await removeStoreLogo()
-              dispatch(setStore(profile))
-              await setStoreProfile(profile)
-              setPickedUri(null)
-              setCurrentLogo(logoOf(profile.logo))
-            } catch (failure) {
-              showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-            }
-          })()
-        },
-      },
-    ])
+    confirmPictureRemoval(t, async () => {
+      const profile = await removeStoreLogo()
+      dispatch(setStore(profile))
+      await setStoreProfile(profile)
+      setPickedUri(null)
+      setCurrentLogo(logoOf(profile.logo))
+    })
   }
 
   async function handleSave(): Promise<void> {
