@@ -1,15 +1,6 @@
 import { useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { selectUser, setUser } from '@/app/authSlice'
 import { getPhotoUrl } from '@/app/formatters'
@@ -27,10 +18,18 @@ import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
 import { chooseAvatar, confirmPictureRemoval } from './photoChoice'
+import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
 
 type Props = MainScreenProps<'EditProfile'>
 
-const PICTURE_SIZE = 96
+const PICTURE_TEST_IDS: PictureChooserTestIDs = {
+  picture: 'profile-picture',
+  image: 'profile-picture-image',
+  initials: 'profile-initials',
+  change: 'profile-change-photo',
+  remove: 'profile-remove-photo',
+  error: 'profile-avatar-error',
+}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -94,41 +93,17 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
       <ScreenHeader title={t('profile.title')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.form}>
-          <View style={styles.pictureBlock}>
-            <Pressable
-              onPress={handleChoosePhoto}
-              accessibilityRole="button"
-              accessibilityLabel={t('profile.change_photo')}
-              testID="profile-picture"
-            >
-              {pictureUrl ? (
-                <Image source={{ uri: pictureUrl }} style={styles.picture} testID="profile-picture-image" />
-              ) : (
-                <View style={[styles.picture, styles.initialsCircle]}>
-                  <Text style={styles.initials} testID="profile-initials">
-                    {editInitials(firstName, lastName)}
-                  </Text>
-                </View>
-              )}
-            </Pressable>
-            <Pressable onPress={handleChoosePhoto} accessibilityRole="button" testID="profile-change-photo">
-              <Text style={styles.link}>{t('profile.change_photo')}</Text>
-            </Pressable>
-            {user?.avatar ? (
-              <Pressable
-                onPress={handleRemoveAvatar}
-                accessibilityRole="button"
-                testID="profile-remove-photo"
-              >
-                <Text style={[styles.link, styles.destructiveLink]}>{t('profile.remove_photo')}</Text>
-              </Pressable>
-            ) : null}
-            {fieldErrors.avatar ? (
-              <Text style={styles.fieldError} testID="profile-avatar-error">
-                {fieldErrors.avatar}
-              </Text>
-            ) : null}
-          </View>
+          <PictureChooser
+            pictureUrl={pictureUrl || null}
+            initials={editInitials(firstName, lastName)}
+            shape="circle"
+            changeLabel={t('profile.change_photo')}
+            removeLabel={user?.avatar ? t('profile.remove_photo') : null}
+            error={fieldErrors.avatar}
+            onChoose={handleChoosePhoto}
+            onRemove={handleRemoveAvatar}
+            testIDs={PICTURE_TEST_IDS}
+          />
 
           <Input
             label={t('profile.first_name')}
@@ -182,13 +157,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   // On the white card the destructive red of small texts keeps 4.5:1, which the page background does not.
   form: { padding: 16 },
-  pictureBlock: { alignItems: 'center', gap: 8, marginBottom: 20 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
-  initialsCircle: { backgroundColor: palette.primaryLight, alignItems: 'center', justifyContent: 'center' },
-  initials: { fontSize: 30, fontWeight: '700', color: palette.primaryDark },
-  link: { color: palette.primaryDark, fontWeight: '600', paddingVertical: 2 },
-  destructiveLink: { color: palette.destructive },
-  fieldError: { fontSize: 12, color: palette.destructive },
   emailBox: {
     padding: 12,
     borderRadius: 12,

@@ -1,15 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native'
 
 import { selectStore, setStore } from '@/app/authSlice'
 import { getPhotoUrl } from '@/app/formatters'
@@ -27,10 +18,18 @@ import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { fieldAlign, phoneFieldStyle } from './fieldStyles'
 import { chooseLogo, confirmPictureRemoval } from './photoChoice'
+import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
 
 type Props = MainScreenProps<'StoreDetails'>
 
-const LOGO_SIZE = 96
+const LOGO_TEST_IDS: PictureChooserTestIDs = {
+  picture: 'store-logo',
+  image: 'store-logo-image',
+  initials: 'store-logo-initials',
+  change: 'store-change-logo',
+  remove: 'store-remove-logo',
+  error: 'store-logo-error',
+}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -122,37 +121,17 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
       <ScreenHeader title={t('profile.store_title')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.form}>
-          <View style={styles.logoBlock}>
-            <Pressable
-              onPress={handleChooseLogo}
-              accessibilityRole="button"
-              accessibilityLabel={t('profile.change_logo')}
-              testID="store-logo"
-            >
-              {logoUrl ? (
-                <Image source={{ uri: logoUrl }} style={styles.logo} testID="store-logo-image" />
-              ) : (
-                <View style={[styles.logo, styles.initialsSquare]}>
-                  <Text style={styles.initials} testID="store-logo-initials">
-                    {logoInitials(name)}
-                  </Text>
-                </View>
-              )}
-            </Pressable>
-            <Pressable onPress={handleChooseLogo} accessibilityRole="button" testID="store-change-logo">
-              <Text style={styles.link}>{t('profile.change_logo')}</Text>
-            </Pressable>
-            {currentLogo ? (
-              <Pressable onPress={handleRemoveLogo} accessibilityRole="button" testID="store-remove-logo">
-                <Text style={[styles.link, styles.destructiveLink]}>{t('profile.remove_logo')}</Text>
-              </Pressable>
-            ) : null}
-            {fieldErrors.logo ? (
-              <Text style={styles.fieldError} testID="store-logo-error">
-                {fieldErrors.logo}
-              </Text>
-            ) : null}
-          </View>
+          <PictureChooser
+            pictureUrl={logoUrl || null}
+            initials={logoInitials(name)}
+            shape="square"
+            changeLabel={t('profile.change_logo')}
+            removeLabel={currentLogo ? t('profile.remove_logo') : null}
+            error={fieldErrors.logo}
+            onChoose={handleChooseLogo}
+            onRemove={handleRemoveLogo}
+            testIDs={LOGO_TEST_IDS}
+          />
 
           <Input
             label={t('profile.store_name')}
@@ -201,11 +180,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   // On the white card the destructive red of small texts keeps 4.5:1, which the page background does not.
   form: { padding: 16 },
-  logoBlock: { alignItems: 'center', gap: 8, marginBottom: 20 },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 20 },
-  initialsSquare: { backgroundColor: palette.primaryLight, alignItems: 'center', justifyContent: 'center' },
-  initials: { fontSize: 30, fontWeight: '700', color: palette.primaryDark },
-  link: { color: palette.primaryDark, fontWeight: '600', paddingVertical: 2 },
-  destructiveLink: { color: palette.destructive },
-  fieldError: { fontSize: 12, color: palette.destructive },
 })
