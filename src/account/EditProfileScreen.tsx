@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { selectUser, setUser } from '@/app/authSlice'
 import { getPhotoUrl } from '@/app/formatters'
@@ -10,13 +10,11 @@ import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import { patchUserProfile, removeUserAvatar } from '@/session/endpoints'
 import { setUserProfile } from '@/session/sessionStorage'
-import { Button } from '@/ui/Button'
-import { Card } from '@/ui/Card'
 import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
-import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
+import { FormScreen } from './FormScreen'
 import { chooseAvatar, confirmPictureRemoval } from './photoChoice'
 import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
 
@@ -89,74 +87,61 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
   const email = textOf(user?.email)
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenHeader title={t('profile.title')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.form}>
-          <PictureChooser
-            pictureUrl={pictureUrl || null}
-            initials={editInitials(firstName, lastName)}
-            shape="circle"
-            changeLabel={t('profile.change_photo')}
-            removeLabel={user?.avatar ? t('profile.remove_photo') : null}
-            error={fieldErrors.avatar}
-            onChoose={handleChoosePhoto}
-            onRemove={handleRemoveAvatar}
-            testIDs={PICTURE_TEST_IDS}
-          />
+    <FormScreen
+      title={t('profile.title')}
+      submitLabel={t('profile.save')}
+      isSubmitting={isSaving}
+      onSubmit={handleSave}
+      submitTestID="profile-save"
+    >
+      <PictureChooser
+        pictureUrl={pictureUrl || null}
+        initials={editInitials(firstName, lastName)}
+        shape="circle"
+        changeLabel={t('profile.change_photo')}
+        removeLabel={user?.avatar ? t('profile.remove_photo') : null}
+        error={fieldErrors.avatar}
+        onChoose={handleChoosePhoto}
+        onRemove={handleRemoveAvatar}
+        testIDs={PICTURE_TEST_IDS}
+      />
 
-          <Input
-            label={t('profile.first_name')}
-            value={firstName}
-            onChangeText={setFirstName}
-            error={fieldErrors.first_name}
-            inputStyle={fieldAlign()}
-            testID="profile-first-name"
-          />
-          <Input
-            label={t('profile.last_name')}
-            value={lastName}
-            onChangeText={setLastName}
-            error={fieldErrors.last_name}
-            inputStyle={fieldAlign()}
-            testID="profile-last-name"
-          />
-          <Input
-            label={t('profile.phone')}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            error={fieldErrors.phone}
-            inputStyle={phoneFieldStyle()}
-            testID="profile-phone"
-          />
-          {email ? (
-            <View style={styles.emailBox} testID="profile-email">
-              <Text style={styles.emailLabel}>{t('profile.email').toUpperCase()}</Text>
-              <Text style={[styles.emailText, startAlign()]}>{email}</Text>
-            </View>
-          ) : null}
-
-          <Button
-            title={t('profile.save')}
-            variant="hero"
-            size="lg"
-            onPress={handleSave}
-            loading={isSaving}
-            disabled={isSaving}
-            testID="profile-save"
-          />
-        </Card>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Input
+        label={t('profile.first_name')}
+        value={firstName}
+        onChangeText={setFirstName}
+        error={fieldErrors.first_name}
+        inputStyle={fieldAlign()}
+        testID="profile-first-name"
+      />
+      <Input
+        label={t('profile.last_name')}
+        value={lastName}
+        onChangeText={setLastName}
+        error={fieldErrors.last_name}
+        inputStyle={fieldAlign()}
+        testID="profile-last-name"
+      />
+      <Input
+        label={t('profile.phone')}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        error={fieldErrors.phone}
+        inputStyle={phoneFieldStyle()}
+        testID="profile-phone"
+      />
+      {email ? (
+        <View style={styles.emailBox} testID="profile-email">
+          <Text style={styles.emailLabel}>{t('profile.email').toUpperCase()}</Text>
+          <Text style={[styles.emailText, startAlign()]}>{email}</Text>
+        </View>
+      ) : null}
+    </FormScreen>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  // On the white card the destructive red of small texts keeps 4.5:1, which the page background does not.
-  form: { padding: 16 },
   emailBox: {
     padding: 12,
     borderRadius: 12,

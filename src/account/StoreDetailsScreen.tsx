@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native'
 
 import { selectStore, setStore } from '@/app/authSlice'
 import { getPhotoUrl } from '@/app/formatters'
@@ -10,13 +9,10 @@ import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import { getStoreProfileRemote, patchStoreProfile, removeStoreLogo } from '@/session/endpoints'
 import { setStoreProfile } from '@/session/sessionStorage'
-import { Button } from '@/ui/Button'
-import { Card } from '@/ui/Card'
 import { Input } from '@/ui/Input'
-import { palette } from '@/ui/palette'
-import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { fieldAlign, phoneFieldStyle } from './fieldStyles'
+import { FormScreen } from './FormScreen'
 import { chooseLogo, confirmPictureRemoval } from './photoChoice'
 import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
 
@@ -117,67 +113,51 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
   const logoUrl = pickedUri ?? getPhotoUrl(currentLogo)
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenHeader title={t('profile.store_title')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.form}>
-          <PictureChooser
-            pictureUrl={logoUrl || null}
-            initials={logoInitials(name)}
-            shape="square"
-            changeLabel={t('profile.change_logo')}
-            removeLabel={currentLogo ? t('profile.remove_logo') : null}
-            error={fieldErrors.logo}
-            onChoose={handleChooseLogo}
-            onRemove={handleRemoveLogo}
-            testIDs={LOGO_TEST_IDS}
-          />
+    <FormScreen
+      title={t('profile.store_title')}
+      submitLabel={t('profile.save')}
+      isSubmitting={isSaving}
+      onSubmit={handleSave}
+      submitTestID="store-save"
+    >
+      <PictureChooser
+        pictureUrl={logoUrl || null}
+        initials={logoInitials(name)}
+        shape="square"
+        changeLabel={t('profile.change_logo')}
+        removeLabel={currentLogo ? t('profile.remove_logo') : null}
+        error={fieldErrors.logo}
+        onChoose={handleChooseLogo}
+        onRemove={handleRemoveLogo}
+        testIDs={LOGO_TEST_IDS}
+      />
 
-          <Input
-            label={t('profile.store_name')}
-            value={name}
-            onChangeText={setName}
-            error={fieldErrors.name}
-            inputStyle={fieldAlign()}
-            testID="store-name"
-          />
-          <Input
-            label={t('profile.phone')}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            error={fieldErrors.phone}
-            inputStyle={phoneFieldStyle()}
-            testID="store-phone"
-          />
-          <Input
-            label={t('profile.address')}
-            value={address}
-            onChangeText={setAddress}
-            multiline
-            error={fieldErrors.address}
-            inputStyle={fieldAlign()}
-            testID="store-address"
-          />
-
-          <Button
-            title={t('profile.save')}
-            variant="hero"
-            size="lg"
-            onPress={handleSave}
-            loading={isSaving}
-            disabled={isSaving}
-            testID="store-save"
-          />
-        </Card>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Input
+        label={t('profile.store_name')}
+        value={name}
+        onChangeText={setName}
+        error={fieldErrors.name}
+        inputStyle={fieldAlign()}
+        testID="store-name"
+      />
+      <Input
+        label={t('profile.phone')}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        error={fieldErrors.phone}
+        inputStyle={phoneFieldStyle()}
+        testID="store-phone"
+      />
+      <Input
+        label={t('profile.address')}
+        value={address}
+        onChangeText={setAddress}
+        multiline
+        error={fieldErrors.address}
+        inputStyle={fieldAlign()}
+        testID="store-address"
+      />
+    </FormScreen>
   )
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  // On the white card the destructive red of small texts keeps 4.5:1, which the page background does not.
-  form: { padding: 16 },
-})
