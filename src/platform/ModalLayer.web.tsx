@@ -58,9 +58,11 @@ export const ModalLayer: typeof Native.ModalLayer = ({ isVisible, onRequestClose
       event.stopPropagation()
       onRequestCloseRef.current()
     }
-    document.addEventListener('keydown', handleKey)
+    // On the window, before the page sees it: the browser build's own modals close on the same key, and
+    // one under this layer must not close with it.
+    window.addEventListener('keyup', handleKey, true)
     return () => {
-      document.removeEventListener('keydown', handleKey)
+      window.removeEventListener('keyup', handleKey, true)
       openLayers.splice(openLayers.indexOf(layer), 1)
       layer.remove()
       settleInert()
