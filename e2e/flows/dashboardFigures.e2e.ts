@@ -42,11 +42,10 @@ for (const language of ['en', 'ar'] as Language[]) {
         assert.equal(centimes([after.today_total]), centimes([before.today_total]) + 36000)
       })
 
-      await app.step('the browser refresh button loads the figures again', async () => {
-        const refresh = app.byTestId('dashboard-refresh')
-        assert.equal(await refresh.getAttribute('aria-label'), t.common.refresh)
-        await refresh.click()
-        await expectDashboardFigures(app, language)
+      await app.step('the header offers the reload button alone, in the browser too', async () => {
+        const buttons = app.byTestId('dashboard-header').locator('visible=true').getByRole('button')
+        assert.equal(await buttons.count(), 1)
+        assert.equal(await buttons.getAttribute('aria-label'), t.dashboard.reload)
       })
 
       await app.step('the day summary equals the sum of today’s receipts in the history', async () => {

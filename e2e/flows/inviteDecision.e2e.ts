@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 
 import { SEED_ACCOUNTS } from '../../sandbox/seed'
 import { flow } from '../support/app'
+import { animationsDone } from '../support/finance'
 import { CATALOGUES, LOCALES, openFromSettings, openIn, type Language } from '../support/notices'
 import { sandbox } from '../support/sandboxAdmin'
 
@@ -51,10 +52,9 @@ for (const language of ['en', 'ar'] as Language[]) {
         await app.byTestId('invite-accept').click()
         await app.see(texts.invites.accept_message)
         await app.field('decision-note').fill(NOTE)
-        // The dialog fades in; the page is whole once its layer is the active dialog.
-        await app.page.waitForFunction(() =>
-          Array.from(document.querySelectorAll('[aria-modal]')).every((layer) => layer.getAttribute('role')),
-        )
+        // Named from its first frame; its colours are whole once it has faded in.
+        await app.page.getByRole('dialog', { name: texts.invites.accept_title }).waitFor()
+        await animationsDone(app)
       })
       await app.audit(`invite decision dialog (${language})`)
 

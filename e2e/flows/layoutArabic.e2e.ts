@@ -2,8 +2,10 @@ import assert from 'node:assert/strict'
 
 import type { Locator } from 'playwright-core'
 
+import ar from '../../src/i18n/ar.json'
 import { SEED_ACCOUNTS } from '../../sandbox/seed'
 import { flow, type AppDriver } from '../support/app'
+import { openHistory, rowsWithCutDates } from '../support/history'
 import { categoryLabel } from '../support/receipt'
 
 const GROCERIES = 1
@@ -30,7 +32,7 @@ function tabBar(app: AppDriver): Locator {
 }
 
 flow(
-  'in Arabic the tab labels, the name suggestions and the draft button sit where they belong',
+  'in Arabic the tab labels, the name suggestions, the draft button and the history dates sit where they belong',
   { locale: 'ar-DZ' },
   async (app) => {
     await app.open()
@@ -149,6 +151,11 @@ flow(
         button.x + button.width / 2 < width / 2,
         `the draft button (${describe(button)}) should be on the trailing side, the left in Arabic`,
       )
+    })
+
+    await openHistory(app, ar.history.subtitle)
+    await app.step('on a phone each history row shows its whole date beside the statuses', async () => {
+      assert.deepEqual(await rowsWithCutDates(app), [])
     })
   },
 )

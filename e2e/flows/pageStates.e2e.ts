@@ -10,6 +10,7 @@ import { SEED_ACCOUNTS, SEED_NEEDY } from '../../sandbox/seed'
 import { flow, type AppDriver } from '../support/app'
 import { e2eEnv } from '../support/env'
 import { writeBlankVideo, writeQrVideo } from '../support/fakeCamera'
+import { animationsDone } from '../support/finance'
 import { categoryLabel } from '../support/receipt'
 import { sandbox } from '../support/sandboxAdmin'
 
@@ -108,6 +109,43 @@ for (const { code, locale, texts } of LANGUAGES) {
           await app.audit(`${code}-tab-${route}`)
         })
       }
+
+      await app.step('an alert is a named dialog holding the focus from its first frame', async () => {
+        await app.tab('SettingsTab').click()
+        const logout = app.byTestId('settings-logout').locator('visible=true').first()
+        await logout.waitFor()
+        // What the page holds at the first change that adds the alert, before anything is drawn.
+        await app.page.evaluate(`
+          window.alertAtFirstFrame = null
+          new MutationObserver(function (changes, observer) {
+            var dialog = document.querySelector('[data-testid="alert-dialog"]')
+            if (!dialog) return
+            observer.disconnect()
+            var title = document.getElementById(dialog.getAttribute('aria-labelledby') || '')
+            window.alertAtFirstFrame = {
+              role: dialog.getAttribute('role'),
+              name: title ? title.textContent : null,
+              modalsWithoutRole: document.querySelectorAll('[aria-modal]:not([role])').length,
+              hasFocus: dialog.contains(document.activeElement),
+            }
+          }).observe(document.body, { childList: true, subtree: true })
+        `)
+        await logout.click()
+        const dialog = app.page.getByRole('alertdialog', { name: texts.settings.confirm_logout })
+        await dialog.waitFor()
+        assert.deepEqual(await app.page.evaluate('window.alertAtFirstFrame'), {
+          role: 'alertdialog',
+          name: texts.settings.confirm_logout,
+          modalsWithoutRole: 0,
+          hasFocus: true,
+        })
+        await animationsDone(app)
+        await app.audit(`${code}-alert`)
+        // Escape answers with the cancel button.
+        await app.page.keyboard.press('Escape')
+        await dialog.waitFor({ state: 'hidden' })
+        await logout.waitFor()
+      })
 
       await app.step('the item category sheet', async () => {
         await app.tab('ReceiptTab').click()

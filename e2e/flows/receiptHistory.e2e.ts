@@ -9,6 +9,7 @@ import {
   openHistory,
   receiptRow,
   receiptRows,
+  rowsWithCutDates,
   scrollHistoryToEnd,
   sheetSettled,
 } from '../support/history'
@@ -35,6 +36,10 @@ flow('the history pages through the receipts, filters them and opens one', {}, a
     assert.match(await app.textOf(receiptRow(app, 108)), /Not settled/)
     assert.equal(await app.byTestId('history-filter-count').count(), 0)
     await app.audit('history-list-en')
+  })
+
+  await app.step('on a phone each row shows its whole date beside the statuses', async () => {
+    assert.deepEqual(await rowsWithCutDates(app), [])
   })
 
   await app.step('scrolling to the end loads the next pages, up to the last', async () => {

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict'
+
 import type { Locator } from 'playwright-core'
 
 import { SEED_ACCOUNTS } from '../../sandbox/seed'
@@ -12,6 +14,36 @@ export function receiptRows(app: AppDriver): Locator {
 
 export function receiptRow(app: AppDriver, id: number): Locator {
   return app.byTestId(`receipt-row-${id}`).locator('visible=true').first()
+}
+
+/** A phone's width in CSS pixels, narrower than the flows' window. */
+const PHONE_WIDTH_PX = 390
+
+/**
+ * The rows on screen, at a phone's width, whose date is cut short: the text run that holds the time
+ * of day is wider than the room it is given.
+ */
+export async function rowsWithCutDates(app: AppDriver): Promise<string[]> {
+  const window = app.page.viewportSize()
+  assert.ok(window, 'the page has a window size')
+  await app.page.setViewportSize({ ...window, width: PHONE_WIDTH_PX })
+  try {
+    await receiptRows(app).first().waitFor()
+    return await app.page.evaluate(() => {
+      const cut: string[] = []
+      for (const row of Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="receipt-row-"]'))) {
+        if (!row.checkVisibility()) continue
+        for (const element of Array.from(row.querySelectorAll<HTMLElement>('*'))) {
+          const isDateRun = element.children.length === 0 && /\d{1,2}:\d{2}/.test(element.textContent ?? '')
+          if (isDateRun && element.scrollWidth > element.clientWidth + 1)
+            cut.push(`${row.dataset.testid}: ${element.textContent}`)
+        }
+      }
+      return cut
+    })
+  } finally {
+    await app.page.setViewportSize(window)
+  }
 }
 
 /** Opens the history tab and waits for its first page. */

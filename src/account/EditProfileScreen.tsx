@@ -1,15 +1,6 @@
 import { useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { selectUser, setUser } from '@/app/authSlice'
 import { getPhotoUrl } from '@/app/formatters'
@@ -19,18 +10,24 @@ import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import { patchUserProfile, removeUserAvatar } from '@/session/endpoints'
 import { setUserProfile } from '@/session/sessionStorage'
-import { Button } from '@/ui/Button'
-import { Card } from '@/ui/Card'
 import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
-import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
-import { chooseAvatar } from './photoChoice'
+import { FormScreen } from './FormScreen'
+import { chooseAvatar, confirmPictureRemoval } from './photoChoice'
+import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
 
 type Props = MainScreenProps<'EditProfile'>
 
-const PICTURE_SIZE = 96
+const PICTURE_TEST_IDS: PictureChooserTestIDs = {
+  picture: 'profile-picture',
+  image: 'profile-picture-image',
+  initials: 'profile-initials',
+  change: 'profile-change-photo',
+  remove: 'profile-remove-photo',
+  error: 'profile-avatar-error',
+}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -58,25 +55,12 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
   }
 
   function handleRemoveAvatar(): void {
-    showAlert(t('settings.remove_avatar_confirm'), '', [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.confirm'),
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              const profile = await removeUserAvatar()
-              await setUserProfile(profile)
-              dispatch(setUser(profile))
-              setPickedUri(null)
-            } catch (failure) {
-              showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-            }
-          })()
-        },
-      },
-    ])
+    confirmPictureRemoval(t, async () => {
+      const profile = await removeUserAvatar()
+      await setUserProfile(profile)
+      dispatch(setUser(profile))
+      setPickedUri(null)
+    })
   }
 
   async function handleSave(): Promise<void> {
@@ -103,105 +87,61 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
   const email = textOf(user?.email)
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenHeader title={t('profile.title')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.form}>
-          <View style={styles.pictureBlock}>
-            <Pressable
-              onPress={handleChoosePhoto}
-              accessibilityRole="button"
-              accessibilityLabel={t('profile.change_photo')}
-              testID="profile-picture"
-            >
-              {pictureUrl ? (
-                <Image source={{ uri: pictureUrl }} style={styles.picture} testID="profile-picture-image" />
-              ) : (
-                <View style={[styles.picture, styles.initialsCircle]}>
-                  <Text style={styles.initials} testID="profile-initials">
-                    {editInitials(firstName, lastName)}
-                  </Text>
-                </View>
-              )}
-            </Pressable>
-            <Pressable onPress={handleChoosePhoto} accessibilityRole="button" testID="profile-change-photo">
-              <Text style={styles.link}>{t('profile.change_photo')}</Text>
-            </Pressable>
-            {user?.avatar ? (
-              <Pressable
-                onPress={handleRemoveAvatar}
-                accessibilityRole="button"
-                testID="profile-remove-photo"
-              >
-                <Text style={[styles.link, styles.destructiveLink]}>{t('profile.remove_photo')}</Text>
-              </Pressable>
-            ) : null}
-            {fieldErrors.avatar ? (
-              <Text style={styles.fieldError} testID="profile-avatar-error">
-                {fieldErrors.avatar}
-              </Text>
-            ) : null}
-          </View>
+    <FormScreen
+      title={t('profile.title')}
+      submitLabel={t('profile.save')}
+      isSubmitting={isSaving}
+      onSubmit={handleSave}
+      submitTestID="profile-save"
+    >
+      <PictureChooser
+        pictureUrl={pictureUrl || null}
+        initials={editInitials(firstName, lastName)}
+        shape="circle"
+        changeLabel={t('profile.change_photo')}
+        removeLabel={user?.avatar ? t('profile.remove_photo') : null}
+        error={fieldErrors.avatar}
+        onChoose={handleChoosePhoto}
+        onRemove={handleRemoveAvatar}
+        testIDs={PICTURE_TEST_IDS}
+      />
 
-          <Input
-            label={t('profile.first_name')}
-            value={firstName}
-            onChangeText={setFirstName}
-            error={fieldErrors.first_name}
-            inputStyle={fieldAlign()}
-            testID="profile-first-name"
-          />
-          <Input
-            label={t('profile.last_name')}
-            value={lastName}
-            onChangeText={setLastName}
-            error={fieldErrors.last_name}
-            inputStyle={fieldAlign()}
-            testID="profile-last-name"
-          />
-          <Input
-            label={t('profile.phone')}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            error={fieldErrors.phone}
-            inputStyle={phoneFieldStyle()}
-            testID="profile-phone"
-          />
-          {email ? (
-            <View style={styles.emailBox} testID="profile-email">
-              <Text style={styles.emailLabel}>{t('profile.email').toUpperCase()}</Text>
-              <Text style={[styles.emailText, startAlign()]}>{email}</Text>
-            </View>
-          ) : null}
-
-          <Button
-            title={t('profile.save')}
-            variant="hero"
-            size="lg"
-            onPress={handleSave}
-            loading={isSaving}
-            disabled={isSaving}
-            testID="profile-save"
-          />
-        </Card>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Input
+        label={t('profile.first_name')}
+        value={firstName}
+        onChangeText={setFirstName}
+        error={fieldErrors.first_name}
+        inputStyle={fieldAlign()}
+        testID="profile-first-name"
+      />
+      <Input
+        label={t('profile.last_name')}
+        value={lastName}
+        onChangeText={setLastName}
+        error={fieldErrors.last_name}
+        inputStyle={fieldAlign()}
+        testID="profile-last-name"
+      />
+      <Input
+        label={t('profile.phone')}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        error={fieldErrors.phone}
+        inputStyle={phoneFieldStyle()}
+        testID="profile-phone"
+      />
+      {email ? (
+        <View style={styles.emailBox} testID="profile-email">
+          <Text style={styles.emailLabel}>{t('profile.email').toUpperCase()}</Text>
+          <Text style={[styles.emailText, startAlign()]}>{email}</Text>
+        </View>
+      ) : null}
+    </FormScreen>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  // On the white card the destructive red of small texts keeps 4.5:1, which the page background does not.
-  form: { padding: 16 },
-  pictureBlock: { alignItems: 'center', gap: 8, marginBottom: 20 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
-  initialsCircle: { backgroundColor: palette.primaryLight, alignItems: 'center', justifyContent: 'center' },
-  initials: { fontSize: 30, fontWeight: '700', color: palette.primaryDark },
-  link: { color: palette.primaryDark, fontWeight: '600', paddingVertical: 2 },
-  destructiveLink: { color: palette.destructive },
-  fieldError: { fontSize: 12, color: palette.destructive },
   emailBox: {
     padding: 12,
     borderRadius: 12,

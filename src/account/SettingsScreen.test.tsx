@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { setCredentials } from '@/app/authSlice'
+import { displayNameOf, profileInitials } from '@/app/displayName'
 import type { SettingsStackParamList } from '@/app/navigationTypes'
 import { createAppStore } from '@/app/store'
 import { setUnreadCount } from '@/app/uiSlice'
@@ -17,7 +18,6 @@ import { renderWithProviders } from '@test/render'
 import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
-import { displayNameOf, profileInitials } from './displayName'
 import { SettingsScreen } from './SettingsScreen'
 import { SIGN_OUT_SAVE_WAIT_MS, signOut } from './signOut'
 

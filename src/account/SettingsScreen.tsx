@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { selectStore, selectUser, setUser } from '@/app/authSlice'
+import { displayNameOf, profileInitials } from '@/app/displayName'
 import { getPhotoUrl } from '@/app/formatters'
 import type { MainScreenProps } from '@/app/navigationTypes'
 import { rememberStartTab } from '@/app/startTab'
@@ -11,16 +12,15 @@ import { selectUnreadCount, setLanguage } from '@/app/uiSlice'
 import { changeLanguage, currentLanguage } from '@/i18n/i18n'
 import { syncUnread } from '@/notifications/syncUnread'
 import { showAlert } from '@/platform/alert'
-import { translateApiError } from '@/session/apiErrors'
 import { removeUserAvatar } from '@/session/endpoints'
 import { setUserProfile } from '@/session/sessionStorage'
 import { Card } from '@/ui/Card'
 import { palette } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
-import { displayNameOf, profileInitials } from './displayName'
 import { startAlign } from './fieldStyles'
 import { LANGUAGES, LanguagePicker } from './LanguagePicker'
+import { confirmPictureRemoval } from './photoChoice'
 import { SettingsMenuItem } from './SettingsMenuItem'
 import { signOut } from './signOut'
 import { StoreInfoCard } from './StoreInfoCard'
@@ -44,25 +44,17 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   const [isSigningOut, setSigningOut] = useState(false)
 
   function handleRemoveAvatar(): void {
-    showAlert(t('settings.remove_avatar_confirm'), '', [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.confirm'),
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              const profile = await removeUserAvatar()
-              dispatch(setUser(profile))
-              // The stored profile follows too, or the next start would show the removed picture again.
-              await setUserProfile(profile).catch(() => undefined)
-            } catch (failure) {
-              showAlert(translateApiError(failure, t, t('common.error')))
-            }
-          })()
-        },
+    // Here a failure is told by its message alone, as the alert's title.
+    confirmPictureRemoval(
+      t,
+      async () => {
+        const profile = await removeUserAvatar()
+        dispatch(setUser(profile))
+        // The stored profile follows too, or the next start would show the removed picture again.
+        await setUserProfile(profile).catch(() => undefined)
       },
-    ])
+      (message) => showAlert(message),
+    )
   }
 
   async function handleLanguageChange(code: string): Promise<void> {

@@ -1,15 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native'
 
 import { selectStore, setStore } from '@/app/authSlice'
 import { getPhotoUrl } from '@/app/formatters'
@@ -19,18 +9,23 @@ import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import { getStoreProfileRemote, patchStoreProfile, removeStoreLogo } from '@/session/endpoints'
 import { setStoreProfile } from '@/session/sessionStorage'
-import { Button } from '@/ui/Button'
-import { Card } from '@/ui/Card'
 import { Input } from '@/ui/Input'
-import { palette } from '@/ui/palette'
-import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { fieldAlign, phoneFieldStyle } from './fieldStyles'
-import { chooseLogo } from './photoChoice'
+import { FormScreen } from './FormScreen'
+import { chooseLogo, confirmPictureRemoval } from './photoChoice'
+import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
 
 type Props = MainScreenProps<'StoreDetails'>
 
-const LOGO_SIZE = 96
+const LOGO_TEST_IDS: PictureChooserTestIDs = {
+  picture: 'store-logo',
+  image: 'store-logo-image',
+  initials: 'store-logo-initials',
+  change: 'store-change-logo',
+  remove: 'store-remove-logo',
+  error: 'store-logo-error',
+}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -64,26 +59,13 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
   }
 
   function handleRemoveLogo(): void {
-    showAlert(t('settings.remove_avatar_confirm'), '', [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.confirm'),
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              const profile = await removeStoreLogo()
-              dispatch(setStore(profile))
-              await setStoreProfile(profile)
-              setPickedUri(null)
-              setCurrentLogo(logoOf(profile.logo))
-            } catch (failure) {
-              showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-            }
-          })()
-        },
-      },
-    ])
+    confirmPictureRemoval(t, async () => {
+      const profile = await removeStoreLogo()
+      dispatch(setStore(profile))
+      await setStoreProfile(profile)
+      setPickedUri(null)
+      setCurrentLogo(logoOf(profile.logo))
+    })
   }
 
   async function handleSave(): Promise<void> {
@@ -131,94 +113,51 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
   const logoUrl = pickedUri ?? getPhotoUrl(currentLogo)
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenHeader title={t('profile.store_title')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.form}>
-          <View style={styles.logoBlock}>
-            <Pressable
-              onPress={handleChooseLogo}
-              accessibilityRole="button"
-              accessibilityLabel={t('profile.change_logo')}
-              testID="store-logo"
-            >
-              {logoUrl ? (
-                <Image source={{ uri: logoUrl }} style={styles.logo} testID="store-logo-image" />
-              ) : (
-                <View style={[styles.logo, styles.initialsSquare]}>
-                  <Text style={styles.initials} testID="store-logo-initials">
-                    {logoInitials(name)}
-                  </Text>
-                </View>
-              )}
-            </Pressable>
-            <Pressable onPress={handleChooseLogo} accessibilityRole="button" testID="store-change-logo">
-              <Text style={styles.link}>{t('profile.change_logo')}</Text>
-            </Pressable>
-            {currentLogo ? (
-              <Pressable onPress={handleRemoveLogo} accessibilityRole="button" testID="store-remove-logo">
-                <Text style={[styles.link, styles.destructiveLink]}>{t('profile.remove_logo')}</Text>
-              </Pressable>
-            ) : null}
-            {fieldErrors.logo ? (
-              <Text style={styles.fieldError} testID="store-logo-error">
-                {fieldErrors.logo}
-              </Text>
-            ) : null}
-          </View>
+    <FormScreen
+      title={t('profile.store_title')}
+      submitLabel={t('profile.save')}
+      isSubmitting={isSaving}
+      onSubmit={handleSave}
+      submitTestID="store-save"
+    >
+      <PictureChooser
+        pictureUrl={logoUrl || null}
+        initials={logoInitials(name)}
+        shape="square"
+        changeLabel={t('profile.change_logo')}
+        removeLabel={currentLogo ? t('profile.remove_logo') : null}
+        error={fieldErrors.logo}
+        onChoose={handleChooseLogo}
+        onRemove={handleRemoveLogo}
+        testIDs={LOGO_TEST_IDS}
+      />
 
-          <Input
-            label={t('profile.store_name')}
-            value={name}
-            onChangeText={setName}
-            error={fieldErrors.name}
-            inputStyle={fieldAlign()}
-            testID="store-name"
-          />
-          <Input
-            label={t('profile.phone')}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            error={fieldErrors.phone}
-            inputStyle={phoneFieldStyle()}
-            testID="store-phone"
-          />
-          <Input
-            label={t('profile.address')}
-            value={address}
-            onChangeText={setAddress}
-            multiline
-            error={fieldErrors.address}
-            inputStyle={fieldAlign()}
-            testID="store-address"
-          />
-
-          <Button
-            title={t('profile.save')}
-            variant="hero"
-            size="lg"
-            onPress={handleSave}
-            loading={isSaving}
-            disabled={isSaving}
-            testID="store-save"
-          />
-        </Card>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Input
+        label={t('profile.store_name')}
+        value={name}
+        onChangeText={setName}
+        error={fieldErrors.name}
+        inputStyle={fieldAlign()}
+        testID="store-name"
+      />
+      <Input
+        label={t('profile.phone')}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        error={fieldErrors.phone}
+        inputStyle={phoneFieldStyle()}
+        testID="store-phone"
+      />
+      <Input
+        label={t('profile.address')}
+        value={address}
+        onChangeText={setAddress}
+        multiline
+        error={fieldErrors.address}
+        inputStyle={fieldAlign()}
+        testID="store-address"
+      />
+    </FormScreen>
   )
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  // On the white card the destructive red of small texts keeps 4.5:1, which the page background does not.
-  form: { padding: 16 },
-  logoBlock: { alignItems: 'center', gap: 8, marginBottom: 20 },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 20 },
-  initialsSquare: { backgroundColor: palette.primaryLight, alignItems: 'center', justifyContent: 'center' },
-  initials: { fontSize: 30, fontWeight: '700', color: palette.primaryDark },
-  link: { color: palette.primaryDark, fontWeight: '600', paddingVertical: 2 },
-  destructiveLink: { color: palette.destructive },
-  fieldError: { fontSize: 12, color: palette.destructive },
-})

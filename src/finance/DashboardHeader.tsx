@@ -1,51 +1,23 @@
-import { memo, type ReactNode } from 'react'
+import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { displayNameOf, profileInitials } from '@/app/displayName'
 import { getPhotoUrl } from '@/app/formatters'
 import type { StoreProfile, UserProfile } from '@/session/records'
-import { Icon } from '@/ui/Icon'
 import { IconCircle } from '@/ui/IconCircle'
 import { palette } from '@/ui/palette'
-
-/** First and last name, else the user name, else empty. */
-export function displayNameOf(
-  user: Pick<UserProfile, 'first_name' | 'last_name' | 'username'> | null,
-): string {
-  const full = `${user?.first_name ?? ''} ${user?.last_name ?? ''}`.trim()
-  if (full !== '') return full
-  return typeof user?.username === 'string' ? user.username : ''
-}
-
-/** One word gives its first two letters, more words the first letters of the first two; "?" for none. */
-export function dashboardInitials(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean)
-  if (words.length === 0) return '?'
-  // Whole characters, not UTF-16 halves.
-  const letters =
-    words.length === 1
-      ? Array.from(words[0]).slice(0, 2)
-      : [words[0], words[1]].map((word) => Array.from(word)[0])
-  return letters.join('').toUpperCase()
-}
+import { RefreshButton } from '@/ui/RefreshButton'
 
 type Props = {
   user: UserProfile | null
   store: StoreProfile | null
   isReloading: boolean
   onReload: () => void
-  /** Drawn before the reload button (the browser's refresh button). */
-  extra?: ReactNode
 }
 
-export const DashboardHeader = memo(function DashboardHeader({
-  user,
-  store,
-  isReloading,
-  onReload,
-  extra,
-}: Props) {
+export const DashboardHeader = memo(function DashboardHeader({ user, store, isReloading, onReload }: Props) {
   const { t } = useTranslation()
   const { top } = useSafeAreaInsets()
   const avatarUrl = getPhotoUrl(user?.avatar ?? null)
@@ -62,7 +34,7 @@ export const DashboardHeader = memo(function DashboardHeader({
           />
         ) : (
           <Text style={styles.initials} testID="dashboard-initials">
-            {dashboardInitials(displayNameOf(user))}
+            {profileInitials(displayNameOf(user))}
           </Text>
         )}
       </IconCircle>
@@ -77,22 +49,13 @@ export const DashboardHeader = memo(function DashboardHeader({
           {storeName ?? t('dashboard.subtitle')}
         </Text>
       </View>
-      {extra}
-      <Pressable
+      <RefreshButton
         onPress={onReload}
-        disabled={isReloading}
-        style={({ pressed }) => [styles.reload, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={t('dashboard.reload')}
-        accessibilityState={{ disabled: isReloading, busy: isReloading }}
+        isBusy={isReloading}
+        label={t('dashboard.reload')}
+        size="lg"
         testID="dashboard-reload"
-      >
-        {isReloading ? (
-          <ActivityIndicator size="small" color={palette.primary} testID="dashboard-reload-busy" />
-        ) : (
-          <Icon name="refresh" size={20} color="primary" />
-        )}
-      </Pressable>
+      />
     </View>
   )
 })
@@ -104,15 +67,4 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0 },
   label: { fontSize: 12, color: palette.mutedForeground },
   storeName: { fontSize: 18, fontWeight: '700', color: palette.foreground },
-  reload: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
 })

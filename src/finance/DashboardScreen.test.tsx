@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
+import { displayNameOf, profileInitials } from '@/app/displayName'
 import { formatCurrency } from '@/app/formatters'
 import { setApiLogSink } from '@/session/apiClient'
 import { TEST_STORE, renderFinanceScreen } from '@test/finance'
@@ -7,7 +8,6 @@ import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { DashboardScreen } from './DashboardScreen'
-import { dashboardInitials, displayNameOf } from './DashboardHeader'
 
 jest.setTimeout(20000)
 jest.mock('@/platform/secureStore')
@@ -48,11 +48,11 @@ describe('the dashboard display name and initials', () => {
     ['nothing at all', {}, '', '?'],
   ])('uses %s', (_case, user, name, initials) => {
     expect(displayNameOf(user as Parameters<typeof displayNameOf>[0])).toBe(name)
-    expect(dashboardInitials(name)).toBe(initials)
+    expect(profileInitials(name)).toBe(initials)
   })
 
   it('treats a run of blanks as one separator', () => {
-    expect(dashboardInitials('  green   valley  shop ')).toBe('GV')
+    expect(profileInitials('  green   valley  shop ')).toBe('GV')
   })
 })
 

@@ -21,7 +21,6 @@ import type { DashboardStats, FinanceOverview } from './records'
 import { getDashboardStats, getFinanceOverview, reloadDashboardStats } from './settlementApi'
 import { SettlementSummaryCard } from './SettlementSummaryCard'
 import { TodaySummaryCard } from './TodaySummaryCard'
-import { WebRefreshButton } from './WebRefreshButton'
 
 type Props = MainScreenProps<'HomeTab'>
 
@@ -100,15 +99,7 @@ export function DashboardScreen({ navigation }: Props): React.JSX.Element {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
       testID="dashboard-screen"
     >
-      <DashboardHeader
-        user={user}
-        store={store}
-        isReloading={reloading}
-        onReload={handleReload}
-        extra={
-          <WebRefreshButton onPress={handleRefresh} isRefreshing={refreshing} testID="dashboard-refresh" />
-        }
-      />
+      <DashboardHeader user={user} store={store} isReloading={reloading} onReload={handleReload} />
       {error ? (
         <ErrorMessage message={error} onRetry={handleRefresh} />
       ) : stats ? (

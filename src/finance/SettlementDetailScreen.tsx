@@ -85,8 +85,7 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
   }, [handleConfirm, t])
 
   const handleReject = useCallback(
-    async (typed: string) => {
-      const reason = typed.trim()
+    async (reason: string) => {
       if (reason === '') {
         showAlert(t('settlements.reason_required'))
         return

@@ -8,13 +8,13 @@ import { usePagedLoader } from '@/history/usePagedLoader'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { palette } from '@/ui/palette'
+import { RefreshButton } from '@/ui/RefreshButton'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
 import type { Settlement } from './records'
 import { getStoreSettlements } from './settlementApi'
 import { SettlementListItem } from './SettlementListItem'
 import { SettlementStatusTabs, type SettlementStatusTab } from './SettlementStatusTabs'
-import { WebRefreshButton } from './WebRefreshButton'
 
 type Props = MainScreenProps<'SettlementList'>
 
@@ -67,9 +67,10 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
             title={t('settlements.title')}
             subtitle={t('settlements.subtitle')}
             rightElement={
-              <WebRefreshButton
+              <RefreshButton
                 onPress={() => void refresh()}
-                isRefreshing={loader.refreshing}
+                isBusy={loader.refreshing}
+                isBrowserOnly
                 testID="settlements-refresh"
               />
             }

@@ -3,17 +3,11 @@ import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { formatCurrency } from '@/app/formatters'
-import { parseDecimalPrefix } from '@/receipt/parseNumberPrefix'
+import { leadingAmount } from '@/history/records'
 import { GradientCard, GradientStat } from '@/ui/GradientCard'
 import { Icon } from '@/ui/Icon'
 
 import type { DashboardStats } from './records'
-
-/** A decimal from the server as its leading number; 0 when none can be read. */
-export function leadingAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  return parseDecimalPrefix(typeof value === 'string' ? value : null) ?? 0
-}
 
 type Props = {
   stats: DashboardStats
@@ -28,7 +22,7 @@ export const TodaySummaryCard = memo(function TodaySummaryCard({ stats, onOpenSu
       <View style={styles.row}>
         <GradientStat
           label={t('dashboard.total_processed')}
-          value={formatCurrency(leadingAmount(stats.today_total))}
+          value={formatCurrency(leadingAmount(stats.today_total) ?? 0)}
           testID="today-total"
         />
         <GradientStat
@@ -44,7 +38,7 @@ export const TodaySummaryCard = memo(function TodaySummaryCard({ stats, onOpenSu
           <Text style={styles.allTimeValue} testID="all-time-value">
             {`${stats.total_receipts} ${t('dashboard.receipts')} · `}
             <Text style={styles.amount}>
-              {`${formatCurrency(leadingAmount(stats.total_amount))} ${t('common.currency')}`}
+              {`${formatCurrency(leadingAmount(stats.total_amount) ?? 0)} ${t('common.currency')}`}
             </Text>
           </Text>
         </View>

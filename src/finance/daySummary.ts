@@ -1,10 +1,9 @@
 // The end-of-day summary: today's receipts (the phone's local day) read from the receipts list, and their
 // figures. Amounts are summed in whole centimes, so the total is exactly the sum of the amounts shown.
 import { listOf } from '@/app/guards'
+import { readReceipt } from '@/history/readReceipt'
 import type { Receipt } from '@/history/records'
 import { readPage } from '@/history/usePagedLoader'
-
-import { readReceipt } from './records'
 
 /** The receipts list is read at most this far back: a busy day beyond it is reported as incomplete. */
 export const DAY_SUMMARY_MAX_PAGES = 20

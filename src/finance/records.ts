@@ -1,4 +1,5 @@
 import { isRecord, listOf, nonEmptyText, numberOr, textOr } from '@/app/guards'
+import { readReceipt } from '@/history/readReceipt'
 import type { Decimal, Receipt } from '@/history/records'
 import type { StatusTone } from '@/ui/StatusPill'
 
@@ -76,28 +77,6 @@ function countOr<T>(value: unknown, fallback: T): number | T {
 
 function wholeNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null
-}
-
-/** A receipt as the list and dashboard forms send it; one without a whole-number id is unusable. */
-export function readReceipt(value: unknown): Receipt | null {
-  if (!isRecord(value)) return null
-  const id = wholeNumber(value.id)
-  if (id === null) return null
-  return {
-    id,
-    status: textOr(value.status),
-    settlement_state: nonEmptyText(value.settlement_state),
-    total: decimalOr(value.total, 0),
-    subtotal: decimalOr(value.subtotal, 0),
-    cash_compensation: decimalOr(value.cash_compensation, 0),
-    needy_name: textOr(value.needy_name),
-    needy_avatar: nonEmptyText(value.needy_avatar),
-    category_name: textOr(value.category_name),
-    org_name: textOr(value.org_name),
-    store_name: textOr(value.store_name),
-    created_at: textOr(value.created_at),
-    impersonated_by_name: nonEmptyText(value.impersonated_by_name),
-  }
 }
 
 function readSettlementItem(value: unknown): SettlementItem | null {

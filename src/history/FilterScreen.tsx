@@ -10,6 +10,7 @@ import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
+import { SearchInput } from '@/ui/SearchInput'
 
 import {
   EMPTY_FILTERS,
@@ -20,9 +21,8 @@ import {
   useFilterStore,
   type HistoryFilters,
 } from './filterStore'
-import { toggleValue } from './historyFilter'
+import { priceFieldText, toggleValue } from './historyFilter'
 import { PickerSheet, type PickerSheetHandle } from './PickerSheet'
-import { priceFieldText } from './readAmount'
 
 type Props = MainScreenProps<'Filters'>
 
@@ -101,27 +101,11 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
         contentContainerStyle={styles.bodyContent}
         keyboardShouldPersistTaps="handled"
       >
-        <Input
+        <SearchInput
           label={t('history.filter.search')}
           value={working.search}
           onChangeText={(search) => update({ search })}
           placeholder={t('history.filter.searchPlaceholder')}
-          icon="search"
-          iconRight={
-            working.search ? (
-              <Pressable
-                onPress={() => update({ search: '' })}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel={t('common.clear')}
-                testID="filters-search-clear"
-              >
-                <Icon name="close-circle" size={18} color={palette.mutedForeground} />
-              </Pressable>
-            ) : undefined
-          }
-          autoCorrect={false}
-          autoCapitalize="none"
           returnKeyType="search"
           testID="filters-search"
         />

@@ -5,8 +5,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { BottomSheet, type BottomSheetHandle } from '@/ui/BottomSheet'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
-import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
+import { SearchInput } from '@/ui/SearchInput'
 
 import { toggleValue } from './historyFilter'
 
@@ -112,26 +112,10 @@ export const PickerSheet = forwardRef<PickerSheetHandle, Props>(function PickerS
           <Icon name="close" size={22} color="foreground" />
         </Pressable>
       </View>
-      <Input
+      <SearchInput
         value={search}
         onChangeText={setSearch}
         placeholder={t('history.filter.picker.searchPlaceholder')}
-        icon="search"
-        iconRight={
-          search ? (
-            <Pressable
-              onPress={() => setSearch('')}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.clear')}
-              testID="picker-search-clear"
-            >
-              <Icon name="close-circle" size={18} color={palette.mutedForeground} />
-            </Pressable>
-          ) : undefined
-        }
-        autoCorrect={false}
-        autoCapitalize="none"
         size="sm"
         style={styles.search}
         testID="picker-search"

@@ -19,10 +19,9 @@ import { ScreenHeader } from '@/ui/ScreenHeader'
 import { StatusPill } from '@/ui/StatusPill'
 
 import { printableReceipt } from './printableReceipt'
-import { leadingAmount } from './readAmount'
 import { readReceipt } from './readReceipt'
 import { receiptStatusLabel, settlementStateLabel } from './receiptStatus'
-import type { Receipt } from './records'
+import { leadingAmount, type Receipt } from './records'
 
 type Props = MainScreenProps<'ReceiptDetail'>
 

@@ -6,8 +6,8 @@ import type { MainScreenProps } from '@/app/navigationTypes'
 import { getMyReceipts } from '@/session/endpoints'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
-import { HeaderRefreshButton } from '@/ui/HeaderRefreshButton'
 import { palette } from '@/ui/palette'
+import { RefreshButton } from '@/ui/RefreshButton'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
 import { FilterBadge } from './FilterBadge'
@@ -80,7 +80,12 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
       subtitle={isActive ? t('history.filteredSubtitle', { count: filtered.length }) : t('history.subtitle')}
       rightElement={
         <View style={styles.headerEnd}>
-          <HeaderRefreshButton onRefresh={handleRefresh} isRefreshing={loader.refreshing} />
+          <RefreshButton
+            onPress={handleRefresh}
+            isBusy={loader.refreshing}
+            isBrowserOnly
+            testID="history-refresh"
+          />
           <FilterBadge activeCount={activeCount} onPress={handleOpenFilters} />
         </View>
       }

@@ -39,24 +39,26 @@ export const ReceiptListItem = memo(function ReceiptListItem({ receipt, onPress 
       ) : (
         <Initials name={receipt.needy_name} size="lg" tone="primary" />
       )}
-      <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
-          {receipt.needy_name}
-        </Text>
-        <View style={styles.meta}>
-          <View style={[styles.dot, { backgroundColor: categoryColor(category) }]} />
-          <Text style={styles.metaText} numberOfLines={1}>
-            {category} · {formatDate(receipt.created_at)}
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <Text style={styles.name} numberOfLines={1}>
+            {receipt.needy_name}
           </Text>
+          <Text style={styles.total}>{formatCurrency(receipt.total)}</Text>
+        </View>
+        <View style={styles.line}>
+          <View style={[styles.dot, { backgroundColor: categoryColor(category) }]} />
+          {/* A long category gives way; the date is always read whole. */}
+          <Text style={[styles.metaText, styles.category]} numberOfLines={1}>
+            {category}
+          </Text>
+          <Text style={styles.metaText}>{`· ${formatDate(receipt.created_at)}`}</Text>
         </View>
         {receipt.impersonated_by_name ? (
           <Text style={styles.linked} numberOfLines={2}>
             {t('receipt.purchased_by', { name: receipt.impersonated_by_name })}
           </Text>
         ) : null}
-      </View>
-      <View style={styles.end}>
-        <Text style={styles.total}>{formatCurrency(receipt.total)}</Text>
         <View style={styles.pills}>
           <StatusPill label={status.label} tone={status.tone} />
           <StatusPill label={state.label} tone={state.tone} />
@@ -81,13 +83,19 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   avatar: { width: 44, height: 44, borderRadius: 12, backgroundColor: palette.muted },
-  middle: { flex: 1, minWidth: 0, gap: 3 },
-  name: { fontSize: 15, fontWeight: '600', color: palette.foreground },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  body: { flex: 1, minWidth: 0, gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: palette.foreground },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  metaText: { flexShrink: 1, fontSize: 12, color: palette.mutedForeground },
+  metaText: { flexShrink: 0, fontSize: 12, color: palette.mutedForeground },
+  category: { flexShrink: 1 },
   linked: { fontSize: 12, color: palette.primary },
-  end: { alignItems: 'flex-end', gap: 6, flexShrink: 0 },
-  total: { fontSize: 15, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
-  pills: { flexDirection: 'row', gap: 4 },
+  total: {
+    marginStart: 'auto',
+    fontSize: 15,
+    fontWeight: '700',
+    color: palette.foreground,
+    writingDirection: 'ltr',
+  },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
 })

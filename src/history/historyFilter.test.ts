@@ -5,6 +5,7 @@ import {
   countBubble,
   filterReceipts,
   HISTORY_SEARCH_FIELDS,
+  priceFieldText,
   toggleValue,
 } from './historyFilter'
 import type { Receipt } from './records'
@@ -71,6 +72,7 @@ describe('filterReceipts', () => {
     ['Arabic-Indic digits', { minPrice: '١٠٠' }, [2, 3, 4]],
     ['Eastern Arabic-Indic digits and the Arabic decimal mark', { maxPrice: '۱۵٫۵' }, [1, 4, 5]],
     ['a decimal comma', { minPrice: '215,5' }, [2, 4]],
+    ['a third decimal is no bound, as in every amount', { minPrice: '15,005' }, [1, 2, 3, 4, 5]],
   ])('bounds the price: %s', (_case, value, ids) => {
     expect(shown(RECEIPTS, value)).toEqual(ids)
   })
@@ -102,6 +104,12 @@ describe('activeFilterCount', () => {
     [10, '9+'],
   ])('shows %i as "%s" in the bubble', (count, text) => {
     expect(countBubble(count)).toBe(text)
+  })
+})
+
+describe('priceFieldText', () => {
+  it('keeps digits of every form and decimal marks as the worker types a price', () => {
+    expect(priceFieldText('1 234,5٫٦ DZD ١٢۳.')).toBe('1234,5٫٦١٢۳.')
   })
 })
 

@@ -1,6 +1,7 @@
+import { amountOr, readAmount } from '@/receipt/readAmount'
+
 import type { AvailableFilters, HistoryFilters } from './filterStore'
-import { leadingAmount, readAmount } from './readAmount'
-import type { Receipt } from './records'
+import { leadingAmount, type Receipt } from './records'
 
 /** The receipt fields a search looks in, in this order; only text values can match. */
 export const HISTORY_SEARCH_FIELDS = [
@@ -24,6 +25,11 @@ export function activeFilterCount(filters: HistoryFilters): number {
   if (filters.needy.length > 0) count += 1
   if (filters.minPrice !== '' || filters.maxPrice !== '') count += 1
   return count
+}
+
+/** What a price bound field keeps of a keystroke: digits of any of the three forms and decimal marks. */
+export function priceFieldText(text: string): string {
+  return text.replace(/[^0-9\u0660-\u0669\u06f0-\u06f9.,\u066b]/g, '')
 }
 
 /** The bubble of the filter badge: the count, or "9+" above 9. */
@@ -86,8 +92,9 @@ export function filterReceipts(
   const categories = lowerSet(filters.categories)
   const orgs = lowerSet(filters.orgs)
   const needy = lowerSet(filters.needy)
-  const low = filters.minPrice !== '' ? readAmount(filters.minPrice) : null
-  const high = filters.maxPrice !== '' ? readAmount(filters.maxPrice) : null
+  // A bound that does not read as an amount bounds nothing.
+  const low = amountOr(readAmount(filters.minPrice), null)
+  const high = amountOr(readAmount(filters.maxPrice), null)
   if (!query && !statuses && !categories && !orgs && !needy && low === null && high === null)
     return receipts.slice()
   const fieldsKey = fields.join(',')

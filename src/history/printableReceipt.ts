@@ -1,9 +1,8 @@
 import { formatCurrency, formatDate } from '@/app/formatters'
 import { escapeHtml, printableDocument } from '@/app/printableDocument'
 
-import { leadingAmount } from './readAmount'
 import { receiptStatusLabel, settlementStateLabel, type Translate } from './receiptStatus'
-import type { Receipt } from './records'
+import { leadingAmount, type Receipt } from './records'
 
 const RECEIPT_CSS = `
   .head { display: flex; justify-content: space-between; align-items: baseline; gap: 12px; }

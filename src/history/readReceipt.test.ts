@@ -1,28 +1,4 @@
-import { priceFieldText, readAmount } from './readAmount'
 import { readReceipts } from './readReceipt'
-
-describe('readAmount', () => {
-  it.each([
-    ['12', 12],
-    [' 12.5 ', 12.5],
-    ['١٢٫٥', 12.5],
-    ['۱۲,۵', 12.5],
-    ['12,5', 12.5],
-    ['.5', 0.5],
-    ['0', 0],
-    ['', null],
-    ['.', null],
-    ['12abc', null],
-    ['1.2.3', null],
-    ['-5', null],
-  ])('reads "%s" as %p', (text, value) => {
-    expect(readAmount(text)).toBe(value)
-  })
-
-  it('keeps digits of every form and decimal marks as the worker types a price', () => {
-    expect(priceFieldText('1 234,5٫٦ DZD ١٢۳.')).toBe('1234,5٫٦١٢۳.')
-  })
-})
 
 describe('readReceipts', () => {
   it('drops unusable entries and reads garbled fields empty', () => {

@@ -1,3 +1,5 @@
+import { parseDecimalPrefix } from '@/receipt/parseNumberPrefix'
+
 /** A paged list answer: a bare list is the one and only page; `next` is null on the last page. */
 export type PagedResponse<T> = T[] | { results: T[]; next?: string | null }
 
@@ -32,4 +34,10 @@ export type Receipt = {
   verification_photo?: string | null
   items?: ReceiptItem[]
   [extra: string]: unknown
+}
+
+/** A server amount (number or decimal text) by its leading number, or null when there is none. */
+export function leadingAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  return parseDecimalPrefix(typeof value === 'string' ? value : null)
 }

@@ -10,8 +10,8 @@ import { Badge } from '@/ui/Badge'
 import { Button } from '@/ui/Button'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { palette } from '@/ui/palette'
+import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
-import { WebRefreshButton } from '@/ui/WebRefreshButton'
 
 import { DecisionModal } from './DecisionModal'
 import { statusLabel, statusLook } from './inviteDisplay'
@@ -156,7 +156,12 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
           title={`${t('invites.detail')} #${invite.id}`}
           rightElement={
             <>
-              <WebRefreshButton onPress={handleRefresh} isRefreshing={isRefreshing} testID="invite-refresh" />
+              <RefreshButton
+                onPress={handleRefresh}
+                isBusy={isRefreshing}
+                isBrowserOnly
+                testID="invite-refresh"
+              />
               <Badge label={statusLabel(invite.status, t)} variant={look.variant} testID="invite-status" />
             </>
           }

@@ -10,8 +10,8 @@ import { ErrorMessage } from '@/ui/ErrorMessage'
 import { IconCircle } from '@/ui/IconCircle'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
+import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
-import { WebRefreshButton } from '@/ui/WebRefreshButton'
 
 import { InviteListItem } from './InviteListItem'
 import { readInvites, type Invite } from './records'
@@ -45,9 +45,10 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
         <ScreenHeader
           title={t('invites.title')}
           rightElement={
-            <WebRefreshButton
+            <RefreshButton
               onPress={invites.refresh}
-              isRefreshing={invites.refreshing}
+              isBusy={invites.refreshing}
+              isBrowserOnly
               testID="invites-refresh"
             />
           }

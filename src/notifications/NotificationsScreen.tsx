@@ -16,8 +16,8 @@ import { Button } from '@/ui/Button'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { palette } from '@/ui/palette'
+import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
-import { WebRefreshButton } from '@/ui/WebRefreshButton'
 
 import { openNotificationTarget } from './noticeNavigation'
 import { NotificationItem } from './NotificationItem'
@@ -132,9 +132,10 @@ export function NotificationsScreen(): React.JSX.Element {
                   />
                 </>
               ) : null}
-              <WebRefreshButton
+              <RefreshButton
                 onPress={loader.refresh}
-                isRefreshing={loader.refreshing}
+                isBusy={loader.refreshing}
+                isBrowserOnly
                 testID="notifications-refresh"
               />
             </>

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { subscribeAlerts, type AlertButton, type AlertRequest } from '@/platform/alert'
+import { ModalLayer } from '@/platform/ModalLayer'
 
 import { palette } from './palette'
 import { CARD_SHADOW } from './shadows'
@@ -32,12 +33,10 @@ export function AlertHost(): React.JSX.Element | null {
   const cancelButton = buttons.find((button) => button.style === 'cancel')
   const isStacked = buttons.length > 2
   return (
-    <Modal
-      transparent
-      visible
-      statusBarTranslucent
-      animationType="fade"
-      aria-label={current.title}
+    // A layer of its own for each alert, so focus moves into the next one as into the first.
+    <ModalLayer
+      key={current.id}
+      isVisible
       // Escape (or the back action) counts as the cancel button; an alert without one stays up.
       onRequestClose={() => {
         if (cancelButton) handlePress(cancelButton)
@@ -84,7 +83,7 @@ export function AlertHost(): React.JSX.Element | null {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   )
 }
 
