@@ -51,6 +51,18 @@ describe('FilterScreen', () => {
     expect(screen.getByTestId('filters-search').props.value).toBe('')
   })
 
+  it('says under a price bound that it is not an amount, keeping what was typed', () => {
+    renderScreen()
+    const message = 'Enter an amount such as 12.50, with at most two decimals.'
+    fireEvent.changeText(screen.getByTestId('filters-min-price'), '1.005')
+    fireEvent.changeText(screen.getByTestId('filters-max-price'), '1.2.3')
+    expect(screen.getAllByText(message)).toHaveLength(2)
+    expect(filters()).toMatchObject({ minPrice: '1.005', maxPrice: '1.2.3' })
+    fireEvent.changeText(screen.getByTestId('filters-min-price'), '١٢٫٥')
+    fireEvent.changeText(screen.getByTestId('filters-max-price'), '')
+    expect(screen.queryByText(message)).toBeNull()
+  })
+
   it('shows what each picker row holds, and an empty list as "—" that cannot open', () => {
     setFilters({ ...EMPTY_FILTERS, categories: ['Medicine'], needy: ['Amina Haddad', 'Salma Mansour'] })
     renderScreen()

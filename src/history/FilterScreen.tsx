@@ -5,6 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { MainScreenProps } from '@/app/navigationTypes'
 import { i18n } from '@/i18n/i18n'
 import { isLayoutRTL } from '@/platform/direction'
+import { readAmount } from '@/receipt/readAmount'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
@@ -38,6 +39,9 @@ const PICKER_KINDS: PickerKind[] = ['categories', 'orgs', 'needy']
 
 export function FilterScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
+  // A bound that is not an amount bounds nothing; the field says so rather than ignoring it quietly.
+  const boundError = (text: string): string | null =>
+    readAmount(text).kind === 'invalid' ? t('receipt.invalid_amount') : null
   const { available } = useFilterStore()
   const [working, setWorking] = useState<HistoryFilters>(() => getFilterStore().filters)
   const workingRef = useRef(working)
@@ -153,6 +157,7 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
               label={t('history.filter.minPrice')}
               value={working.minPrice}
               onChangeText={(text) => update({ minPrice: priceFieldText(text) })}
+              error={boundError(working.minPrice)}
               placeholder="0"
               keyboardType="decimal-pad"
               inputStyle={styles.number}
@@ -163,6 +168,7 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
               label={t('history.filter.maxPrice')}
               value={working.maxPrice}
               onChangeText={(text) => update({ maxPrice: priceFieldText(text) })}
+              error={boundError(working.maxPrice)}
               placeholder="∞"
               keyboardType="decimal-pad"
               inputStyle={styles.number}
