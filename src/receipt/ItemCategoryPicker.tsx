@@ -3,14 +3,12 @@ import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { isRecord, listOf, pageResults, textOr } from '@/app/guards'
 import { isLayoutRTL } from '@/platform/direction'
-import { listItemCategories } from '@/session/endpoints'
 import { Icon } from '@/ui/Icon'
 import { categoryColor, palette } from '@/ui/palette'
 
 import { categoryDisplayName } from './categoryDisplayName'
-import type { ItemCategory } from './records'
+import { useItemCategories } from './itemCategoryCache'
 
 type Props = {
   value: number | null
@@ -23,70 +21,40 @@ type Props = {
   testID?: string
 }
 
-function itemCategoryFrom(entry: unknown): ItemCategory | null {
-  if (!isRecord(entry) || typeof entry.id !== 'number') return null
-  return { id: entry.id, name: textOr(entry.name), name_ar: textOr(entry.name_ar) }
-}
-
-/** The list comes bare or inside a page record; entries without an id are dropped, odd names read empty. */
-export function itemCategoriesFrom(answer: unknown): ItemCategory[] {
-  return listOf(pageResults(answer), itemCategoryFrom)
-}
-
-async function loadItemCategories(categoryId: number | null): Promise<ItemCategory[]> {
-  try {
-    return itemCategoriesFrom(await listItemCategories(categoryId))
-  } catch {
-    // The sheet then says "No categories found"; nothing else is reported.
-    return []
-  }
-}
-
 const BOX_PADDING = 12
 const BOX_GAP = 10
 const CHEVRON_SIZE = 18
 const CLEAR_SIZE = 18
 
-type Loaded = { categoryId: number | null; items: ItemCategory[] }
-
 export function ItemCategoryPicker({ value, label, onChange, disabled = false, categoryId, testID }: Props) {
   const { t } = useTranslation()
   const insets = useSafeAreaInsets()
-  const [loaded, setLoaded] = useState<Loaded | null>(null)
-  // The load started for the current receipt category counts as under way until its own answer is in,
-  // even when a reload from opening the sheet answered first.
-  const [firstLoadedFor, setFirstLoadedFor] = useState<{ categoryId: number | null } | null>(null)
+  // Shared with the other rows' pickers: the list is asked once per receipt category, not once per row.
+  const { listing, cache } = useItemCategories(categoryId)
   const [isReloading, setReloading] = useState(false)
   const [isOpen, setOpen] = useState(false)
-  const currentCategory = useRef(categoryId)
   const isMounted = useRef(true)
 
   useEffect(() => {
     isMounted.current = true
-    currentCategory.current = categoryId
-    void loadItemCategories(categoryId).then((items) => {
-      if (!isMounted.current || currentCategory.current !== categoryId) return
-      setLoaded({ categoryId, items })
-      setFirstLoadedFor({ categoryId })
-    })
     return () => {
       isMounted.current = false
     }
-  }, [categoryId])
+  }, [])
 
-  const isFirstLoading = firstLoadedFor === null || firstLoadedFor.categoryId !== categoryId
-  const items = loaded && loaded.categoryId === categoryId ? loaded.items : []
+  // The first load for the current receipt category counts as under way until its own answer is in,
+  // even when a reload from opening the sheet answered first.
+  const isFirstLoading = !listing.isFirstLoaded
+  const items = listing.items
   const hasValue = value !== null
 
+  // Opening the sheet asks again, and the answer reaches every row.
   const handleOpen = () => {
     if (disabled) return
     setOpen(true)
     setReloading(true)
-    const requestedFor = categoryId
-    void loadItemCategories(requestedFor).then((fresh) => {
-      if (!isMounted.current) return
-      if (currentCategory.current === requestedFor) setLoaded({ categoryId: requestedFor, items: fresh })
-      setReloading(false)
+    void cache.refresh(categoryId).then(() => {
+      if (isMounted.current) setReloading(false)
     })
   }
 

@@ -40,6 +40,7 @@ import {
   setActiveDraft,
   type DraftUpdateFailure,
 } from './draftsSlice'
+import { createItemCategoryCache, ItemCategoryCacheProvider } from './itemCategoryCache'
 import { offeredItemCategories, rowsWithoutUnoffered } from './itemCategoryRecheck'
 import { blankItemRow, formFromDraft, type ItemRow, type ItemRowField, type ReceiptForm } from './itemRows'
 import {
@@ -144,6 +145,9 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const isFetchingDrafts = useAppSelector(selectDraftsLoading)
   const isCreationEnabled = useAppSelector(selectReceiptCreationEnabled)
   const isOnline = useAppSelector(selectIsOnline)
+  // One list of item categories per receipt category for the whole screen: every row's picker and the
+  // re-check after a category change read it, instead of each asking the server.
+  const [itemCategories] = useState(createItemCategoryCache)
 
   // The form follows the active draft: a different draft reloads it, later changes of the same record do not.
   const [form, setForm] = useState<FormState>(() =>
@@ -337,7 +341,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   /** Clears the item categories that the new receipt category does not offer, and saves that at once. */
   const recheckItemCategories = useCallback(
     async (draftId: number | null, categoryId: number, modeAtSelection: string) => {
-      const offered = await offeredItemCategories(categoryId)
+      const offered = await offeredItemCategories(itemCategories, categoryId)
       if (!isMounted.current) return
       const current = formRef.current
       // Only for the draft and the category it was asked for: another draft's rows are none of its business.
@@ -348,7 +352,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
       // Whatever was still waiting for the draft (a cash edit, say) goes along with it.
       persistChange({ category: categoryId, items: rows }, true, draftId, modeAtSelection)
     },
-    [commitForm, persistChange],
+    [commitForm, itemCategories, persistChange],
   )
 
   const handleCategorySelect = (categoryId: number) => {
@@ -490,104 +494,111 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const canRemove = form.rows.length > 1
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScrollView
-        ref={scrollRef}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        testID="receipt-scroll"
-      >
-        <TabScreenHeader
-          title={t('receipt.new')}
-          subtitle={t('receipt.new_subtitle')}
-          rightElement={
-            activeDraftId !== null ? (
-              <SaveStatusPill status={saveStatus} onRetry={handleRetrySave} />
-            ) : undefined
-          }
-        />
-        <View style={styles.body}>
-          {!isCreationEnabled && (
-            <View style={styles.banner} accessibilityRole="alert" testID="creation-disabled">
-              <Icon name="warning-outline" size={18} color={WARNING_TEXT} />
-              <Text style={styles.bannerText}>{t('receipt.creation_disabled')}</Text>
+    <ItemCategoryCacheProvider value={itemCategories}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView
+          ref={scrollRef}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          testID="receipt-scroll"
+        >
+          <TabScreenHeader
+            title={t('receipt.new')}
+            subtitle={t('receipt.new_subtitle')}
+            rightElement={
+              activeDraftId !== null ? (
+                <SaveStatusPill status={saveStatus} onRetry={handleRetrySave} />
+              ) : undefined
+            }
+          />
+          <View style={styles.body}>
+            {!isCreationEnabled && (
+              <View style={styles.banner} accessibilityRole="alert" testID="creation-disabled">
+                <Icon name="warning-outline" size={18} color={WARNING_TEXT} />
+                <Text style={styles.bannerText}>{t('receipt.creation_disabled')}</Text>
+              </View>
+            )}
+            {isFetchingDrafts && activeDraftId === null && (
+              <View style={styles.creating}>
+                <ActivityIndicator size="large" color={palette.primary} />
+                <Text style={styles.muted}>{t('receipt.creating_draft')}</Text>
+              </View>
+            )}
+            <Card>
+              <CategoryPicker
+                categories={categories}
+                selectedId={form.categoryId}
+                isOpen={isCategoryListOpen}
+                onToggle={() => setCategoryListOpen((isOpen) => !isOpen)}
+                onSelect={handleCategorySelect}
+              />
+            </Card>
+            <View style={styles.itemsHeader}>
+              <Text style={styles.caption}>{t('receipt.items')}</Text>
+              <Pressable
+                onPress={addItem}
+                style={styles.addItem}
+                accessibilityRole="button"
+                testID="add-item"
+              >
+                <Icon name="add" size={18} color="primary" />
+                <Text style={styles.addItemText}>{t('receipt.add_item')}</Text>
+              </Pressable>
             </View>
-          )}
-          {isFetchingDrafts && activeDraftId === null && (
-            <View style={styles.creating}>
-              <ActivityIndicator size="large" color={palette.primary} />
-              <Text style={styles.muted}>{t('receipt.creating_draft')}</Text>
-            </View>
-          )}
-          <Card>
-            <CategoryPicker
-              categories={categories}
-              selectedId={form.categoryId}
-              isOpen={isCategoryListOpen}
-              onToggle={() => setCategoryListOpen((isOpen) => !isOpen)}
-              onSelect={handleCategorySelect}
-            />
-          </Card>
-          <View style={styles.itemsHeader}>
-            <Text style={styles.caption}>{t('receipt.items')}</Text>
-            <Pressable onPress={addItem} style={styles.addItem} accessibilityRole="button" testID="add-item">
-              <Icon name="add" size={18} color="primary" />
-              <Text style={styles.addItemText}>{t('receipt.add_item')}</Text>
-            </Pressable>
+            {form.rows.map((row, index) => (
+              <ReceiptItemRow
+                key={row.key}
+                row={row}
+                index={index}
+                canRemove={canRemove}
+                itemMode={itemMode}
+                categoryId={form.categoryId}
+                onUpdate={updateItem}
+                onRemove={removeItem}
+                onCategoryChange={changeItemCategory}
+                onNameNext={focusPrice}
+                onPriceNext={focusQuantity}
+                onQuantityNext={focusAfterQuantity}
+                onRegisterField={registerField}
+              />
+            ))}
+            <Card>
+              <View style={styles.cashCaption}>
+                <Icon name="cash-outline" size={18} color="success" />
+                <Text style={styles.caption}>{t('receipt.cash_compensation')}</Text>
+              </View>
+              <Input
+                ref={cashInputRef}
+                size="lg"
+                value={form.cashText}
+                onChangeText={handleCashChange}
+                placeholder="0.00"
+                keyboardType="decimal-pad"
+                returnKeyType="done"
+                error={cashError ? t('receipt.invalid_amount') : null}
+                onSubmitEditing={() => Keyboard.dismiss()}
+                accessibilityLabel={t('receipt.cash_compensation')}
+                icon={<Text style={styles.currency}>{t('common.currency')}</Text>}
+                testID="cash-input"
+              />
+            </Card>
+            <Card>
+              <ReceiptTotals subtotal={totals.subtotal} cashAmount={totals.cashAmount} total={totals.total} />
+            </Card>
           </View>
-          {form.rows.map((row, index) => (
-            <ReceiptItemRow
-              key={row.key}
-              row={row}
-              index={index}
-              canRemove={canRemove}
-              itemMode={itemMode}
-              categoryId={form.categoryId}
-              onUpdate={updateItem}
-              onRemove={removeItem}
-              onCategoryChange={changeItemCategory}
-              onNameNext={focusPrice}
-              onPriceNext={focusQuantity}
-              onQuantityNext={focusAfterQuantity}
-              onRegisterField={registerField}
-            />
-          ))}
-          <Card>
-            <View style={styles.cashCaption}>
-              <Icon name="cash-outline" size={18} color="success" />
-              <Text style={styles.caption}>{t('receipt.cash_compensation')}</Text>
-            </View>
-            <Input
-              ref={cashInputRef}
-              size="lg"
-              value={form.cashText}
-              onChangeText={handleCashChange}
-              placeholder="0.00"
-              keyboardType="decimal-pad"
-              returnKeyType="done"
-              error={cashError ? t('receipt.invalid_amount') : null}
-              onSubmitEditing={() => Keyboard.dismiss()}
-              accessibilityLabel={t('receipt.cash_compensation')}
-              icon={<Text style={styles.currency}>{t('common.currency')}</Text>}
-              testID="cash-input"
-            />
-          </Card>
-          <Card>
-            <ReceiptTotals subtotal={totals.subtotal} cashAmount={totals.cashAmount} total={totals.total} />
-          </Card>
+        </ScrollView>
+        <View style={styles.sticky}>
+          <StickyTotals
+            subtotal={totals.subtotal}
+            cashAmount={totals.cashAmount}
+            total={totals.total}
+            continueLabel={isOnline ? t('receipt.scan_qr') : t('receipt.scan_offline')}
+            continueIcon={isOnline ? 'qr-code-outline' : 'cloud-offline-outline'}
+            onContinue={handleScanQR}
+          />
         </View>
-      </ScrollView>
-      <View style={styles.sticky}>
-        <StickyTotals
-          subtotal={totals.subtotal}
-          cashAmount={totals.cashAmount}
-          total={totals.total}
-          continueLabel={isOnline ? t('receipt.scan_qr') : t('receipt.scan_offline')}
-          continueIcon={isOnline ? 'qr-code-outline' : 'cloud-offline-outline'}
-          onContinue={handleScanQR}
-        />
-      </View>
-    </KeyboardAvoidingView>
+      </KeyboardAvoidingView>
+    </ItemCategoryCacheProvider>
   )
 }
 
