@@ -33,6 +33,9 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
   const { listing, cache } = useItemCategories(categoryId)
   const [isReloading, setReloading] = useState(false)
   const [isOpen, setOpen] = useState(false)
+  // The sheet is drawn from the first opening on. A modal costs a layer of its own even while hidden
+  // (on the web a portal with the whole set of event listeners), too much to keep on every row.
+  const [hasOpened, setHasOpened] = useState(false)
   const isMounted = useRef(true)
 
   useEffect(() => {
@@ -52,6 +55,7 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
   const handleOpen = () => {
     if (disabled) return
     setOpen(true)
+    setHasOpened(true)
     setReloading(true)
     void cache.refresh(categoryId).then(() => {
       if (isMounted.current) setReloading(false)
@@ -99,81 +103,83 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
           <Icon name="close-circle" size={18} color="mutedForeground" />
         </Pressable>
       )}
-      <Modal
-        visible={isOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setOpen(false)}
-        aria-label={t('itemCategoryPicker.selectTitle')}
-      >
-        <View style={styles.modal}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            testID={testID ? `${testID}-backdrop` : undefined}
-          />
-          <View style={[styles.sheet, { marginBottom: insets.bottom + 16 }]}>
-            <View style={styles.handle} />
-            <View style={styles.header}>
-              <Text style={styles.title}>{t('itemCategoryPicker.selectTitle')}</Text>
-              <Pressable
-                onPress={() => setOpen(false)}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel={t('common.close')}
-                testID={testID ? `${testID}-close` : undefined}
-              >
-                <Icon name="close" size={22} color="mutedForeground" />
-              </Pressable>
-            </View>
-            {isFirstLoading || isReloading ? (
-              <ActivityIndicator
-                size="large"
-                color={palette.primary}
-                style={styles.body}
-                testID={testID ? `${testID}-loading` : undefined}
-              />
-            ) : items.length === 0 ? (
-              <View style={styles.body}>
-                <Icon name="cube-outline" size={36} color="mutedForeground" />
-                <Text style={styles.empty}>{t('itemCategoryPicker.noResults')}</Text>
+      {hasOpened && (
+        <Modal
+          visible={isOpen}
+          transparent
+          animationType="slide"
+          onRequestClose={() => setOpen(false)}
+          aria-label={t('itemCategoryPicker.selectTitle')}
+        >
+          <View style={styles.modal}>
+            <Pressable
+              style={styles.backdrop}
+              onPress={() => setOpen(false)}
+              accessibilityRole="button"
+              accessibilityLabel={t('common.close')}
+              testID={testID ? `${testID}-backdrop` : undefined}
+            />
+            <View style={[styles.sheet, { marginBottom: insets.bottom + 16 }]}>
+              <View style={styles.handle} />
+              <View style={styles.header}>
+                <Text style={styles.title}>{t('itemCategoryPicker.selectTitle')}</Text>
+                <Pressable
+                  onPress={() => setOpen(false)}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('common.close')}
+                  testID={testID ? `${testID}-close` : undefined}
+                >
+                  <Icon name="close" size={22} color="mutedForeground" />
+                </Pressable>
               </View>
-            ) : (
-              <ScrollView style={styles.list} keyboardShouldPersistTaps="always">
-                {items.map((item) => {
-                  const isCurrent = item.id === value
-                  const color = categoryColor(item.name)
-                  return (
-                    <Pressable
-                      key={item.id}
-                      onPress={() => handlePick(item.id)}
-                      style={[styles.entry, isCurrent && styles.entryCurrent]}
-                      testID={testID ? `${testID}-option-${item.id}` : undefined}
-                    >
-                      <View style={[styles.tile, { backgroundColor: `${color}22` }]}>
-                        <View style={[styles.dot, { backgroundColor: color }]} />
-                      </View>
-                      <Text style={[styles.text, isCurrent && styles.textCurrent]} numberOfLines={1}>
-                        {categoryDisplayName(item)}
-                      </Text>
-                      {isCurrent && (
-                        <Icon
-                          name="checkmark-circle"
-                          size={20}
-                          color="primary"
-                          style={isRTL ? styles.mirrored : undefined}
-                        />
-                      )}
-                    </Pressable>
-                  )
-                })}
-              </ScrollView>
-            )}
+              {isFirstLoading || isReloading ? (
+                <ActivityIndicator
+                  size="large"
+                  color={palette.primary}
+                  style={styles.body}
+                  testID={testID ? `${testID}-loading` : undefined}
+                />
+              ) : items.length === 0 ? (
+                <View style={styles.body}>
+                  <Icon name="cube-outline" size={36} color="mutedForeground" />
+                  <Text style={styles.empty}>{t('itemCategoryPicker.noResults')}</Text>
+                </View>
+              ) : (
+                <ScrollView style={styles.list} keyboardShouldPersistTaps="always">
+                  {items.map((item) => {
+                    const isCurrent = item.id === value
+                    const color = categoryColor(item.name)
+                    return (
+                      <Pressable
+                        key={item.id}
+                        onPress={() => handlePick(item.id)}
+                        style={[styles.entry, isCurrent && styles.entryCurrent]}
+                        testID={testID ? `${testID}-option-${item.id}` : undefined}
+                      >
+                        <View style={[styles.tile, { backgroundColor: `${color}22` }]}>
+                          <View style={[styles.dot, { backgroundColor: color }]} />
+                        </View>
+                        <Text style={[styles.text, isCurrent && styles.textCurrent]} numberOfLines={1}>
+                          {categoryDisplayName(item)}
+                        </Text>
+                        {isCurrent && (
+                          <Icon
+                            name="checkmark-circle"
+                            size={20}
+                            color="primary"
+                            style={isRTL ? styles.mirrored : undefined}
+                          />
+                        )}
+                      </Pressable>
+                    )
+                  })}
+                </ScrollView>
+              )}
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      )}
     </View>
   )
 }
