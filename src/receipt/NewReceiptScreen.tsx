@@ -355,19 +355,27 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     [commitForm, itemCategories, persistChange],
   )
 
-  const handleCategorySelect = (categoryId: number) => {
-    const modeAtSelection = itemModeRef.current
-    commitForm({ ...formRef.current, categoryId })
-    setCategoryListOpen(false)
-    schedulePersist({ category: categoryId })
-    void recheckItemCategories(formRef.current.draftId, categoryId, modeAtSelection)
-  }
+  const handleCategorySelect = useCallback(
+    (categoryId: number) => {
+      const modeAtSelection = itemModeRef.current
+      commitForm({ ...formRef.current, categoryId })
+      setCategoryListOpen(false)
+      schedulePersist({ category: categoryId })
+      void recheckItemCategories(formRef.current.draftId, categoryId, modeAtSelection)
+    },
+    [commitForm, recheckItemCategories, schedulePersist],
+  )
+
+  const toggleCategoryList = useCallback(() => setCategoryListOpen((isOpen) => !isOpen), [])
 
   // The field keeps what was typed; a text that is no amount is refused at the field and not saved.
-  const handleCashChange = (text: string) => {
-    commitForm({ ...formRef.current, cashText: text })
-    schedulePersist({ cash_compensation: text })
-  }
+  const handleCashChange = useCallback(
+    (text: string) => {
+      commitForm({ ...formRef.current, cashText: text })
+      schedulePersist({ cash_compensation: text })
+    },
+    [commitForm, schedulePersist],
+  )
 
   const handleScanQR = () => {
     // Offline the pre-scan save can only fail; the button says so and waits for the connection.
@@ -421,10 +429,10 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     )
   }
 
-  const handleRetrySave = () => {
+  const handleRetrySave = useCallback(() => {
     const { categoryId, rows, cashText } = formRef.current
     persistChange({ category: categoryId, items: rows, cash_compensation: cashText })
-  }
+  }, [persistChange])
 
   // Choosing the active draft: the first open one, or a new one when the store has none.
   const storeId = typeof storeProfile?.id === 'number' ? storeProfile.id : null
@@ -490,8 +498,67 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
 
   const totals = useMemo(() => computeTotals(form.rows, form.cashText), [form.rows, form.cashText])
   const cashError = readAmount(form.cashText).kind === 'invalid'
-  const categories: StoreCategory[] = Array.isArray(storeProfile?.categories) ? storeProfile.categories : []
+  const categories = useMemo<StoreCategory[]>(
+    () => (Array.isArray(storeProfile?.categories) ? storeProfile.categories : []),
+    [storeProfile],
+  )
   const canRemove = form.rows.length > 1
+
+  // A keystroke in a row leaves the header, the category card and the cash card as they were drawn: they
+  // are drawn again only when what they show changes.
+  const header = useMemo(
+    () => (
+      <TabScreenHeader
+        title={t('receipt.new')}
+        subtitle={t('receipt.new_subtitle')}
+        rightElement={
+          activeDraftId !== null ? (
+            <SaveStatusPill status={saveStatus} onRetry={handleRetrySave} />
+          ) : undefined
+        }
+      />
+    ),
+    [t, activeDraftId, saveStatus, handleRetrySave],
+  )
+  const categoryCard = useMemo(
+    () => (
+      <Card>
+        <CategoryPicker
+          categories={categories}
+          selectedId={form.categoryId}
+          isOpen={isCategoryListOpen}
+          onToggle={toggleCategoryList}
+          onSelect={handleCategorySelect}
+        />
+      </Card>
+    ),
+    [categories, form.categoryId, isCategoryListOpen, toggleCategoryList, handleCategorySelect],
+  )
+  const cashCard = useMemo(
+    () => (
+      <Card>
+        <View style={styles.cashCaption}>
+          <Icon name="cash-outline" size={18} color="success" />
+          <Text style={styles.caption}>{t('receipt.cash_compensation')}</Text>
+        </View>
+        <Input
+          ref={cashInputRef}
+          size="lg"
+          value={form.cashText}
+          onChangeText={handleCashChange}
+          placeholder="0.00"
+          keyboardType="decimal-pad"
+          returnKeyType="done"
+          error={cashError ? t('receipt.invalid_amount') : null}
+          onSubmitEditing={() => Keyboard.dismiss()}
+          accessibilityLabel={t('receipt.cash_compensation')}
+          icon={<Text style={styles.currency}>{t('common.currency')}</Text>}
+          testID="cash-input"
+        />
+      </Card>
+    ),
+    [t, form.cashText, cashError, handleCashChange],
+  )
 
   return (
     <ItemCategoryCacheProvider value={itemCategories}>
@@ -502,15 +569,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
           contentContainerStyle={styles.content}
           testID="receipt-scroll"
         >
-          <TabScreenHeader
-            title={t('receipt.new')}
-            subtitle={t('receipt.new_subtitle')}
-            rightElement={
-              activeDraftId !== null ? (
-                <SaveStatusPill status={saveStatus} onRetry={handleRetrySave} />
-              ) : undefined
-            }
-          />
+          {header}
           <View style={styles.body}>
             {!isCreationEnabled && (
               <View style={styles.banner} accessibilityRole="alert" testID="creation-disabled">
@@ -524,15 +583,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
                 <Text style={styles.muted}>{t('receipt.creating_draft')}</Text>
               </View>
             )}
-            <Card>
-              <CategoryPicker
-                categories={categories}
-                selectedId={form.categoryId}
-                isOpen={isCategoryListOpen}
-                onToggle={() => setCategoryListOpen((isOpen) => !isOpen)}
-                onSelect={handleCategorySelect}
-              />
-            </Card>
+            {categoryCard}
             <View style={styles.itemsHeader}>
               <Text style={styles.caption}>{t('receipt.items')}</Text>
               <Pressable
@@ -562,26 +613,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
                 onRegisterField={registerField}
               />
             ))}
-            <Card>
-              <View style={styles.cashCaption}>
-                <Icon name="cash-outline" size={18} color="success" />
-                <Text style={styles.caption}>{t('receipt.cash_compensation')}</Text>
-              </View>
-              <Input
-                ref={cashInputRef}
-                size="lg"
-                value={form.cashText}
-                onChangeText={handleCashChange}
-                placeholder="0.00"
-                keyboardType="decimal-pad"
-                returnKeyType="done"
-                error={cashError ? t('receipt.invalid_amount') : null}
-                onSubmitEditing={() => Keyboard.dismiss()}
-                accessibilityLabel={t('receipt.cash_compensation')}
-                icon={<Text style={styles.currency}>{t('common.currency')}</Text>}
-                testID="cash-input"
-              />
-            </Card>
+            {cashCard}
             <Card>
               <ReceiptTotals subtotal={totals.subtotal} cashAmount={totals.cashAmount} total={totals.total} />
             </Card>
