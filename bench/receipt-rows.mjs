@@ -176,7 +176,11 @@ async function newPage(browser, target) {
 
 /** Types KEYS into the price of the edited row and answers the time of each to the next frame. */
 async function typeIntoPrice(page, rows) {
-  const field = page.getByTestId(`item-price-${Math.min(EDITED_ROW, rows - 1)}`)
+  const edited = Math.min(EDITED_ROW, rows - 1)
+  // Rows far from the screen may not be drawn until the page is scrolled to them, as a worker would.
+  await page.getByTestId(`item-row-${edited}`).scrollIntoViewIfNeeded()
+  const field = page.getByTestId(`item-price-${edited}`)
+  await field.waitFor()
   await field.click()
   const samples = []
   for (const key of KEYS) {
