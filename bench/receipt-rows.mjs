@@ -301,8 +301,7 @@ function printBrowserTables(targets, summary, runs) {
   console.log('\nKeystroke into a price → next frame, ms (median / p90)')
   const keyCells = [
     '',
-    'floor median',
-    ...targets.flatMap((target) => [target.label, `${target.label}/floor`]),
+    ...targets.flatMap((target) => [`${target.label} floor`, target.label, `${target.label}/floor`]),
   ]
   line(keyCells)
   line(keyCells.map(() => '---'))
@@ -313,11 +312,10 @@ function printBrowserTables(targets, summary, runs) {
     ]) {
       const figure = (target, rows) =>
         percentile(summary[target.label][rows].keystrokes[condition.name], share)
-      const floor = figure(targets[targets.length - 1], FLOOR_ROWS)
       line([
         `${condition.name}, ${label}`,
-        fixed(floor),
         ...targets.flatMap((target) => [
+          fixed(figure(target, FLOOR_ROWS)),
           fixed(figure(target, ROWS)),
           ratio(figure(target, ROWS), figure(target, FLOOR_ROWS)),
         ]),
