@@ -9,21 +9,20 @@
 // (made for the same sandbox port: --api-port), so that the builds before and after a change share one run.
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { cp, mkdir, rm, writeFile } from 'node:fs/promises'
+import { mkdir, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 
 import { chromium } from 'playwright-core'
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs'
-import { freePort, isPortFree } from '../e2e/freePort.mjs'
+import { freePort } from '../e2e/freePort.mjs'
 import { startSandboxProcess } from '../e2e/sandboxProcess.mjs'
-import { PROJECT_ROOT, ensureWebBuild, readBuildMarker } from '../e2e/webBuild.mjs'
+import { PROJECT_ROOT, ensureWebBuild } from '../e2e/webBuild.mjs'
 
+import { RESULTS_DIR, choosePort, keepBuild, parseAlso } from './support/appBuilds.mjs'
 import { serveGzipped } from './support/gzipServer.mjs'
 
-const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench', 'results')
-const BUILDS_DIR = path.join(RESULTS_DIR, 'builds')
 const APP_BUILD_DIR = path.join(RESULTS_DIR, 'web', 'app')
 const FLOOR_BUILD_DIR = path.join(RESULTS_DIR, 'web', 'floor')
 const FLOOR_DIR = path.join(PROJECT_ROOT, 'bench', 'floor')
@@ -110,22 +109,6 @@ async function buildFloor() {
       logFile: path.join(RESULTS_DIR, 'floor-web-build.log'),
     },
   )
-}
-
-/** The sandbox port every build of this run talks to: the one the --also builds were made for. */
-async function choosePort(alsoBuilds, wanted) {
-  const ports = new Set(wanted ? [Number(wanted)] : [])
-  for (const build of alsoBuilds) {
-    const marker = await readBuildMarker(build.dir)
-    if (!marker?.apiUrl) throw new Error(`${build.dir} holds no build made by this bench (no marker)`)
-    ports.add(Number(new URL(marker.apiUrl).port))
-  }
-  if (ports.size > 1)
-    throw new Error(`the --also builds talk to different sandboxes: ${[...ports].join(', ')}`)
-  const [port] = ports
-  if (port === undefined) return freePort()
-  if (!(await isPortFree(port))) throw new Error(`port ${port}, which the builds talk to, is busy`)
-  return port
 }
 
 async function oneLoad(browser, target, condition) {
@@ -241,11 +224,7 @@ async function main() {
     },
   })
   const runs = Math.max(1, Number(values.runs) || 7)
-  const alsoBuilds = values.also.map((entry) => {
-    const [label, dir] = entry.split('=')
-    if (!label || !dir) throw new Error(`--also wants LABEL=DIR, not ${entry}`)
-    return { label, dir: path.resolve(dir) }
-  })
+  const alsoBuilds = parseAlso(values.also)
   await mkdir(RESULTS_DIR, { recursive: true })
 
   const apiPort = await choosePort(alsoBuilds, values['api-port'])
@@ -256,12 +235,7 @@ async function main() {
     buildFloor(),
   ])
   console.log(`builds ready in ${Math.round((Date.now() - started) / 1000)} s (sandbox address ${apiUrl})`)
-  if (values.keep) {
-    const keptDir = path.join(BUILDS_DIR, values.keep)
-    await rm(keptDir, { recursive: true, force: true })
-    await cp(APP_BUILD_DIR, keptDir, { recursive: true })
-    console.log(`this app build kept as ${path.relative(PROJECT_ROOT, keptDir)}`)
-  }
+  if (values.keep) await keepBuild(APP_BUILD_DIR, values.keep)
   if (values['build-only']) return
 
   const sandbox = await startSandboxProcess(apiPort, path.join(RESULTS_DIR, 'startup-sandbox.log'))

@@ -3,14 +3,12 @@ import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { isRecord, listOf, pageResults, textOr } from '@/app/guards'
 import { isLayoutRTL } from '@/platform/direction'
-import { listItemCategories } from '@/session/endpoints'
 import { Icon } from '@/ui/Icon'
 import { categoryColor, palette } from '@/ui/palette'
 
 import { categoryDisplayName } from './categoryDisplayName'
-import type { ItemCategory } from './records'
+import { useItemCategories } from './itemCategoryCache'
 
 type Props = {
   value: number | null
@@ -23,70 +21,44 @@ type Props = {
   testID?: string
 }
 
-function itemCategoryFrom(entry: unknown): ItemCategory | null {
-  if (!isRecord(entry) || typeof entry.id !== 'number') return null
-  return { id: entry.id, name: textOr(entry.name), name_ar: textOr(entry.name_ar) }
-}
-
-/** The list comes bare or inside a page record; entries without an id are dropped, odd names read empty. */
-export function itemCategoriesFrom(answer: unknown): ItemCategory[] {
-  return listOf(pageResults(answer), itemCategoryFrom)
-}
-
-async function loadItemCategories(categoryId: number | null): Promise<ItemCategory[]> {
-  try {
-    return itemCategoriesFrom(await listItemCategories(categoryId))
-  } catch {
-    // The sheet then says "No categories found"; nothing else is reported.
-    return []
-  }
-}
-
 const BOX_PADDING = 12
 const BOX_GAP = 10
 const CHEVRON_SIZE = 18
 const CLEAR_SIZE = 18
 
-type Loaded = { categoryId: number | null; items: ItemCategory[] }
-
 export function ItemCategoryPicker({ value, label, onChange, disabled = false, categoryId, testID }: Props) {
   const { t } = useTranslation()
   const insets = useSafeAreaInsets()
-  const [loaded, setLoaded] = useState<Loaded | null>(null)
-  // The load started for the current receipt category counts as under way until its own answer is in,
-  // even when a reload from opening the sheet answered first.
-  const [firstLoadedFor, setFirstLoadedFor] = useState<{ categoryId: number | null } | null>(null)
+  // Shared with the other rows' pickers: the list is asked once per receipt category, not once per row.
+  const { listing, cache } = useItemCategories(categoryId)
   const [isReloading, setReloading] = useState(false)
   const [isOpen, setOpen] = useState(false)
-  const currentCategory = useRef(categoryId)
+  // The sheet is drawn from the first opening on. A modal costs a layer of its own even while hidden
+  // (on the web a portal with the whole set of event listeners), too much to keep on every row.
+  const [hasOpened, setHasOpened] = useState(false)
   const isMounted = useRef(true)
 
   useEffect(() => {
     isMounted.current = true
-    currentCategory.current = categoryId
-    void loadItemCategories(categoryId).then((items) => {
-      if (!isMounted.current || currentCategory.current !== categoryId) return
-      setLoaded({ categoryId, items })
-      setFirstLoadedFor({ categoryId })
-    })
     return () => {
       isMounted.current = false
     }
-  }, [categoryId])
+  }, [])
 
-  const isFirstLoading = firstLoadedFor === null || firstLoadedFor.categoryId !== categoryId
-  const items = loaded && loaded.categoryId === categoryId ? loaded.items : []
+  // The first load for the current receipt category counts as under way until its own answer is in,
+  // even when a reload from opening the sheet answered first.
+  const isFirstLoading = !listing.isFirstLoaded
+  const items = listing.items
   const hasValue = value !== null
 
+  // Opening the sheet asks again, and the answer reaches every row.
   const handleOpen = () => {
     if (disabled) return
     setOpen(true)
+    setHasOpened(true)
     setReloading(true)
-    const requestedFor = categoryId
-    void loadItemCategories(requestedFor).then((fresh) => {
-      if (!isMounted.current) return
-      if (currentCategory.current === requestedFor) setLoaded({ categoryId: requestedFor, items: fresh })
-      setReloading(false)
+    void cache.refresh(categoryId).then(() => {
+      if (isMounted.current) setReloading(false)
     })
   }
 
@@ -131,81 +103,83 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
           <Icon name="close-circle" size={18} color="mutedForeground" />
         </Pressable>
       )}
-      <Modal
-        visible={isOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setOpen(false)}
-        aria-label={t('itemCategoryPicker.selectTitle')}
-      >
-        <View style={styles.modal}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            testID={testID ? `${testID}-backdrop` : undefined}
-          />
-          <View style={[styles.sheet, { marginBottom: insets.bottom + 16 }]}>
-            <View style={styles.handle} />
-            <View style={styles.header}>
-              <Text style={styles.title}>{t('itemCategoryPicker.selectTitle')}</Text>
-              <Pressable
-                onPress={() => setOpen(false)}
-                hitSlop={8}
-                accessibilityRole="button"
-                accessibilityLabel={t('common.close')}
-                testID={testID ? `${testID}-close` : undefined}
-              >
-                <Icon name="close" size={22} color="mutedForeground" />
-              </Pressable>
-            </View>
-            {isFirstLoading || isReloading ? (
-              <ActivityIndicator
-                size="large"
-                color={palette.primary}
-                style={styles.body}
-                testID={testID ? `${testID}-loading` : undefined}
-              />
-            ) : items.length === 0 ? (
-              <View style={styles.body}>
-                <Icon name="cube-outline" size={36} color="mutedForeground" />
-                <Text style={styles.empty}>{t('itemCategoryPicker.noResults')}</Text>
+      {hasOpened && (
+        <Modal
+          visible={isOpen}
+          transparent
+          animationType="slide"
+          onRequestClose={() => setOpen(false)}
+          aria-label={t('itemCategoryPicker.selectTitle')}
+        >
+          <View style={styles.modal}>
+            <Pressable
+              style={styles.backdrop}
+              onPress={() => setOpen(false)}
+              accessibilityRole="button"
+              accessibilityLabel={t('common.close')}
+              testID={testID ? `${testID}-backdrop` : undefined}
+            />
+            <View style={[styles.sheet, { marginBottom: insets.bottom + 16 }]}>
+              <View style={styles.handle} />
+              <View style={styles.header}>
+                <Text style={styles.title}>{t('itemCategoryPicker.selectTitle')}</Text>
+                <Pressable
+                  onPress={() => setOpen(false)}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('common.close')}
+                  testID={testID ? `${testID}-close` : undefined}
+                >
+                  <Icon name="close" size={22} color="mutedForeground" />
+                </Pressable>
               </View>
-            ) : (
-              <ScrollView style={styles.list} keyboardShouldPersistTaps="always">
-                {items.map((item) => {
-                  const isCurrent = item.id === value
-                  const color = categoryColor(item.name)
-                  return (
-                    <Pressable
-                      key={item.id}
-                      onPress={() => handlePick(item.id)}
-                      style={[styles.entry, isCurrent && styles.entryCurrent]}
-                      testID={testID ? `${testID}-option-${item.id}` : undefined}
-                    >
-                      <View style={[styles.tile, { backgroundColor: `${color}22` }]}>
-                        <View style={[styles.dot, { backgroundColor: color }]} />
-                      </View>
-                      <Text style={[styles.text, isCurrent && styles.textCurrent]} numberOfLines={1}>
-                        {categoryDisplayName(item)}
-                      </Text>
-                      {isCurrent && (
-                        <Icon
-                          name="checkmark-circle"
-                          size={20}
-                          color="primary"
-                          style={isRTL ? styles.mirrored : undefined}
-                        />
-                      )}
-                    </Pressable>
-                  )
-                })}
-              </ScrollView>
-            )}
+              {isFirstLoading || isReloading ? (
+                <ActivityIndicator
+                  size="large"
+                  color={palette.primary}
+                  style={styles.body}
+                  testID={testID ? `${testID}-loading` : undefined}
+                />
+              ) : items.length === 0 ? (
+                <View style={styles.body}>
+                  <Icon name="cube-outline" size={36} color="mutedForeground" />
+                  <Text style={styles.empty}>{t('itemCategoryPicker.noResults')}</Text>
+                </View>
+              ) : (
+                <ScrollView style={styles.list} keyboardShouldPersistTaps="always">
+                  {items.map((item) => {
+                    const isCurrent = item.id === value
+                    const color = categoryColor(item.name)
+                    return (
+                      <Pressable
+                        key={item.id}
+                        onPress={() => handlePick(item.id)}
+                        style={[styles.entry, isCurrent && styles.entryCurrent]}
+                        testID={testID ? `${testID}-option-${item.id}` : undefined}
+                      >
+                        <View style={[styles.tile, { backgroundColor: `${color}22` }]}>
+                          <View style={[styles.dot, { backgroundColor: color }]} />
+                        </View>
+                        <Text style={[styles.text, isCurrent && styles.textCurrent]} numberOfLines={1}>
+                          {categoryDisplayName(item)}
+                        </Text>
+                        {isCurrent && (
+                          <Icon
+                            name="checkmark-circle"
+                            size={20}
+                            color="primary"
+                            style={isRTL ? styles.mirrored : undefined}
+                          />
+                        )}
+                      </Pressable>
+                    )
+                  })}
+                </ScrollView>
+              )}
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      )}
     </View>
   )
 }

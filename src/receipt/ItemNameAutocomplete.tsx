@@ -35,6 +35,8 @@ type Props = {
   selectTextOnFocus?: boolean
   /** Receives the inner text field, so the caller can move the focus to it. */
   inputRef?: Ref<TextInput>
+  onFocus?: () => void
+  onBlur?: () => void
   testID?: string
 }
 
@@ -57,6 +59,8 @@ export function ItemNameAutocomplete({
   closesKeyboardOnSubmit = true,
   selectTextOnFocus,
   inputRef,
+  onFocus,
+  onBlur,
   testID,
 }: Props): React.JSX.Element {
   const { t } = useTranslation()
@@ -120,6 +124,7 @@ export function ItemNameAutocomplete({
   }
 
   const handleFocus = () => {
+    onFocus?.()
     if (suggestions.length > 0) openList()
   }
 
@@ -156,6 +161,7 @@ export function ItemNameAutocomplete({
         value={value}
         onChangeText={handleChangeText}
         onFocus={handleFocus}
+        onBlur={onBlur}
         placeholder={placeholder ?? t('receipt.item_name')}
         accessibilityLabel={placeholder ?? t('receipt.item_name')}
         placeholderTextColor={PLACEHOLDER_TEXT}

@@ -100,6 +100,13 @@ async function draftPatches(): Promise<LoggedRequest[]> {
   return (await allDraftPatches()).slice(patchesBefore)
 }
 
+/** The receipt category of every item categories request the sandbox answered, in order. */
+async function itemCategoryListings(): Promise<(string | undefined)[]> {
+  return (await loggedRequests(sandbox))
+    .filter((entry) => entry.method === 'GET' && entry.path === '/api/store/item-categories/')
+    .map((entry) => (entry.query.category_id === undefined ? undefined : String(entry.query.category_id)))
+}
+
 /** The draft as the server now holds it. */
 async function serverDraft(id: number): Promise<Draft> {
   const answer = await fetch(`${sandbox.url}/api/store/drafts/`, {
@@ -366,6 +373,42 @@ describe('NewReceiptScreen', () => {
     const saved = await serverDraft(draftId)
     expect(saved.category).toBe(2)
     expect(saved.items.map((item) => item.item_category_id ?? null)).toEqual([null, null])
+  })
+
+  it('asks for the item categories once per category for all rows, again on a change of category or an opened picker', async () => {
+    const user = setup()
+    await seedDraft({
+      category: 1,
+      items: [
+        { name: 'Basmati', price: '4', quantity: 2, item_category_id: 11 },
+        { name: 'Cheese', price: '3', quantity: 1, item_category_id: 13 },
+        { name: 'Tea', price: '2', quantity: 1 },
+      ],
+    })
+    const listingsBefore = (await itemCategoryListings()).length
+    const listings = async () => (await itemCategoryListings()).slice(listingsBefore)
+    await renderReceipt({ withDrafts: true })
+    await letIoSettle()
+    // The first frame, before the draft is active, shows a blank form: no receipt category yet.
+    expect(await listings()).toEqual([undefined, '1'])
+
+    // The row appended by typing into the last one reads the same list.
+    await user.type(screen.getByTestId('item-name-2'), 's')
+    expect(screen.getByTestId('item-row-3')).toBeTruthy()
+    await letIoSettle()
+    expect(await listings()).toEqual([undefined, '1'])
+
+    // The re-check and every row's picker share one request for the new category.
+    await selectCategory(user, 3)
+    await eventually(async () => expect(await draftPatches()).toHaveLength(1))
+    await letIoSettle()
+    expect(await listings()).toEqual([undefined, '1', '3'])
+
+    // Opening a picker asks again, and what it gets is what the other rows offer.
+    await user.press(screen.getByTestId('item-category-0'))
+    await eventually(() => expect(screen.getByTestId('item-category-0-option-31')).toBeTruthy())
+    expect(await listings()).toEqual([undefined, '1', '3', '3'])
+    await user.press(screen.getByTestId('item-category-0-close'))
   })
 
   // Store 1: Groceries (1) in "both", Medicine (2) in "name_only", Clothes (3) in "category_only".

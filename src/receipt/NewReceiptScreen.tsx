@@ -40,6 +40,7 @@ import {
   setActiveDraft,
   type DraftUpdateFailure,
 } from './draftsSlice'
+import { createItemCategoryCache, ItemCategoryCacheProvider } from './itemCategoryCache'
 import { offeredItemCategories, rowsWithoutUnoffered } from './itemCategoryRecheck'
 import { blankItemRow, formFromDraft, type ItemRow, type ItemRowField, type ReceiptForm } from './itemRows'
 import {
@@ -54,7 +55,8 @@ import {
   type ItemModeText,
 } from './itemsForSave'
 import { readAmount } from './readAmount'
-import { needsText, ReceiptItemRow, type FieldHandleKey } from './ReceiptItemRow'
+import { ItemRowSlot } from './ItemRowSlot'
+import { needsText, type FieldHandleKey } from './ReceiptItemRow'
 import { ReceiptTotals } from './ReceiptTotals'
 import { computeTotals } from './receiptTotals'
 import type { Draft, DraftChanges } from './records'
@@ -67,6 +69,9 @@ type Props = MainScreenProps<'ReceiptTab'>
 const SCROLL_AFTER_APPEND_MS = 100
 const FOCUS_NEW_ROW_MS = 150
 const FOCUS_RETRY_MS = 50
+// Rows this many screen heights above and below the screen stay drawn; those further off stand as boxes.
+const DRAWN_SCREENS_AROUND = 1
+const BODY_GAP = 12
 
 /** `isEdited`: the worker has changed the form since it was loaded. */
 type FormState = ReceiptForm & { draftId: number | null; isEdited: boolean }
@@ -144,6 +149,9 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const isFetchingDrafts = useAppSelector(selectDraftsLoading)
   const isCreationEnabled = useAppSelector(selectReceiptCreationEnabled)
   const isOnline = useAppSelector(selectIsOnline)
+  // One list of item categories per receipt category for the whole screen: every row's picker and the
+  // re-check after a category change read it, instead of each asking the server.
+  const [itemCategories] = useState(createItemCategoryCache)
 
   // The form follows the active draft: a different draft reloads it, later changes of the same record do not.
   const [form, setForm] = useState<FormState>(() =>
@@ -175,6 +183,15 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const scrollRef = useRef<ScrollView>(null)
   const cashInputRef = useRef<TextInput>(null)
   const later = useScreenTimers()
+  // Where the rows lie on the page, for drawing only those near the screen. Nothing is known until the
+  // page has been laid out, and until then every row is drawn.
+  const rowHeights = useRef(new Map<string, number>())
+  const scrollY = useRef(0)
+  const viewportHeight = useRef(0)
+  const bodyY = useRef(0)
+  const firstRowY = useRef(0)
+  const isRowWindowPending = useRef(false)
+  const [farRowKeys, setFarRowKeys] = useState<ReadonlySet<string>>(() => new Set())
 
   useLayoutEffect(() => {
     formRef.current = form
@@ -195,6 +212,39 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   }, [])
 
   const scrollToEnd = useCallback(() => scrollRef.current?.scrollToEnd({ animated: true }), [])
+
+  const updateRowWindow = useCallback(() => {
+    const screenHeight = viewportHeight.current
+    if (screenHeight <= 0) return
+    const from = scrollY.current - screenHeight * DRAWN_SCREENS_AROUND
+    const to = scrollY.current + screenHeight * (1 + DRAWN_SCREENS_AROUND)
+    const far = new Set<string>()
+    let top = bodyY.current + firstRowY.current
+    for (const row of formRef.current.rows) {
+      const height = rowHeights.current.get(row.key)
+      // A row not yet measured is drawn, and then measured.
+      if (height !== undefined && (top + height < from || top > to)) far.add(row.key)
+      top += (height ?? 0) + BODY_GAP
+    }
+    setFarRowKeys((known) =>
+      known.size === far.size && [...far].every((key) => known.has(key)) ? known : far,
+    )
+  }, [])
+
+  const handleSlotLayout = useCallback(
+    (rowKey: string, index: number, y: number, height: number) => {
+      rowHeights.current.set(rowKey, height)
+      if (index === 0) firstRowY.current = y
+      // Rows report their sizes one by one as they are drawn; the window is worked out once for all.
+      if (isRowWindowPending.current) return
+      isRowWindowPending.current = true
+      later(0, () => {
+        isRowWindowPending.current = false
+        updateRowWindow()
+      })
+    },
+    [later, updateRowWindow],
+  )
 
   /** Saves at once, after any save of the draft still in flight. Sends nothing when nothing is saveable. */
   const persistChange = useCallback(
@@ -337,7 +387,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   /** Clears the item categories that the new receipt category does not offer, and saves that at once. */
   const recheckItemCategories = useCallback(
     async (draftId: number | null, categoryId: number, modeAtSelection: string) => {
-      const offered = await offeredItemCategories(categoryId)
+      const offered = await offeredItemCategories(itemCategories, categoryId)
       if (!isMounted.current) return
       const current = formRef.current
       // Only for the draft and the category it was asked for: another draft's rows are none of its business.
@@ -348,22 +398,30 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
       // Whatever was still waiting for the draft (a cash edit, say) goes along with it.
       persistChange({ category: categoryId, items: rows }, true, draftId, modeAtSelection)
     },
-    [commitForm, persistChange],
+    [commitForm, itemCategories, persistChange],
   )
 
-  const handleCategorySelect = (categoryId: number) => {
-    const modeAtSelection = itemModeRef.current
-    commitForm({ ...formRef.current, categoryId })
-    setCategoryListOpen(false)
-    schedulePersist({ category: categoryId })
-    void recheckItemCategories(formRef.current.draftId, categoryId, modeAtSelection)
-  }
+  const handleCategorySelect = useCallback(
+    (categoryId: number) => {
+      const modeAtSelection = itemModeRef.current
+      commitForm({ ...formRef.current, categoryId })
+      setCategoryListOpen(false)
+      schedulePersist({ category: categoryId })
+      void recheckItemCategories(formRef.current.draftId, categoryId, modeAtSelection)
+    },
+    [commitForm, recheckItemCategories, schedulePersist],
+  )
+
+  const toggleCategoryList = useCallback(() => setCategoryListOpen((isOpen) => !isOpen), [])
 
   // The field keeps what was typed; a text that is no amount is refused at the field and not saved.
-  const handleCashChange = (text: string) => {
-    commitForm({ ...formRef.current, cashText: text })
-    schedulePersist({ cash_compensation: text })
-  }
+  const handleCashChange = useCallback(
+    (text: string) => {
+      commitForm({ ...formRef.current, cashText: text })
+      schedulePersist({ cash_compensation: text })
+    },
+    [commitForm, schedulePersist],
+  )
 
   const handleScanQR = () => {
     // Offline the pre-scan save can only fail; the button says so and waits for the connection.
@@ -417,10 +475,10 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     )
   }
 
-  const handleRetrySave = () => {
+  const handleRetrySave = useCallback(() => {
     const { categoryId, rows, cashText } = formRef.current
     persistChange({ category: categoryId, items: rows, cash_compensation: cashText })
-  }
+  }, [persistChange])
 
   // Choosing the active draft: the first open one, or a new one when the store has none.
   const storeId = typeof storeProfile?.id === 'number' ? storeProfile.id : null
@@ -486,115 +544,162 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
 
   const totals = useMemo(() => computeTotals(form.rows, form.cashText), [form.rows, form.cashText])
   const cashError = readAmount(form.cashText).kind === 'invalid'
-  const categories: StoreCategory[] = Array.isArray(storeProfile?.categories) ? storeProfile.categories : []
+  const categories = useMemo<StoreCategory[]>(
+    () => (Array.isArray(storeProfile?.categories) ? storeProfile.categories : []),
+    [storeProfile],
+  )
   const canRemove = form.rows.length > 1
 
-  return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <ScrollView
-        ref={scrollRef}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        testID="receipt-scroll"
-      >
-        <TabScreenHeader
-          title={t('receipt.new')}
-          subtitle={t('receipt.new_subtitle')}
-          rightElement={
-            activeDraftId !== null ? (
-              <SaveStatusPill status={saveStatus} onRetry={handleRetrySave} />
-            ) : undefined
-          }
+  // A keystroke in a row leaves the header, the category card and the cash card as they were drawn: they
+  // are drawn again only when what they show changes.
+  const header = useMemo(
+    () => (
+      <TabScreenHeader
+        title={t('receipt.new')}
+        subtitle={t('receipt.new_subtitle')}
+        rightElement={
+          activeDraftId !== null ? (
+            <SaveStatusPill status={saveStatus} onRetry={handleRetrySave} />
+          ) : undefined
+        }
+      />
+    ),
+    [t, activeDraftId, saveStatus, handleRetrySave],
+  )
+  const categoryCard = useMemo(
+    () => (
+      <Card>
+        <CategoryPicker
+          categories={categories}
+          selectedId={form.categoryId}
+          isOpen={isCategoryListOpen}
+          onToggle={toggleCategoryList}
+          onSelect={handleCategorySelect}
         />
-        <View style={styles.body}>
-          {!isCreationEnabled && (
-            <View style={styles.banner} accessibilityRole="alert" testID="creation-disabled">
-              <Icon name="warning-outline" size={18} color={WARNING_TEXT} />
-              <Text style={styles.bannerText}>{t('receipt.creation_disabled')}</Text>
-            </View>
-          )}
-          {isFetchingDrafts && activeDraftId === null && (
-            <View style={styles.creating}>
-              <ActivityIndicator size="large" color={palette.primary} />
-              <Text style={styles.muted}>{t('receipt.creating_draft')}</Text>
-            </View>
-          )}
-          <Card>
-            <CategoryPicker
-              categories={categories}
-              selectedId={form.categoryId}
-              isOpen={isCategoryListOpen}
-              onToggle={() => setCategoryListOpen((isOpen) => !isOpen)}
-              onSelect={handleCategorySelect}
-            />
-          </Card>
-          <View style={styles.itemsHeader}>
-            <Text style={styles.caption}>{t('receipt.items')}</Text>
-            <Pressable onPress={addItem} style={styles.addItem} accessibilityRole="button" testID="add-item">
-              <Icon name="add" size={18} color="primary" />
-              <Text style={styles.addItemText}>{t('receipt.add_item')}</Text>
-            </Pressable>
-          </View>
-          {form.rows.map((row, index) => (
-            <ReceiptItemRow
-              key={row.key}
-              row={row}
-              index={index}
-              canRemove={canRemove}
-              itemMode={itemMode}
-              categoryId={form.categoryId}
-              onUpdate={updateItem}
-              onRemove={removeItem}
-              onCategoryChange={changeItemCategory}
-              onNameNext={focusPrice}
-              onPriceNext={focusQuantity}
-              onQuantityNext={focusAfterQuantity}
-              onRegisterField={registerField}
-            />
-          ))}
-          <Card>
-            <View style={styles.cashCaption}>
-              <Icon name="cash-outline" size={18} color="success" />
-              <Text style={styles.caption}>{t('receipt.cash_compensation')}</Text>
-            </View>
-            <Input
-              ref={cashInputRef}
-              size="lg"
-              value={form.cashText}
-              onChangeText={handleCashChange}
-              placeholder="0.00"
-              keyboardType="decimal-pad"
-              returnKeyType="done"
-              error={cashError ? t('receipt.invalid_amount') : null}
-              onSubmitEditing={() => Keyboard.dismiss()}
-              accessibilityLabel={t('receipt.cash_compensation')}
-              icon={<Text style={styles.currency}>{t('common.currency')}</Text>}
-              testID="cash-input"
-            />
-          </Card>
-          <Card>
-            <ReceiptTotals subtotal={totals.subtotal} cashAmount={totals.cashAmount} total={totals.total} />
-          </Card>
+      </Card>
+    ),
+    [categories, form.categoryId, isCategoryListOpen, toggleCategoryList, handleCategorySelect],
+  )
+  const cashCard = useMemo(
+    () => (
+      <Card>
+        <View style={styles.cashCaption}>
+          <Icon name="cash-outline" size={18} color="success" />
+          <Text style={styles.caption}>{t('receipt.cash_compensation')}</Text>
         </View>
-      </ScrollView>
-      <View style={styles.sticky}>
-        <StickyTotals
-          subtotal={totals.subtotal}
-          cashAmount={totals.cashAmount}
-          total={totals.total}
-          continueLabel={isOnline ? t('receipt.scan_qr') : t('receipt.scan_offline')}
-          continueIcon={isOnline ? 'qr-code-outline' : 'cloud-offline-outline'}
-          onContinue={handleScanQR}
+        <Input
+          ref={cashInputRef}
+          size="lg"
+          value={form.cashText}
+          onChangeText={handleCashChange}
+          placeholder="0.00"
+          keyboardType="decimal-pad"
+          returnKeyType="done"
+          error={cashError ? t('receipt.invalid_amount') : null}
+          onSubmitEditing={() => Keyboard.dismiss()}
+          accessibilityLabel={t('receipt.cash_compensation')}
+          icon={<Text style={styles.currency}>{t('common.currency')}</Text>}
+          testID="cash-input"
         />
-      </View>
-    </KeyboardAvoidingView>
+      </Card>
+    ),
+    [t, form.cashText, cashError, handleCashChange],
+  )
+
+  return (
+    <ItemCategoryCacheProvider value={itemCategories}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView
+          ref={scrollRef}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          onLayout={(event) => {
+            viewportHeight.current = event.nativeEvent.layout.height
+            updateRowWindow()
+          }}
+          onScroll={(event) => {
+            scrollY.current = event.nativeEvent.contentOffset.y
+            updateRowWindow()
+          }}
+          scrollEventThrottle={16}
+          testID="receipt-scroll"
+        >
+          {header}
+          <View
+            style={styles.body}
+            onLayout={(event) => {
+              bodyY.current = event.nativeEvent.layout.y
+            }}
+          >
+            {!isCreationEnabled && (
+              <View style={styles.banner} accessibilityRole="alert" testID="creation-disabled">
+                <Icon name="warning-outline" size={18} color={WARNING_TEXT} />
+                <Text style={styles.bannerText}>{t('receipt.creation_disabled')}</Text>
+              </View>
+            )}
+            {isFetchingDrafts && activeDraftId === null && (
+              <View style={styles.creating}>
+                <ActivityIndicator size="large" color={palette.primary} />
+                <Text style={styles.muted}>{t('receipt.creating_draft')}</Text>
+              </View>
+            )}
+            {categoryCard}
+            <View style={styles.itemsHeader}>
+              <Text style={styles.caption}>{t('receipt.items')}</Text>
+              <Pressable
+                onPress={addItem}
+                style={styles.addItem}
+                accessibilityRole="button"
+                testID="add-item"
+              >
+                <Icon name="add" size={18} color="primary" />
+                <Text style={styles.addItemText}>{t('receipt.add_item')}</Text>
+              </Pressable>
+            </View>
+            {form.rows.map((row, index) => (
+              <ItemRowSlot
+                key={row.key}
+                isFar={farRowKeys.has(row.key)}
+                onSlotLayout={handleSlotLayout}
+                row={row}
+                index={index}
+                canRemove={canRemove}
+                itemMode={itemMode}
+                categoryId={form.categoryId}
+                onUpdate={updateItem}
+                onRemove={removeItem}
+                onCategoryChange={changeItemCategory}
+                onNameNext={focusPrice}
+                onPriceNext={focusQuantity}
+                onQuantityNext={focusAfterQuantity}
+                onRegisterField={registerField}
+              />
+            ))}
+            {cashCard}
+            <Card>
+              <ReceiptTotals subtotal={totals.subtotal} cashAmount={totals.cashAmount} total={totals.total} />
+            </Card>
+          </View>
+        </ScrollView>
+        <View style={styles.sticky}>
+          <StickyTotals
+            subtotal={totals.subtotal}
+            cashAmount={totals.cashAmount}
+            total={totals.total}
+            continueLabel={isOnline ? t('receipt.scan_qr') : t('receipt.scan_offline')}
+            continueIcon={isOnline ? 'qr-code-outline' : 'cloud-offline-outline'}
+            onContinue={handleScanQR}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </ItemCategoryCacheProvider>
   )
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { paddingBottom: 220 },
-  body: { paddingHorizontal: 20, gap: 12 },
+  body: { paddingHorizontal: 20, gap: BODY_GAP },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -43,6 +43,9 @@ type Props = {
   onPriceNext: (index: number) => void
   onQuantityNext: (index: number) => void
   onRegisterField: (key: FieldHandleKey, handle: TextInput | null) => void
+  /** One of the row's fields gained or lost the focus. */
+  onFieldFocus?: () => void
+  onFieldBlur?: () => void
 }
 
 /**
@@ -62,6 +65,8 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
   onPriceNext,
   onQuantityNext,
   onRegisterField,
+  onFieldFocus,
+  onFieldBlur,
 }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const registerName = useCallback(
@@ -115,6 +120,8 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
               closesKeyboardOnSubmit={false}
               onSubmitEditing={() => onNameNext(index)}
               inputRef={registerName}
+              onFocus={onFieldFocus}
+              onBlur={onFieldBlur}
               testID={`item-name-${index}`}
             />
           )}
@@ -143,6 +150,8 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => onPriceNext(index)}
+            onFocus={onFieldFocus}
+            onBlur={onFieldBlur}
             placeholder="0.00"
             placeholderTextColor={PLACEHOLDER_TEXT}
             selectionColor={palette.primary}
@@ -172,6 +181,8 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => onQuantityNext(index)}
+              onFocus={onFieldFocus}
+              onBlur={onFieldBlur}
               selectionColor={palette.primary}
               accessibilityLabel={t('receipt.qty')}
               style={[styles.quantityInput, { writingDirection: 'ltr' }]}

@@ -1,15 +1,16 @@
-import { listItemCategories } from '@/session/endpoints'
-
-import { itemCategoriesFrom } from './ItemCategoryPicker'
+import type { ItemCategoryCache } from './itemCategoryCache'
 import type { ItemRow } from './itemRows'
 
-/** The item category ids a receipt category offers, or null when the server could not say. */
-export async function offeredItemCategories(categoryId: number): Promise<Set<number> | null> {
-  try {
-    return new Set(itemCategoriesFrom(await listItemCategories(categoryId)).map((entry) => entry.id))
-  } catch {
-    return null
-  }
+/**
+ * The item category ids a receipt category offers, or null when the server could not say. Asked afresh
+ * through the screen's cache, so the rows' pickers show the same answer without asking again.
+ */
+export async function offeredItemCategories(
+  cache: ItemCategoryCache,
+  categoryId: number,
+): Promise<Set<number> | null> {
+  const items = await cache.refresh(categoryId)
+  return items ? new Set(items.map((entry) => entry.id)) : null
 }
 
 /**

@@ -1,0 +1,96 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react'
+
+import { isRecord, listOf, pageResults, textOr } from '@/app/guards'
+import { listItemCategories } from '@/session/endpoints'
+
+import type { ItemCategory } from './records'
+
+function itemCategoryFrom(entry: unknown): ItemCategory | null {
+  if (!isRecord(entry) || typeof entry.id !== 'number') return null
+  return { id: entry.id, name: textOr(entry.name), name_ar: textOr(entry.name_ar) }
+}
+
+/** The list comes bare or inside a page record; entries without an id are dropped, odd names read empty. */
+export function itemCategoriesFrom(answer: unknown): ItemCategory[] {
+  return listOf(pageResults(answer), itemCategoryFrom)
+}
+
+/** What is known of one receipt category's item categories. */
+export type ItemCategoryListing = {
+  /** The list of the last answer; empty before the first and after a failed request. */
+  items: ItemCategory[]
+  /** The first request for the receipt category has been answered, either way. */
+  isFirstLoaded: boolean
+}
+
+/**
+ * The item categories of each receipt category, asked once and shared by every row's picker and the
+ * re-check after a category change, so a receipt of many rows sends one request instead of one per row.
+ */
+export type ItemCategoryCache = {
+  listing(categoryId: number | null): ItemCategoryListing
+  /** The first request for the category: started by the first caller, shared by the others. */
+  load(categoryId: number | null): Promise<ItemCategory[] | null>
+  /** A new request, whose answer replaces the list for everyone; null when it failed. */
+  refresh(categoryId: number | null): Promise<ItemCategory[] | null>
+  subscribe(listener: () => void): () => void
+}
+
+const NOT_LOADED: ItemCategoryListing = { items: [], isFirstLoaded: false }
+
+type Entry = { listing: ItemCategoryListing; first: Promise<ItemCategory[] | null> }
+
+export function createItemCategoryCache(): ItemCategoryCache {
+  const entries = new Map<number | null, Entry>()
+  const listeners = new Set<() => void>()
+
+  const request = (categoryId: number | null): Promise<ItemCategory[] | null> =>
+    listItemCategories(categoryId).then(itemCategoriesFrom, () => null)
+
+  function start(categoryId: number | null): Promise<ItemCategory[] | null> {
+    const pending = request(categoryId)
+    const known = entries.get(categoryId)
+    const entry = known ?? { listing: NOT_LOADED, first: pending }
+    if (!known) entries.set(categoryId, entry)
+    // Answers are applied as they arrive. The first request alone ends the first load, so a reload that
+    // answers before it does not hide that the first is still on its way.
+    void pending.then((items) => {
+      entry.listing = { items: items ?? [], isFirstLoaded: entry.listing.isFirstLoaded || !known }
+      listeners.forEach((listener) => listener())
+    })
+    return pending
+  }
+
+  return {
+    listing: (categoryId) => entries.get(categoryId)?.listing ?? NOT_LOADED,
+    load: (categoryId) => entries.get(categoryId)?.first ?? start(categoryId),
+    refresh: start,
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => {
+        listeners.delete(listener)
+      }
+    },
+  }
+}
+
+const ItemCategoryCacheContext = createContext<ItemCategoryCache | null>(null)
+
+/** Gives the pickers below one cache: the receipt screen holds one for as long as it is shown. */
+export const ItemCategoryCacheProvider = ItemCategoryCacheContext.Provider
+
+/** The item categories of `categoryId`, loaded on first use, and the cache to refresh them through. */
+export function useItemCategories(categoryId: number | null): {
+  listing: ItemCategoryListing
+  cache: ItemCategoryCache
+} {
+  const shared = useContext(ItemCategoryCacheContext)
+  // A picker shown outside a receipt screen keeps a cache of its own.
+  const [own] = useState(() => (shared ? null : createItemCategoryCache()))
+  const cache = shared ?? own ?? createItemCategoryCache()
+  const listing = useSyncExternalStore(cache.subscribe, () => cache.listing(categoryId))
+  useEffect(() => {
+    void cache.load(categoryId)
+  }, [cache, categoryId])
+  return { listing, cache }
+}
