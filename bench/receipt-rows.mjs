@@ -22,10 +22,11 @@ import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs'
 import { freePort, isPortFree } from '../e2e/freePort.mjs'
 import { startSandboxProcess } from '../e2e/sandboxProcess.mjs'
+import { serveStatic } from '../e2e/staticServer.mjs'
 import { PROJECT_ROOT, ensureWebBuild, readBuildMarker } from '../e2e/webBuild.mjs'
 
 import { RESULTS_DIR, choosePort, keepBuild, parseAlso } from './support/appBuilds.mjs'
-import { serveGzipped } from './support/gzipServer.mjs'
+import { median, percentile } from './support/stats.mjs'
 
 const APP_BUILD_DIR = path.join(RESULTS_DIR, 'web', 'receipt-app')
 
@@ -76,19 +77,6 @@ function watchKeys() {
     },
     true,
   )
-}
-
-function median(values) {
-  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b)
-  if (!sorted.length) return NaN
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
-
-function percentile(values, share) {
-  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b)
-  if (!sorted.length) return NaN
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -411,7 +399,7 @@ async function runBrowser(values) {
     const targets = [...alsoBuilds, { label: 'app', dir: APP_BUILD_DIR }]
     for (const target of targets) {
       if (!existsSync(path.join(target.dir, 'index.html'))) throw new Error(`no build in ${target.dir}`)
-      const server = await serveGzipped(target.dir, await freePort())
+      const server = await serveStatic(target.dir, await freePort(), { gzip: true })
       servers.push(server)
       target.url = server.url
     }

@@ -18,10 +18,11 @@ import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs'
 import { freePort } from '../e2e/freePort.mjs'
 import { startSandboxProcess } from '../e2e/sandboxProcess.mjs'
+import { serveStatic } from '../e2e/staticServer.mjs'
 import { PROJECT_ROOT, ensureWebBuild } from '../e2e/webBuild.mjs'
 
 import { RESULTS_DIR, choosePort, keepBuild, parseAlso } from './support/appBuilds.mjs'
-import { serveGzipped } from './support/gzipServer.mjs'
+import { median } from './support/stats.mjs'
 
 const APP_BUILD_DIR = path.join(RESULTS_DIR, 'web', 'app')
 const FLOOR_BUILD_DIR = path.join(RESULTS_DIR, 'web', 'floor')
@@ -65,13 +66,6 @@ function watchPage({ firstText, tabBar }) {
     },
     true,
   )
-}
-
-function median(values) {
-  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b)
-  if (!sorted.length) return NaN
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 function runCommand(command, args, { cwd, env, logFile }) {
@@ -249,7 +243,7 @@ async function main() {
     ]
     for (const target of targets) {
       if (!existsSync(path.join(target.dir, 'index.html'))) throw new Error(`no build in ${target.dir}`)
-      const server = await serveGzipped(target.dir, await freePort())
+      const server = await serveStatic(target.dir, await freePort(), { gzip: true })
       servers.push(server)
       target.url = server.url
     }

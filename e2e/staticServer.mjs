@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import http from 'node:http'
 import path from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +26,9 @@ const MIME_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
+// What a production server would compress; the rest goes as it is.
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ttf', '.wasm', '.txt'])
+
 async function fileAt(filePath) {
   try {
     const info = await stat(filePath)
@@ -36,11 +40,23 @@ async function fileAt(filePath) {
 
 /**
  * Serves the single-page build in `root` on 127.0.0.1:`port`. Paths without a file fall back to
- * index.html so that reloading a deep link still starts the app; missing assets answer 404.
+ * index.html so that reloading a deep link still starts the app; missing assets answer 404. With `gzip`
+ * (the benchmarks), text, scripts and fonts go gzipped (level 6) to a browser that accepts it, each file
+ * compressed once and kept in memory.
+ * @param {{ gzip?: boolean }} [options]
  * @returns {Promise<{ url: string, close(): Promise<void> }>}
  */
-export async function serveStatic(root, port) {
+export async function serveStatic(root, port, { gzip = false } = {}) {
   const base = path.resolve(root)
+  const compressed = new Map()
+  const gzipped = (filePath) => {
+    if (!compressed.has(filePath))
+      compressed.set(
+        filePath,
+        readFile(filePath).then((raw) => gzipSync(raw, { level: 6 })),
+      )
+    return compressed.get(filePath)
+  }
   const server = http.createServer(async (request, response) => {
     try {
       const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1')
@@ -60,11 +76,24 @@ export async function serveStatic(root, port) {
         response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found')
         return
       }
-      response.writeHead(200, {
-        'Content-Type': MIME_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': info.size,
+      const extension = path.extname(filePath).toLowerCase()
+      const headers = {
+        'Content-Type': MIME_TYPES[extension] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',
-      })
+      }
+      const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))
+      if (gzip && acceptsGzip && COMPRESSED.has(extension)) {
+        const body = await gzipped(filePath)
+        response.writeHead(200, {
+          ...headers,
+          'Content-Length': body.length,
+          'Content-Encoding': 'gzip',
+          Vary: 'Accept-Encoding',
+        })
+        response.end(request.method === 'HEAD' ? undefined : body)
+        return
+      }
+      response.writeHead(200, { ...headers, 'Content-Length': info.size })
       if (request.method === 'HEAD') response.end()
       else createReadStream(filePath).pipe(response)
     } catch {
