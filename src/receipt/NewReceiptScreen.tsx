@@ -62,6 +62,7 @@ import { computeTotals } from './receiptTotals'
 import type { Draft, DraftChanges } from './records'
 import { SaveStatusPill } from './SaveStatusPill'
 import { StickyTotals } from './StickyTotals'
+import { useRowWindow } from './useRowWindow'
 import { useScreenTimers } from './useScreenTimers'
 
 type Props = MainScreenProps<'ReceiptTab'>
@@ -69,8 +70,6 @@ type Props = MainScreenProps<'ReceiptTab'>
 const SCROLL_AFTER_APPEND_MS = 100
 const FOCUS_NEW_ROW_MS = 150
 const FOCUS_RETRY_MS = 50
-// Rows this many screen heights above and below the screen stay drawn; those further off stand as boxes.
-const DRAWN_SCREENS_AROUND = 1
 const BODY_GAP = 12
 
 /** `isEdited`: the worker has changed the form since it was loaded. */
@@ -183,15 +182,6 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const scrollRef = useRef<ScrollView>(null)
   const cashInputRef = useRef<TextInput>(null)
   const later = useScreenTimers()
-  // Where the rows lie on the page, for drawing only those near the screen. Nothing is known until the
-  // page has been laid out, and until then every row is drawn.
-  const rowHeights = useRef(new Map<string, number>())
-  const scrollY = useRef(0)
-  const viewportHeight = useRef(0)
-  const bodyY = useRef(0)
-  const firstRowY = useRef(0)
-  const isRowWindowPending = useRef(false)
-  const [farRowKeys, setFarRowKeys] = useState<ReadonlySet<string>>(() => new Set())
 
   useLayoutEffect(() => {
     formRef.current = form
@@ -213,38 +203,9 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
 
   const scrollToEnd = useCallback(() => scrollRef.current?.scrollToEnd({ animated: true }), [])
 
-  const updateRowWindow = useCallback(() => {
-    const screenHeight = viewportHeight.current
-    if (screenHeight <= 0) return
-    const from = scrollY.current - screenHeight * DRAWN_SCREENS_AROUND
-    const to = scrollY.current + screenHeight * (1 + DRAWN_SCREENS_AROUND)
-    const far = new Set<string>()
-    let top = bodyY.current + firstRowY.current
-    for (const row of formRef.current.rows) {
-      const height = rowHeights.current.get(row.key)
-      // A row not yet measured is drawn, and then measured.
-      if (height !== undefined && (top + height < from || top > to)) far.add(row.key)
-      top += (height ?? 0) + BODY_GAP
-    }
-    setFarRowKeys((known) =>
-      known.size === far.size && [...far].every((key) => known.has(key)) ? known : far,
-    )
-  }, [])
-
-  const handleSlotLayout = useCallback(
-    (rowKey: string, index: number, y: number, height: number) => {
-      rowHeights.current.set(rowKey, height)
-      if (index === 0) firstRowY.current = y
-      // Rows report their sizes one by one as they are drawn; the window is worked out once for all.
-      if (isRowWindowPending.current) return
-      isRowWindowPending.current = true
-      later(0, () => {
-        isRowWindowPending.current = false
-        updateRowWindow()
-      })
-    },
-    [later, updateRowWindow],
-  )
+  // Only the rows near the screen are drawn; those further off stand as boxes of their height.
+  const currentRows = useCallback(() => formRef.current.rows, [])
+  const rowWindow = useRowWindow(currentRows, BODY_GAP, later)
 
   /** Saves at once, after any save of the draft still in flight. Sends nothing when nothing is saveable. */
   const persistChange = useCallback(
@@ -613,24 +574,13 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
           ref={scrollRef}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
-          onLayout={(event) => {
-            viewportHeight.current = event.nativeEvent.layout.height
-            updateRowWindow()
-          }}
-          onScroll={(event) => {
-            scrollY.current = event.nativeEvent.contentOffset.y
-            updateRowWindow()
-          }}
+          onLayout={rowWindow.onViewportLayout}
+          onScroll={rowWindow.onScroll}
           scrollEventThrottle={16}
           testID="receipt-scroll"
         >
           {header}
-          <View
-            style={styles.body}
-            onLayout={(event) => {
-              bodyY.current = event.nativeEvent.layout.y
-            }}
-          >
+          <View style={styles.body} onLayout={rowWindow.onBodyLayout}>
             {!isCreationEnabled && (
               <View style={styles.banner} accessibilityRole="alert" testID="creation-disabled">
                 <Icon name="warning-outline" size={18} color={WARNING_TEXT} />
@@ -659,8 +609,8 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
             {form.rows.map((row, index) => (
               <ItemRowSlot
                 key={row.key}
-                isFar={farRowKeys.has(row.key)}
-                onSlotLayout={handleSlotLayout}
+                isFar={rowWindow.farRowKeys.has(row.key)}
+                onSlotLayout={rowWindow.onSlotLayout}
                 row={row}
                 index={index}
                 canRemove={canRemove}
