@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import {
   ActivityIndicator,
@@ -195,10 +195,15 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     itemModeRef.current = itemMode
   }, [itemMode])
 
-  const commitForm = useCallback((next: FormState) => {
+  /**
+   * `typed`: a key in a row's field, which that row already shows; the rest of the screen (totals, other
+   * cards) follows in an interruptible render, so the key reaches the screen in the next frame.
+   */
+  const commitForm = useCallback((next: FormState, typed = false) => {
     const edited = { ...next, isEdited: true }
     formRef.current = edited
-    setForm(edited)
+    if (typed) startTransition(() => setForm(edited))
+    else setForm(edited)
   }, [])
 
   const scrollToEnd = useCallback(() => scrollRef.current?.scrollToEnd({ animated: true }), [])
@@ -262,7 +267,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
         rows.push(blankItemRow())
         later(SCROLL_AFTER_APPEND_MS, scrollToEnd)
       }
-      commitForm({ ...current, rows })
+      commitForm({ ...current, rows }, true)
       schedulePersist({ items: rows })
     },
     [commitForm, later, schedulePersist, scrollToEnd],

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react'
+import { memo, useCallback, useMemo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 
@@ -15,6 +15,7 @@ import type { ItemRow, ItemRowField } from './itemRows'
 import { isRowStarted, rowNeeds, rowPrice, type ItemModeText, type RowNeed } from './itemsForSave'
 import { amountOr, readWholeNumber } from './readAmount'
 import { lineTotal } from './receiptTotals'
+import { useTypedText } from './useTypedText'
 
 export type FieldHandleKey = `${number}-${ItemRowField}`
 
@@ -82,24 +83,27 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
     [index, onRegisterField],
   )
 
+  const updateName = useCallback((text: string) => onUpdate(index, 'name', text), [index, onUpdate])
+  const updatePrice = useCallback((text: string) => onUpdate(index, 'price', text), [index, onUpdate])
+  const updateQuantity = useCallback((text: string) => onUpdate(index, 'quantity', text), [index, onUpdate])
+  const [nameText, changeName] = useTypedText(row.name, updateName)
+  const [priceText, changePrice] = useTypedText(row.price, updatePrice)
+  const [quantityText, changeQuantity] = useTypedText(row.quantity, updateQuantity)
+
   const showsCategory = itemMode === 'both' || itemMode === 'category_only'
   const showsName = itemMode === 'both' || itemMode === 'name_only'
-  const hasChip = !!row.item_category_name && row.name.trim() !== '' && rowPrice(row) !== null
+  // Read from what the fields show, so the line total and the row's notes follow each key at once.
+  const shown = useMemo(
+    () => ({ ...row, name: nameText, price: priceText, quantity: quantityText }),
+    [row, nameText, priceText, quantityText],
+  )
+  const hasChip = !!shown.item_category_name && shown.name.trim() !== '' && rowPrice(shown) !== null
   // A started row that cannot be scanned says what it lacks, so nothing is left out of the receipt unseen.
-  const needs = isRowStarted(row) ? rowNeeds(row, itemMode) : []
+  const needs = isRowStarted(shown) ? rowNeeds(shown, itemMode) : []
 
-  const handleMinus = () => {
-    const quantity = amountOr(readWholeNumber(row.quantity), 0) || 1
-    if (quantity > 1) onUpdate(index, 'quantity', String(quantity - 1))
-  }
-
-  const handlePlus = () => {
-    const quantity = amountOr(readWholeNumber(row.quantity), 0)
-    onUpdate(index, 'quantity', String(quantity + 1))
-  }
-
-  return (
-    <View style={styles.card} testID={`item-row-${index}`}>
+  // A key in one field draws that field and the row's figures; the rest of the row stays as drawn.
+  const description = useMemo(
+    () => (
       <View style={styles.top}>
         <View style={styles.describe}>
           {showsCategory && (
@@ -113,8 +117,8 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
           )}
           {showsName && (
             <ItemNameAutocomplete
-              value={row.name}
-              onChangeText={(text) => onUpdate(index, 'name', text)}
+              value={nameText}
+              onChangeText={changeName}
               placeholder={t('receipt.item_name')}
               returnKeyType="next"
               closesKeyboardOnSubmit={false}
@@ -139,13 +143,90 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
           </Pressable>
         )}
       </View>
+    ),
+    [
+      showsCategory,
+      showsName,
+      row.item_category_id,
+      row.item_category_name,
+      categoryId,
+      nameText,
+      changeName,
+      registerName,
+      canRemove,
+      index,
+      onCategoryChange,
+      onNameNext,
+      onRemove,
+      onFieldFocus,
+      onFieldBlur,
+      t,
+    ],
+  )
+
+  const quantityStepper = useMemo(() => {
+    const handleMinus = () => {
+      const quantity = amountOr(readWholeNumber(quantityText), 0) || 1
+      if (quantity > 1) changeQuantity(String(quantity - 1))
+    }
+    const handlePlus = () => {
+      const quantity = amountOr(readWholeNumber(quantityText), 0)
+      changeQuantity(String(quantity + 1))
+    }
+    return (
+      <View style={styles.quantity}>
+        <Text style={styles.caption}>{t('receipt.qty')}</Text>
+        <View style={styles.stepper}>
+          <Pressable
+            onPress={handleMinus}
+            style={styles.step}
+            hitSlop={4}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.decrease')}
+            testID={`item-qty-minus-${index}`}
+          >
+            <Icon name="remove" size={16} color="foreground" />
+          </Pressable>
+          <TextInput
+            ref={registerQuantity}
+            value={quantityText}
+            onChangeText={changeQuantity}
+            keyboardType="number-pad"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => onQuantityNext(index)}
+            onFocus={onFieldFocus}
+            onBlur={onFieldBlur}
+            selectionColor={palette.primary}
+            accessibilityLabel={t('receipt.qty')}
+            style={[styles.quantityInput, { writingDirection: 'ltr' }]}
+            testID={`item-qty-${index}`}
+          />
+          <Pressable
+            onPress={handlePlus}
+            style={styles.step}
+            hitSlop={4}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.increase')}
+            testID={`item-qty-plus-${index}`}
+          >
+            <Icon name="add" size={16} color="foreground" />
+          </Pressable>
+        </View>
+      </View>
+    )
+  }, [quantityText, changeQuantity, registerQuantity, index, onQuantityNext, onFieldFocus, onFieldBlur, t])
+
+  return (
+    <View style={styles.card} testID={`item-row-${index}`}>
+      {description}
       <View style={styles.figures}>
         <View style={styles.price}>
           <Text style={styles.caption}>{t('receipt.price')}</Text>
           <TextInput
             ref={registerPrice}
-            value={row.price}
-            onChangeText={(text) => onUpdate(index, 'price', text)}
+            value={priceText}
+            onChangeText={changePrice}
             keyboardType="decimal-pad"
             returnKeyType="next"
             submitBehavior="submit"
@@ -160,50 +241,11 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
             testID={`item-price-${index}`}
           />
         </View>
-        <View style={styles.quantity}>
-          <Text style={styles.caption}>{t('receipt.qty')}</Text>
-          <View style={styles.stepper}>
-            <Pressable
-              onPress={handleMinus}
-              style={styles.step}
-              hitSlop={4}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.decrease')}
-              testID={`item-qty-minus-${index}`}
-            >
-              <Icon name="remove" size={16} color="foreground" />
-            </Pressable>
-            <TextInput
-              ref={registerQuantity}
-              value={row.quantity}
-              onChangeText={(text) => onUpdate(index, 'quantity', text)}
-              keyboardType="number-pad"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => onQuantityNext(index)}
-              onFocus={onFieldFocus}
-              onBlur={onFieldBlur}
-              selectionColor={palette.primary}
-              accessibilityLabel={t('receipt.qty')}
-              style={[styles.quantityInput, { writingDirection: 'ltr' }]}
-              testID={`item-qty-${index}`}
-            />
-            <Pressable
-              onPress={handlePlus}
-              style={styles.step}
-              hitSlop={4}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.increase')}
-              testID={`item-qty-plus-${index}`}
-            >
-              <Icon name="add" size={16} color="foreground" />
-            </Pressable>
-          </View>
-        </View>
+        {quantityStepper}
         <View style={styles.lineTotal}>
           <Text style={styles.caption}>{t('receipt.total')}</Text>
           <Text style={styles.lineTotalValue} numberOfLines={1} testID={`item-total-${index}`}>
-            {ltrRun(formatCurrency(lineTotal(row.price, row.quantity)))}
+            {ltrRun(formatCurrency(lineTotal(priceText, quantityText)))}
           </Text>
         </View>
       </View>

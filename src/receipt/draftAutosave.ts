@@ -3,7 +3,7 @@ import { selectIsOnline } from '@/app/uiSlice'
 import { onAppForeground } from '@/platform/appState'
 import { hasNoAnswer } from '@/session/apiErrors'
 
-import { setSaveStatus, updateDraft, type DraftUpdateFailure } from './draftsSlice'
+import { selectSaveStatuses, setSaveStatus, updateDraft, type DraftUpdateFailure } from './draftsSlice'
 import type { ReceiptForm } from './itemRows'
 import type { Draft, DraftChanges } from './records'
 
@@ -195,6 +195,8 @@ export class DraftAutosave {
   }
 
   private setStatus(draftId: number, status: 'saving' | 'saved' | 'error'): void {
+    // Every key schedules a save: only a change of status is worth telling the screens.
+    if (selectSaveStatuses(this.store.getState())[draftId] === status) return
     this.store.dispatch(setSaveStatus({ id: draftId, status }))
   }
 
