@@ -1,9 +1,10 @@
 // A 100-row receipt, measured twice:
 // - in Jest (bench/receiptRows.bench.tsx): the rows one edit re-renders and the time React takes for it;
 // - in the browser build, in headless Chromium against the sandbox: the time from a keystroke into a
-//   row's price to the next frame (no throttle, and the CPU slowed 4×), the DOM nodes, the JavaScript
-//   event listeners and the JavaScript heap after a forced garbage collection. The floor is the same
-//   screen on a receipt of one row, in the same run: what the screen costs with (almost) no rows.
+//   row's price to the frame that shows it (no throttle, and the CPU slowed 4×), the DOM nodes, the
+//   JavaScript event listeners and the JavaScript heap after a forced garbage collection. The floor is the
+//   same screen on a receipt of one row, in the same run: what the screen costs with (almost) no rows; the
+//   same keys into a bare text field show what the browser itself takes.
 // Then the requests the app sends, by kind, read from the sandbox's request log: while opening the
 // 100-row receipt, and for one scripted receipt of five items (category, names, item categories, prices).
 // Fails only when a build, the browser or the screen fails, never on a figure.
@@ -57,26 +58,27 @@ const SCRIPTED_ITEMS = [
   { name: 'Tea', itemCategoryId: 11, price: '75', quantity: '3' },
 ]
 
-// Runs in the page before its scripts. A sample is the time from a key event (its own time stamp, so a
-// busy main thread counts) to the first moment after the frame that follows its input event.
-function watchKeys() {
-  window.__keySamples = []
-  let pressedAt = null
-  addEventListener('keydown', (event) => (pressedAt = event.timeStamp), true)
-  addEventListener(
-    'input',
-    () => {
-      if (pressedAt === null) return
-      const started = pressedAt
-      pressedAt = null
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => window.__keySamples.push(performance.now() - started)
-        channel.port2.postMessage(null)
-      })
-    },
-    true,
-  )
+// A sample is the time from a key event to the end of the next frame's commit on the page's main thread,
+// read from a trace of the typing: the frame that shows the key. (Waiting in the page for the first task
+// after that frame would also count whatever work the page has queued before it, such as React's deferred
+// renders, which do not hold the key's frame back.)
+const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline'
+
+function keySamplesOf(events) {
+  const thread = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+  if (!thread) return []
+  const spans = events
+    .filter((event) => event.ph === 'X' && event.pid === thread.pid && event.tid === thread.tid)
+    .sort((a, b) => a.ts - b.ts)
+  const dispatchOf = (type) => (event) => event.name === 'EventDispatch' && event.args?.data?.type === type
+  const samples = []
+  for (const keydown of spans.filter(dispatchOf('keydown'))) {
+    const input = spans.find((event) => dispatchOf('input')(event) && event.ts >= keydown.ts)
+    if (!input) continue
+    const commit = spans.find((event) => event.name === 'Commit' && event.ts >= input.ts + input.dur)
+    if (commit) samples.push((commit.ts + commit.dur - keydown.ts) / 1000)
+  }
+  return samples
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -156,36 +158,62 @@ async function newPage(browser, target) {
   const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.addInitScript(watchKeys)
   await page.goto(target.url)
   await signIn(page)
   return { context, page, cdp }
 }
 
-/** Types KEYS into the price of the edited row and answers the time of each to the next frame. */
-async function typeIntoPrice(page, rows) {
+/**
+ * The browser's own share: the same keys into a bare text field on an empty page, no throttle and 4×.
+ * No app can do better than this on these machines.
+ */
+async function bareFieldKeystrokes(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.setContent('<input aria-label="price" id="field">')
+    await page.click('#field')
+    const figures = {}
+    for (const condition of CONDITIONS) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu })
+      figures[condition.name] = await typeTraced(page, cdp)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    }
+    return figures
+  } finally {
+    await context.close()
+  }
+}
+
+/** Types KEYS into the price of the edited row and answers the time of each to the frame that shows it. */
+async function typeIntoPrice(page, cdp, rows) {
   const edited = Math.min(EDITED_ROW, rows - 1)
   // Rows far from the screen may not be drawn until the page is scrolled to them, as a worker would.
   await page.getByTestId(`item-row-${edited}`).scrollIntoViewIfNeeded()
   const field = page.getByTestId(`item-price-${edited}`)
   await field.waitFor()
   await field.click()
-  const samples = []
+  return typeTraced(page, cdp)
+}
+
+/** Types KEYS into the focused field while tracing, and answers the time of each key to its frame. */
+async function typeTraced(page, cdp) {
+  const events = []
+  const collect = ({ value }) => events.push(...value)
+  cdp.on('Tracing.dataCollected', collect)
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' })
   for (const key of KEYS) {
-    const before = await page.evaluate(() => window.__keySamples.length)
     await page.keyboard.press(key)
-    const sample = await page.evaluate(
-      (count) =>
-        new Promise((resolve) => {
-          const check = () =>
-            window.__keySamples.length > count ? resolve(window.__keySamples[count]) : setTimeout(check, 5)
-          check()
-        }),
-      before,
-    )
-    samples.push(sample)
     await sleep(KEY_GAP_MS)
   }
+  await cdp.send('Tracing.end')
+  await complete
+  cdp.off('Tracing.dataCollected', collect)
+  const samples = keySamplesOf(events)
+  if (samples.length < KEYS.length * 0.9)
+    throw new Error(`the trace shows ${samples.length} of ${KEYS.length} keystrokes reaching a frame`)
   return samples
 }
 
@@ -220,7 +248,7 @@ async function oneLoad(browser, target, sandbox, rows) {
     const keystrokes = {}
     for (const condition of CONDITIONS) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu })
-      keystrokes[condition.name] = await typeIntoPrice(page, rows)
+      keystrokes[condition.name] = await typeIntoPrice(page, cdp, rows)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       // The save of the typed prices goes out; the next condition starts from a quiet screen.
       await networkQuiet(sandbox)
@@ -286,7 +314,7 @@ function printBrowserTables(targets, summary, runs) {
     `\nBrowser, ${ROWS}-row receipt against the floor (the same screen with ${FLOOR_ROWS} row), ` +
       `${runs} load(s) each, ${KEYS.length} keystrokes per condition`,
   )
-  console.log('\nKeystroke into a price → next frame, ms (median / p90)')
+  console.log('\nKeystroke into a price → the frame that shows it, ms (median / p90)')
   const keyCells = [
     '',
     ...targets.flatMap((target) => [`${target.label} floor`, target.label, `${target.label}/floor`]),
@@ -431,11 +459,21 @@ async function runBrowser(values) {
         }
       }
     }
+    const bareField = await bareFieldKeystrokes(browser)
     const scripted = {}
     for (const target of targets) scripted[target.label] = await scriptedReceipt(browser, target, sandbox)
 
     console.log(`\nChromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}`)
     printBrowserTables(targets, summary, runs)
+    console.log(
+      '\nThe same keys into a bare text field on an empty page (the browser alone), median / p90: ' +
+        CONDITIONS.map(
+          (condition) =>
+            `${condition.name} ${fixed(percentile(bareField[condition.name], 0.5))} / ` +
+            fixed(percentile(bareField[condition.name], 0.9)),
+        ).join(', ') +
+        ' ms',
+    )
     printRequestTable(
       `Requests while the receipt tab opens on a ${ROWS}-row receipt (first load)`,
       targets,
@@ -448,7 +486,8 @@ async function runBrowser(values) {
     )
     await writeFile(
       path.join(RESULTS_DIR, 'receipt-rows.json'),
-      JSON.stringify({ runs, measuredAt: new Date().toISOString(), summary, scripted }, null, 2) + '\n',
+      JSON.stringify({ runs, measuredAt: new Date().toISOString(), summary, bareField, scripted }, null, 2) +
+        '\n',
     )
   } finally {
     await browser?.close()
