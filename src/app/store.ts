@@ -8,10 +8,19 @@ import { authReducer, logout } from './authSlice'
 import { settingsReducer } from './settingsSlice'
 import { uiReducer } from './uiSlice'
 
+const CHECK_WARN_AFTER_MS = 200
+
 /** A store that a failed token refresh signs out, like the process-wide one. */
 export function createAppStore() {
   const store = configureStore({
     reducer: { auth: authReducer, ui: uiReducer, drafts: draftsReducer, settings: settingsReducer },
+    // The development-only state checks warn when they run long; on a busy machine (parallel tests) they
+    // do without the state being any larger, so they warn only well past their default.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        immutableCheck: { warnAfter: CHECK_WARN_AFTER_MS },
+        serializableCheck: { warnAfter: CHECK_WARN_AFTER_MS },
+      }),
   })
   onSessionEnd(() => store.dispatch(logout()))
   return store
