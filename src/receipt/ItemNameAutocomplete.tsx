@@ -22,6 +22,7 @@ import { Portal } from '@/ui/Portal'
 
 import type { ItemNameSuggestion } from './records'
 import { placeSuggestions, type FieldFrame } from './suggestionPlacement'
+import { useTypedText } from './useTypedText'
 
 export const NAME_SEARCH_DELAY_MS = 300
 
@@ -64,6 +65,8 @@ export function ItemNameAutocomplete({
   testID,
 }: Props): React.JSX.Element {
   const { t } = useTranslation()
+  // Each key is drawn here at once; the receipt takes the name in its own time.
+  const [text, changeText] = useTypedText(value, onChangeText)
   const window = useWindowDimensions()
   const [suggestions, setSuggestions] = useState<ItemNameSuggestion[]>([])
   const [isOpen, setOpen] = useState(false)
@@ -114,12 +117,12 @@ export function ItemNameAutocomplete({
     [closeList, openList],
   )
 
-  const handleChangeText = (text: string) => {
-    onChangeText(text)
+  const handleChangeText = (typed: string) => {
+    changeText(typed)
     if (searchTimer.current) clearTimeout(searchTimer.current)
     searchTimer.current = setTimeout(() => {
       searchTimer.current = null
-      void runSearch(text)
+      void runSearch(typed)
     }, NAME_SEARCH_DELAY_MS)
   }
 
@@ -132,7 +135,7 @@ export function ItemNameAutocomplete({
     // A search still waiting from the last keystrokes would reopen the list over the name just picked.
     if (searchTimer.current) clearTimeout(searchTimer.current)
     searchTimer.current = null
-    onChangeText(suggestion.name)
+    changeText(suggestion.name)
     closeList()
   }
 
@@ -158,7 +161,7 @@ export function ItemNameAutocomplete({
     <View ref={fieldBox} collapsable={false} style={styles.field}>
       <TextInput
         ref={inputRef}
-        value={value}
+        value={text}
         onChangeText={handleChangeText}
         onFocus={handleFocus}
         onBlur={onBlur}

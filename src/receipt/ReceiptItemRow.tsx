@@ -15,7 +15,7 @@ import type { ItemRow, ItemRowField } from './itemRows'
 import { isRowStarted, rowNeeds, rowPrice, type ItemModeText, type RowNeed } from './itemsForSave'
 import { amountOr, readWholeNumber } from './readAmount'
 import { lineTotal } from './receiptTotals'
-import { useTypedText } from './useTypedText'
+import { TypedTextInput } from './TypedTextInput'
 
 export type FieldHandleKey = `${number}-${ItemRowField}`
 
@@ -86,22 +86,14 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
   const updateName = useCallback((text: string) => onUpdate(index, 'name', text), [index, onUpdate])
   const updatePrice = useCallback((text: string) => onUpdate(index, 'price', text), [index, onUpdate])
   const updateQuantity = useCallback((text: string) => onUpdate(index, 'quantity', text), [index, onUpdate])
-  const [nameText, changeName] = useTypedText(row.name, updateName)
-  const [priceText, changePrice] = useTypedText(row.price, updatePrice)
-  const [quantityText, changeQuantity] = useTypedText(row.quantity, updateQuantity)
 
   const showsCategory = itemMode === 'both' || itemMode === 'category_only'
   const showsName = itemMode === 'both' || itemMode === 'name_only'
-  // Read from what the fields show, so the line total and the row's notes follow each key at once.
-  const shown = useMemo(
-    () => ({ ...row, name: nameText, price: priceText, quantity: quantityText }),
-    [row, nameText, priceText, quantityText],
-  )
-  const hasChip = !!shown.item_category_name && shown.name.trim() !== '' && rowPrice(shown) !== null
+  const hasChip = !!row.item_category_name && row.name.trim() !== '' && rowPrice(row) !== null
   // A started row that cannot be scanned says what it lacks, so nothing is left out of the receipt unseen.
-  const needs = isRowStarted(shown) ? rowNeeds(shown, itemMode) : []
+  const needs = isRowStarted(row) ? rowNeeds(row, itemMode) : []
 
-  // A key in one field draws that field and the row's figures; the rest of the row stays as drawn.
+  // A key in one field redraws the row's figures; its description and stepper stay as drawn.
   const description = useMemo(
     () => (
       <View style={styles.top}>
@@ -117,8 +109,8 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
           )}
           {showsName && (
             <ItemNameAutocomplete
-              value={nameText}
-              onChangeText={changeName}
+              value={row.name}
+              onChangeText={updateName}
               placeholder={t('receipt.item_name')}
               returnKeyType="next"
               closesKeyboardOnSubmit={false}
@@ -150,8 +142,8 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
       row.item_category_id,
       row.item_category_name,
       categoryId,
-      nameText,
-      changeName,
+      row.name,
+      updateName,
       registerName,
       canRemove,
       index,
@@ -166,12 +158,12 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
 
   const quantityStepper = useMemo(() => {
     const handleMinus = () => {
-      const quantity = amountOr(readWholeNumber(quantityText), 0) || 1
-      if (quantity > 1) changeQuantity(String(quantity - 1))
+      const quantity = amountOr(readWholeNumber(row.quantity), 0) || 1
+      if (quantity > 1) updateQuantity(String(quantity - 1))
     }
     const handlePlus = () => {
-      const quantity = amountOr(readWholeNumber(quantityText), 0)
-      changeQuantity(String(quantity + 1))
+      const quantity = amountOr(readWholeNumber(row.quantity), 0)
+      updateQuantity(String(quantity + 1))
     }
     return (
       <View style={styles.quantity}>
@@ -187,10 +179,10 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
           >
             <Icon name="remove" size={16} color="foreground" />
           </Pressable>
-          <TextInput
+          <TypedTextInput
             ref={registerQuantity}
-            value={quantityText}
-            onChangeText={changeQuantity}
+            value={row.quantity}
+            onChangeText={updateQuantity}
             keyboardType="number-pad"
             returnKeyType="next"
             submitBehavior="submit"
@@ -215,7 +207,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
         </View>
       </View>
     )
-  }, [quantityText, changeQuantity, registerQuantity, index, onQuantityNext, onFieldFocus, onFieldBlur, t])
+  }, [row.quantity, updateQuantity, registerQuantity, index, onQuantityNext, onFieldFocus, onFieldBlur, t])
 
   return (
     <View style={styles.card} testID={`item-row-${index}`}>
@@ -223,10 +215,10 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
       <View style={styles.figures}>
         <View style={styles.price}>
           <Text style={styles.caption}>{t('receipt.price')}</Text>
-          <TextInput
+          <TypedTextInput
             ref={registerPrice}
-            value={priceText}
-            onChangeText={changePrice}
+            value={row.price}
+            onChangeText={updatePrice}
             keyboardType="decimal-pad"
             returnKeyType="next"
             submitBehavior="submit"
@@ -245,7 +237,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
         <View style={styles.lineTotal}>
           <Text style={styles.caption}>{t('receipt.total')}</Text>
           <Text style={styles.lineTotalValue} numberOfLines={1} testID={`item-total-${index}`}>
-            {ltrRun(formatCurrency(lineTotal(priceText, quantityText)))}
+            {ltrRun(formatCurrency(lineTotal(row.price, row.quantity)))}
           </Text>
         </View>
       </View>
