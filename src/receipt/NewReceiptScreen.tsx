@@ -60,7 +60,7 @@ import { needsText, type FieldHandleKey } from './ReceiptItemRow'
 import { ReceiptTotals } from './ReceiptTotals'
 import { computeTotals } from './receiptTotals'
 import type { Draft, DraftChanges } from './records'
-import { SaveStatusPill } from './SaveStatusPill'
+import { ActiveDraftSaveStatus } from './SaveStatusPill'
 import { StickyTotals } from './StickyTotals'
 import { useRowWindow } from './useRowWindow'
 import { useScreenTimers } from './useScreenTimers'
@@ -144,7 +144,6 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const storeProfile = useAppSelector((state) => state.auth.store)
   const drafts = useAppSelector(selectDrafts)
   const activeDraftId = useAppSelector(selectActiveDraftId)
-  const saveStatus = useAppSelector(selectActiveSaveStatus)
   const isFetchingDrafts = useAppSelector(selectDraftsLoading)
   const isCreationEnabled = useAppSelector(selectReceiptCreationEnabled)
   const isOnline = useAppSelector(selectIsOnline)
@@ -524,13 +523,11 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
         title={t('receipt.new')}
         subtitle={t('receipt.new_subtitle')}
         rightElement={
-          activeDraftId !== null ? (
-            <SaveStatusPill status={saveStatus} onRetry={handleRetrySave} />
-          ) : undefined
+          activeDraftId !== null ? <ActiveDraftSaveStatus onRetry={handleRetrySave} /> : undefined
         }
       />
     ),
-    [t, activeDraftId, saveStatus, handleRetrySave],
+    [t, activeDraftId, handleRetrySave],
   )
   const categoryCard = useMemo(
     () => (

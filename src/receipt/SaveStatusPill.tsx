@@ -1,13 +1,23 @@
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { useAppSelector } from '@/app/store'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 import { STATUS_PILL_COLORS, StatusPill } from '@/ui/StatusPill'
 
+import { selectActiveSaveStatus } from './draftsSlice'
 import type { SaveStatus } from './records'
 
 type Props = { status: SaveStatus | undefined; onRetry: () => void }
+
+/**
+ * The pill of the active draft, following its save state by itself: a change of state redraws the pill,
+ * not the receipt screen around it.
+ */
+export function ActiveDraftSaveStatus({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  return <SaveStatusPill status={useAppSelector(selectActiveSaveStatus)} onRetry={onRetry} />
+}
 
 /** The active draft's save state; after a failed save, pressing it saves the whole form again. */
 export function SaveStatusPill({ status, onRetry }: Props): React.JSX.Element {
