@@ -2,7 +2,9 @@ import { useCallback, useRef, useState } from 'react'
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
 
 // Rows this many screen heights above and below the screen stay drawn; those further off stand as boxes.
-const DRAWN_SCREENS_AROUND = 1
+// Every drawn row is laid out again on each key the worker types, so the margin is kept to what a scroll
+// reaches before the window follows it.
+const DRAWN_SCREENS_AROUND = 0.5
 
 type Later = (delayMs: number, run: () => void) => void
 
