@@ -45,11 +45,15 @@ export function isSessionRestored(dispatch: AppDispatch): boolean {
  * a partial or damaged session simply leaves the worker signed out.
  */
 export async function bootstrap(dispatch: AppDispatch): Promise<void> {
-  const [tokens, user, storeProfile] = await Promise.all([
+  // The reads run beside the catalogue's load; the session is applied only once the texts are ready.
+  const reads = Promise.all([
     getTokens(),
     getUserProfile(),
     getStoreProfile(),
     loadStartTab().catch(() => undefined),
   ])
+  // A failed catalogue start still lets the session restore go on: lookups then show keys.
+  await startLanguage().catch(() => undefined)
+  const [tokens, user, storeProfile] = await reads
   if (tokens && user) dispatch(setCredentials({ user, tokens, store: storeProfile }))
 }

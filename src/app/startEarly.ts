@@ -7,7 +7,9 @@ import { store } from './store'
 // Imported first by the entry: what the first frame needs starts while the rest of the code is still
 // initialising, side by side, rather than one after the other once the app has mounted: this run's
 // catalogue, the session restore and, once it is known whether there is a session, the app lock's
-// start. The app joins the same starts, and usually finds the last two done when the catalogue comes.
+// start. The app joins the same starts. Where the storage answers at once (a browser's), the last two
+// end right after the catalogue comes, before the app draws with it, and the screens come in its first
+// frame.
 startLanguage().catch(() => undefined)
 restoreSession(store.dispatch)
   .done.then(() => appLock.start(selectIsAuthenticated(store.getState())))
