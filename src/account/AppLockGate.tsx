@@ -26,7 +26,7 @@ export function AppLockGate({ children, lock = defaultLock }: Props): React.JSX.
   const isAuthenticated = useAppSelector(selectIsAuthenticated)
   const isAuthenticatedRef = useRef(isAuthenticated)
   const state = useSyncExternalStore(lock.subscribe, lock.getState)
-  const [isStarted, setStarted] = useState(false)
+  const [isStarted, setStarted] = useState(lock.hasStarted)
 
   function handleUnlock(): void {
     void lock.unlock(t('security.app_lock_prompt'), t('common.cancel'))

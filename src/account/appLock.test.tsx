@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import { setCredentials } from '@/app/authSlice'
@@ -29,7 +29,7 @@ function phone(changes: Partial<{ hasOwnerCheck: boolean; passes: boolean[]; cho
     },
     now: () => state.now,
   }
-  return { state, checks, lock: createAppLock(deps) }
+  return { state, checks, deps, lock: createAppLock(deps) }
 }
 
 beforeAll(() => switchToEnglish())
@@ -114,6 +114,17 @@ describe('AppLockGate', () => {
     fireEvent.press(screen.getByText('Logout'))
     await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false))
     expect(screen.getByText('Receipt screen')).toBeTruthy()
+  })
+
+  it('shows the screens in its first frame when the lock started before it, reading the choice once', async () => {
+    const lockPhone = phone({ choice: 'off' })
+    const readChoice = jest.spyOn(lockPhone.deps, 'readChoice')
+    await lockPhone.lock.start(true)
+    await renderGate(lockPhone)
+    expect(screen.getByText('Receipt screen')).toBeTruthy()
+    expect(screen.queryByTestId('loading-screen')).toBeNull()
+    await act(async () => undefined)
+    expect(readChoice).toHaveBeenCalledTimes(1)
   })
 
   it('shows the screens once the check passes', async () => {

@@ -31,6 +31,8 @@ const UNLOCKED: AppLockState = { isEnabled: false, isLocked: false, isChecking: 
 export function createAppLock(deps: AppLockDeps) {
   let state: AppLockState = UNLOCKED
   let backgroundSince: number | null = null
+  let started: Promise<void> | null = null
+  let hasStarted = false
   const listeners = new Set<() => void>()
 
   function update(changes: Partial<AppLockState>): void {
@@ -52,12 +54,25 @@ export function createAppLock(deps: AppLockDeps) {
       }
     },
 
-    /** At start-up: reads the choice, and locks when a stored session is being restored. */
-    async start(hasSession: boolean): Promise<void> {
-      const isEnabled = (await deps.readChoice().catch(() => null)) === 'on'
-      update({ isEnabled })
-      if (isEnabled && hasSession) await lockIfPossible()
+    /**
+     * At start-up: reads the choice, and locks when a stored session is being restored. Once per lock:
+     * start-up begins it before the first frame, and the gate's own call then joins that one.
+     */
+    start(hasSession: boolean): Promise<void> {
+      started ??= (async () => {
+        try {
+          const isEnabled = (await deps.readChoice().catch(() => null)) === 'on'
+          update({ isEnabled })
+          if (isEnabled && hasSession) await lockIfPossible()
+        } finally {
+          hasStarted = true
+        }
+      })()
+      return started
     },
+
+    /** Whether the start has finished, so that a gate drawn now can show its screens at once. */
+    hasStarted: (): boolean => hasStarted,
 
     noteBackground(): void {
       backgroundSince = deps.now()

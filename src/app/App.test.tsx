@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native'
 import { i18n } from '@/i18n/i18n'
 
 import { App } from './App'
+import { navigationRef } from './navigationRef'
 
 jest.mock('@/platform/secureStore')
 // The test renderer has no native safe-area module to report insets; the library's stand-in does.
@@ -12,9 +13,10 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/platform/localization', () => ({ getPreferredLanguageCodes: () => ['en'] }))
 
 describe('App', () => {
-  it('draws the whole root layout and lands on the sign-in screen without a stored session', async () => {
+  it('draws the whole root layout and lands on the sign-in route without a stored session', async () => {
     render(<App />)
     expect(await screen.findByText('Store Worker Login')).toBeTruthy()
     expect(i18n.language).toBe('en')
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login')
   })
 })

@@ -3,11 +3,12 @@ import { StatusBar } from 'expo-status-bar'
 import { useEffect, useState } from 'react'
 import { I18nextProvider } from 'react-i18next'
 import { StyleSheet } from 'react-native'
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
 import { i18n } from '@/i18n/i18n'
 import { LayoutDirectionView } from '@/platform/LayoutDirectionView'
+import { readInitialWindowMetrics } from '@/platform/windowMetrics'
 import { configureNotificationHandler } from '@/notifications/pushRegistration'
 import { AlertHost } from '@/ui/AlertHost'
 import { PortalProvider } from '@/ui/Portal'
@@ -23,6 +24,7 @@ configureNotificationHandler()
 
 export function App(): React.JSX.Element | null {
   const [isCatalogueReady, setCatalogueReady] = useState(false)
+  const [windowMetrics] = useState(readInitialWindowMetrics)
 
   useEffect(() => {
     let isCurrent = true
@@ -45,8 +47,8 @@ export function App(): React.JSX.Element | null {
       <NavigationContainer ref={navigationRef}>
         <Provider store={store}>
           <I18nextProvider i18n={i18n}>
-            {/* Known insets from the first frame, so nothing jumps once they are measured. */}
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            {/* Known insets from the first frame: the screens come in it, and nothing jumps later. */}
+            <SafeAreaProvider initialMetrics={windowMetrics}>
               <StatusBar style="dark" />
               <PortalProvider>
                 <AppContent />

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, screen } from '@testing-library/react-native'
 
+import { appLock } from '@/account/appLock'
 import { readSecure } from '@/platform/secureStore'
 import { onRequestOutcome } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
@@ -10,7 +11,9 @@ import { settleAppRequests } from '@test/appRequests'
 import { renderWithProviders } from '@test/render'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 import { AppContent } from './AppContent'
+import { restoreSession } from './bootstrap'
 import { preloadSignedInTree } from './SignedInTree'
+import { createAppStore } from './store'
 
 jest.mock('@/platform/secureStore')
 jest.mock('@/platform/applicationInfo', () => ({
@@ -42,6 +45,15 @@ describe('AppContent', () => {
     renderWithProviders(<AppContent />, { navigation: true })
     expect(await screen.findByText('Store Worker Login')).toBeTruthy()
     expect(screen.queryByTestId('tab-HomeTab')).toBeNull()
+  })
+
+  it('draws the sign-in screen in its first frame when the restore and the lock started before it', async () => {
+    const store = createAppStore()
+    await restoreSession(store.dispatch).done
+    await appLock.start(false)
+    renderWithProviders(<AppContent />, { navigation: true, store })
+    expect(screen.getByText('Store Worker Login')).toBeTruthy()
+    expect(screen.queryByText('Loading...')).toBeNull()
   })
 
   it('shows a required update found before the restore has finished, over the sign-in screen', async () => {

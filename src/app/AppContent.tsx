@@ -11,7 +11,7 @@ import { UpdatePrompt } from '@/services/UpdatePrompt'
 import { UpdateRequiredScreen } from '@/services/UpdateRequiredScreen'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 
-import { bootstrap } from './bootstrap'
+import { isSessionRestored, restoreSession } from './bootstrap'
 import { RootNavigator } from './RootNavigator'
 import { useAppDispatch } from './store'
 
@@ -19,13 +19,14 @@ const STORE_APP_ID = 'store'
 
 export function AppContent(): React.JSX.Element {
   const dispatch = useAppDispatch()
-  const [isRestored, setRestored] = useState(false)
+  // Begun at start-up and usually done by now: then the screens come in the first frame, unwaited.
+  const [isRestored, setRestored] = useState(() => isSessionRestored(dispatch))
   // The first check starts now, beside the restore; its notice waits for the root navigation.
   const update = useUpdateCheck(STORE_APP_ID)
 
   useEffect(() => {
     let isCurrent = true
-    bootstrap(dispatch).finally(() => {
+    restoreSession(dispatch).done.finally(() => {
       if (isCurrent) setRestored(true)
     })
     return () => {

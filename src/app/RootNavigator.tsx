@@ -1,4 +1,15 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type NavigationProp,
+  type ParamListBase,
+  StackRouter,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type TypedNavigator,
+  useNavigationBuilder,
+} from '@react-navigation/native'
 
 import { SettingsPoller } from '@/services/SettingsPoller'
 import { LoginScreen } from '@/session/LoginScreen'
@@ -8,11 +19,44 @@ import type { AuthStackParamList } from './navigationTypes'
 import { SignedInTree } from './SignedInTree'
 import { useAppSelector } from './store'
 
-const AuthStack = createNativeStackNavigator<AuthStackParamList>()
+type PlainStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  NavigationProp<ParamListBase>
+> &
+  StackRouterOptions
+
+/**
+ * A stack that draws only its top screen, as it is: no header, no transitions. The sign-in flow needs no
+ * more, and so start-up neither loads nor draws the native stack's views (the signed-in tree's stacks
+ * load them with it).
+ */
+function PlainStackNavigator(props: PlainStackProps): React.JSX.Element {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props)
+  const top = state.routes[state.index]
+  return <NavigationContent>{top ? descriptors[top.key]?.render() : null}</NavigationContent>
+}
+
+type PlainStackTypeBag = {
+  ParamList: AuthStackParamList
+  NavigatorID: string | undefined
+  State: StackNavigationState<AuthStackParamList>
+  ScreenOptions: object
+  EventMap: EventMapBase
+  NavigationList: {
+    [RouteName in keyof AuthStackParamList]: NavigationProp<AuthStackParamList, RouteName>
+  }
+  Navigator: typeof PlainStackNavigator
+}
+
+const AuthStack: TypedNavigator<PlainStackTypeBag> = createNavigatorFactory(PlainStackNavigator)()
 
 function AuthNavigator(): React.JSX.Element {
   return (
-    <AuthStack.Navigator screenOptions={{ headerShown: false }}>
+    <AuthStack.Navigator>
       <AuthStack.Screen name="Login" component={LoginScreen} />
     </AuthStack.Navigator>
   )

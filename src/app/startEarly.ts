@@ -1,5 +1,16 @@
-import { startLanguage } from './bootstrap'
+import { appLock } from '@/account/appLock'
 
-// Imported first by the entry: this run's catalogue starts loading while the rest of the code is
-// still initialising, rather than once the app has mounted. The app awaits the same start.
+import { selectIsAuthenticated } from './authSlice'
+import { restoreSession, startLanguage } from './bootstrap'
+import { store } from './store'
+
+// Imported first by the entry: what the first frame needs starts while the rest of the code is still
+// initialising, side by side, rather than one after the other once the app has mounted: this run's
+// catalogue, the session restore and, once it is known whether there is a session, the app lock's
+// start. The app joins the same starts. Where the storage answers at once (a browser's), the last two
+// end right after the catalogue comes, before the app draws with it, and the screens come in its first
+// frame.
 startLanguage().catch(() => undefined)
+restoreSession(store.dispatch)
+  .done.then(() => appLock.start(selectIsAuthenticated(store.getState())))
+  .catch(() => undefined)
