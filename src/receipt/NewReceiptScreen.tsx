@@ -195,8 +195,9 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   }, [itemMode])
 
   /**
-   * `typed`: a key in a row's field, which that row already shows; the rest of the screen (totals, other
-   * cards) follows in an interruptible render, so the key reaches the screen in the next frame.
+   * `typed`: an edit of a row's field (a key, a step button), whose field shows a key at once; the screen
+   * (the row, the totals, the other cards) follows in an interruptible render, so the key's frame waits
+   * for none of it.
    */
   const commitForm = useCallback((next: FormState, typed = false) => {
     const edited = { ...next, isEdited: true }

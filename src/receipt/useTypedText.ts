@@ -10,8 +10,8 @@ type Typed = {
 }
 
 /**
- * The text of a row's field: what the worker types shows at once, drawn by the row alone, while the
- * receipt takes the edit in a later, interruptible render (its totals, the other cards). The receipt's
+ * The text of a row's field: what the worker types shows at once, drawn by the field alone, while the
+ * receipt (the row included) takes the edit in a later, interruptible render. The receipt's
  * value giving back a text typed here leaves the field as it is, even when it comes after further keys; any
  * other value (a step button, a reloaded draft) replaces what the field shows.
  */
