@@ -5,6 +5,7 @@ import { readFile, readdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { addCompileHint } from '../scripts/compile-hint.mjs'
 import { addCataloguePreload } from '../scripts/preload-catalogue.mjs'
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -96,7 +97,10 @@ function runExport(outDir, apiUrl, extraArgs, logFile) {
     child.once('error', reject)
     child.once('exit', async (code) => {
       if (logFile) await writeFile(logFile, output).catch(() => undefined)
-      if (code === 0) addCataloguePreload(outDir).then(resolve, reject)
+      if (code === 0)
+        addCataloguePreload(outDir)
+          .then(() => addCompileHint(outDir))
+          .then(resolve, reject)
       else reject(new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`))
     })
   })
