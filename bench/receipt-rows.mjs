@@ -71,9 +71,14 @@ function keySamplesOf(events) {
     .filter((event) => event.ph === 'X' && event.pid === thread.pid && event.tid === thread.tid)
     .sort((a, b) => a.ts - b.ts)
   const dispatchOf = (type) => (event) => event.name === 'EventDispatch' && event.args?.data?.type === type
+  const keydowns = spans.filter(dispatchOf('keydown'))
   const samples = []
-  for (const keydown of spans.filter(dispatchOf('keydown'))) {
-    const input = spans.find((event) => dispatchOf('input')(event) && event.ts >= keydown.ts)
+  for (const [index, keydown] of keydowns.entries()) {
+    // A key that changes nothing has no input event: it must not borrow the next key's.
+    const nextKeyAt = keydowns[index + 1]?.ts ?? Infinity
+    const input = spans.find(
+      (event) => dispatchOf('input')(event) && event.ts >= keydown.ts && event.ts < nextKeyAt,
+    )
     if (!input) continue
     const commit = spans.find((event) => event.name === 'Commit' && event.ts >= input.ts + input.dur)
     if (commit) samples.push((commit.ts + commit.dur - keydown.ts) / 1000)
