@@ -7,6 +7,9 @@ const shared = {
 }
 
 module.exports = {
+  // Well above the five seconds a test waits for what the worker would see (jest.setupAfterEnv.ts) and the
+  // sandbox's start, so a wait fails as a wait and not as a test out of time on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,

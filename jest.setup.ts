@@ -3,6 +3,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock'
 import 'react-native-gesture-handler/jestSetup'
 
+import { freePort } from './test/freePort'
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage)
 // The network-state module's own stand-in: always connected and reachable.
 jest.mock('@react-native-community/netinfo', () =>
@@ -24,10 +26,10 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }))
 
-// Each Jest worker runs one file at a time, so a port derived from the worker's process id is free for
-// that file's sandbox (and differs between Jest runs going on at once). Setting the address here, before
-// any app module loads, lets tests import the HTTP clients at the top.
-process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${20000 + (process.pid % 40000)}`
+// This file's sandbox gets a port found free on this machine (test/freePort.ts), not one derived from the
+// process id alone, which another Jest run going on at once or an open connection may hold. Setting the
+// address here, before any app module loads, lets tests import the HTTP clients at the top.
+process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${freePort()}`
 
 // The HTTP clients' debug lines would bury test output; tests that read them install their own sink.
 jest.spyOn(console, 'debug').mockImplementation(() => undefined)

@@ -7,7 +7,12 @@ const DEFAULT_PORT = 8000
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { host: { type: 'string' }, port: { type: 'string' } },
+    options: {
+      host: { type: 'string' },
+      port: { type: 'string' },
+      // For a parent process that starts the sandbox for its own tests: stop when that parent goes away.
+      'exit-with-stdin': { type: 'boolean' },
+    },
   })
   const host = values.host ?? '127.0.0.1'
   const rawPort = values.port ?? process.env.SANDBOX_PORT ?? String(DEFAULT_PORT)
@@ -32,6 +37,10 @@ async function main(): Promise<void> {
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)
+  if (values['exit-with-stdin']) {
+    process.stdin.on('end', stop)
+    process.stdin.resume()
+  }
 }
 
 main().catch((error: unknown) => {

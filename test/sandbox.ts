@@ -8,7 +8,16 @@ import type { SEED_ACCOUNTS as SandboxSeedAccounts } from '../sandbox/seed'
 export type RunningSandbox = { url: string; close(): Promise<void> }
 
 const ROOT = path.resolve(__dirname, '..')
-const START_TIMEOUT_MS = 20000
+// Starting a sandbox process can take long on a busy machine: tsx compiles it first.
+const START_TIMEOUT_MS = 25000
+
+// Every sandbox this worker started and has not stopped: stopped when the worker ends, however it ends
+// (a test that timed out before its sandbox answered leaves one behind otherwise). The sandbox also stops
+// by itself when its standard input closes, which covers a worker that is killed.
+const running = new Set<ReturnType<typeof spawn>>()
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGTERM')
+})
 
 /** The port of the address jest.setup.ts gave this worker, so app modules can load before the sandbox starts. */
 function testPort(): string {
@@ -21,11 +30,18 @@ function testPort(): string {
  * environment. Resolves with its address once it prints it.
  */
 function startSandbox(): Promise<RunningSandbox> {
-  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/main.ts', '--port', testPort()], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const child = spawn(
+    path.join(ROOT, 'node_modules/.bin/tsx'),
+    ['sandbox/main.ts', '--port', testPort(), '--exit-with-stdin'],
+    { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'] },
+  )
+  running.add(child)
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      running.delete(child)
+      resolve()
+    }),
+  )
   const close = async (): Promise<void> => {
     if (child.exitCode === null) child.kill('SIGTERM')
     await exited

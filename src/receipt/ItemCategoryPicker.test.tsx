@@ -38,7 +38,8 @@ describe('ItemCategoryPicker', () => {
   afterEach(() => settleAppRequests())
 
   it('keeps the spinner while the first load is under way, even after the reload from opening answered', async () => {
-    await addFault(sandbox, { route: '/api/store/item-categories/', method: 'GET', delayMs: 800, times: 1 })
+    // Held long enough that the reload's answer comes first even on a busy machine.
+    await addFault(sandbox, { route: '/api/store/item-categories/', method: 'GET', delayMs: 3000, times: 1 })
     const user = userEvent.setup()
     renderPicker()
     await user.press(screen.getByTestId('picker'))
@@ -50,7 +51,7 @@ describe('ItemCategoryPicker', () => {
     expect(screen.getByTestId('picker-loading')).toBeTruthy()
     expect(screen.queryByTestId('picker-option-11')).toBeNull()
 
-    await waitFor(() => expect(screen.getByTestId('picker-option-11')).toBeTruthy())
+    await waitFor(() => expect(screen.getByTestId('picker-option-11')).toBeTruthy(), { timeout: 10000 })
     expect(screen.queryByTestId('picker-loading')).toBeNull()
   })
 
