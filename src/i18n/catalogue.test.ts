@@ -28,6 +28,7 @@ const EXTRA_KEYS = [
   'daySummary.open',
   'daySummary.title',
   'daySummary.receipts',
+  'daySummary.left_out',
   'daySummary.total',
   'daySummary.cash_returned',
   'daySummary.by_organisation',
