@@ -19,6 +19,8 @@ const EXTRA_KEYS = [
   'receipt.print',
   'receipt.print_failed',
   'offline.message',
+  'update.download_refused',
+  'update.download_failed',
   'common.close',
   'common.refresh',
   'common.clear',
