@@ -80,6 +80,27 @@ describe('admin controls', () => {
     expect((await call(base, 'GET', '/api/apps/update-check/?app=store')).body.requiredVersion).toBe(58)
   })
 
+  it('adds a receipt made now with any status, first in the list', async () => {
+    const added = await call(base, 'POST', '/__admin/receipts', {
+      json: { status: 'failed', total: '20.50' },
+    })
+    expect(added).toMatchObject({
+      status: 201,
+      body: { status: 'failed', total: '20.50', store_name: 'Al Noor Market' },
+    })
+    const list = await call(base, 'GET', '/api/store/me/receipts/?page=1', { token: await worker() })
+    expect((list.body.results as { id: number }[])[0].id).toBe(added.body.id)
+  })
+
+  it.each([
+    [{ total: '1' }, 'status'],
+    [{ status: 'completed', total: '1.005' }, 'total'],
+    [{ status: 'completed', total: 0 }, 'total'],
+  ])('refuses the receipt %j', async (json, field) => {
+    const answer = await call(base, 'POST', '/__admin/receipts', { json })
+    expect(answer).toMatchObject({ status: 400, body: { [field]: [expect.any(String)] } })
+  })
+
   it('logs requests with their secrets masked', async () => {
     await worker()
     const log = await call(base, 'GET', '/__admin/requests')

@@ -44,6 +44,8 @@ type Options<Route extends keyof AppParamList> = {
   /** Opened first, below the screen under test, so going back lands on it. */
   below?: keyof AppParamList
   tokens: { access: string; refresh: string }
+  /** Real screens for routes that are otherwise probes, for tests that follow a link. */
+  screens?: Partial<Record<(typeof PROBED_ROUTES)[number], ComponentType<never>>>
   user?: UserProfile
   store?: StoreProfile
 }
@@ -90,7 +92,11 @@ export async function renderFinanceScreen<Route extends keyof AppParamList>(
         initialParams={below ? undefined : (options.params as object | undefined)}
       />
       {routes.map((name) => (
-        <Stack.Screen key={name} name={name} component={probe(name)} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={(options.screens?.[name] as ComponentType | undefined) ?? probe(name)}
+        />
       ))}
     </Stack.Navigator>,
     { store, navigation: true },

@@ -147,6 +147,14 @@ export async function addFault(sandbox: RunningSandbox, fault: FaultSpec): Promi
   await admin(sandbox, 'POST', 'faults', fault)
 }
 
+/** Adds a receipt of the seed worker's store, made now, with any status and a total in DZD. */
+export async function addReceipt(
+  sandbox: RunningSandbox,
+  receipt: { status: string; total: string },
+): Promise<void> {
+  await admin(sandbox, 'POST', 'receipts', receipt)
+}
+
 export async function loggedRequests(sandbox: RunningSandbox): Promise<LoggedRequest[]> {
   const answer = (await admin(sandbox, 'GET', 'requests')) as { requests: LoggedRequest[] }
   return answer.requests.filter((entry) => !entry.path.startsWith('/__admin/'))

@@ -55,6 +55,10 @@ export const sandbox = {
     return (await call<{ payload: string }>('GET', `/__admin/qr/${needyId}${query}`)).payload
   },
 
+  /** Adds a receipt of store 1 made now, with any status, e.g. addReceipt('rejected', '1000.00'). */
+  addReceipt: (status: string, total: string): Promise<unknown> =>
+    call('POST', '/__admin/receipts', { status, total }),
+
   /** An access token for a worker without two-factor sign-in. */
   signIn: async (username: string, password: string): Promise<string> => {
     const answer = await call<{ access: string }>('POST', '/api/auth/login/', {

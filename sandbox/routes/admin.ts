@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { invalidFields, refuse } from '../apiError'
 import type { Fault, SandboxContext } from '../context'
 import { pathId } from '../guard'
-import type { ItemMode } from '../records'
-import { buildSeed } from '../seed'
+import { parseCents } from '../amounts'
+import { presentReceipt } from '../present'
+import type { ItemMode, Receipt } from '../records'
+import { SEED_ACCOUNTS, SEED_NEEDY, SEED_STORES, buildSeed } from '../seed'
 import { SandboxState, resolveOptions, type SandboxOptions } from '../state'
 import { bodyRecord } from '../uploads'
 import { isRecord } from '../validation'
@@ -92,6 +94,40 @@ function readFault(body: Record<string, unknown>): Fault {
   }
 }
 
+type ReceiptSeed = { status: string; totalCents: number }
+
+function readReceiptSeed(body: Record<string, unknown>): ReceiptSeed {
+  const errors: Record<string, string[]> = {}
+  if (typeof body.status !== 'string' || body.status.trim() === '')
+    errors.status = ['A receipt status such as "completed" or "rejected".']
+  const totalCents = parseCents(body.total)
+  if (totalCents === null || totalCents === 0) errors.total = ['A positive amount with at most two decimals.']
+  if (Object.keys(errors).length > 0) throw invalidFields(errors)
+  return { status: (body.status as string).trim(), totalCents: totalCents as number }
+}
+
+/** A receipt of the seed worker's store, made now: one grocery line of the whole total, paid by org 1. */
+function seededReceipt(state: SandboxState, { status, totalCents }: ReceiptSeed): Receipt {
+  return {
+    id: state.nextId(),
+    storeId: SEED_STORES.main,
+    createdBy: SEED_ACCOUNTS.worker.id,
+    needyId: SEED_NEEDY.rich,
+    categoryId: 1,
+    status,
+    settlement_state: null,
+    items: [
+      { id: state.nextId(), name: 'Rice 5kg', item_category_id: null, quantity: 1, priceCents: totalCents },
+    ],
+    cashCents: 0,
+    deductions: [{ orgId: 1, cents: totalCents }],
+    shortfallCents: 0,
+    impersonatedBy: null,
+    verification_photo: null,
+    created_at: new Date().toISOString(),
+  }
+}
+
 /** Development and test controls; not part of the app's server interface. */
 export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/__admin/reset', async (request) => {
@@ -128,6 +164,14 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): 
       return { payload: ctx.state.qrPayload(needyId, session?.id) }
     },
   )
+
+  /** Adds a receipt made now with any status, e.g. one the app cannot create: {status, total}. */
+  app.post('/__admin/receipts', async (request, reply) => {
+    const receipt = seededReceipt(ctx.state, readReceiptSeed(bodyRecord(request)))
+    ctx.state.receipts.unshift(receipt)
+    reply.code(201)
+    return presentReceipt(ctx.state, receipt)
+  })
 
   app.get('/__admin/requests', async () => ({ requests: ctx.requests }))
 

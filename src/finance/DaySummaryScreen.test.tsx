@@ -1,12 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { formatCurrency } from '@/app/formatters'
+
 import { showAlert } from '@/platform/alert'
 import { printOrShareHtml } from '@/platform/print'
 import { setApiLogSink } from '@/session/apiClient'
 import { renderFinanceScreen } from '@test/finance'
-import { addFault, signInDirectly } from '@test/sandbox'
+import { addFault, addReceipt, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
+import { DashboardScreen } from './DashboardScreen'
 import { DaySummaryScreen } from './DaySummaryScreen'
 
 jest.setTimeout(20000)
@@ -43,6 +46,36 @@ describe('DaySummaryScreen', () => {
     expect(title).toBe('End-of-day summary')
     expect(html).toContain('Al Noor Market')
     expect(html).toContain('Unity Aid')
+  })
+
+  it('agrees with the dashboard on the same records, leaving out receipts that took no credit', async () => {
+    for (const [status, total] of [
+      ['completed', '100.00'],
+      ['rejected', '1000.00'],
+      ['failed', '2000.00'],
+      ['resolved_reversed', '4000.00'],
+    ])
+      await addReceipt(sandbox, { status, total })
+    await renderFinanceScreen({
+      route: 'HomeTab',
+      component: DashboardScreen,
+      screens: { DaySummary: DaySummaryScreen },
+      tokens,
+    })
+    // The seed's three receipts of today (1,040 + 100 + 1,500) and the completed 100.
+    const expected = { count: '4', total: formatCurrency(2740) }
+    const todayCount = await screen.findByTestId('today-count', {}, { timeout: 5000 })
+    // Each figure sits above its label.
+    expect(todayCount).toHaveTextContent(new RegExp(`^${expected.count}receipts$`, 'i'))
+    expect(screen.getByTestId('today-total')).toHaveTextContent(
+      new RegExp(`^${expected.total}total processed$`, 'i'),
+    )
+
+    fireEvent.press(screen.getByTestId('open-day-summary'))
+    expect(await screen.findByTestId('day-summary-count')).toHaveTextContent(expected.count)
+    expect(screen.getByTestId('day-summary-total')).toHaveTextContent(`${expected.total} DZD`)
+    expect(screen.getByText('Not counted (rejected, failed or reversed)')).toBeOnTheScreen()
+    expect(screen.getByTestId('day-summary-left-out')).toHaveTextContent('3')
   })
 
   it('tells the worker when printing fails', async () => {

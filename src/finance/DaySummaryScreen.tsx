@@ -123,6 +123,13 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
       <View style={styles.sections}>
         <Card testID="day-summary-totals">
           <Figure label={t('daySummary.receipts')} value={String(summary.count)} testID="day-summary-count" />
+          {summary.leftOutCount > 0 ? (
+            <Figure
+              label={t('daySummary.left_out')}
+              value={String(summary.leftOutCount)}
+              testID="day-summary-left-out"
+            />
+          ) : null}
           <Figure
             label={t('daySummary.total')}
             value={amount(summary.totalCents)}
@@ -216,8 +223,14 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   loading: { marginTop: 48 },
   sections: { paddingHorizontal: 20, gap: 16 },
-  figure: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6 },
-  figureLabel: { fontSize: 14, color: palette.foreground },
+  figure: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 6,
+  },
+  figureLabel: { flexShrink: 1, fontSize: 14, color: palette.foreground },
   figureValue: { fontSize: 16, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
   notice: {
     fontSize: 13,

@@ -88,6 +88,54 @@ describe('summariseDay', () => {
     ])
   })
 
+  it.each([
+    ['completed', true],
+    ['pending', true],
+    ['approved', true],
+    ['auto_completed', true],
+    ['resolved_completed', true],
+    ['disputed', true],
+    ['on_hold', true],
+    ['rejected', false],
+    ['failed', false],
+    ['resolved_reversed', false],
+  ])('counts a %s receipt in every figure: %s', (status, counts) => {
+    const summary = summariseDay(
+      [
+        receipt({ status: 'completed', total: '100.00', cash_compensation: '1.00' }),
+        receipt({ status, total: '1000.00', cash_compensation: '10.00', org_name: 'Hope Foundation' }),
+      ],
+      DAY,
+    )
+    expect(summary).toMatchObject({
+      count: counts ? 2 : 1,
+      leftOutCount: counts ? 0 : 1,
+      totalCents: counts ? 110000 : 10000,
+      cashCents: counts ? 1100 : 100,
+    })
+    expect(summary.byOrganisation.map((group) => group.name)).toEqual(
+      counts ? ['Hope Foundation', 'Crescent Relief'] : ['Crescent Relief'],
+    )
+    expect(summary.byCategory).toEqual([
+      { name: 'Groceries', count: counts ? 2 : 1, cents: counts ? 110000 : 10000 },
+    ])
+  })
+
+  it('leaves out the day’s rejected, failed and reversed receipts, not those of other days', () => {
+    const summary = summariseDay(
+      [
+        receipt({ status: 'completed', total: '100.00' }),
+        receipt({ status: 'rejected', total: '1000.00' }),
+        receipt({ status: 'failed', total: '2000.00' }),
+        receipt({ status: 'resolved_reversed', total: '4000.00' }),
+        receipt({ status: 'rejected', total: '8000.00', created_at: at(23, 12) }),
+      ],
+      DAY,
+    )
+    expect(summary).toMatchObject({ count: 1, totalCents: 10000, leftOutCount: 3 })
+    expect(summary.receipts.map((entry) => entry.status)).toEqual(['completed'])
+  })
+
   it('gives groups whose sums equal the day total', () => {
     const summary = summariseDay(receipts, DAY)
     const sum = (groups: { cents: number }[]) => groups.reduce((total, group) => total + group.cents, 0)

@@ -1,7 +1,10 @@
 // The end-of-day summary: today's receipts (the phone's local day) read from the receipts list, and their
-// figures. Amounts are summed in whole centimes, so the total is exactly the sum of the amounts shown.
+// figures. Only receipts that took credit are summed, by the rule the server's own figures follow, so the
+// summary and the dashboard agree on the day. Amounts are summed in whole centimes, so the total is exactly
+// the sum of the amounts shown.
 import { listOf } from '@/app/guards'
 import { readReceipt } from '@/history/readReceipt'
+import { tookCredit } from '@/history/receiptStatus'
 import type { Receipt } from '@/history/records'
 import { readPage } from '@/history/usePagedLoader'
 
@@ -13,8 +16,11 @@ export type DayGroup = { name: string; count: number; cents: number }
 export type DaySummary = {
   /** Any moment of the day summarised. */
   day: Date
+  /** The day's receipts that took credit: the ones the figures below are made of. */
   receipts: Receipt[]
   count: number
+  /** The day's receipts that took no credit (rejected, failed, reversed), left out of every figure. */
+  leftOutCount: number
   totalCents: number
   cashCents: number
   /** Largest amount first. */
@@ -80,13 +86,18 @@ function groupBy(receipts: Receipt[], nameOf: (receipt: Receipt) => string): Day
   )
 }
 
-/** The figures of the receipts created on `day`'s local date; other receipts are left out. */
+/**
+ * The figures of the receipts created on `day`'s local date that took credit; receipts of other days are
+ * ignored, the day's others only counted as left out.
+ */
 export function summariseDay(receipts: Receipt[], day: Date, isComplete = true): DaySummary {
-  const todays = receipts.filter((receipt) => isOnDay(receipt, day))
+  const ofDay = receipts.filter((receipt) => isOnDay(receipt, day))
+  const todays = ofDay.filter((receipt) => tookCredit(receipt.status))
   return {
     day,
     receipts: todays,
     count: todays.length,
+    leftOutCount: ofDay.length - todays.length,
     totalCents: todays.reduce((sum, receipt) => sum + toCentimes(receipt.total), 0),
     cashCents: todays.reduce((sum, receipt) => sum + toCentimes(receipt.cash_compensation), 0),
     byOrganisation: groupBy(todays, (receipt) => receipt.org_name ?? ''),

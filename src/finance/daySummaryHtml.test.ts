@@ -56,6 +56,21 @@ describe('daySummaryHtml', () => {
     await i18n.changeLanguage('en')
   })
 
+  it('prints only the receipts that took credit, and how many were left out', async () => {
+    const withVoid = [
+      ...receipts,
+      receipt(4, { status: 'rejected', total: '1000.00', org_name: 'Hope Foundation' }),
+      receipt(5, { status: 'resolved_reversed', total: '4000.00', category_name: 'Clothes' }),
+    ]
+    const html = await documentIn('en', summariseDay(withVoid, DAY))
+    expect(html).toMatch(/Receipts<\/th><td class="num">3<\/td>/)
+    expect(html).toMatch(/Not counted \(rejected, failed or reversed\)<\/th><td class="num">2<\/td>/)
+    expect(html).toMatch(/Total<\/th><td class="num"><span class="num">12\.3 DZD/)
+    expect(html).not.toContain('Hope Foundation')
+    expect(html).not.toContain('Clothes')
+    expect(await documentIn('en')).not.toContain('Not counted')
+  })
+
   it('says there were no receipts on an empty day', async () => {
     const html = await documentIn('en', summariseDay([], DAY))
     expect(html).toContain('No receipts today yet.')

@@ -42,6 +42,11 @@ export function daySummaryHtml({ summary, t, language, storeName, dayLabel }: Da
     `<p class="muted">${heading}</p>`,
     `<table class="totals"><tbody>`,
     `<tr><th>${escapeHtml(t('daySummary.receipts'))}</th><td class="num">${summary.count}</td></tr>`,
+    ...(summary.leftOutCount > 0
+      ? [
+          `<tr><th>${escapeHtml(t('daySummary.left_out'))}</th><td class="num">${summary.leftOutCount}</td></tr>`,
+        ]
+      : []),
     `<tr><th>${escapeHtml(t('daySummary.total'))}</th><td class="num">${amount(summary.totalCents, currency)}</td></tr>`,
     `<tr><th>${escapeHtml(t('daySummary.cash_returned'))}</th><td class="num">${amount(summary.cashCents, currency)}</td></tr>`,
     `</tbody></table>`,

@@ -1,6 +1,6 @@
 import { i18n } from '@/i18n/i18n'
 
-import { receiptStatusLabel, settlementStateLabel } from './receiptStatus'
+import { RECEIPT_STATUS_TONE, receiptStatusLabel, settlementStateLabel, tookCredit } from './receiptStatus'
 
 const t = (key: string) => i18n.t(key)
 
@@ -36,5 +36,31 @@ describe('settlementStateLabel', () => {
     ['archived', 'receipt.state_archived', 'default'],
   ])('shows %s as "%s" in the %s tone', (state, label, tone) => {
     expect(settlementStateLabel(state, t)).toEqual({ label, tone })
+  })
+})
+
+describe('tookCredit', () => {
+  // The server's rule for its figures: every status counts except these three.
+  const CASES: [string, boolean][] = [
+    ['pending', true],
+    ['completed', true],
+    ['approved', true],
+    ['auto_completed', true],
+    ['resolved_completed', true],
+    ['disputed', true],
+    ['rejected', false],
+    ['failed', false],
+    ['resolved_reversed', false],
+  ]
+
+  it.each([...CASES, ['on_hold', true] as [string, boolean], ['', true] as [string, boolean]])(
+    'counts a %j receipt: %s',
+    (status, counts) => {
+      expect(tookCredit(status)).toBe(counts)
+    },
+  )
+
+  it('has a decision for every status the app labels', () => {
+    expect(CASES.map(([status]) => status).sort()).toEqual(Object.keys(RECEIPT_STATUS_TONE).sort())
   })
 })

@@ -13,6 +13,24 @@ export const RECEIPT_STATUS_TONE: Readonly<Record<string, StatusTone>> = {
   failed: 'danger',
 }
 
+/**
+ * Statuses of receipts that took no credit or gave it back. The server leaves them out of the store's
+ * figures (today's and all-time), and every figure the app adds up itself must too, or the two disagree.
+ * Every other status counts, an unknown one included, as on the server: pending (the credit is deducted
+ * at submission), completed, approved, auto_completed, resolved_completed, and disputed (the credit
+ * stays spent while the dispute runs).
+ */
+export const UNCHARGED_RECEIPT_STATUSES: ReadonlySet<string> = new Set([
+  'rejected',
+  'failed',
+  'resolved_reversed',
+])
+
+/** Whether a receipt of this status took the beneficiary's credit, and so counts in the store's figures. */
+export function tookCredit(status: string | null | undefined): boolean {
+  return !UNCHARGED_RECEIPT_STATUSES.has(status ?? '')
+}
+
 /** Pill tone of each settlement state; an absent state reads "not_settled". */
 export const SETTLEMENT_STATE_TONE: Readonly<Record<string, StatusTone>> = {
   settled: 'success',

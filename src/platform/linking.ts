@@ -1,6 +1,9 @@
 import { Linking } from 'react-native'
 
-/** Hands an address to the system (browser, downloads); the outcome is the system's business. */
-export function openExternalUrl(url: string): void {
-  Linking.openURL(url).catch(() => undefined)
+/** Hands an address to the system (browser, store, downloads); false when the system refuses it. */
+export function openExternalUrl(url: string): Promise<boolean> {
+  return Linking.openURL(url).then(
+    () => true,
+    () => false,
+  )
 }

@@ -1,6 +1,13 @@
 import type * as Native from './linking'
 
-export const openExternalUrl: typeof Native.openExternalUrl = (url) => {
-  if (typeof window === 'undefined') return
-  window.open(url, '_blank', 'noopener,noreferrer')
+// A window opened without an opener answers null whether or not it opened, so only a refusal that
+// throws (an address the browser cannot parse) reads as false.
+export const openExternalUrl: typeof Native.openExternalUrl = async (url) => {
+  if (typeof window === 'undefined') return false
+  try {
+    window.open(url, '_blank', 'noopener,noreferrer')
+    return true
+  } catch {
+    return false
+  }
 }

@@ -22,7 +22,7 @@ jest.mock('@/platform/applicationInfo', () => ({
   hasInstalledBuild: jest.fn(() => true),
   getNativeBuildVersion: jest.fn(() => '57'),
 }))
-jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn() }))
+jest.mock('@/platform/linking', () => ({ openExternalUrl: jest.fn(async () => true) }))
 
 let sandbox: RunningSandbox
 
@@ -35,7 +35,7 @@ afterAll(() => sandbox.close())
 beforeEach(() => {
   jest.mocked(hasInstalledBuild).mockReturnValue(true)
   jest.mocked(getNativeBuildVersion).mockReturnValue('57')
-  jest.mocked(openExternalUrl).mockClear()
+  jest.mocked(openExternalUrl).mockClear().mockResolvedValue(true)
 })
 afterEach(() => jest.useRealTimers())
 
@@ -238,10 +238,41 @@ describe('UpdateRequiredScreen', () => {
     expect(openExternalUrl).toHaveBeenCalledWith('https://example.test/app.apk')
   })
 
-  it('opens nothing for an address that is no web address', () => {
+  it('opens nothing for an address that could run code, and says so on the overlay', async () => {
     renderWithProviders(<UpdateRequiredScreen manifest={held({ apkUrl: 'javascript:alert(1)' })} />)
     fireEvent.press(screen.getByRole('button', { name: 'Download update' }))
+    expect(
+      await screen.findByText(
+        'The download address the server gave cannot be opened safely. Ask your manager for the update.',
+      ),
+    ).toBeOnTheScreen()
     expect(openExternalUrl).not.toHaveBeenCalled()
+    expect(screen.getByText('Update required')).toBeOnTheScreen()
+  })
+
+  it('opens a store address and shows no message', async () => {
+    renderWithProviders(
+      <UpdateRequiredScreen manifest={held({ apkUrl: 'market://details?id=dz.quilmar.store' })} />,
+    )
+    fireEvent.press(screen.getByRole('button', { name: 'Download update' }))
+    expect(openExternalUrl).toHaveBeenCalledWith('market://details?id=dz.quilmar.store')
+    await act(() => Promise.resolve())
+    expect(screen.queryByTestId('update-download-problem')).toBeNull()
+  })
+
+  it('says so on the overlay when the system cannot open the address, and tries again on a tap', async () => {
+    jest.mocked(openExternalUrl).mockResolvedValueOnce(false)
+    renderWithProviders(<UpdateRequiredScreen manifest={held({})} />)
+    fireEvent.press(screen.getByRole('button', { name: 'Download update' }))
+    expect(
+      await screen.findByText(
+        'The download could not be opened on this phone. Check that a browser or the app store is installed, then try again.',
+      ),
+    ).toBeOnTheScreen()
+    fireEvent.press(screen.getByRole('button', { name: 'Download update' }))
+    await act(() => Promise.resolve())
+    expect(openExternalUrl).toHaveBeenCalledTimes(2)
+    expect(screen.queryByTestId('update-download-problem')).toBeNull()
   })
 })
 
@@ -257,5 +288,20 @@ describe('UpdatePrompt', () => {
     expect(onDismiss).not.toHaveBeenCalled()
     fireEvent.press(screen.getByRole('button', { name: 'Later' }))
     expect(onDismiss).toHaveBeenCalledTimes(1)
+  })
+
+  it('says so in the dialog when the address is refused, and stays', async () => {
+    const onDismiss = jest.fn()
+    renderWithProviders(
+      <UpdatePrompt manifest={held({ apkUrl: 'file:///sdcard/app.apk' })} onDismiss={onDismiss} />,
+    )
+    fireEvent.press(screen.getByRole('button', { name: 'Download update' }))
+    expect(
+      await screen.findByText(
+        'The download address the server gave cannot be opened safely. Ask your manager for the update.',
+      ),
+    ).toBeOnTheScreen()
+    expect(openExternalUrl).not.toHaveBeenCalled()
+    expect(onDismiss).not.toHaveBeenCalled()
   })
 })

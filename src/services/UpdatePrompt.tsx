@@ -5,14 +5,15 @@ import { Button } from '@/ui/Button'
 import { palette } from '@/ui/palette'
 import { CARD_SHADOW } from '@/ui/shadows'
 
-import { openDownload } from './openDownload'
 import type { UpdateManifest } from './records'
+import { useDownload } from './useDownload'
 
 type Props = { manifest: UpdateManifest; onDismiss: () => void }
 
 /** Offers a recommended update; "Later" or the back action puts it away for the rest of the run. */
 export function UpdatePrompt({ manifest, onDismiss }: Props): React.JSX.Element {
   const { t } = useTranslation()
+  const { handleDownload, problem } = useDownload(manifest.apkUrl)
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
@@ -33,9 +34,19 @@ export function UpdatePrompt({ manifest, onDismiss }: Props): React.JSX.Element 
           <Button
             title={t('update.download')}
             icon="download-outline"
-            onPress={() => openDownload(manifest.apkUrl)}
+            onPress={handleDownload}
             testID="update-download"
           />
+          {problem ? (
+            <Text
+              style={styles.problem}
+              role="alert"
+              accessibilityLiveRegion="polite"
+              testID="update-download-problem"
+            >
+              {problem}
+            </Text>
+          ) : null}
           <Button title={t('update.later')} variant="ghost" onPress={onDismiss} testID="update-later" />
         </View>
       </View>
@@ -62,4 +73,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: 'bold', color: palette.foreground, textAlign: 'center' },
   message: { fontSize: 15, lineHeight: 22, color: palette.foreground, textAlign: 'center' },
+  problem: { fontSize: 14, lineHeight: 20, color: palette.destructiveText, textAlign: 'center' },
 })

@@ -4,15 +4,16 @@ import { Modal, StyleSheet, Text, View } from 'react-native'
 import { Button } from '@/ui/Button'
 import { palette } from '@/ui/palette'
 
-import { openDownload } from './openDownload'
 import type { UpdateManifest } from './records'
 import { getInstalledVersionCode } from './UpdateCheck'
+import { useDownload } from './useDownload'
 
 type Props = { manifest: UpdateManifest }
 
 /** Covers everything until the installed build is updated; the back action does not close it. */
 export function UpdateRequiredScreen({ manifest }: Props): React.JSX.Element {
   const { t } = useTranslation()
+  const { handleDownload, problem } = useDownload(manifest.apkUrl)
   return (
     <Modal visible animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <View
@@ -42,9 +43,19 @@ export function UpdateRequiredScreen({ manifest }: Props): React.JSX.Element {
           icon="download-outline"
           size="lg"
           style={styles.button}
-          onPress={() => openDownload(manifest.apkUrl)}
+          onPress={handleDownload}
           testID="update-download"
         />
+        {problem ? (
+          <Text
+            style={styles.problem}
+            role="alert"
+            accessibilityLiveRegion="polite"
+            testID="update-download-problem"
+          >
+            {problem}
+          </Text>
+        ) : null}
       </View>
     </Modal>
   )
@@ -71,4 +82,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold', color: palette.foreground, textAlign: 'center' },
   message: { fontSize: 16, lineHeight: 24, color: palette.foreground, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 8 },
+  problem: { fontSize: 14, lineHeight: 20, color: palette.destructiveText, textAlign: 'center' },
 })
