@@ -24,6 +24,14 @@ export async function deliverNotice(app: AppDriver, notice: Notice): Promise<voi
   }, notice)
 }
 
+/** Taps a notice in the system's tray, as the push service would report it; the same build hook. */
+export async function tapNotice(app: AppDriver): Promise<void> {
+  await app.page.waitForFunction(() => '__tapNotice' in globalThis)
+  await app.page.evaluate(() => {
+    ;(globalThis as unknown as { __tapNotice: () => void }).__tapNotice()
+  })
+}
+
 /**
  * Opens a screen of the settings stack. The settings menu is not on this screen yet, so the page's
  * test entry point navigates there; once the menu lists the entry, this presses it instead.

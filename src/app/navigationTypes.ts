@@ -5,9 +5,15 @@ export type AuthStackParamList = {
   Login: undefined
 }
 
+/**
+ * Params of a screen that a notice can open from another tab: `returnTo` is the tab the worker was on,
+ * which going back from the screen shows again.
+ */
+export type OpenedFromTab = { returnTo?: TabName }
+
 export type ReceiptStackParamList = {
   ReceiptHistory: undefined
-  ReceiptDetail: { receiptId: number }
+  ReceiptDetail: { receiptId: number } & OpenedFromTab
   Filters: undefined
 }
 
@@ -23,7 +29,7 @@ export type SettingsStackParamList = {
   Security: undefined
   StoreDetails: undefined
   Help: undefined
-  Notifications: undefined
+  Notifications: OpenedFromTab | undefined
   Invites: undefined
   InviteDetail: { inviteId: number }
 }
@@ -35,6 +41,8 @@ export type TabParamList = {
   SettlementsTab: NavigatorScreenParams<SettlementsStackParamList> | undefined
   SettingsTab: NavigatorScreenParams<SettingsStackParamList> | undefined
 }
+
+export type TabName = keyof TabParamList
 
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined

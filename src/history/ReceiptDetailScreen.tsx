@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import { formatCurrency, formatDate, getPhotoUrl } from '@/app/formatters'
 import type { MainScreenProps } from '@/app/navigationTypes'
+import { useBackToOpeningTab } from '@/app/useBackToOpeningTab'
 import { showAlert } from '@/platform/alert'
 import { printOrShareHtml } from '@/platform/print'
 import { translateApiError } from '@/session/apiErrors'
@@ -34,6 +35,7 @@ export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
   const [isLoading, setLoading] = useState(true)
   const [error, setError] = useState<string | null>(null)
   const [isPrinting, setPrinting] = useState(false)
+  useBackToOpeningTab()
 
   const handlePrint = useCallback(async () => {
     if (!receipt) return

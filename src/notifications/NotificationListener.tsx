@@ -30,6 +30,7 @@ export function handleNoticeTapped(): void {
 
 type TestPage = {
   __deliverNotice?: (notice: Partial<PushNotice>) => void
+  __tapNotice?: () => void
 }
 
 /** The app-wide push listener: received and tapped notices, for as long as the content view lives. */
@@ -47,7 +48,8 @@ export function NotificationListener(): null {
 
   useEffect(() => {
     // Development and browser-test builds only (the flag is inlined at build time, so production builds
-    // carry none of this): the page can hand the listener a notice, as a browser has no push service.
+    // carry none of this): the page can hand the listener a notice, and tap one in the system's tray, as a
+    // browser has no push service.
     if (process.env.EXPO_PUBLIC_NOTICE_HOOK !== '1') return
     const page = globalThis as TestPage
     page.__deliverNotice = (notice) =>
@@ -56,8 +58,10 @@ export function NotificationListener(): null {
         body: notice.body ?? null,
         data: notice.data ?? {},
       })
+    page.__tapNotice = handleNoticeTapped
     return () => {
       delete page.__deliverNotice
+      delete page.__tapNotice
     }
   }, [dispatch])
 

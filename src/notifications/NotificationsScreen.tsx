@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native'
 
 import { useAppDispatch } from '@/app/store'
+import { useBackToOpeningTab } from '@/app/useBackToOpeningTab'
 import { decrementUnread, setUnreadCount } from '@/app/uiSlice'
 import { listOf } from '@/app/guards'
 import { usePagedLoader } from '@/history/usePagedLoader'
@@ -35,6 +36,7 @@ export function NotificationsScreen(): React.JSX.Element {
   const [readHere, setReadHere] = useState<ReadonlySet<string>>(new Set())
   const readsInFlight = useRef(new Set<string>())
   const isMounted = useRef(true)
+  useBackToOpeningTab()
 
   const entries = useMemo(
     () =>
