@@ -256,6 +256,25 @@ const CASES: Case[] = [
     succeeded: () => screen.findByText('No trusted devices.'),
   },
   {
+    action: 'a picture removal',
+    isSent: sent('PATCH', '/api/auth/me/'),
+    open: async () => {
+      await renderFinanceScreen({
+        route: 'EditProfile',
+        component: EditProfileScreen,
+        tokens,
+        user: { id: 1, username: 'worker', avatar: '/media/avatar-old.jpg' },
+      })
+      await screen.findByTestId('profile-remove-photo')
+    },
+    pressTwice: () => {
+      press('profile-remove-photo')
+      press('profile-remove-photo')
+      confirmAlerts('Remove your profile picture?')
+    },
+    succeeded: () => waitFor(() => expect(screen.queryByTestId('profile-remove-photo')).toBeNull()),
+  },
+  {
     action: 'marking every notification read',
     isSent: sent('POST', '/api/store/notifications/bulk-mark-read/'),
     open: async () => {
