@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { useTranslation } from 'react-i18next'
 
 import type { MainScreenProps } from '@/app/navigationTypes'
+import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import { changePassword } from '@/session/endpoints'
@@ -18,33 +19,33 @@ export function ChangePasswordScreen({ navigation }: Props): React.JSX.Element {
   const [oldPassword, setOldPassword] = useState('')
   const [newPassword, setNewPassword] = useState('')
   const [confirmPassword, setConfirmPassword] = useState('')
-  const [isSending, setSending] = useState(false)
+  const sending = useSingleFlight()
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({})
 
   async function handleSubmit(): Promise<void> {
     const errors = checkPasswordChange({ oldPassword, newPassword, confirmPassword }, t)
     setFieldErrors(errors)
     if (Object.keys(errors).length > 0) return
-    setSending(true)
-    try {
-      await changePassword(oldPassword, newPassword)
-      showAlert(t('common.success'), t('profile.password_changed'), [
-        { text: t('common.ok'), onPress: () => navigation.goBack() },
-      ])
-    } catch (failure) {
-      const serverErrors = extractFieldErrors(apiErrorBody(failure))
-      if (Object.keys(serverErrors).length > 0) setFieldErrors(serverErrors)
-      else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-    } finally {
-      setSending(false)
-    }
+    // A second change would be refused: the old password typed is no longer the account's.
+    await sending.run(async () => {
+      try {
+        await changePassword(oldPassword, newPassword)
+        showAlert(t('common.success'), t('profile.password_changed'), [
+          { text: t('common.ok'), onPress: () => navigation.goBack() },
+        ])
+      } catch (failure) {
+        const serverErrors = extractFieldErrors(apiErrorBody(failure))
+        if (Object.keys(serverErrors).length > 0) setFieldErrors(serverErrors)
+        else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+      }
+    })
   }
 
   return (
     <FormScreen
       title={t('profile.change_password')}
       submitLabel={t('profile.change_password')}
-      isSubmitting={isSending}
+      isSubmitting={sending.isBusy}
       onSubmit={handleSubmit}
       submitTestID="password-submit"
     >

@@ -6,6 +6,7 @@ import { selectUser, setUser } from '@/app/authSlice'
 import { getPhotoUrl } from '@/app/formatters'
 import type { MainScreenProps } from '@/app/navigationTypes'
 import { useAppDispatch, useAppSelector } from '@/app/store'
+import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import { patchUserProfile, removeUserAvatar } from '@/session/endpoints'
@@ -47,7 +48,9 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
   const [lastName, setLastName] = useState(() => textOf(user?.last_name))
   const [phone, setPhone] = useState(() => textOf(user?.phone))
   const [pickedUri, setPickedUri] = useState<string | null>(null)
-  const [isSaving, setSaving] = useState(false)
+  // The save and the removal are apart: the remove link stays offered during a save.
+  const saving = useSingleFlight()
+  const removing = useSingleFlight()
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({})
 
   function handleChoosePhoto(): void {
@@ -55,32 +58,33 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
   }
 
   function handleRemoveAvatar(): void {
-    confirmPictureRemoval(t, async () => {
-      const profile = await removeUserAvatar()
-      await setUserProfile(profile)
-      dispatch(setUser(profile))
-      setPickedUri(null)
-    })
+    confirmPictureRemoval(t, () =>
+      removing.run(async () => {
+        const profile = await removeUserAvatar()
+        await setUserProfile(profile)
+        dispatch(setUser(profile))
+        setPickedUri(null)
+      }),
+    )
   }
 
-  async function handleSave(): Promise<void> {
-    setSaving(true)
-    setFieldErrors({})
-    try {
-      const fields = { first_name: firstName, last_name: lastName, phone }
-      const profile = await patchUserProfile(fields, pickedUri ? { uri: pickedUri } : null)
-      await setUserProfile(profile)
-      dispatch(setUser(profile))
-      showAlert(t('common.success'), t('profile.saved'), [
-        { text: t('common.ok'), onPress: () => navigation.goBack() },
-      ])
-    } catch (failure) {
-      const errors = extractFieldErrors(apiErrorBody(failure))
-      if (Object.keys(errors).length > 0) setFieldErrors(errors)
-      else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-    } finally {
-      setSaving(false)
-    }
+  function handleSave(): Promise<void> {
+    return saving.run(async () => {
+      setFieldErrors({})
+      try {
+        const fields = { first_name: firstName, last_name: lastName, phone }
+        const profile = await patchUserProfile(fields, pickedUri ? { uri: pickedUri } : null)
+        await setUserProfile(profile)
+        dispatch(setUser(profile))
+        showAlert(t('common.success'), t('profile.saved'), [
+          { text: t('common.ok'), onPress: () => navigation.goBack() },
+        ])
+      } catch (failure) {
+        const errors = extractFieldErrors(apiErrorBody(failure))
+        if (Object.keys(errors).length > 0) setFieldErrors(errors)
+        else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+      }
+    })
   }
 
   const pictureUrl = pickedUri ?? getPhotoUrl(user?.avatar)
@@ -90,7 +94,7 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
     <FormScreen
       title={t('profile.title')}
       submitLabel={t('profile.save')}
-      isSubmitting={isSaving}
+      isSubmitting={saving.isBusy}
       onSubmit={handleSave}
       submitTestID="profile-save"
     >

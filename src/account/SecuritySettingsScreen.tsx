@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native'
 
+import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, translateApiError } from '@/session/apiErrors'
 import {
@@ -56,7 +57,10 @@ export function SecuritySettingsScreen(): React.JSX.Element {
   const [backupCodes, setBackupCodes] = useState<string[] | null>(null)
   const [disableCode, setDisableCode] = useState('')
   const [disablePassword, setDisablePassword] = useState('')
-  const [isBusy, setBusy] = useState(false)
+  // Setup, enable, disable and regenerate never overlap one another; device removals have their own.
+  const step = useSingleFlight()
+  const removal = useSingleFlight()
+  const isBusy = step.isBusy
   const isMounted = useRef(true)
 
   // On failure the status keeps its previous value (none at the first load).
@@ -81,61 +85,58 @@ export function SecuritySettingsScreen(): React.JSX.Element {
     await fetchStatus()
   }, [fetchStatus])
 
-  async function startSetup(): Promise<void> {
-    setBusy(true)
-    try {
-      const answer: unknown = await startTwoFactorSetup(setupPassword)
-      const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
-      setQrAddress(typeof record.qr === 'string' ? record.qr : '')
-      setSecret(typeof record.base32_secret === 'string' ? record.base32_secret : '')
-    } catch (failure) {
-      const isWrongPassword = apiErrorBody(failure).code === 'otp_bad_password'
-      showAlert(t('common.error'), isWrongPassword ? t('security.wrong_password') : t('common.error'))
-    } finally {
-      setBusy(false)
-    }
+  function startSetup(): Promise<void> {
+    return step.run(async () => {
+      try {
+        const answer: unknown = await startTwoFactorSetup(setupPassword)
+        const record =
+          answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
+        setQrAddress(typeof record.qr === 'string' ? record.qr : '')
+        setSecret(typeof record.base32_secret === 'string' ? record.base32_secret : '')
+      } catch (failure) {
+        const isWrongPassword = apiErrorBody(failure).code === 'otp_bad_password'
+        showAlert(t('common.error'), isWrongPassword ? t('security.wrong_password') : t('common.error'))
+      }
+    })
   }
 
-  async function enable(): Promise<void> {
-    setBusy(true)
-    try {
-      const codes = readBackupCodes(await enableTwoFactor(enableCode))
-      setBackupCodes(codes)
-      setStatus({ enabled: true, backup_codes_remaining: codes.length, trusted_devices: [] })
-    } catch (failure) {
-      const isWrongCode = apiErrorBody(failure).code === 'otp_code_invalid'
-      showAlert(t('common.error'), isWrongCode ? t('security.invalid_code') : t('common.error'))
-    } finally {
-      setBusy(false)
-    }
+  function enable(): Promise<void> {
+    return step.run(async () => {
+      try {
+        const codes = readBackupCodes(await enableTwoFactor(enableCode))
+        setBackupCodes(codes)
+        setStatus({ enabled: true, backup_codes_remaining: codes.length, trusted_devices: [] })
+      } catch (failure) {
+        const isWrongCode = apiErrorBody(failure).code === 'otp_code_invalid'
+        showAlert(t('common.error'), isWrongCode ? t('security.invalid_code') : t('common.error'))
+      }
+    })
   }
 
-  async function disable(): Promise<void> {
-    setBusy(true)
-    try {
-      await disableTwoFactor(disableCode, disablePassword)
-      setBackupCodes(null)
-      setDisableCode('')
-      setDisablePassword('')
-      showAlert(t('common.success'), t('security.disabled'))
-      void loadStatus()
-    } catch (failure) {
-      showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-    } finally {
-      setBusy(false)
-    }
+  function disable(): Promise<void> {
+    return step.run(async () => {
+      try {
+        await disableTwoFactor(disableCode, disablePassword)
+        setBackupCodes(null)
+        setDisableCode('')
+        setDisablePassword('')
+        showAlert(t('common.success'), t('security.disabled'))
+        void loadStatus()
+      } catch (failure) {
+        showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+      }
+    })
   }
 
-  async function regenerate(): Promise<void> {
-    setBusy(true)
-    try {
-      setBackupCodes(readBackupCodes(await regenerateBackupCodes()))
-      showAlert(t('common.success'), t('security.codes_regenerated'))
-    } catch (failure) {
-      showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-    } finally {
-      setBusy(false)
-    }
+  function regenerate(): Promise<void> {
+    return step.run(async () => {
+      try {
+        setBackupCodes(readBackupCodes(await regenerateBackupCodes()))
+        showAlert(t('common.success'), t('security.codes_regenerated'))
+      } catch (failure) {
+        showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+      }
+    })
   }
 
   function handleRemoveDevice(device: TrustedDevice): void {
@@ -145,11 +146,15 @@ export function SecuritySettingsScreen(): React.JSX.Element {
         text: t('common.confirm'),
         style: 'destructive',
         onPress: () => {
-          removeTrustedDevice(device.id)
-            .then(() => loadStatus())
-            .catch((failure: unknown) =>
-              showAlert(t('common.error'), translateApiError(failure, t, t('common.error'))),
-            )
+          void removal.run(async () => {
+            try {
+              await removeTrustedDevice(device.id)
+            } catch (failure) {
+              showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+              return
+            }
+            await loadStatus()
+          })
         },
       },
     ])
@@ -343,6 +348,7 @@ export function SecuritySettingsScreen(): React.JSX.Element {
                     </View>
                     <Pressable
                       onPress={() => handleRemoveDevice(device)}
+                      disabled={removal.isBusy}
                       hitSlop={8}
                       accessibilityRole="button"
                       accessibilityLabel={`${t('common.delete')} ${device.name}`}

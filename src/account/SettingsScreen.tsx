@@ -9,6 +9,7 @@ import type { MainScreenProps } from '@/app/navigationTypes'
 import { rememberStartTab } from '@/app/startTab'
 import { useAppDispatch, useAppSelector, useAppStore } from '@/app/store'
 import { selectUnreadCount, setLanguage } from '@/app/uiSlice'
+import { useSingleFlight } from '@/app/useSingleFlight'
 import { changeLanguage, currentLanguage } from '@/i18n/i18n'
 import { syncUnread } from '@/notifications/syncUnread'
 import { showAlert } from '@/platform/alert'
@@ -41,18 +42,20 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   const store = useAppSelector(selectStore)
   const unreadCount = useAppSelector(selectUnreadCount)
   const [languageCode, setLanguageCode] = useState(currentLanguage)
-  const [isSigningOut, setSigningOut] = useState(false)
+  const removing = useSingleFlight()
+  const signingOut = useSingleFlight()
 
   function handleRemoveAvatar(): void {
     // Here a failure is told by its message alone, as the alert's title.
     confirmPictureRemoval(
       t,
-      async () => {
-        const profile = await removeUserAvatar()
-        dispatch(setUser(profile))
-        // The stored profile follows too, or the next start would show the removed picture again.
-        await setUserProfile(profile).catch(() => undefined)
-      },
+      () =>
+        removing.run(async () => {
+          const profile = await removeUserAvatar()
+          dispatch(setUser(profile))
+          // The stored profile follows too, or the next start would show the removed picture again.
+          await setUserProfile(profile).catch(() => undefined)
+        }),
       (message) => showAlert(message),
     )
   }
@@ -76,14 +79,9 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
     ])
   }
 
-  async function runSignOut(): Promise<void> {
+  function runSignOut(): Promise<void> {
     // The last draft change may still be on its way first, for up to a few seconds.
-    setSigningOut(true)
-    try {
-      await signOut(appStore)
-    } finally {
-      setSigningOut(false)
-    }
+    return signingOut.run(() => signOut(appStore))
   }
 
   useEffect(() => {
@@ -205,7 +203,7 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
           onPress={handleLogout}
           showChevron={false}
           isDestructive
-          isBusy={isSigningOut}
+          isBusy={signingOut.isBusy}
           testID="settings-logout"
         />
       </Card>

@@ -5,6 +5,7 @@ import { selectStore, setStore } from '@/app/authSlice'
 import { getPhotoUrl } from '@/app/formatters'
 import type { MainScreenProps } from '@/app/navigationTypes'
 import { useAppDispatch, useAppSelector } from '@/app/store'
+import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import { getStoreProfileRemote, patchStoreProfile, removeStoreLogo } from '@/session/endpoints'
@@ -50,7 +51,9 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
   const [address, setAddress] = useState(() => textOf(store?.address))
   const [currentLogo, setCurrentLogo] = useState<string | null>(() => logoOf(store?.logo))
   const [pickedUri, setPickedUri] = useState<string | null>(null)
-  const [isSaving, setSaving] = useState(false)
+  // The save and the removal are apart: the remove link stays offered during a save.
+  const saving = useSingleFlight()
+  const removing = useSingleFlight()
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({})
   const isMounted = useRef(true)
 
@@ -59,32 +62,36 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
   }
 
   function handleRemoveLogo(): void {
-    confirmPictureRemoval(t, async () => {
-      const profile = await removeStoreLogo()
-      dispatch(setStore(profile))
-      await setStoreProfile(profile)
-      setPickedUri(null)
-      setCurrentLogo(logoOf(profile.logo))
-    })
+    confirmPictureRemoval(t, () =>
+      removing.run(async () => {
+        const profile = await removeStoreLogo()
+        dispatch(setStore(profile))
+        await setStoreProfile(profile)
+        setPickedUri(null)
+        setCurrentLogo(logoOf(profile.logo))
+      }),
+    )
   }
 
-  async function handleSave(): Promise<void> {
-    setSaving(true)
-    setFieldErrors({})
-    try {
-      const profile = await patchStoreProfile({ name, phone, address }, pickedUri ? { uri: pickedUri } : null)
-      dispatch(setStore(profile))
-      await setStoreProfile(profile)
-      showAlert(t('common.success'), t('profile.saved'), [
-        { text: t('common.ok'), onPress: () => navigation.goBack() },
-      ])
-    } catch (failure) {
-      const errors = extractFieldErrors(apiErrorBody(failure))
-      if (Object.keys(errors).length > 0) setFieldErrors(errors)
-      else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-    } finally {
-      if (isMounted.current) setSaving(false)
-    }
+  function handleSave(): Promise<void> {
+    return saving.run(async () => {
+      setFieldErrors({})
+      try {
+        const profile = await patchStoreProfile(
+          { name, phone, address },
+          pickedUri ? { uri: pickedUri } : null,
+        )
+        dispatch(setStore(profile))
+        await setStoreProfile(profile)
+        showAlert(t('common.success'), t('profile.saved'), [
+          { text: t('common.ok'), onPress: () => navigation.goBack() },
+        ])
+      } catch (failure) {
+        const errors = extractFieldErrors(apiErrorBody(failure))
+        if (Object.keys(errors).length > 0) setFieldErrors(errors)
+        else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+      }
+    })
   }
 
   useEffect(() => {
@@ -116,7 +123,7 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
     <FormScreen
       title={t('profile.store_title')}
       submitLabel={t('profile.save')}
-      isSubmitting={isSaving}
+      isSubmitting={saving.isBusy}
       onSubmit={handleSave}
       submitTestID="store-save"
     >

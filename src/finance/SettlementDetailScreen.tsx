@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { MainScreenProps } from '@/app/navigationTypes'
+import { STAY_BUSY, useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'
@@ -28,10 +29,10 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
   const [isFirstLoad, setIsFirstLoad] = useState(true)
   const [refreshing, setRefreshing] = useState(false)
   const [error, setError] = useState<string | null>(null)
-  const [busy, setBusy] = useState(false)
   const [isReasonShown, setReasonShown] = useState(false)
-  // Set from the moment a decision is sent: a second press before the disabled buttons draw sends nothing.
-  const isDeciding = useRef(false)
+  // Confirmation and rejection share one flight: one decision request at a time.
+  const deciding = useSingleFlight()
+  const { run: decide } = deciding
 
   // On failure the held settlement stays; the error view covers it until a load succeeds.
   const requestSettlement = useCallback(
@@ -63,19 +64,19 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
   )
 
   const handleConfirm = useCallback(async () => {
-    if (!settlement || isDeciding.current) return
-    isDeciding.current = true
-    setBusy(true)
-    try {
-      await confirmSettlement(settlement.id)
-      // The decision is made: the buttons stay disabled until the worker leaves.
+    if (!settlement) return
+    await decide(async () => {
+      try {
+        await confirmSettlement(settlement.id)
+      } catch (failure) {
+        failDecision(failure)
+        return
+      }
       showAlert(t('settlements.confirm_success'), '', [{ text: t('common.ok'), onPress: goBack }])
-    } catch (failure) {
-      isDeciding.current = false
-      setBusy(false)
-      failDecision(failure)
-    }
-  }, [failDecision, goBack, settlement, t])
+      // The decision is made: the buttons stay disabled until the worker leaves.
+      return STAY_BUSY
+    })
+  }, [decide, failDecision, goBack, settlement, t])
 
   const handleAskConfirm = useCallback(() => {
     showAlert(t('settlements.confirm_title'), t('settlements.confirm_message'), [
@@ -90,21 +91,22 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
         showAlert(t('settlements.reason_required'))
         return
       }
-      if (!settlement || isDeciding.current) return
-      isDeciding.current = true
-      setBusy(true)
-      try {
-        await rejectSettlement(settlement.id, reason)
+      if (!settlement) return
+      await decide(async () => {
+        try {
+          await rejectSettlement(settlement.id, reason)
+        } catch (failure) {
+          // The dialog stays open with the reason as typed, ready to be sent again.
+          failDecision(failure)
+          return
+        }
         setReasonShown(false)
         showAlert(t('settlements.reject_success'), '', [{ text: t('common.ok'), onPress: goBack }])
-      } catch (failure) {
-        // The dialog stays open with the reason as typed, ready to be sent again.
-        isDeciding.current = false
-        setBusy(false)
-        failDecision(failure)
-      }
+        // As after a confirmation: the held settlement still reads "pending", so nothing more is offered.
+        return STAY_BUSY
+      })
     },
-    [failDecision, goBack, settlement, t],
+    [decide, failDecision, goBack, settlement, t],
   )
 
   const handleCloseReason = useCallback(() => setReasonShown(false), [])
@@ -164,14 +166,14 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
               <Button
                 title={t('settlements.reject')}
                 variant="destructive"
-                disabled={busy}
+                disabled={deciding.isBusy}
                 onPress={() => setReasonShown(true)}
                 style={styles.decision}
                 testID="settlement-reject"
               />
               <Button
                 title={t('settlements.confirm')}
-                disabled={busy}
+                disabled={deciding.isBusy}
                 onPress={handleAskConfirm}
                 style={styles.decision}
                 testID="settlement-confirm"
@@ -182,7 +184,7 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
       </ScrollView>
       <RejectReasonModal
         isVisible={isReasonShown}
-        isBusy={busy}
+        isBusy={deciding.isBusy}
         onReject={(reason) => void handleReject(reason)}
         onClose={handleCloseReason}
       />

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next'
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { MainScreenProps } from '@/app/navigationTypes'
+import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { translateApiError } from '@/session/apiErrors'
 import { acceptInvite, getInvite, getInviteTimeline, rejectInvite } from '@/session/endpoints'
@@ -59,7 +60,9 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
   const [decision, setDecision] = useState<Decision | null>(null)
   // The dialog keeps the texts of the last decision while it fades out.
   const [dialogKind, setDialogKind] = useState<Decision>('accept')
-  const [isDeciding, setDeciding] = useState(false)
+  // One decision request at a time, the reload after it included.
+  const deciding = useSingleFlight()
+  const { run: decide } = deciding
   const isMounted = useRef(true)
 
   const applyLoaded = useCallback((loaded: LoadedInvite) => {
@@ -99,20 +102,19 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
     async (note: string) => {
       if (!decision || !invite) return
       const texts = DECISION_TEXTS[decision]
-      setDeciding(true)
-      try {
-        await (decision === 'accept' ? acceptInvite : rejectInvite)(invite.id, note)
-      } catch (failure) {
-        showAlert(t('common.error'), translateApiError(failure, t, t(texts.failed)))
-        if (isMounted.current) setDeciding(false)
-        return
-      }
-      if (isMounted.current) setDecision(null)
-      await load()
-      showAlert(t(texts.done), '', [{ text: t('common.ok') }])
-      if (isMounted.current) setDeciding(false)
+      await decide(async () => {
+        try {
+          await (decision === 'accept' ? acceptInvite : rejectInvite)(invite.id, note)
+        } catch (failure) {
+          showAlert(t('common.error'), translateApiError(failure, t, t(texts.failed)))
+          return
+        }
+        if (isMounted.current) setDecision(null)
+        await load()
+        showAlert(t(texts.done), '', [{ text: t('common.ok') }])
+      })
     },
-    [decision, invite, load, t],
+    [decide, decision, invite, load, t],
   )
 
   useEffect(() => {
@@ -174,14 +176,14 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
               title={t('invites.reject')}
               variant="destructive"
               onPress={() => handleChoose('reject')}
-              disabled={isDeciding}
+              disabled={deciding.isBusy}
               style={styles.decision}
               testID="invite-reject"
             />
             <Button
               title={t('invites.accept')}
               onPress={() => handleChoose('accept')}
-              disabled={isDeciding}
+              disabled={deciding.isBusy}
               style={styles.decision}
               testID="invite-accept"
             />
@@ -195,7 +197,7 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
         message={t(dialogTexts.message)}
         confirmLabel={t(dialogTexts.confirm)}
         isDestructive={dialogKind === 'reject'}
-        isLoading={isDeciding}
+        isLoading={deciding.isBusy}
         onCancel={() => setDecision(null)}
         onConfirm={handleDecision}
       />

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { useAppDispatch } from '@/app/store'
 import { useBackToOpeningTab } from '@/app/useBackToOpeningTab'
 import { decrementUnread, setUnreadCount } from '@/app/uiSlice'
+import { useSingleFlight } from '@/app/useSingleFlight'
 import { listOf } from '@/app/guards'
 import { usePagedLoader } from '@/history/usePagedLoader'
 import {
@@ -31,7 +32,8 @@ export function NotificationsScreen(): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
   const loader = usePagedLoader<AppNotification>(getNotifications, readNotifications)
-  const [isMarkingAll, setMarkingAll] = useState(false)
+  const markingAll = useSingleFlight()
+  const { run: markAll } = markingAll
   // Entries whose read request succeeded show as read at once; one tap is one request, never more.
   const [readHere, setReadHere] = useState<ReadonlySet<string>>(new Set())
   const readsInFlight = useRef(new Set<string>())
@@ -70,23 +72,22 @@ export function NotificationsScreen(): React.JSX.Element {
 
   const handleBulkRead = useCallback(async () => {
     if (unreadIds.length === 0) return
-    setMarkingAll(true)
-    try {
-      await bulkMarkNotificationsRead(unreadIds)
-    } catch {
-      // Nothing changes and nothing is shown; the control is offered again.
-      if (isMounted.current) setMarkingAll(false)
-      return
-    }
-    try {
-      // Unread notices on pages not loaded yet are still counted by the server.
-      dispatch(setUnreadCount(readUnreadCount(await getUnreadCount(), false)))
-    } catch {
-      dispatch(setUnreadCount(0))
-    }
-    await loader.refresh()
-    if (isMounted.current) setMarkingAll(false)
-  }, [dispatch, loader, unreadIds])
+    await markAll(async () => {
+      try {
+        await bulkMarkNotificationsRead(unreadIds)
+      } catch {
+        // Nothing changes and nothing is shown; the control is offered again.
+        return
+      }
+      try {
+        // Unread notices on pages not loaded yet are still counted by the server.
+        dispatch(setUnreadCount(readUnreadCount(await getUnreadCount(), false)))
+      } catch {
+        dispatch(setUnreadCount(0))
+      }
+      await loader.refresh()
+    })
+  }, [dispatch, loader, markAll, unreadIds])
 
   useEffect(() => {
     isMounted.current = true
@@ -128,7 +129,7 @@ export function NotificationsScreen(): React.JSX.Element {
                     size="iconSm"
                     icon="checkmark-done-outline"
                     onPress={handleBulkRead}
-                    disabled={isMarkingAll}
+                    disabled={markingAll.isBusy}
                     accessibilityLabel={t('notifications.mark_all_read')}
                     testID="notifications-mark-all"
                   />

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native'
 
 import { setCredentials } from '@/app/authSlice'
 import { createAppStore, type AppStore } from '@/app/store'
@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alert'
 import { setApiLogSink } from '@/session/apiClient'
 import { getStoreProfileRemote } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
+import { settleAppRequests } from '@test/appRequests'
 import { loggedRequests, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
@@ -184,6 +185,31 @@ describe('DraftSwitcher', () => {
     await eventually(() => expect(listedIds(store)).toEqual([first, third]))
     expect(store.getState().drafts.activeDraftId).toBe(first)
     expect(await draftIdsOnServer()).not.toContain(second)
+  })
+
+  it.each([
+    ['adds', 'POST', /^\/api\/store\/drafts\/$/, () => 'draft-switcher-add', 3],
+    ['deletes', 'DELETE', /^\/api\/store\/drafts\/\d+\/$/, (id: number) => `draft-delete-${id}`, 1],
+  ])('%s one draft for two presses before the list changes', async (_case, method, path, control, left) => {
+    const user = userEvent.setup()
+    const [, second] = await seedDrafts(2)
+    const store = await renderSwitcher()
+    await eventually(() => expect(listedIds(store)).toHaveLength(2))
+    await user.press(screen.getByTestId('draft-switcher-button'))
+    const earlier = (await loggedRequests(sandbox)).length
+    const button = screen.getByTestId(control(second.id))
+    act(() => {
+      fireEvent.press(button)
+      fireEvent.press(button)
+      // Two delete questions, both answered.
+      for (const [, , buttons] of mockShowAlert.mock.calls) buttons?.at(-1)?.onPress?.()
+    })
+    await eventually(() => expect(listedIds(store)).toHaveLength(left))
+    await settleAppRequests()
+    const sent = (await loggedRequests(sandbox))
+      .slice(earlier)
+      .filter((entry) => entry.method === method && path.test(entry.path))
+    expect(sent).toHaveLength(1)
   })
 
   it('offers no delete area on the only draft', async () => {

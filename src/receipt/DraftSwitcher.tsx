@@ -19,6 +19,7 @@ import { selectIsAuthenticated } from '@/app/authSlice'
 import { navigationRef } from '@/app/navigationRef'
 import { selectReceiptCreationEnabled } from '@/app/settingsSlice'
 import { useAppDispatch, useAppSelector } from '@/app/store'
+import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { onAppForeground } from '@/platform/appState'
 import { Icon } from '@/ui/Icon'
@@ -66,6 +67,9 @@ export function DraftSwitcher(): React.JSX.Element | null {
   const clearance = useFloatingButtonClearance()
   const [isSheetShown, setSheetShown] = useState(false)
   const [isRefreshing, setRefreshing] = useState(false)
+  // A second press before the list has changed would create two drafts, or delete one twice.
+  const adding = useSingleFlight()
+  const deleting = useSingleFlight()
   const [backdrop] = useState(() => new Animated.Value(0))
   const [sheetOffset] = useState(() => new Animated.Value(SHEET_HIDDEN_OFFSET))
 
@@ -106,7 +110,10 @@ export function DraftSwitcher(): React.JSX.Element | null {
 
   const handleAdd = () => {
     // A failed create changes nothing and shows nothing.
-    if (typeof storeId === 'number') void dispatch(createDraft(storeId))
+    if (typeof storeId === 'number')
+      void adding.run(async () => {
+        await dispatch(createDraft(storeId))
+      })
   }
 
   const handleSelect = (id: number) => {
@@ -123,7 +130,14 @@ export function DraftSwitcher(): React.JSX.Element | null {
     if (drafts.length <= 1) return
     showAlert(t('receipt.delete_draft_title'), t('receipt.delete_draft_message'), [
       { text: t('common.cancel'), style: 'cancel' },
-      { text: t('common.delete'), style: 'destructive', onPress: () => void dispatch(deleteDraft(id)) },
+      {
+        text: t('common.delete'),
+        style: 'destructive',
+        onPress: () =>
+          void deleting.run(async () => {
+            await dispatch(deleteDraft(id))
+          }),
+      },
     ])
   }
 

@@ -1,6 +1,6 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native'
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack'
-import { act, screen, userEvent } from '@testing-library/react-native'
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native'
 import { useEffect } from 'react'
 import { Text } from 'react-native'
 
@@ -549,6 +549,23 @@ describe('NewReceiptScreen', () => {
     expect((await draftPatches()).map((patch) => patch.body)).toEqual([
       { category: 2, items: [{ name: 'Aspirin', price: 7.5, quantity: 1 }], cash_compensation: '2' },
     ])
+  })
+
+  it('sends one pre-scan save for two presses before the scanner opens', async () => {
+    const user = setup()
+    await renderReceipt()
+    await selectCategory(user, 2)
+    await user.type(screen.getByTestId('item-name-0'), 'Aspirin')
+    await user.type(screen.getByTestId('item-price-0'), '7.5')
+    const scan = screen.getByTestId('sticky-continue')
+    act(() => {
+      fireEvent.press(scan)
+      fireEvent.press(scan)
+    })
+    await eventually(() => screen.getByTestId('scan-params'))
+    await advance(1000)
+    await letIoSettle()
+    expect(await draftPatches()).toHaveLength(1)
   })
 
   it('keeps the form after a failed save, retries from the pill and holds back leaving meanwhile', async () => {

@@ -19,6 +19,7 @@ import type { MainScreenProps } from '@/app/navigationTypes'
 import { selectReceiptCreationEnabled } from '@/app/settingsSlice'
 import { useAppDispatch, useAppSelector, type RootState } from '@/app/store'
 import { selectIsOnline } from '@/app/uiSlice'
+import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import { getItemMode } from '@/session/endpoints'
@@ -181,6 +182,8 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const scrollRef = useRef<ScrollView>(null)
   const cashInputRef = useRef<TextInput>(null)
   const later = useScreenTimers()
+  // One pre-scan save at a time: a second press while it is on its way sends nothing more.
+  const preparingScan = useSingleFlight()
 
   useLayoutEffect(() => {
     formRef.current = form
@@ -428,16 +431,18 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     }
     // Through the draft's queue: it goes after any save in flight, so the draft about to be charged holds
     // exactly what the screen shows.
-    autosave.saveNow(draftId, changes, { categoryId, rows, cashText }).then(
-      () => {
-        navigation.navigate('ScanQR', {
-          draftId,
-          items: scanRowsJson(validRows),
-          categoryId,
-          cashCompensation: Number(cash),
-        })
-      },
-      (failure: DraftUpdateFailure) => showAlert(saveFailureMessage(failure, t)),
+    void preparingScan.run(() =>
+      autosave.saveNow(draftId, changes, { categoryId, rows, cashText }).then(
+        () => {
+          navigation.navigate('ScanQR', {
+            draftId,
+            items: scanRowsJson(validRows),
+            categoryId,
+            cashCompensation: Number(cash),
+          })
+        },
+        (failure: DraftUpdateFailure) => showAlert(saveFailureMessage(failure, t)),
+      ),
     )
   }
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import type { MainScreenProps } from '@/app/navigationTypes'
 import { useAppDispatch } from '@/app/store'
+import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { useCameraPermission, type QRCameraHandle } from '@/platform/camera'
 import { resetReceiptState } from '@/receipt/draftsSlice'
@@ -58,10 +59,12 @@ export function ScanQRScreen({ navigation, route }: Props) {
   const { draftId } = route.params
   const { permission, requestPermission } = useCameraPermission()
   const camera = useRef<QRCameraHandle>(null)
-  // Set and read at once: the camera keeps reporting the code while an attempt is under way.
-  const scanLock = useRef(false)
-  const submitLock = useRef(false)
-  const [isBusy, setBusy] = useState(false)
+  // The camera keeps reporting the code while an attempt is under way: one attempt at a time.
+  const scanning = useSingleFlight()
+  const { run: scan } = scanning
+  // A second press before the button shows its spinner would send the same receipt twice.
+  const submitting = useSingleFlight()
+  const { run: submit } = submitting
   const [payload, setPayload] = useState<QRPayload | null>(null)
   const [photoUri, setPhotoUri] = useState<string | null>(null)
   const [needyName, setNeedyName] = useState<string | null>(null)
@@ -69,96 +72,85 @@ export function ScanQRScreen({ navigation, route }: Props) {
   const [preview, setPreview] = useState<DeductionPreview | null>(null)
   const [isFetchingPreview, setFetchingPreview] = useState(false)
   const [errorText, setErrorText] = useState<string | null>(null)
-  const [isSubmitting, setSubmitting] = useState(false)
 
   const handleBarCodeScanned = useCallback(
-    async (text: string) => {
-      if (scanLock.current) return
-      scanLock.current = true
-      setBusy(true)
-      try {
-        const uri = await camera.current?.takePicture(VERIFICATION_PHOTO_QUALITY)
-        if (!uri) return
-        const code = parseQRPayload(text)
-        if (!code) {
-          showAlert(t('scan.invalid_qr'))
-          return
-        }
-        setPhotoUri(uri)
-        setPayload(code)
+    (text: string) =>
+      scan(async () => {
         try {
-          await patchDraft(draftId, { needy_id: code.id })
+          const uri = await camera.current?.takePicture(VERIFICATION_PHOTO_QUALITY)
+          if (!uri) return
+          const code = parseQRPayload(text)
+          if (!code) {
+            showAlert(t('scan.invalid_qr'))
+            return
+          }
+          setPhotoUri(uri)
+          setPayload(code)
+          try {
+            await patchDraft(draftId, { needy_id: code.id })
+          } catch (failure) {
+            showAlert(translateApiError(failure, t, t('receipt.error')))
+            return
+          }
+          setFetchingName(true)
+          try {
+            setNeedyName(nameFromLookup(await lookupNeedy(code.id)))
+          } catch {
+            setNeedyName(null)
+          } finally {
+            setFetchingName(false)
+          }
+          setFetchingPreview(true)
+          try {
+            setPreview(
+              await getDraftPreview(draftId, code.otp, code.imp === undefined ? null : String(code.imp)),
+            )
+          } catch (failure) {
+            setPreview(null)
+            setErrorText(translateApiError(failure, t, t('scan.error')))
+          } finally {
+            setFetchingPreview(false)
+          }
         } catch (failure) {
-          showAlert(translateApiError(failure, t, t('receipt.error')))
-          return
+          console.log('Scan error:', failure)
+          showAlert(t('scan.error'))
         }
-        setFetchingName(true)
-        try {
-          setNeedyName(nameFromLookup(await lookupNeedy(code.id)))
-        } catch {
-          setNeedyName(null)
-        } finally {
-          setFetchingName(false)
-        }
-        setFetchingPreview(true)
-        try {
-          setPreview(
-            await getDraftPreview(draftId, code.otp, code.imp === undefined ? null : String(code.imp)),
-          )
-        } catch (failure) {
-          setPreview(null)
-          setErrorText(translateApiError(failure, t, t('scan.error')))
-        } finally {
-          setFetchingPreview(false)
-        }
-      } catch (failure) {
-        console.log('Scan error:', failure)
-        showAlert(t('scan.error'))
-      } finally {
-        scanLock.current = false
-        setBusy(false)
-      }
-    },
-    [draftId, t],
+      }),
+    [draftId, scan, t],
   )
 
   const handleSubmit = useCallback(async () => {
     if (!payload || !photoUri || !draftId) return
-    // A second press before the button shows its spinner would send the same receipt twice.
-    if (submitLock.current) return
-    submitLock.current = true
-    setSubmitting(true)
-    setErrorText(null)
-    const succeed = (message: string) => {
-      dispatch(resetReceiptState())
-      showAlert(t('receipt.success'), message, [
-        // Back down to the tabs (not a new tab set pushed over the spent confirmation).
-        { text: t('common.ok'), onPress: () => navigation.popTo('Tabs') },
-      ])
-    }
-    try {
-      await postDraftSubmit(draftId, payload.otp, {
-        uri: photoUri,
-        name: VERIFICATION_PHOTO_NAME,
-        type: 'image/jpeg',
-      })
-      succeed(t('receipt.success_message'))
-    } catch (failure) {
-      // Telling the worker "an error occurred" after the server has recorded the receipt would have the
-      // beneficiary charged twice when the worker builds it again.
-      const isOpen = mayHaveBeenRecorded(failure) ? await isDraftStillOpen(draftId) : true
-      if (isOpen === false) {
-        succeed(`${t('receipt.success_message')}\n${t('receipt.success_after_reconnect')}`)
-      } else if (isOpen === true && hasNoAnswer(failure)) {
-        setErrorText(t('scan.submit_not_charged'))
-      } else {
-        setErrorText(translateApiError(failure, t, t('common.error')))
+    await submit(async () => {
+      setErrorText(null)
+      const succeed = (message: string) => {
+        dispatch(resetReceiptState())
+        showAlert(t('receipt.success'), message, [
+          // Back down to the tabs (not a new tab set pushed over the spent confirmation).
+          { text: t('common.ok'), onPress: () => navigation.popTo('Tabs') },
+        ])
       }
-    } finally {
-      submitLock.current = false
-      setSubmitting(false)
-    }
-  }, [dispatch, draftId, navigation, payload, photoUri, t])
+      try {
+        await postDraftSubmit(draftId, payload.otp, {
+          uri: photoUri,
+          name: VERIFICATION_PHOTO_NAME,
+          type: 'image/jpeg',
+        })
+        succeed(t('receipt.success_message'))
+      } catch (failure) {
+        // Telling the worker "an error occurred" after the server has recorded the receipt would have the
+        // beneficiary charged twice when the worker builds it again.
+        const isOpen = mayHaveBeenRecorded(failure) ? await isDraftStillOpen(draftId) : true
+        if (isOpen === false) {
+          succeed(`${t('receipt.success_message')}\n${t('receipt.success_after_reconnect')}`)
+        } else if (isOpen === true && hasNoAnswer(failure)) {
+          setErrorText(t('scan.submit_not_charged'))
+        } else {
+          setErrorText(translateApiError(failure, t, t('common.error')))
+        }
+      }
+    })
+  }, [dispatch, draftId, navigation, payload, photoUri, submit, t])
 
   const handleClose = useCallback(() => navigation.goBack(), [navigation])
 
@@ -175,7 +167,7 @@ export function ScanQRScreen({ navigation, route }: Props) {
         preview={preview}
         isFetchingPreview={isFetchingPreview}
         errorText={errorText}
-        isSubmitting={isSubmitting}
+        isSubmitting={submitting.isBusy}
         onSubmit={handleSubmit}
         onCancel={handleClose}
       />
@@ -185,7 +177,7 @@ export function ScanQRScreen({ navigation, route }: Props) {
     <QRScannerOverlay
       cameraRef={camera}
       onCodeScanned={handleBarCodeScanned}
-      isBusy={isBusy}
+      isBusy={scanning.isBusy}
       onClose={handleClose}
     />
   )

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { setCredentials, setLoading } from '@/app/authSlice'
 import { preloadSignedInTree } from '@/app/SignedInTree'
 import { useAppDispatch } from '@/app/store'
+import { useSingleFlight } from '@/app/useSingleFlight'
 import { i18n, toggleLanguageForThisRun } from '@/i18n/i18n'
 import { readPlain } from '@/platform/plainStore'
 import { Button } from '@/ui/Button'
@@ -58,7 +59,9 @@ export function LoginScreen(): React.JSX.Element {
   const [isSecondStep, setSecondStep] = useState(false)
   const [code, setCode] = useState('')
   const [isRememberDevice, setRememberDevice] = useState(false)
-  const [isBusy, setBusy] = useState(false)
+  // Both steps share one flight: one sign-in request at a time, from the button or the keyboard.
+  const signingIn = useSingleFlight()
+  const isBusy = signingIn.isBusy
   const [errorText, setErrorText] = useState('')
   const passwordField = useRef<TextInput>(null)
 
@@ -83,37 +86,38 @@ export function LoginScreen(): React.JSX.Element {
     dispatch(setCredentials({ user: answer.user, tokens, store: storeProfile }))
   }
 
-  function begin(): void {
-    setBusy(true)
-    setErrorText('')
-    dispatch(setLoading(true))
-  }
-
-  function finish(): void {
-    setBusy(false)
-    dispatch(setLoading(false))
+  /** Runs one sign-in request at a time, with the busy state shown; the keyboard's submit key comes here too. */
+  function signIn(send: () => Promise<void>): Promise<void> {
+    return signingIn.run(async () => {
+      setErrorText('')
+      dispatch(setLoading(true))
+      try {
+        await send()
+      } finally {
+        dispatch(setLoading(false))
+      }
+    })
   }
 
   async function handleLogin(): Promise<void> {
-    // The keyboard's submit key reaches here too, where the button would be disabled.
+    // A keyboard submit while the sign-in shows as under way leaves even the message alone.
     if (isBusy) return
     if (!username || !password) {
       setErrorText(t('auth.required_fields'))
       return
     }
-    begin()
-    try {
-      const answer = await postLogin(username, password)
-      if (answer.otp_required === true) setSecondStep(true)
-      else await applyLogin(answer)
-    } catch (failure) {
-      const errorCode = apiErrorBody(failure).code
-      if (errorCode === 'portal_mismatch') setErrorText(t('auth.access_denied'))
-      else if (errorCode === 'otp_code_invalid') setErrorText(t('auth.otp_invalid'))
-      else setErrorText(translateApiError(failure, t, t('auth.invalid_credentials')))
-    } finally {
-      finish()
-    }
+    await signIn(async () => {
+      try {
+        const answer = await postLogin(username, password)
+        if (answer.otp_required === true) setSecondStep(true)
+        else await applyLogin(answer)
+      } catch (failure) {
+        const errorCode = apiErrorBody(failure).code
+        if (errorCode === 'portal_mismatch') setErrorText(t('auth.access_denied'))
+        else if (errorCode === 'otp_code_invalid') setErrorText(t('auth.otp_invalid'))
+        else setErrorText(translateApiError(failure, t, t('auth.invalid_credentials')))
+      }
+    })
   }
 
   async function handleOtpSubmit(): Promise<void> {
@@ -122,20 +126,19 @@ export function LoginScreen(): React.JSX.Element {
       setErrorText(t('auth.required_fields'))
       return
     }
-    begin()
-    try {
-      const answer = await postLogin(username, password, {
-        otp: code,
-        remember_device: isRememberDevice,
-        device_name: DEVICE_NAME,
-      })
-      await applyLogin(answer)
-    } catch (failure) {
-      if (apiErrorBody(failure).code === 'otp_code_invalid') setErrorText(t('auth.otp_invalid'))
-      else setErrorText(translateApiError(failure, t, t('auth.invalid_credentials')))
-    } finally {
-      finish()
-    }
+    await signIn(async () => {
+      try {
+        const answer = await postLogin(username, password, {
+          otp: code,
+          remember_device: isRememberDevice,
+          device_name: DEVICE_NAME,
+        })
+        await applyLogin(answer)
+      } catch (failure) {
+        if (apiErrorBody(failure).code === 'otp_code_invalid') setErrorText(t('auth.otp_invalid'))
+        else setErrorText(translateApiError(failure, t, t('auth.invalid_credentials')))
+      }
+    })
   }
 
   // The tabs' code loads while the credentials are typed, so "Login" opens them without a wait.

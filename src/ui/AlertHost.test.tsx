@@ -48,6 +48,22 @@ describe('AlertHost', () => {
     expect(screen.getByText('Second')).toBeOnTheScreen()
   })
 
+  it('takes one answer per alert, however quickly a button is pressed again', () => {
+    renderWithProviders(<></>)
+    const onDelete = jest.fn()
+    act(() => {
+      showAlert('Delete draft', '', [{ text: 'Delete', style: 'destructive', onPress: onDelete }])
+      showAlert('Next')
+    })
+    const button = screen.getByRole('button', { name: 'Delete' })
+    act(() => {
+      fireEvent.press(button)
+      fireEvent.press(button)
+    })
+    expect(onDelete).toHaveBeenCalledTimes(1)
+    expect(screen.getByText('Next')).toBeOnTheScreen()
+  })
+
   it('keeps an alert raised before the host appears', () => {
     showAlert('Saved early')
     renderWithProviders(<></>)

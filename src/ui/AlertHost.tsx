@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -18,10 +18,14 @@ export function AlertHost(): React.JSX.Element | null {
 
   useEffect(() => subscribeAlerts((alert) => setQueue((current) => [...current, alert])), [])
 
+  // Set at once: a double click lands twice before the answered alert is gone from the screen.
+  const answeredIds = useRef(new Set<number>())
+
   const current = queue[0]
   const handlePress = useCallback(
     (button: AlertButton | undefined) => {
-      if (!current) return
+      if (!current || answeredIds.current.has(current.id)) return
+      answeredIds.current.add(current.id)
       setQueue((alerts) => alerts.filter((alert) => alert.id !== current.id))
       button?.onPress?.()
     },
