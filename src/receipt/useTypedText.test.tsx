@@ -1,5 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native'
+import { act, fireEventAsync, render, renderHook, screen } from '@testing-library/react-native'
+import { Profiler, startTransition, use, useState } from 'react'
 
+import { TypedTextInput } from './TypedTextInput'
 import { useTypedText } from './useTypedText'
 
 type Step = { type: string } | { value: string }
@@ -27,6 +29,11 @@ const CASES: { name: string; steps: Step[]; shows: string }[] = [
     shows: '9',
   },
   {
+    name: 'goes on from a value set elsewhere with the next key',
+    steps: [{ type: '1' }, { value: '1' }, { value: '7' }, { type: '78' }],
+    shows: '78',
+  },
+  {
     name: 'keeps a field the worker emptied when the receipt gives back the earlier key late',
     steps: [{ type: '1' }, { type: '' }, { value: '1' }],
     shows: '',
@@ -49,5 +56,120 @@ describe('useTypedText', () => {
     expect(result.current[0]).toBe(shows)
     // Every key goes to the receipt as it is typed.
     expect(onChange.mock.calls.map(([text]) => text)).toEqual(typed)
+  })
+})
+
+/**
+ * A field whose receipt takes each key in a transition that lags the keys, as on a slow CPU: the receipt's
+ * render starts with the key's text, reaches the field, and is set aside for the next key. Here that render
+ * waits until the test lets its text through. Answers every text the field is given, commit by commit,
+ * beside the last key typed at that moment.
+ */
+function renderLaggingReceipt(start: string) {
+  const gates = new Map<string, { passed: Promise<void>; open: () => void }>()
+  const through = new Set([start])
+  const gate = (text: string) => {
+    let found = gates.get(text)
+    if (!found) {
+      let open: () => void = () => undefined
+      const passed = new Promise<void>((resolve) => (open = resolve))
+      found = { passed, open }
+      gates.set(text, found)
+    }
+    return found
+  }
+  function RestOfReceipt({ price }: { price: string }) {
+    if (!through.has(price)) use(gate(price).passed)
+    return null
+  }
+  let setOwnPrice: (text: string) => void = () => undefined
+  function Receipt() {
+    const [price, setPrice] = useState(start)
+    // A step button: the receipt's own value, taken in the same transition as the keys.
+    setOwnPrice = (text) => startTransition(() => setPrice(text))
+    return (
+      <>
+        <Profiler id="price" onRender={record}>
+          <TypedTextInput
+            value={price}
+            onChangeText={(text) => startTransition(() => setPrice(text))}
+            testID="price"
+          />
+        </Profiler>
+        <RestOfReceipt price={price} />
+      </>
+    )
+  }
+
+  let lastKey = start
+  const given: { lastKey: string; text: string }[] = []
+  // The first drawing comes before the screen can be queried; it shows the start, as drawn.
+  function record(_id: string, phase: string) {
+    if (phase !== 'mount') given.push({ lastKey, text: screen.getByTestId('price').props.value })
+  }
+  render(<Receipt />)
+  return {
+    given,
+    type: async (text: string) => {
+      lastKey = text
+      await fireEventAsync.changeText(screen.getByTestId('price'), text)
+    },
+    setOwn: (text: string) => act(async () => setOwnPrice(text)),
+    letThrough: (text: string) =>
+      act(async () => {
+        through.add(text)
+        gate(text).open()
+      }),
+  }
+}
+
+const KEYS: { name: string; start: string; keys: string[] }[] = [
+  { name: 'digits', start: '6.00', keys: ['6.001', '6.0012', '6.00123'] },
+  { name: 'a decimal point', start: '', keys: ['1', '12', '12.', '12.5'] },
+  { name: 'Arabic-Indic digits and decimal mark', start: '', keys: ['٣', '٣٤', '٣٤٫', '٣٤٫٥'] },
+  {
+    name: 'deleting and typing again',
+    start: '6.00123',
+    keys: ['6.0012', '6.001', '6.00', '6.001', '6.0012', '6.001'],
+  },
+  { name: 'emptying the field', start: '5', keys: ['', '7', '78', ''] },
+]
+
+// Which keys' renders the receipt lets through before the next key.
+const LAGS = [
+  { lag: 'held back until the last key', letsThrough: () => false },
+  { lag: 'let through after every other key', letsThrough: (index: number) => index % 2 === 0 },
+]
+
+describe('a field whose receipt renders behind the keys', () => {
+  const table = KEYS.flatMap((keys) => LAGS.map((lag) => ({ ...keys, ...lag })))
+
+  it.each(table)('shows each key of $name at once, $lag', async ({ start, keys, letsThrough }) => {
+    const receipt = renderLaggingReceipt(start)
+    for (const [index, key] of keys.entries()) {
+      await receipt.type(key)
+      if (letsThrough(index)) await receipt.letThrough(key)
+    }
+    const last = keys[keys.length - 1]
+    await receipt.letThrough(last)
+
+    // Never an older text than the last key, not even for one frame; the receipt's own render ends on it.
+    expect(receipt.given.map(({ text }) => text)).toEqual(receipt.given.map(({ lastKey }) => lastKey))
+    // Each key drew the field, and the receipt's render drew it once more.
+    expect(receipt.given.length).toBeGreaterThan(keys.length)
+    expect(screen.getByTestId('price').props.value).toBe(last)
+  })
+
+  it('takes a value the receipt sets itself, and goes on from it with the next key', async () => {
+    const receipt = renderLaggingReceipt('1')
+    await receipt.type('12')
+    await receipt.setOwn('13')
+    await receipt.letThrough('13')
+    expect(screen.getByTestId('price').props.value).toBe('13')
+
+    await receipt.type('134')
+    expect(screen.getByTestId('price').props.value).toBe('134')
+    await receipt.letThrough('134')
+    expect(screen.getByTestId('price').props.value).toBe('134')
   })
 })
