@@ -114,6 +114,32 @@ describe('admin controls', () => {
     ])
   })
 
+  it('names the account whose token each request carried, none for no token or an unknown one', async () => {
+    const workerToken = await worker()
+    const otherToken = await signIn(
+      base,
+      SEED_ACCOUNTS.otherStore.username,
+      SEED_ACCOUNTS.otherStore.password,
+    )
+    await call(base, 'DELETE', '/__admin/requests')
+    await call(base, 'GET', '/api/store/drafts/', { token: workerToken })
+    await call(base, 'GET', '/api/store/drafts/', { token: otherToken })
+    await call(base, 'GET', '/api/store/drafts/', { token: 'unknown-token' })
+    await call(base, 'GET', '/api/settings/public/')
+    const log = await call(base, 'GET', '/__admin/requests')
+    expect(
+      (log.body.requests as { userId: unknown; status: number }[]).map(({ userId, status }) => [
+        userId,
+        status,
+      ]),
+    ).toEqual([
+      [SEED_ACCOUNTS.worker.id, 200],
+      [SEED_ACCOUNTS.otherStore.id, 200],
+      [null, 401],
+      [null, 200],
+    ])
+  })
+
   it('refuses reset options of the wrong type', async () => {
     const answer = await call(base, 'POST', '/__admin/reset', { json: { pageSize: 'ten' } })
     expect(answer).toMatchObject({ status: 400, body: { pageSize: [expect.any(String)] } })

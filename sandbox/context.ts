@@ -26,6 +26,8 @@ export type LoggedRequest = {
   query: Record<string, unknown>
   body: unknown
   hasAuthorization: boolean
+  /** The account whose access token came with the request (expired or not); null for none or an unknown one. */
+  userId: number | null
   status: number
 }
 

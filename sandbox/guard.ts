@@ -4,7 +4,7 @@ import { ApiError, refuse } from './apiError'
 import type { SandboxContext } from './context'
 import type { Account, Store } from './records'
 
-function bearerToken(request: FastifyRequest): string | null {
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization
   if (typeof header !== 'string') return null
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim())

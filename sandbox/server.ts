@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 
 import { ApiError } from './apiError'
 import type { Fault, SandboxContext } from './context'
+import { bearerToken } from './guard'
 import { registerAdminRoutes } from './routes/admin'
 import { registerAuthRoutes } from './routes/auth'
 import { registerDraftRoutes } from './routes/drafts'
@@ -49,6 +50,10 @@ function masked(value: unknown): unknown {
       MASKED_FIELDS.has(key) ? '***' : masked(entry),
     ]),
   )
+}
+
+function tokenOwner(ctx: SandboxContext, token: string | null): number | null {
+  return token === null ? null : ctx.state.accountIdForAccess(token)
 }
 
 function globMatches(pattern: string, pathname: string): boolean {
@@ -144,6 +149,7 @@ function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
       query: { ...(request.query as Record<string, unknown>) },
       body: masked(request.sandboxForm ?? request.body ?? null),
       hasAuthorization: typeof request.headers.authorization === 'string',
+      userId: tokenOwner(ctx, bearerToken(request)),
       status: reply.statusCode,
     })
     if (ctx.requests.length > REQUEST_LOG_LIMIT)

@@ -164,6 +164,11 @@ export class SandboxState implements SeedData {
     return access
   }
 
+  /** Whose access token this is, expired or not; null for an unknown one. */
+  accountIdForAccess(access: string): number | null {
+    return this.accessTokens.get(access)?.accountId ?? null
+  }
+
   /** "missing" for an unknown token, "expired" for a known one past its time. */
   accountForAccess(access: string): Account | 'missing' | 'expired' {
     const session = this.accessTokens.get(access)

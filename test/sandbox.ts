@@ -78,6 +78,8 @@ export type LoggedRequest = {
   query: Record<string, unknown>
   body: unknown
   hasAuthorization: boolean
+  /** The account whose access token came with the request; null for none or an unknown one. */
+  userId: number | null
   status: number
 }
 
@@ -103,13 +105,21 @@ export function startTestSandbox(): Promise<RunningSandbox> {
 
 // The sandbox's own Babel set-up does not load under the app's test preset, so its seed accounts are
 // repeated here; the type keeps them in step with sandbox/seed.ts.
-type SeedAccount = { username: string; password: string }
+type SeedAccount = { id: number; username: string; password: string; storeId: number }
 export const SEED_ACCOUNTS: {
   worker: (typeof SandboxSeedAccounts)['worker']
   twoFactor: SeedAccount & { totpSecret: string }
+  otherStore: (typeof SandboxSeedAccounts)['otherStore']
 } = {
   worker: { id: 1, username: 'worker', password: 'worker123', storeId: 1 },
-  twoFactor: { username: 'secure', password: 'secure123', totpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP' },
+  twoFactor: {
+    id: 2,
+    username: 'secure',
+    password: 'secure123',
+    storeId: 1,
+    totpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP',
+  },
+  otherStore: { id: 3, username: 'other', password: 'other123', storeId: 2 },
 }
 
 async function admin(
@@ -155,6 +165,11 @@ export async function addReceipt(
   await admin(sandbox, 'POST', 'receipts', receipt)
 }
 
+/** Removes every fault: the server answers normally again. */
+export async function clearFaults(sandbox: RunningSandbox): Promise<void> {
+  await admin(sandbox, 'DELETE', 'faults')
+}
+
 export async function loggedRequests(sandbox: RunningSandbox): Promise<LoggedRequest[]> {
   const answer = (await admin(sandbox, 'GET', 'requests')) as { requests: LoggedRequest[] }
   return answer.requests.filter((entry) => !entry.path.startsWith('/__admin/'))
@@ -165,15 +180,19 @@ export async function qrPayload(sandbox: RunningSandbox, needyId: number): Promi
   return answer.payload
 }
 
-/** Signs a seed account in directly, bypassing the app's clients, and answers its token pair. */
+/**
+ * Signs a seed account in directly, bypassing the app's clients, and answers its token pair; an account
+ * with a TOTP secret sends its current code along.
+ */
 export async function signInDirectly(
   sandbox: RunningSandbox,
-  account: { username: string; password: string } = SEED_ACCOUNTS.worker,
+  account: { username: string; password: string; totpSecret?: string } = SEED_ACCOUNTS.worker,
 ): Promise<{ access: string; refresh: string }> {
+  const otp = account.totpSecret === undefined ? {} : { otp: totpCode(account.totpSecret) }
   const answer = await fetch(`${sandbox.url}/api/auth/login/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.username, password: account.password, portal: 'store' }),
+    body: JSON.stringify({ username: account.username, password: account.password, portal: 'store', ...otp }),
   })
   const body = (await answer.json()) as { access: string; refresh: string }
   return { access: body.access, refresh: body.refresh }

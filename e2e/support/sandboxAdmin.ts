@@ -19,6 +19,8 @@ export type LoggedRequest = {
   path: string
   query: Record<string, unknown>
   body: unknown
+  /** The account whose access token came with the request; null for none or an unknown one. */
+  userId: number | null
   status: number
 }
 

@@ -9,10 +9,11 @@ export const SIGN_OUT_SAVE_WAIT_MS = 5000
 type SessionStore = Pick<AppStore, 'dispatch' | 'getState' | 'subscribe'>
 
 /**
- * Ends the session on this phone: first the draft changes not yet saved are sent, with the session they
- * were made in (waiting at most `SIGN_OUT_SAVE_WAIT_MS`), then tokens, user and store profile, then
+ * Ends the session on this phone: first the worker's draft changes not yet saved are sent, in the session
+ * they were made in (waiting at most `SIGN_OUT_SAVE_WAIT_MS`), then tokens, user and store profile, then
  * `logout`. Completes even when a step fails, so the next person at a shared phone never inherits the
- * session. The server is not told; drafts, settings, language and push token stay.
+ * session. A change still not on the server waits for this worker's next sign-in; nobody else's session
+ * sends it. The server is not told; drafts, settings, language and push token stay.
  */
 export async function signOut(store: SessionStore): Promise<void> {
   try {

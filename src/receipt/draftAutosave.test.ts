@@ -1,3 +1,4 @@
+import { signOut } from '@/account/signOut'
 import { setCredentials } from '@/app/authSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { setOnlineStatus } from '@/app/uiSlice'
@@ -6,16 +7,24 @@ import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
 import {
   addFault,
+  clearFaults,
   loggedRequests,
   resetSandbox,
+  SEED_ACCOUNTS,
   signInDirectly,
   startTestSandbox,
   type LoggedRequest,
   type RunningSandbox,
 } from '@test/sandbox'
 
-import { DraftAutosave, resendDelayMs, SAVE_DELAY_MS } from './draftAutosave'
-import { createDraft } from './draftsSlice'
+import {
+  draftAutosaveFor,
+  RESEND_MAX_DELAY_MS,
+  resendDelayMs,
+  SAVE_DELAY_MS,
+  type DraftAutosave,
+} from './draftAutosave'
+import { createDraft, fetchDrafts } from './draftsSlice'
 import type { Draft } from './records'
 
 jest.setTimeout(20000)
@@ -88,7 +97,8 @@ beforeEach(async () => {
   store = createAppStore()
   store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens }))
   draftId = (await store.dispatch(createDraft(1)).unwrap()).id
-  autosave = new DraftAutosave(store)
+  // The store's own autosave, the one the sign-out sends through.
+  autosave = draftAutosaveFor(store)
 })
 
 afterEach(() => {
@@ -199,5 +209,82 @@ describe('DraftAutosave', () => {
     [9, 30000],
   ])('waits before resend %p for %p ms', (attempt, delay) => {
     expect(resendDelayMs(attempt)).toBe(delay)
+  })
+
+  describe('a change waiting when its worker signs out', () => {
+    type Account = { id: number; username: string; password: string; storeId: number; totpSecret?: string }
+
+    /** Signs the account in on this phone, as the sign-in screen does. */
+    async function signInAs(account: Account): Promise<void> {
+      const pair = await signInDirectly(sandbox, account)
+      await setTokens(pair)
+      store.dispatch(
+        setCredentials({
+          user: { id: account.id, username: account.username },
+          tokens: pair,
+          store: { id: account.storeId, name: `Store ${account.storeId}` },
+        }),
+      )
+    }
+
+    it("shows the next worker none of the last one's drafts, not even from an answer still on its way", async () => {
+      const next = SEED_ACCOUNTS.otherStore
+      await addFault(sandbox, { route: '/api/store/drafts/', method: 'GET', delayMs: 400, times: 1 })
+      const lateFetch = store.dispatch(fetchDrafts())
+      await signOut(store)
+      await signInAs(next)
+      expect(store.getState().drafts).toMatchObject({ drafts: [], activeDraftId: null, saveStatus: {} })
+      // The first worker's list is still on its way.
+      expect(store.getState().drafts.loading).toBe(true)
+      await lateFetch
+      expect(store.getState().drafts.drafts).toEqual([])
+      await store.dispatch(fetchDrafts())
+      expect(store.getState().drafts).toMatchObject({ drafts: [], activeDraftId: null, userId: next.id })
+    })
+
+    it.each([
+      ['a worker of the same store', SEED_ACCOUNTS.twoFactor],
+      ['a worker of another store', SEED_ACCOUNTS.otherStore],
+    ])('is never sent in the session of %s, and goes out once its worker is back', async (_case, next) => {
+      const { worker } = SEED_ACCOUNTS
+      const before = await serverDraft()
+      await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', drop: true })
+      autosave.schedule(draftId, { cash_compensation: '12.50' })
+      advance(SAVE_DELAY_MS)
+      await eventually(() => expect(status()).toBe('error'))
+      // The sign-out sends it once more; no answer comes to that either.
+      await signOut(store)
+      expect(autosave.hasUnsaved(draftId)).toBe(true)
+
+      await clearFaults(sandbox)
+      await signInAs(next)
+      // Everything that sends a waiting change: the next worker's first answer bringing the connection
+      // back, the app coming back, the receipt screen opening the draft, the resend pauses, their drafts
+      // coming, the next sign-out.
+      store.dispatch(setOnlineStatus(false))
+      store.dispatch(setOnlineStatus(true))
+      autosave.connectionBack()
+      autosave.flush(draftId)
+      advance(RESEND_MAX_DELAY_MS * 2)
+      await settle(300)
+      await store.dispatch(fetchDrafts())
+      const underNext = async () => (await patches()).filter((entry) => entry.userId === next.id)
+      expect(await underNext()).toEqual([])
+      // Nor is it theirs to see.
+      expect(autosave.hasUnsaved(draftId)).toBe(false)
+      await signOut(store)
+      await settle(300)
+      expect(await underNext()).toEqual([])
+      expect(await serverDraft()).toEqual(before)
+
+      await signInAs(worker)
+      await eventually(async () => expect(await serverDraft()).toMatchObject({ cash_compensation: '12.50' }))
+      await eventually(() => expect(status()).toBe('saved'))
+      const saves = await patches()
+      expect(saves.filter((entry) => entry.userId !== worker.id)).toEqual([])
+      expect(saves).toContainEqual(
+        expect.objectContaining({ userId: worker.id, status: 200, body: { cash_compensation: '12.50' } }),
+      )
+    })
   })
 })

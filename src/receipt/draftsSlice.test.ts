@@ -1,3 +1,5 @@
+import { setCredentials } from '@/app/authSlice'
+
 import {
   createDraft,
   deleteDraft,
@@ -124,6 +126,23 @@ describe('draftsReducer', () => {
     const state = draftsReducer(before, submitDraft.fulfilled({ draftId: 2, receipt }, 'r1', arg))
     expect(ids(state)).toEqual([1])
     expect(state.activeDraftId).toBe(1)
+  })
+
+  it.each([
+    ['the worker who fetched them', 1, [1, 2], 2],
+    ['another worker', 2, [], null],
+  ])('keeps the drafts held when %s signs in, else clears them', (_case, userId, kept, active) => {
+    let state = draftsReducer(
+      initialDraftsState,
+      fetchDrafts.fulfilled([draft({ id: 1 }), draft({ id: 2 })], 'r1', undefined, { userId: 1 }),
+    )
+    state = draftsReducer(state, setActiveDraft(2))
+    state = draftsReducer(state, setSaveStatus({ id: 2, status: 'error' }))
+    const tokens = { access: 'a', refresh: 'r' }
+    state = draftsReducer(state, setCredentials({ user: { id: userId, username: `w${userId}` }, tokens }))
+    expect(ids(state)).toEqual(kept)
+    expect(state.activeDraftId).toBe(active)
+    expect(state.saveStatus[2]).toBe(active === null ? undefined : 'error')
   })
 
   it('applies the plain actions', () => {

@@ -1,5 +1,6 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit'
 
+import { setCredentials } from '@/app/authSlice'
 import { isRecord, listOf, nonEmptyText, numberOr, pageResults, textOr } from '@/app/guards'
 import type { RootState } from '@/app/store'
 import { apiErrorBody } from '@/session/apiErrors'
@@ -16,6 +17,8 @@ export type DraftsState = {
   saveStatus: Record<number, SaveStatus>
   loading: boolean
   error: string | null
+  /** The worker whose session the list came from; null until a fetch or a creation has filled it. */
+  userId: number | null
 }
 
 export const initialDraftsState: DraftsState = {
@@ -24,6 +27,7 @@ export const initialDraftsState: DraftsState = {
   saveStatus: {},
   loading: false,
   error: null,
+  userId: null,
 }
 
 /** What a failed `updateDraft` hands its caller. */
@@ -100,23 +104,57 @@ function mergeDraft(state: DraftsState, answer: unknown): void {
   if (index >= 0) state.drafts[index] = { ...state.drafts[index], ...changes }
 }
 
-// The answer is narrowed in the reducer: it comes bare, inside a page record, or (from a faulty server) as neither.
-export const fetchDrafts = createAsyncThunk('drafts/fetchAll', (): Promise<unknown> => listDrafts())
+/** Which worker an answer was asked for. */
+type WorkerMeta = { userId: number | null }
 
-export const createDraft = createAsyncThunk('drafts/create', (storeId: number) => postDraft(storeId))
+function signedInUserId(state: RootState): number | null {
+  return state.auth.isAuthenticated ? numberOr(state.auth.user?.id, null) : null
+}
+
+/** Answers `ask()` for the worker signed in when it started; fails when the session has changed since. */
+async function forSameWorker<T>(
+  getState: () => RootState,
+  ask: () => Promise<T>,
+): Promise<{ answer: T; meta: WorkerMeta }> {
+  const userId = signedInUserId(getState())
+  const answer = await ask()
+  // Signed out, or another worker signed in, while the answer was on its way: it is not the next one's.
+  if (signedInUserId(getState()) !== userId) throw new Error('The session changed before the answer came')
+  return { answer, meta: { userId } }
+}
+
+type WorkerThunkConfig = { state: RootState; fulfilledMeta: WorkerMeta }
+
+// The answer is narrowed in the reducer: it comes bare, inside a page record, or (from a faulty server) as neither.
+export const fetchDrafts = createAsyncThunk<unknown, void, WorkerThunkConfig>(
+  'drafts/fetchAll',
+  async (_arg, { getState, fulfillWithValue }) => {
+    const { answer, meta } = await forSameWorker(getState, () => listDrafts())
+    return fulfillWithValue(answer, meta)
+  },
+)
+
+export const createDraft = createAsyncThunk<Draft, number, WorkerThunkConfig>(
+  'drafts/create',
+  async (storeId, { getState, fulfillWithValue }) => {
+    const { answer, meta } = await forSameWorker(getState, () => postDraft(storeId))
+    return fulfillWithValue(answer, meta)
+  },
+)
 
 export const deleteDraft = createAsyncThunk('drafts/delete', async (id: number): Promise<number> => {
   await destroyDraft(id)
   return id
 })
 
+/** `session`, when given, is the only session the change may be sent in (the autosave's owner's). */
 export const updateDraft = createAsyncThunk<
   Draft,
-  { id: number; changes: DraftChanges },
+  { id: number; changes: DraftChanges; session?: string },
   { rejectValue: DraftUpdateFailure }
->('drafts/update', async ({ id, changes }, { rejectWithValue }) => {
+>('drafts/update', async ({ id, changes, session }, { rejectWithValue }) => {
   try {
-    return await patchDraft(id, changes)
+    return await patchDraft(id, changes, session)
   } catch (error) {
     return rejectWithValue(updateFailure(error))
   }
@@ -163,12 +201,22 @@ const draftsSlice = createSlice({
       state.activeDraftId = null
       state.saveStatus = {}
     },
-    resetReceiptState() {
-      return initialDraftsState
+    resetReceiptState(state) {
+      return { ...initialDraftsState, userId: state.userId }
     },
   },
   extraReducers: (builder) => {
     builder
+      .addCase(setCredentials, (state, action) => {
+        // Another worker at the same phone: the drafts held are the last one's (perhaps of another store),
+        // not theirs to see or type into. Their own come with their first fetch.
+        if (state.userId === null || state.userId === numberOr(action.payload.user.id, null)) return
+        state.drafts = []
+        state.activeDraftId = null
+        state.saveStatus = {}
+        state.error = null
+        state.userId = null
+      })
       .addCase(fetchDrafts.pending, (state) => {
         state.loading = true
         state.error = null
@@ -176,6 +224,7 @@ const draftsSlice = createSlice({
       .addCase(fetchDrafts.fulfilled, (state, action) => {
         state.loading = false
         state.drafts = draftsFromAnswer(action.payload)
+        state.userId = action.meta.userId ?? state.userId
         // Statuses already known (an "error" above all) survive a refresh.
         for (const draft of state.drafts) {
           if (!state.saveStatus[draft.id]) state.saveStatus[draft.id] = 'saved'
@@ -191,6 +240,7 @@ const draftsSlice = createSlice({
         state.drafts = [draft, ...state.drafts.filter((known) => known.id !== draft.id)]
         state.activeDraftId = draft.id
         state.saveStatus[draft.id] = 'saved'
+        state.userId = action.meta.userId ?? state.userId
       })
       .addCase(deleteDraft.fulfilled, (state, action) => {
         removeFromState(state, action.payload)

@@ -266,6 +266,105 @@ describe('late refusals and the sign-in', () => {
   })
 })
 
+describe('a refusal that comes after the worker has signed out', () => {
+  const { worker, twoFactor, otherStore } = SEED_ACCOUNTS
+
+  type ServerDraft = { id: number; cash_compensation: string }
+
+  async function createDraftOnServer(access: string): Promise<ServerDraft> {
+    const answer = await fetch(`${sandbox.url}/api/store/drafts/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${access}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ store: worker.storeId }),
+    })
+    return (await answer.json()) as ServerDraft
+  }
+
+  async function cashOnServer(access: string, id: number): Promise<string | undefined> {
+    const answer = await fetch(`${sandbox.url}/api/store/drafts/`, {
+      headers: { Authorization: `Bearer ${access}` },
+    })
+    const { results } = (await answer.json()) as { results: ServerDraft[] }
+    return results.find((draft) => draft.id === id)?.cash_compensation
+  }
+
+  async function untilSent(request: string): Promise<void> {
+    while (!sent.includes(request)) await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+
+  /** The worker signs out on this phone and the next one signs in, while a request of the first waits. */
+  async function handOver(
+    next: typeof twoFactor | typeof otherStore,
+  ): Promise<{ access: string; refresh: string }> {
+    await app.session.clearTokens()
+    const pair = await signInDirectly(sandbox, next)
+    await app.session.setTokens(pair)
+    return pair
+  }
+
+  it.each([
+    ['a worker of the same store', twoFactor],
+    ['a worker of another store', otherStore],
+  ])('is not sent again in the session of %s', async (_case, next) => {
+    const first = await signInDirectly(sandbox, worker)
+    const draft = await createDraftOnServer(first.access)
+    await app.session.setTokens(first)
+    // The server refuses the first worker's token, but only once the phone has changed hands.
+    await addFault(sandbox, {
+      route: '/api/store/drafts/*',
+      method: 'PATCH',
+      status: 401,
+      delayMs: 400,
+      times: 1,
+      body: { detail: 'Token expired.', code: 'not_authenticated' },
+    })
+    const change = app.endpoints.patchDraft(draft.id, { cash_compensation: '12.50' })
+    await untilSent(`PATCH /api/store/drafts/${draft.id}/`)
+    const nextPair = await handOver(next)
+
+    const outcome = await change.catch((failure: unknown) => failure)
+    const requests = await loggedRequests(sandbox)
+    expect(
+      requests.filter((entry) => entry.method === 'PATCH').map((entry) => [entry.userId, entry.status]),
+    ).toEqual([[worker.id, 401]])
+    expect(await cashOnServer(first.access, draft.id)).toBe(draft.cash_compensation)
+    expect(outcome).toBeInstanceOf(app.client.SessionEndedError)
+    expect(refreshRequests(requests)).toBe(0)
+    expect(await app.session.getTokens()).toEqual(nextPair)
+  })
+
+  it.each([
+    ['answered', undefined],
+    ['refused', 'unknown-refresh-token'],
+  ])('leaves the next session alone when the refresh is %s after the hand-over', async (_case, refresh) => {
+    const first = await signInDirectly(sandbox, worker)
+    const draft = await createDraftOnServer(first.access)
+    await app.session.setTokens({ access: 'stale-access-token', refresh: refresh ?? first.refresh })
+    await addFault(sandbox, { route: '/api/auth/token/refresh/', delayMs: 400 })
+    const { store } = app.appStore
+    const change = app.endpoints.patchDraft(draft.id, { cash_compensation: '12.50' })
+    // The refresh is on its way when the first worker signs out and the next signs in.
+    await untilSent('POST /api/auth/token/refresh/')
+    const nextPair = await handOver(otherStore)
+    store.dispatch(
+      app.auth.setCredentials({
+        user: { id: otherStore.id, username: otherStore.username },
+        tokens: nextPair,
+      }),
+    )
+
+    const outcome = await change.catch((failure: unknown) => failure)
+    // The first worker's new token never replaces the next one's session, nor does its refusal end it.
+    expect(await app.session.getTokens()).toEqual(nextPair)
+    expect(store.getState().auth).toMatchObject({ isAuthenticated: true, user: { id: otherStore.id } })
+    expect(outcome).toBeInstanceOf(app.client.SessionEndedError)
+    const requests = await loggedRequests(sandbox)
+    expect(refreshRequests(requests)).toBe(1)
+    expect(requests.filter((entry) => entry.method === 'PATCH').map((entry) => entry.status)).toEqual([401])
+    expect(await cashOnServer(first.access, draft.id)).toBe(draft.cash_compensation)
+  })
+})
+
 describe('failures without a refresh', () => {
   it('writes one failure line for a 500 answer and sends no refresh', async () => {
     await app.session.setTokens(await signInDirectly(sandbox))

@@ -10,7 +10,7 @@ import {
 import { API_BASE_HOST } from '@/app/config'
 
 import type { TokenRefreshResponse } from './records'
-import { clearSession, getTokens, setTokens } from './sessionStorage'
+import { clearSession, getTokens, setAccessTokenIn, type TokenPair } from './sessionStorage'
 
 export const API_BASE_URL = `${API_BASE_HOST}/api`
 export const STORE_API_URL = `${API_BASE_URL}/store`
@@ -28,6 +28,23 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Sent without the stored bearer: the sign-in, where a token left from an earlier session is stale. */
     withoutBearer?: boolean
+    /**
+     * The session the request belongs to, known by its refresh token (null: none was stored). The bearer
+     * step sets it; given beforehand, the request leaves only while that session is still the stored one.
+     * Either way it is never sent again under another session.
+     */
+    session?: string | null
+  }
+}
+
+/**
+ * The request was not sent, or not sent again, because the session it belongs to has ended: its worker
+ * signed out, perhaps another signed in. Nothing of it reached the server under the next session.
+ */
+export class SessionEndedError extends Error {
+  constructor(readonly refusal?: unknown) {
+    super('The session of this request has ended')
+    this.name = 'SessionEndedError'
   }
 }
 
@@ -192,10 +209,17 @@ export const settingsApi: AxiosInstance = create({
   headers: JSON_HEADERS,
 })
 
+function sessionOf(tokens: TokenPair | null): string | null {
+  return tokens?.refresh ?? null
+}
+
 // Tokens are read from the secure store for every request; nothing is cached in memory.
 async function attachBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   if (config.withoutBearer) return config
   const tokens = await getTokens()
+  const session = sessionOf(tokens)
+  if (config.session !== undefined && config.session !== session) throw new SessionEndedError()
+  config.session = session
   if (tokens) config.headers.set('Authorization', `Bearer ${tokens.access}`)
   return config
 }
@@ -218,11 +242,18 @@ function sendAgain(config: RetryConfig, access: string): Promise<AxiosResponse> 
   return bareApi.request(config)
 }
 
-/** Resends every waiting request at once, in order of arrival, before the one that started the refresh. */
-function resumeWaiting(access: string): void {
+/**
+ * Resends every waiting request of the refreshed session at once, in order of arrival, before the one that
+ * started the refresh.
+ */
+function resumeWaiting(access: string, session: string | null): void {
   const waiting = waitingRequests
   waitingRequests = []
-  for (const entry of waiting) entry.resolve(sendAgain(entry.config, access))
+  for (const entry of waiting) {
+    if (entry.config.session === undefined || entry.config.session === session)
+      entry.resolve(sendAgain(entry.config, access))
+    else entry.reject(new SessionEndedError())
+  }
 }
 
 function failWaiting(error: unknown): void {
@@ -231,8 +262,8 @@ function failWaiting(error: unknown): void {
   for (const entry of waiting) entry.reject(error)
 }
 
-async function refreshAccessToken(): Promise<string> {
-  const tokens = await getTokens()
+/** A new access token for the session, stored with it; fails when the session is no longer stored. */
+async function refreshAccessToken(tokens: TokenPair | null): Promise<string> {
   if (!tokens) throw new Error('No refresh token')
   const { data } = await bareApi.post<TokenRefreshResponse>(
     `${AUTH_API_URL}/token/refresh/`,
@@ -242,7 +273,8 @@ async function refreshAccessToken(): Promise<string> {
   const access = data?.access
   // Storing a missing token would leave a session that fails every request; treat it as a refusal.
   if (typeof access !== 'string' || access === '') throw new Error('No access token in the refresh answer')
-  await setTokens({ access, refresh: tokens.refresh })
+  // Signed out, or another worker signed in, while the refresh was on its way: the new token is not theirs.
+  if (!(await setAccessTokenIn(tokens.refresh, access))) throw new SessionEndedError()
   return access
 }
 
@@ -271,10 +303,16 @@ async function handleRefused(error: unknown): Promise<AxiosResponse> {
     logFailure(error)
     throw error
   }
+  const stored = config.withoutBearer ? null : await getTokens()
+  // Refused after its worker signed out (and perhaps another signed in): it is not sent again, nor is a
+  // refresh started, under whichever session is stored now.
+  if (config.session !== undefined && config.session !== sessionOf(stored)) {
+    logFailure(error)
+    throw new SessionEndedError(error)
+  }
   // A request sent with an access token older than the stored one was refused for that alone, once a
   // refresh has ended: it is sent again with the stored token instead of starting a refresh of its own,
   // which a server that rotates refresh tokens would answer by ending the session.
-  const stored = refreshInProgress || config.withoutBearer ? null : await getTokens()
   if (!refreshInProgress && stored && config.headers.get('Authorization') !== `Bearer ${stored.access}`) {
     config._retry = true
     return sendAgain(config, stored.access)
@@ -288,15 +326,23 @@ async function handleRefused(error: unknown): Promise<AxiosResponse> {
   refreshInProgress = true
   let access: string
   try {
-    access = await refreshAccessToken()
-    resumeWaiting(access)
+    access = await refreshAccessToken(stored)
+    resumeWaiting(access, sessionOf(stored))
   } catch (refreshError) {
-    failWaiting(refreshError)
-    await endSession()
+    // Signed out, or another worker signed in, while the refresh was on its way: its session has ended
+    // already, and the one stored now is not this refresh's to end.
+    const hasEnded =
+      refreshError instanceof SessionEndedError || sessionOf(await getTokens()) !== sessionOf(stored)
+    const failure =
+      hasEnded && !(refreshError instanceof SessionEndedError)
+        ? new SessionEndedError(refreshError)
+        : refreshError
+    failWaiting(failure)
+    if (!hasEnded) await endSession()
     // Requests refused while the session was being cleared get the same answer instead of waiting forever.
-    failWaiting(refreshError)
+    failWaiting(failure)
     refreshInProgress = false
-    throw refreshError
+    throw failure
   }
   const outcome = sendAgain(config, access)
   refreshInProgress = false

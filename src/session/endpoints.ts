@@ -90,8 +90,13 @@ export async function postDraft(storeId: number): Promise<Draft> {
   return data
 }
 
-export async function patchDraft(id: number, changes: DraftChanges): Promise<Draft> {
-  const { data } = await storeApi.patch<Draft>(`/drafts/${segment(id)}/`, changes)
+/** `session`, when given, is the only session the change may be sent in (see the clients' `session`). */
+export async function patchDraft(id: number, changes: DraftChanges, session?: string): Promise<Draft> {
+  const { data } = await storeApi.patch<Draft>(
+    `/drafts/${segment(id)}/`,
+    changes,
+    session === undefined ? undefined : { session },
+  )
   return data
 }
 

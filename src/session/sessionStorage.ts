@@ -23,14 +23,40 @@ export async function getTokens(): Promise<TokenPair | null> {
   }
 }
 
-export async function setTokens(tokens: TokenPair): Promise<void> {
-  await writeSecure(ACCESS_TOKEN_KEY, tokens.access)
-  await writeSecure(REFRESH_TOKEN_KEY, tokens.refresh)
+// Token writes run one after another, so a check of the stored session and the write that depends on it
+// see no sign-out or sign-in in between.
+let tokenWrites: Promise<unknown> = Promise.resolve()
+
+function serially<T>(write: () => Promise<T>): Promise<T> {
+  const done = tokenWrites.then(write, write)
+  tokenWrites = done.catch(() => undefined)
+  return done
 }
 
-export async function clearTokens(): Promise<void> {
-  await deleteSecure(ACCESS_TOKEN_KEY)
-  await deleteSecure(REFRESH_TOKEN_KEY)
+export function setTokens(tokens: TokenPair): Promise<void> {
+  return serially(async () => {
+    await writeSecure(ACCESS_TOKEN_KEY, tokens.access)
+    await writeSecure(REFRESH_TOKEN_KEY, tokens.refresh)
+  })
+}
+
+/**
+ * Stores a refreshed access token, only while the session with this refresh token is still the stored
+ * one; answers whether it did. A refresh that ends after a sign-out never brings the session back.
+ */
+export function setAccessTokenIn(refresh: string, access: string): Promise<boolean> {
+  return serially(async () => {
+    if ((await getTokens())?.refresh !== refresh) return false
+    await writeSecure(ACCESS_TOKEN_KEY, access)
+    return true
+  })
+}
+
+export function clearTokens(): Promise<void> {
+  return serially(async () => {
+    await deleteSecure(ACCESS_TOKEN_KEY)
+    await deleteSecure(REFRESH_TOKEN_KEY)
+  })
 }
 
 async function readRecord<T>(key: string): Promise<T | null> {
