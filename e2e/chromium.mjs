@@ -23,6 +23,12 @@ export function fakeCameraArgs(videoFile) {
   ]
 }
 
+/**
+ * A browser with no camera at all, whatever the machine has: the fake capture layer offering no video
+ * device, as on a computer without a webcam.
+ */
+export const NO_CAMERA_ARGS = ['--use-fake-device-for-media-stream=device-count=0']
+
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
 /**

@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import ar from '../../src/i18n/ar.json'
 import en from '../../src/i18n/en.json'
 import type { SandboxOptions } from '../../sandbox/state'
-import { CHROMIUM_ARGS, fakeCameraArgs } from '../chromium.mjs'
+import { CHROMIUM_ARGS, NO_CAMERA_ARGS, fakeCameraArgs } from '../chromium.mjs'
 
 import { e2eEnv } from './env'
 import { sandbox } from './sandboxAdmin'
@@ -33,7 +33,7 @@ const ERROR_KEYS = [
   /^errors\./,
   /^auth\.(invalid_credentials|access_denied|otp_invalid|required_fields)$/,
   /^receipt\.(save_failed|error|creation_disabled|unsaved_title)$/,
-  /^scan\.(error|invalid_qr|permission_required)$/,
+  /^scan\.(error|invalid_qr|permission_required|no_camera)$/,
   /^common\.error$/,
 ]
 
@@ -55,6 +55,9 @@ export type FlowOptions = {
   sandbox?: SandboxOptions
   /** A .y4m or .mjpeg file the page's camera shows; a function makes it once the sandbox is reset. */
   camera?: string | (() => Promise<string>)
+  /** The browser has no camera at all, whatever the machine has (without it, and without `camera`, the
+   * machine's own devices, if any, are what the page finds). */
+  noCamera?: boolean
   /** The browser's language list, which the app reads at its first start; English unless given. */
   locale?: string
   timeoutMs?: number
@@ -306,13 +309,15 @@ function fileSafe(name: string): string {
     .toLowerCase()
 }
 
-/** Starts Chromium on a fresh profile, optionally with a fake camera, and opens one page. */
+/** Starts Chromium on a fresh profile, optionally with a fake camera or with none, and opens one page. */
 export async function launchApp(options: FlowOptions = {}): Promise<AppDriver> {
   const cameraFile = typeof options.camera === 'function' ? await options.camera() : options.camera
+  if (cameraFile && options.noCamera) throw new Error('a flow has a camera or none, not both')
+  const cameraArgs = cameraFile ? fakeCameraArgs(cameraFile) : options.noCamera ? NO_CAMERA_ARGS : []
   const browser = await chromium.launch({
     executablePath: e2eEnv.chromiumPath,
     headless: true,
-    args: [...CHROMIUM_ARGS, ...(cameraFile ? fakeCameraArgs(cameraFile) : [])],
+    args: [...CHROMIUM_ARGS, ...cameraArgs],
   })
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, u
 import { StyleSheet, View } from 'react-native'
 
 import type * as Native from './camera'
-import { useCameraPermission as useSharedCameraPermission } from './cameraPermission'
+import { useCameraPermission as useBrowserCameraPermission } from './cameraPermission.web'
 
 export type { CameraPermission, CameraPermissionState, QRCameraHandle, QRCameraProps } from './camera'
 
@@ -49,7 +49,7 @@ function setUpDecoder(): Promise<void> {
   return decoderSetUp
 }
 
-export const useCameraPermission: typeof Native.useCameraPermission = useSharedCameraPermission
+export const useCameraPermission: typeof Native.useCameraPermission = useBrowserCameraPermission
 
 const PREVIEW_ID = 'qr-camera-preview'
 const UNMIRROR_STYLE_ID = 'qr-camera-unmirrored'

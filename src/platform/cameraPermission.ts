@@ -1,11 +1,14 @@
 import { Camera, type PermissionResponse } from 'expo-camera'
 import { useCallback, useEffect, useState } from 'react'
 
-// The permission side of the camera adapter: expo-camera asks the same way on phones and in the
-// browser, so camera.tsx and camera.web.tsx both hand out this one hook.
+// The permission side of the camera adapter, handed out by camera.tsx. The browser's twin
+// (cameraPermission.web.ts) also tells a computer without any camera from one whose camera is refused.
 
-/** The system's answer for the camera: not yet known, granted, or not granted. */
-export type CameraPermission = 'unknown' | 'granted' | 'denied'
+/**
+ * The system's answer for the camera: not yet known, granted, not granted, or no camera to ask for
+ * (a browser on a computer without one).
+ */
+export type CameraPermission = 'unknown' | 'granted' | 'denied' | 'unavailable'
 
 export type CameraPermissionState = {
   permission: CameraPermission

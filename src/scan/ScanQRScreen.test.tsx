@@ -26,6 +26,19 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), subscribeAlerts: ()
 
 jest.mock('@/platform/formData', () => jest.requireActual('@/platform/formData.web'))
 
+/** The browser's Escape key: `pressEscape` reaches whatever listens at that moment. */
+const mockEscapeHandlers = new Set<() => void>()
+jest.mock('@/platform/escapeKey', () => ({
+  onEscapeKey: (handler: () => void) => {
+    mockEscapeHandlers.add(handler)
+    return () => mockEscapeHandlers.delete(handler)
+  },
+}))
+
+function pressEscape(): void {
+  act(() => mockEscapeHandlers.forEach((handler) => handler()))
+}
+
 /** The fake camera: tests fire detections through `detect` and choose what each picture gives. */
 const mockCamera = {
   permission: 'granted' as CameraPermission,
@@ -121,7 +134,7 @@ beforeEach(async () => {
 })
 
 function renderScreen(options: { store?: ReturnType<Modules['appStore']['createAppStore']> } = {}) {
-  const navigation = { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn() }
+  const navigation = { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn(), isFocused: () => true }
   const route = {
     key: 'ScanQR-1',
     name: 'ScanQR' as const,
@@ -424,6 +437,38 @@ describe('ScanQRScreen', () => {
     expect(screen.getByText('Scan QR Code')).toBeTruthy()
   })
 
+  it('says there is no camera, apart from a refused one, and leads back to the receipt', async () => {
+    mockCamera.permission = 'unavailable'
+    const { navigation } = renderScreen()
+    expect(screen.getByText('No camera found')).toBeTruthy()
+    expect(
+      screen.getByText(
+        'This device has no camera, so the QR code cannot be scanned here. Your receipt stays as you left it.',
+      ),
+    ).toBeTruthy()
+    expect(screen.queryByText('Camera permission is required to scan QR codes')).toBeNull()
+    expect(screen.queryByTestId('scan-grant-permission')).toBeNull()
+    expect(screen.queryByTestId('scan-camera')).toBeNull()
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the receipt' }))
+    expect(navigation.goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the permission is still being read', 'unknown', 'loading-screen'],
+    ['the permission is refused', 'denied', 'scan-grant-permission'],
+    ['there is no camera', 'unavailable', 'scan-no-camera'],
+    ['the camera is on', 'granted', 'scan-camera'],
+  ] as const)('closes when %s, by its close control and by Escape', async (_case, permission, shown) => {
+    mockCamera.permission = permission
+    const { navigation } = renderScreen()
+    expect(screen.getByTestId(shown)).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }))
+    expect(navigation.goBack).toHaveBeenCalledTimes(1)
+    pressEscape()
+    expect(navigation.goBack).toHaveBeenCalledTimes(2)
+  })
+
   it('goes back from the scanner and from the confirmation', async () => {
     const { navigation } = renderScreen()
     fireEvent.press(screen.getByTestId('scan-close'))
@@ -433,5 +478,7 @@ describe('ScanQRScreen', () => {
     expect(await screen.findByTestId('deduction-preview')).toBeTruthy()
     fireEvent.press(screen.getByTestId('scan-cancel'))
     expect(navigation.goBack).toHaveBeenCalledTimes(2)
+    pressEscape()
+    expect(navigation.goBack).toHaveBeenCalledTimes(3)
   })
 })

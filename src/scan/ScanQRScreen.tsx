@@ -1,12 +1,14 @@
-import { useCallback, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next'
-import { StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { MainScreenProps } from '@/app/navigationTypes'
 import { useAppDispatch } from '@/app/store'
 import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { useCameraPermission, type QRCameraHandle } from '@/platform/camera'
+import { onEscapeKey } from '@/platform/escapeKey'
 import { resetReceiptState } from '@/receipt/draftsSlice'
 import type { DeductionPreview } from '@/receipt/records'
 import { isRecord, pageResults } from '@/app/guards'
@@ -152,10 +154,39 @@ export function ScanQRScreen({ navigation, route }: Props) {
     })
   }, [dispatch, draftId, navigation, payload, photoUri, submit, t])
 
+  // Back to the receipt screen, which lies under the scanner as it was left.
   const handleClose = useCallback(() => navigation.goBack(), [navigation])
 
-  if (permission === 'unknown') return <LoadingScreen />
-  if (permission === 'denied') return <PermissionView onGrant={requestPermission} />
+  // In the browser, Escape is the close control of every state, as the back action is on a phone.
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (navigation.isFocused()) handleClose()
+      }),
+    [handleClose, navigation],
+  )
+
+  if (permission === 'unknown') {
+    return (
+      <ClosableView onClose={handleClose}>
+        <LoadingScreen />
+      </ClosableView>
+    )
+  }
+  if (permission === 'unavailable') {
+    return (
+      <ClosableView onClose={handleClose}>
+        <NoCameraView onBack={handleClose} />
+      </ClosableView>
+    )
+  }
+  if (permission === 'denied') {
+    return (
+      <ClosableView onClose={handleClose}>
+        <PermissionView onGrant={requestPermission} />
+      </ClosableView>
+    )
+  }
   if (payload && photoUri) {
     return (
       <ScanConfirmation
@@ -183,15 +214,61 @@ export function ScanQRScreen({ navigation, route }: Props) {
   )
 }
 
+/** A state of the scanner without the camera's picture, under a bar with the close control. */
+function ClosableView({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const { t } = useTranslation()
+  const insets = useSafeAreaInsets()
+  return (
+    <View style={styles.closable}>
+      <View style={[styles.closeBar, { paddingTop: insets.top + 8 }]}>
+        <Pressable
+          onPress={onClose}
+          style={styles.closeButton}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
+          hitSlop={8}
+          testID="scan-close"
+        >
+          <Icon name="close" size={28} color="foreground" />
+        </Pressable>
+      </View>
+      {children}
+    </View>
+  )
+}
+
+function NoCameraView({ onBack }: { onBack: () => void }) {
+  const { t } = useTranslation()
+  return (
+    <View style={styles.notice} testID="scan-no-camera">
+      <IconCircle size="xl" tone="muted">
+        <Icon name="videocam-off-outline" size={28} color="mutedForeground" />
+      </IconCircle>
+      <Text style={styles.noticeTitle} accessibilityRole="header">
+        {t('scan.no_camera_title')}
+      </Text>
+      <Text style={styles.noticeText}>{t('scan.no_camera')}</Text>
+      <Button
+        title={t('scan.back_to_receipt')}
+        variant="outline"
+        onPress={onBack}
+        testID="scan-no-camera-back"
+      />
+    </View>
+  )
+}
+
 function PermissionView({ onGrant }: { onGrant: () => void }) {
   const { t } = useTranslation()
   return (
-    <View style={styles.permission}>
+    <View style={styles.notice}>
       <IconCircle size="xl" tone="primary">
         <Icon name="camera" size={28} color="primary" />
       </IconCircle>
-      <Text style={styles.permissionTitle}>{t('scan.permission_title')}</Text>
-      <Text style={styles.permissionText}>{t('scan.permission_required')}</Text>
+      <Text style={styles.noticeTitle} accessibilityRole="header">
+        {t('scan.permission_title')}
+      </Text>
+      <Text style={styles.noticeText}>{t('scan.permission_required')}</Text>
       <Button
         title={t('scan.grant_permission')}
         icon="camera"
@@ -203,7 +280,10 @@ function PermissionView({ onGrant }: { onGrant: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  permission: {
+  closable: { flex: 1, backgroundColor: palette.background },
+  closeBar: { flexDirection: 'row', paddingHorizontal: 16 },
+  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  notice: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -211,6 +291,6 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: palette.background,
   },
-  permissionTitle: { color: palette.foreground, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  permissionText: { color: palette.mutedForeground, fontSize: 15, textAlign: 'center' },
+  noticeTitle: { color: palette.foreground, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  noticeText: { color: palette.mutedForeground, fontSize: 15, textAlign: 'center' },
 })
