@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { createElement } from 'react'
 
 import { showAlert } from '@/platform/alert'
@@ -106,20 +106,13 @@ async function serverDrafts(): Promise<Draft[]> {
   return Array.isArray(page) ? page : page.results
 }
 
-/** Lets the app's answers and renders run until the check passes. */
+/**
+ * Lets the app's answers and renders run until the check passes. Testing Library's wait, not a loop inside
+ * one `act`: renders queued inside an `act` wait for it to end, so such a loop never sees an answer that
+ * lands after it began.
+ */
 async function eventually(check: () => void, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  await act(async () => {
-    for (;;) {
-      try {
-        check()
-        return
-      } catch (failure) {
-        if (Date.now() > deadline) throw failure
-        await new Promise((resolve) => setTimeout(resolve, 20))
-      }
-    }
-  })
+  await waitFor(check, { timeout: timeoutMs })
 }
 
 function currentRoute(): string | undefined {
