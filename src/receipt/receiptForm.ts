@@ -2,8 +2,8 @@
 // automatic save, and what the scan button checks. No React here: the form hook holds the state and
 // sends the saves, the screen draws it.
 import type { AppParamList } from '@/app/navigationTypes'
+import { rowsWithoutUnoffered } from '@/receipt/pickers/itemCategoryRecheck'
 
-import { rowsWithoutUnoffered } from './itemCategoryRecheck'
 import { blankItemRow, formFromDraft, type ItemRow, type ItemRowField, type ReceiptForm } from './itemRows'
 import {
   isRowStarted,

@@ -3,12 +3,12 @@ import { useStore } from 'react-redux'
 
 import { isRecord } from '@/app/guards'
 import { useAppSelector, type RootState } from '@/app/store'
+import { createItemCategoryCache, type ItemCategoryCache } from '@/receipt/pickers/itemCategoryCache'
+import { offeredItemCategories } from '@/receipt/pickers/itemCategoryRecheck'
 import { getItemMode } from '@/session/endpoints'
 
 import { draftAutosaveFor } from './draftAutosave'
 import { selectActiveDraftId, selectDrafts } from './draftsSlice'
-import { createItemCategoryCache, type ItemCategoryCache } from './itemCategoryCache'
-import { offeredItemCategories } from './itemCategoryRecheck'
 import { DEFAULT_ITEM_MODE, type ItemModeText } from './itemsForSave'
 import {
   applyEdit,

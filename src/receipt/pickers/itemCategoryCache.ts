@@ -1,9 +1,8 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react'
 
 import { isRecord, listOf, pageResults, textOr } from '@/app/guards'
+import type { ItemCategory } from '@/receipt/records'
 import { listItemCategories } from '@/session/endpoints'
-
-import type { ItemCategory } from './records'
 
 function itemCategoryFrom(entry: unknown): ItemCategory | null {
   if (!isRecord(entry) || typeof entry.id !== 'number') return null

@@ -1,5 +1,6 @@
+import type { ItemRow } from '@/receipt/itemRows'
+
 import type { ItemCategoryCache } from './itemCategoryCache'
-import type { ItemRow } from './itemRows'
 
 /**
  * The item category ids a receipt category offers, or null when the server could not say. Asked afresh

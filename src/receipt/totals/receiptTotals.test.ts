@@ -1,4 +1,5 @@
-import { blankItemRow, type ItemRow } from './itemRows'
+import { blankItemRow, type ItemRow } from '@/receipt/itemRows'
+
 import { computeTotals, formatMoney } from './receiptTotals'
 
 const row = (price: string, quantity: string): ItemRow => ({ ...blankItemRow(), price, quantity })
