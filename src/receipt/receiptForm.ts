@@ -2,7 +2,6 @@
 // automatic save, and what the scan button checks. No React here: the form hook holds the state and
 // sends the saves, the screen draws it.
 import type { AppParamList } from '@/app/navigationTypes'
-import { rowsWithoutUnoffered } from '@/receipt/pickers/itemCategoryRecheck'
 
 import { blankItemRow, formFromDraft, type ItemRow, type ItemRowField, type ReceiptForm } from './itemRows'
 import {
@@ -133,6 +132,20 @@ export function applyEdit(
         hasAppendedRow: false,
       }
   }
+}
+
+/**
+ * The rows without the item categories that are not offered (all of them when nothing is known to be
+ * offered), or null when no row changes.
+ */
+function rowsWithoutUnoffered(rows: ItemRow[], offered: Set<number> | null): ItemRow[] | null {
+  let hasChanged = false
+  const next = rows.map((row) => {
+    if (row.item_category_id === null || offered?.has(row.item_category_id)) return row
+    hasChanged = true
+    return { ...row, item_category_id: null, item_category_name: null }
+  })
+  return hasChanged ? next : null
 }
 
 /**

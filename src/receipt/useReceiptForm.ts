@@ -3,8 +3,11 @@ import { useStore } from 'react-redux'
 
 import { isRecord } from '@/app/guards'
 import { useAppSelector, type RootState } from '@/app/store'
-import { createItemCategoryCache, type ItemCategoryCache } from '@/receipt/pickers/itemCategoryCache'
-import { offeredItemCategories } from '@/receipt/pickers/itemCategoryRecheck'
+import {
+  createItemCategoryCache,
+  offeredItemCategories,
+  type ItemCategoryCache,
+} from '@/receipt/pickers/itemCategoryCache'
 import { getItemMode } from '@/session/endpoints'
 
 import { draftAutosaveFor } from './draftAutosave'

@@ -73,6 +73,18 @@ export function createItemCategoryCache(): ItemCategoryCache {
   }
 }
 
+/**
+ * The item category ids a receipt category offers, or null when the server could not say. Asked afresh
+ * through the cache, so the rows' pickers show the same answer without asking again.
+ */
+export async function offeredItemCategories(
+  cache: ItemCategoryCache,
+  categoryId: number,
+): Promise<Set<number> | null> {
+  const items = await cache.refresh(categoryId)
+  return items ? new Set(items.map((entry) => entry.id)) : null
+}
+
 const ItemCategoryCacheContext = createContext<ItemCategoryCache | null>(null)
 
 /** Gives the pickers below one cache: the receipt screen holds one for as long as it is shown. */
