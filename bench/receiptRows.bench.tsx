@@ -37,8 +37,10 @@ jest.mock('@/platform/secureStore', () => ({
 jest.mock('@/platform/alert', () => ({ ...jest.requireActual('@/platform/alert'), showAlert: jest.fn() }))
 
 // Counts the row renders the screen asks for; the memo in front has the row's own comparison.
-jest.mock('@/receipt/ReceiptItemRow', () => {
-  const actual = jest.requireActual<typeof import('@/receipt/ReceiptItemRow')>('@/receipt/ReceiptItemRow')
+jest.mock('@/receipt/rows/ReceiptItemRow', () => {
+  const actual = jest.requireActual<typeof import('@/receipt/rows/ReceiptItemRow')>(
+    '@/receipt/rows/ReceiptItemRow',
+  )
   const React = jest.requireActual<typeof import('react')>('react')
   const Counted = React.memo(function Counted(props: ComponentProps<typeof actual.ReceiptItemRow>) {
     mockRowRenders.count += 1

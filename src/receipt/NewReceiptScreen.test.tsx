@@ -242,12 +242,10 @@ describe('NewReceiptScreen', () => {
     expect(screen.getByText('Saved')).toBeTruthy()
   })
 
+  // Each reading of a quantity is in the tables of itemsForSave; here, that the typed text is what they read.
   it.each([
-    ['3', 3],
     ['٣', 3],
-    ['0', null],
     ['lots', null],
-    ['2.5', null],
   ])('saves a typed quantity of %j as %p', async (typed, saved) => {
     const user = setup()
     await renderReceipt()
@@ -288,23 +286,21 @@ describe('NewReceiptScreen', () => {
     expect(Number((await serverDraft(draftId)).cash_compensation)).toBe(Number(sent))
   })
 
-  it.each([['1.2.3'], ['1.005'], ['12abc']])(
-    'keeps a cash text of %j on screen, refuses it at the field and sends nothing',
-    async (typed) => {
-      const user = setup()
-      await renderReceipt()
-      await user.type(screen.getByTestId('item-price-0'), '5')
-      await user.type(screen.getByTestId('cash-input'), typed)
-      expect(screen.getByTestId('cash-input').props.value).toBe(typed)
-      expect(screen.getByTestId('cash-input-error')).toHaveTextContent(
-        'Enter an amount such as 12.50, with at most two decimals.',
-      )
-      expect(screen.getAllByText(ltrRun('5.00 DZD')).length).toBeGreaterThan(0)
-      await advance(500)
-      await letIoSettle()
-      expect(await draftPatches()).toHaveLength(0)
-    },
-  )
+  // The other refused texts (too many decimals, letters) are in the tables of cashForSave and computeTotals.
+  it('keeps a refused cash text on screen, refuses it at the field and sends nothing', async () => {
+    const user = setup()
+    await renderReceipt()
+    await user.type(screen.getByTestId('item-price-0'), '5')
+    await user.type(screen.getByTestId('cash-input'), '1.2.3')
+    expect(screen.getByTestId('cash-input').props.value).toBe('1.2.3')
+    expect(screen.getByTestId('cash-input-error')).toHaveTextContent(
+      'Enter an amount such as 12.50, with at most two decimals.',
+    )
+    expect(screen.getAllByText(ltrRun('5.00 DZD')).length).toBeGreaterThan(0)
+    await advance(500)
+    await letIoSettle()
+    expect(await draftPatches()).toHaveLength(0)
+  })
 
   it('saves an item and the cash typed right after it together', async () => {
     const user = setup()

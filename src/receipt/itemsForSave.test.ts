@@ -43,12 +43,20 @@ describe('itemsForSave', () => {
     ])
   })
 
-  it.each([['0'], [''], ['many'], ['0.9'], ['2.5']])(
+  it.each([['0'], [''], ['many'], ['lots'], ['0.9'], ['2.5']])(
     'does not save a row whose quantity is %j',
     (quantity) => {
       expect(itemsForSave([row({ name: 'Oil', price: '2', quantity })], 'both')).toEqual([])
     },
   )
+
+  it.each([
+    ['3', 3],
+    ['٣', 3],
+    ['12', 12],
+  ])('saves a quantity typed %j as %p', (quantity, saved) => {
+    expect(itemsForSave([row({ name: 'Oil', price: '2', quantity })], 'both')[0].quantity).toBe(saved)
+  })
 
   it.each([
     ['1,5', 1.5],
@@ -86,6 +94,8 @@ describe('pre-scan rows', () => {
   it.each([
     ['both', row({ name: 'Tea', price: '0' }), ['item_category', 'price']],
     ['both', row({ item_category_id: 7, price: '3', quantity: '0' }), ['name', 'quantity']],
+    ['name_only', row({ name: 'Oil', price: '2', quantity: 'lots' }), ['quantity']],
+    ['name_only', row({ name: 'Oil', price: '2', quantity: '2.5' }), ['quantity']],
     ['category_only', row({ name: 'Tea', price: '3' }), ['item_category']],
     ['name_only', row({ price: '1.005', item_category_id: 7 }), ['name', 'price']],
     ['name_only', row({ name: 'Tea', price: '3', quantity: '2' }), []],

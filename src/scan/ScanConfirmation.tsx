@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next'
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-import { DeductionPreviewView } from '@/receipt/DeductionPreviewView'
+import { DeductionPreviewView } from '@/receipt/totals/DeductionPreviewView'
 import type { DeductionPreview } from '@/receipt/records'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'

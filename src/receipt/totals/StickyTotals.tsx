@@ -5,10 +5,10 @@ import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { setFloatingButtonClearance } from '@/receipt/switcher/floatingButtonClearance'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette, PRIMARY_GRADIENT } from '@/ui/palette'
 
-import { setFloatingButtonClearance } from './floatingButtonClearance'
 import { ReceiptTotals } from './ReceiptTotals'
 
 type Props = {

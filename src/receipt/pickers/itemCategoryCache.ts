@@ -1,9 +1,8 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react'
 
 import { isRecord, listOf, pageResults, textOr } from '@/app/guards'
+import type { ItemCategory } from '@/receipt/records'
 import { listItemCategories } from '@/session/endpoints'
-
-import type { ItemCategory } from './records'
 
 function itemCategoryFrom(entry: unknown): ItemCategory | null {
   if (!isRecord(entry) || typeof entry.id !== 'number') return null
@@ -72,6 +71,18 @@ export function createItemCategoryCache(): ItemCategoryCache {
       }
     },
   }
+}
+
+/**
+ * The item category ids a receipt category offers, or null when the server could not say. Asked afresh
+ * through the cache, so the rows' pickers show the same answer without asking again.
+ */
+export async function offeredItemCategories(
+  cache: ItemCategoryCache,
+  categoryId: number,
+): Promise<Set<number> | null> {
+  const items = await cache.refresh(categoryId)
+  return items ? new Set(items.map((entry) => entry.id)) : null
 }
 
 const ItemCategoryCacheContext = createContext<ItemCategoryCache | null>(null)

@@ -4,6 +4,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 
 import { formatCurrency } from '@/app/formatters'
 import { isLayoutRTL } from '@/platform/direction'
+import type { Draft, SaveStatus } from '@/receipt/records'
 import { Icon } from '@/ui/Icon'
 import { ltrRun } from '@/ui/ltrRun'
 import { palette, WARNING_TEXT } from '@/ui/palette'
@@ -17,7 +18,6 @@ import {
   swipeDirection,
   takesSwipe,
 } from './draftSwipe'
-import type { Draft, SaveStatus } from './records'
 
 // The text shades of the status hues: the line is small and may sit on the active card's tint.
 const STATUS_COLOR: Record<SaveStatus, string> = {

@@ -1,12 +1,11 @@
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
 
+import { parseDecimalPrefix } from '@/receipt/parseNumberPrefix'
+import type { DeductionPreview } from '@/receipt/records'
 import { Icon } from '@/ui/Icon'
 import { ltrRun } from '@/ui/ltrRun'
 import { palette, WARNING_TEXT } from '@/ui/palette'
-
-import { parseDecimalPrefix } from './parseNumberPrefix'
-import type { DeductionPreview } from './records'
 
 type Props = {
   preview: DeductionPreview | null

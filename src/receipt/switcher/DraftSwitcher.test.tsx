@@ -4,6 +4,8 @@ import { setCredentials } from '@/app/authSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { renderWithProviders } from '@test/render'
 import { showAlert } from '@/platform/alert'
+import { setActiveDraft, setSaveStatus } from '@/receipt/draftsSlice'
+import type { Draft } from '@/receipt/records'
 import { setApiLogSink } from '@/session/apiClient'
 import { getStoreProfileRemote } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
@@ -12,9 +14,7 @@ import { loggedRequests, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { DraftSwitcher } from './DraftSwitcher'
-import { setActiveDraft, setSaveStatus } from './draftsSlice'
 import { setFloatingButtonClearance } from './floatingButtonClearance'
-import type { Draft } from './records'
 
 jest.setTimeout(20000)
 

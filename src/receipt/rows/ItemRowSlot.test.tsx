@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import type { ComponentProps } from 'react'
 import { StyleSheet } from 'react-native'
 
+import { blankItemRow, type ItemRow } from '@/receipt/itemRows'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 
-import { blankItemRow, type ItemRow } from './itemRows'
 import { ItemRowSlot } from './ItemRowSlot'
 
 beforeAll(async () => {

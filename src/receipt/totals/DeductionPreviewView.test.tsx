@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native'
 
+import type { DeductionPreview } from '@/receipt/records'
 import { ltrRun } from '@/ui/ltrRun'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 
 import { DeductionPreviewView } from './DeductionPreviewView'
-import type { DeductionPreview } from './records'
 import { ReceiptTotals } from './ReceiptTotals'
 
 const preview = (fields: Partial<DeductionPreview>): DeductionPreview => ({

@@ -22,10 +22,6 @@ import { useAppDispatch, useAppSelector } from '@/app/store'
 import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { onAppForeground } from '@/platform/appState'
-import { Icon } from '@/ui/Icon'
-import { palette, PRIMARY_GRADIENT } from '@/ui/palette'
-
-import { DraftCard } from './DraftCard'
 import {
   createDraft,
   deleteDraft,
@@ -34,9 +30,13 @@ import {
   selectDrafts,
   selectSaveStatuses,
   setActiveDraft,
-} from './draftsSlice'
+} from '@/receipt/draftsSlice'
+import type { SaveStatus } from '@/receipt/records'
+import { Icon } from '@/ui/Icon'
+import { palette, PRIMARY_GRADIENT } from '@/ui/palette'
+
+import { DraftCard } from './DraftCard'
 import { useFloatingButtonClearance } from './floatingButtonClearance'
-import type { SaveStatus } from './records'
 
 const SHEET_HIDDEN_OFFSET = 400
 const BACKDROP_FADE_MS = 200

@@ -15,12 +15,12 @@ import {
 
 import { isRecord, listOf, numberOr } from '@/app/guards'
 import { isLayoutRTL } from '@/platform/direction'
+import type { ItemNameSuggestion } from '@/receipt/records'
 import { searchItemNames } from '@/session/endpoints'
 import { fieldDirectionStyle } from '@/ui/fieldDirection'
 import { palette, PLACEHOLDER_TEXT } from '@/ui/palette'
 import { Portal } from '@/ui/Portal'
 
-import type { ItemNameSuggestion } from './records'
 import { placeSuggestions, type FieldFrame } from './suggestionPlacement'
 import { useTypedText } from './useTypedText'
 

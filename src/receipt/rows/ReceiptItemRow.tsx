@@ -3,18 +3,18 @@ import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { formatCurrency } from '@/app/formatters'
+import type { ItemRow, ItemRowField } from '@/receipt/itemRows'
+import { isRowStarted, rowNeeds, rowPrice, type ItemModeText, type RowNeed } from '@/receipt/itemsForSave'
+import { ItemCategoryPicker } from '@/receipt/pickers/ItemCategoryPicker'
+import { amountOr, readWholeNumber } from '@/receipt/readAmount'
+import { lineTotal } from '@/receipt/totals/receiptTotals'
 import { CategoryChip } from '@/ui/CategoryChip'
 import { fieldDirectionStyle } from '@/ui/fieldDirection'
 import { Icon } from '@/ui/Icon'
 import { ltrRun } from '@/ui/ltrRun'
 import { categoryColor, palette, PLACEHOLDER_TEXT, WARNING_TEXT } from '@/ui/palette'
 
-import { ItemCategoryPicker } from './ItemCategoryPicker'
 import { ItemNameAutocomplete } from './ItemNameAutocomplete'
-import type { ItemRow, ItemRowField } from './itemRows'
-import { isRowStarted, rowNeeds, rowPrice, type ItemModeText, type RowNeed } from './itemsForSave'
-import { amountOr, readWholeNumber } from './readAmount'
-import { lineTotal } from './receiptTotals'
 import { TypedTextInput } from './TypedTextInput'
 
 export type FieldHandleKey = `${number}-${ItemRowField}`

@@ -1,4 +1,5 @@
-import { blankItemRow, type ItemRow } from './itemRows'
+import { blankItemRow, type ItemRow } from '@/receipt/itemRows'
+
 import { computeTotals, formatMoney } from './receiptTotals'
 
 const row = (price: string, quantity: string): ItemRow => ({ ...blankItemRow(), price, quantity })
@@ -17,6 +18,7 @@ describe('computeTotals', () => {
     ['١٫٥', 1.5],
     ['1.2.3', 0],
     ['1.005', 0],
+    ['12abc', 0],
   ])('counts a cash text of %j as %p', (cash, amount) => {
     expect(computeTotals([row('5', '1')], cash).cashAmount).toBe(amount)
   })

@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react'
 import { View, type LayoutChangeEvent } from 'react-native'
 
-import type { ItemRow } from './itemRows'
+import type { ItemRow } from '@/receipt/itemRows'
+
 import { ReceiptItemRow } from './ReceiptItemRow'
 
 type RowProps = ComponentProps<typeof ReceiptItemRow>

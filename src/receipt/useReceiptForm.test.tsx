@@ -1,0 +1,144 @@
+import { act, renderHook } from '@testing-library/react-native'
+import type { ReactNode } from 'react'
+import { Provider } from 'react-redux'
+
+import { setCredentials } from '@/app/authSlice'
+import { createAppStore, type AppStore } from '@/app/store'
+import { setApiLogSink } from '@/session/apiClient'
+import { getStoreProfileRemote } from '@/session/endpoints'
+import { setTokens } from '@/session/sessionStorage'
+import { settleAppRequests } from '@test/appRequests'
+import { addFault, loggedRequests, signInDirectly, type FaultSpec, type LoggedRequest } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
+
+import { fetchDrafts, setActiveDraft } from './draftsSlice'
+import type { Draft } from './records'
+import { useReceiptForm } from './useReceiptForm'
+
+jest.setTimeout(20000)
+jest.mock('@/platform/secureStore')
+
+// Store 1: Groceries (1) in "both", Medicine (2) in "name_only", Clothes (3) in "category_only".
+const MEDICINE = 2
+const CLOTHES = 3
+
+const sandbox = sandboxPerTest()
+beforeAll(() => setApiLogSink(null))
+
+let tokens: { access: string; refresh: string }
+let store: AppStore
+
+const realSetImmediate = setImmediate
+const nextTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
+
+/** Lets real I/O run, without moving a fake clock, until the check passes; updates land inside act. */
+async function eventually(check: () => void | Promise<void>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  await act(async () => {
+    for (;;) {
+      try {
+        await check()
+        return
+      } catch (error) {
+        if (Date.now() > deadline) throw error
+        await nextTurn()
+      }
+    }
+  })
+}
+
+/** A draft of the worker's store, filled in on the server directly, and made the active one. */
+async function activeDraft(changes: Record<string, unknown>): Promise<Draft> {
+  const headers = { Authorization: `Bearer ${tokens.access}`, 'Content-Type': 'application/json' }
+  const base = `${sandbox.url}/api/store/drafts/`
+  const created = (await (
+    await fetch(base, { method: 'POST', headers, body: JSON.stringify({ store: 1 }) })
+  ).json()) as Draft
+  await fetch(`${base}${created.id}/`, { method: 'PATCH', headers, body: JSON.stringify(changes) })
+  await store.dispatch(fetchDrafts())
+  store.dispatch(setActiveDraft(created.id))
+  return created
+}
+
+async function draftPatches(): Promise<LoggedRequest[]> {
+  return (await loggedRequests(sandbox)).filter((entry) => entry.method === 'PATCH')
+}
+
+/** Waits until the item mode has been asked `count` times and every answer has landed. */
+async function itemModesAnswered(count: number): Promise<void> {
+  await eventually(async () =>
+    expect(
+      (await loggedRequests(sandbox)).filter((entry) => entry.path === '/api/store/me/item-mode/'),
+    ).toHaveLength(count),
+  )
+  await settleAppRequests()
+}
+
+function renderForm() {
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>
+  return renderHook(() => useReceiptForm(), { wrapper })
+}
+
+beforeEach(async () => {
+  tokens = await signInDirectly(sandbox)
+  await setTokens(tokens)
+  store = createAppStore()
+  const profile = await getStoreProfileRemote()
+  store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: profile }))
+})
+
+describe('useReceiptForm', () => {
+  afterEach(() => settleAppRequests())
+
+  it.each<[string, Omit<FaultSpec, 'route'> | null, string]>([
+    ['the mode the server gives', null, 'name_only'],
+    ['"both" when the request fails', { status: 500 }, 'both'],
+    ['"both" when the answer has no mode', { status: 200, body: {} }, 'both'],
+    ['"both" when the mode is empty', { status: 200, body: { item_mode: '' } }, 'both'],
+  ])('takes for the chosen category %s', async (_case, fault, mode) => {
+    await activeDraft({})
+    if (fault) await addFault(sandbox, { route: '/api/store/me/item-mode/', ...fault })
+    const { result } = renderForm()
+    expect(result.current.itemMode).toBe('both')
+    act(() => result.current.selectCategory(MEDICINE))
+    await itemModesAnswered(1)
+    expect(result.current.itemMode).toBe(mode)
+  })
+
+  it('keeps a late answer for the category left behind from standing for the one chosen', async () => {
+    await activeDraft({})
+    await addFault(sandbox, { route: '/api/store/me/item-mode/', delayMs: 400, times: 1 })
+    const { result } = renderForm()
+    act(() => result.current.selectCategory(CLOTHES))
+    act(() => result.current.selectCategory(MEDICINE))
+    await eventually(() => expect(result.current.itemMode).toBe('name_only'))
+    // The answer for the first choice ("category_only") comes last.
+    await itemModesAnswered(2)
+    expect(result.current.itemMode).toBe('name_only')
+    act(() => result.current.selectCategory(CLOTHES))
+    expect(result.current.itemMode).toBe('category_only')
+  })
+
+  it("clears every row's item category when the server cannot say which are offered, and saves that at once", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] })
+    try {
+      // In "both" mode a row with neither name nor item category is not saved by itself.
+      await activeDraft({ category: 1, items: [{ name: '', price: '4', quantity: 2, item_category_id: 11 }] })
+      const { result } = renderForm()
+      await itemModesAnswered(1)
+      const patchesBefore = (await draftPatches()).length
+      await addFault(sandbox, { route: '/api/store/item-categories/', status: 500 })
+      act(() => result.current.selectCategory(MEDICINE))
+      // No timer is moved: this save does not wait for the automatic one.
+      await eventually(async () => expect((await draftPatches()).length).toBe(patchesBefore + 1))
+      expect((await draftPatches())[patchesBefore].body).toEqual({
+        category: MEDICINE,
+        items: [{ name: '', price: 4, quantity: 2 }],
+      })
+      expect(result.current.form.rows[0]).toMatchObject({ item_category_id: null, item_category_name: null })
+      await itemModesAnswered(2)
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+})

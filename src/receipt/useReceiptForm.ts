@@ -1,0 +1,234 @@
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { useStore } from 'react-redux'
+
+import { isRecord } from '@/app/guards'
+import { useAppSelector, type RootState } from '@/app/store'
+import {
+  createItemCategoryCache,
+  offeredItemCategories,
+  type ItemCategoryCache,
+} from '@/receipt/pickers/itemCategoryCache'
+import { getItemMode } from '@/session/endpoints'
+
+import { draftAutosaveFor } from './draftAutosave'
+import { selectActiveDraftId, selectDrafts } from './draftsSlice'
+import { DEFAULT_ITEM_MODE, type ItemModeText } from './itemsForSave'
+import {
+  applyEdit,
+  draftChangesOf,
+  formForDraft,
+  loadForm,
+  scanCheck,
+  wholeForm,
+  withOfferedItemCategories,
+  type FormChange,
+  type FormEdit,
+  type FormEditOutcome,
+  type ReceiptFormState,
+  type ScanCheck,
+} from './receiptForm'
+import type { Draft, DraftChanges } from './records'
+
+export type ReceiptFormControls = {
+  form: ReceiptFormState
+  /** "both" until the server has answered for the category chosen. */
+  itemMode: ItemModeText
+  /** One list of item categories per receipt category for the whole screen. */
+  itemCategories: ItemCategoryCache
+  /** The form as last edited, for timers and handlers that read it later than the render. */
+  current: () => ReceiptFormState
+  /** Applies the edit and schedules its save; null when it changed nothing. */
+  edit: (edit: FormEdit) => FormEditOutcome | null
+  /** The receipt category, saved with the others, and the rows' item categories checked against it. */
+  selectCategory: (categoryId: number) => void
+  /** Saves the whole form at once. */
+  retrySave: () => void
+  /** The checks before the scan, on the form and item mode of this moment. */
+  checkScan: (isCreationEnabled: boolean) => ScanCheck
+  /** Sends the changes at once, after any save of the draft in flight. */
+  saveNow: (draftId: number, changes: DraftChanges) => Promise<Draft>
+}
+
+function itemModeFrom(answer: unknown): string {
+  const mode = isRecord(answer) ? answer.item_mode : null
+  return typeof mode === 'string' && mode !== '' ? mode : DEFAULT_ITEM_MODE
+}
+
+/**
+ * The receipt form of the active draft: it follows the active draft, takes the worker's edits and saves
+ * each one half a second after the last, through the draft's autosave, which outlives the screen.
+ */
+export function useReceiptForm(): ReceiptFormControls {
+  const appStore = useStore<RootState>()
+  const autosave = useMemo(() => draftAutosaveFor(appStore), [appStore])
+  const drafts = useAppSelector(selectDrafts)
+  const activeDraftId = useAppSelector(selectActiveDraftId)
+  // Every row's picker and the re-check after a category change read it, instead of each asking the server.
+  const [itemCategories] = useState(createItemCategoryCache)
+
+  const unsavedOf = (draftId: number | null) => (draftId === null ? null : autosave.unsavedForm(draftId))
+  // The form follows the active draft: a different draft reloads it, later changes of the same record do not.
+  const [form, setForm] = useState<ReceiptFormState>(() =>
+    loadForm(activeDraftId, drafts, unsavedOf(activeDraftId)),
+  )
+  if (form.draftId !== activeDraftId)
+    setForm(formForDraft(form, activeDraftId, drafts, unsavedOf(activeDraftId)))
+
+  // Answers kept per category: a late answer for the category left behind cannot stand for the one chosen.
+  const [itemModes, setItemModes] = useState<Record<number, string>>({})
+  const itemMode = (form.categoryId !== null ? itemModes[form.categoryId] : undefined) ?? DEFAULT_ITEM_MODE
+
+  // What timers and server answers read when they complete: the values of that moment.
+  const formRef = useRef(form)
+  const itemModeRef = useRef(itemMode)
+  const isMounted = useRef(true)
+
+  useLayoutEffect(() => {
+    formRef.current = form
+  }, [form])
+
+  useLayoutEffect(() => {
+    itemModeRef.current = itemMode
+  }, [itemMode])
+
+  /**
+   * `typed`: an edit of a row's field (a key, a step button), whose field shows a key at once; the screen
+   * (the row, the totals, the other cards) follows in an interruptible render, so the key's frame waits
+   * for none of it.
+   */
+  const commit = useCallback((next: ReceiptFormState, typed = false) => {
+    formRef.current = next
+    if (typed) startTransition(() => setForm(next))
+    else setForm(next)
+  }, [])
+
+  /** Saves at once, after any save of the draft still in flight. Sends nothing when nothing is saveable. */
+  const persistChange = useCallback(
+    (
+      change: FormChange,
+      keepCleared = false,
+      draftId = formRef.current.draftId,
+      mode = itemModeRef.current,
+    ) => {
+      if (draftId === null) return
+      const { changes } = draftChangesOf(change, mode, keepCleared)
+      if (Object.keys(changes).length === 0) return
+      const { categoryId, rows, cashText } = formRef.current
+      // The outcome shows on the pill; a refusal is kept for the next save or a retry.
+      autosave.saveNow(draftId, changes, { categoryId, rows, cashText }).catch(() => undefined)
+    },
+    [autosave],
+  )
+
+  /** The automatic save: the change belongs to the draft and the item mode of this moment. */
+  const schedulePersist = useCallback(
+    (change: FormChange) => {
+      const { draftId, categoryId, rows, cashText } = formRef.current
+      if (draftId === null) return
+      const { changes, unsaveable } = draftChangesOf(change, itemModeRef.current)
+      const snapshot = { categoryId, rows, cashText }
+      // A field the worker has just made unsaveable must not go out with an older value still waiting.
+      if (unsaveable.length > 0) autosave.discard(draftId, unsaveable, snapshot)
+      if (Object.keys(changes).length > 0) autosave.schedule(draftId, changes, snapshot)
+    },
+    [autosave],
+  )
+
+  // Back on a draft whose edits are not all on the server (its save failed before the screen went): send
+  // them again now, rather than leaving the older server copy in force. A form begun before its draft
+  // existed is saved whole to the draft now there.
+  useEffect(() => {
+    const current = formRef.current
+    if (current.draftId === null) return
+    if (autosave.hasUnsaved(current.draftId)) autosave.flush(current.draftId)
+    else if (current.isEdited) schedulePersist(wholeForm(current))
+  }, [autosave, form.draftId, schedulePersist])
+
+  const edit = useCallback(
+    (change: FormEdit) => {
+      const outcome = applyEdit(formRef.current, change, itemModeRef.current)
+      if (!outcome) return null
+      commit(outcome.form, change.kind === 'row_field')
+      schedulePersist(outcome.save)
+      return outcome
+    },
+    [commit, schedulePersist],
+  )
+
+  /** Clears the item categories that the new receipt category does not offer, and saves that at once. */
+  const recheckItemCategories = useCallback(
+    async (draftId: number | null, categoryId: number, modeAtSelection: string) => {
+      const offered = await offeredItemCategories(itemCategories, categoryId)
+      if (!isMounted.current) return
+      // Only for the draft and the category it was asked for: another draft's rows are none of its business.
+      const outcome = withOfferedItemCategories(formRef.current, { draftId, categoryId }, offered)
+      if (!outcome) return
+      commit(outcome.form)
+      // Whatever was still waiting for the draft (a cash edit, say) goes along with it; rows that just lost
+      // their item category are still saved.
+      persistChange(outcome.save, true, draftId, modeAtSelection)
+    },
+    [commit, itemCategories, persistChange],
+  )
+
+  const selectCategory = useCallback(
+    (categoryId: number) => {
+      const modeAtSelection = itemModeRef.current
+      edit({ kind: 'category', categoryId })
+      void recheckItemCategories(formRef.current.draftId, categoryId, modeAtSelection)
+    },
+    [edit, recheckItemCategories],
+  )
+
+  const retrySave = useCallback(() => persistChange(wholeForm(formRef.current)), [persistChange])
+
+  const current = useCallback(() => formRef.current, [])
+
+  const checkScan = useCallback(
+    (isCreationEnabled: boolean) => scanCheck(formRef.current, itemModeRef.current, isCreationEnabled),
+    [],
+  )
+
+  const saveNow = useCallback(
+    (draftId: number, changes: DraftChanges) => {
+      const { categoryId, rows, cashText } = formRef.current
+      return autosave.saveNow(draftId, changes, { categoryId, rows, cashText })
+    },
+    [autosave],
+  )
+
+  useEffect(() => {
+    const categoryId = form.categoryId
+    if (categoryId === null) return
+    getItemMode(categoryId).then(
+      (answer) => {
+        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: itemModeFrom(answer) }))
+      },
+      () => {
+        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: DEFAULT_ITEM_MODE }))
+      },
+    )
+  }, [form.categoryId])
+
+  useEffect(() => {
+    isMounted.current = true
+    return () => {
+      isMounted.current = false
+      // A change typed just before the screen goes is sent now rather than lost with the screen.
+      const { draftId } = formRef.current
+      if (draftId !== null) autosave.flush(draftId)
+    }
+  }, [autosave])
+
+  return {
+    form,
+    itemMode,
+    itemCategories,
+    current,
+    edit,
+    selectCategory,
+    retrySave,
+    checkScan,
+    saveNow,
+  }
+}
