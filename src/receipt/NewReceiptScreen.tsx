@@ -9,8 +9,9 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type ScrollViewInstance,
+  type TextInputInstance,
 } from 'react-native'
 import { useStore } from 'react-redux'
 
@@ -175,11 +176,11 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const formRef = useRef(form)
   const itemModeRef = useRef(itemMode)
   const autoAppendMark = useRef(-1)
-  const fieldHandles = useRef(new Map<FieldHandleKey, TextInput>())
+  const fieldHandles = useRef(new Map<FieldHandleKey, TextInputInstance>())
   const isCreatingDraft = useRef(false)
   const isMounted = useRef(true)
-  const scrollRef = useRef<ScrollView>(null)
-  const cashInputRef = useRef<TextInput>(null)
+  const scrollRef = useRef<ScrollViewInstance>(null)
+  const cashInputRef = useRef<TextInputInstance>(null)
   const later = useScreenTimers()
 
   useLayoutEffect(() => {
@@ -324,7 +325,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     [commitForm, schedulePersist],
   )
 
-  const registerField = useCallback((key: FieldHandleKey, handle: TextInput | null) => {
+  const registerField = useCallback((key: FieldHandleKey, handle: TextInputInstance | null) => {
     if (handle) fieldHandles.current.set(key, handle)
     else fieldHandles.current.delete(key)
   }, [])
