@@ -19,6 +19,24 @@ jest.mock('expo-notifications/build/DevicePushTokenAutoRegistration.fx', () => (
   __handlePersistedRegistrationInfoAsync: () => Promise.resolve(),
 }))
 
+// expo-notifications subscribes through its native modules' own `addListener` and keeps the subscription
+// to remove it later; the Expo preset stands that method in with a bare mock that answers nothing, so the
+// handler, the notice listeners and the token listener would throw on `remove`. These answer a
+// subscription, as the native modules do.
+function mockAnsweringSubscriptions<T extends { default: { addListener: unknown } }>(actual: T): T {
+  actual.default.addListener = () => ({ remove: () => undefined })
+  return actual
+}
+jest.mock('expo-notifications/build/NotificationsHandlerModule', () =>
+  mockAnsweringSubscriptions(jest.requireActual('expo-notifications/build/NotificationsHandlerModule')),
+)
+jest.mock('expo-notifications/build/NotificationsEmitterModule', () =>
+  mockAnsweringSubscriptions(jest.requireActual('expo-notifications/build/NotificationsEmitterModule')),
+)
+jest.mock('expo-notifications/build/PushTokenManager', () =>
+  mockAnsweringSubscriptions(jest.requireActual('expo-notifications/build/PushTokenManager')),
+)
+
 // Icon fonts count as loaded, so icons draw their glyphs at once instead of updating after the test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

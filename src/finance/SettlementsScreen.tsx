@@ -79,7 +79,7 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
         </>
       }
       ListEmptyComponent={
-        loader.loading ? null : (
+        loader.loading ? undefined : (
           <EmptyState
             icon="wallet-outline"
             title={t('settlements.empty')}
@@ -89,7 +89,7 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
         )
       }
       ListFooterComponent={
-        loader.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : null
+        loader.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : undefined
       }
       refreshControl={<RefreshControl refreshing={loader.refreshing} onRefresh={() => void refresh()} />}
       onEndReached={() => void loader.loadMore()}

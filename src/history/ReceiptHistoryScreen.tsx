@@ -91,7 +91,7 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
       }
     />
   )
-  let empty: React.JSX.Element | null = null
+  let empty: React.JSX.Element | undefined
   if (!loader.loading)
     empty = isActive ? (
       <EmptyState
@@ -122,7 +122,7 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
         ListFooterComponent={
           loader.loadingMore ? (
             <ActivityIndicator style={styles.footer} color={palette.primary} testID="history-loading-more" />
-          ) : null
+          ) : undefined
         }
         refreshControl={<RefreshControl refreshing={loader.refreshing} onRefresh={handleRefresh} />}
         onEndReached={handleEndReached}

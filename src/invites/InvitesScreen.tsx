@@ -55,10 +55,10 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
         />
       }
       ListFooterComponent={
-        invites.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : null
+        invites.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : undefined
       }
       ListEmptyComponent={
-        invites.loading ? null : (
+        invites.loading ? undefined : (
           <EmptyState
             icon={
               <IconCircle size="xl" tone="muted" style={styles.emptyTile}>

@@ -146,10 +146,12 @@ export function NotificationsScreen(): React.JSX.Element {
         />
       }
       ListFooterComponent={
-        loader.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : null
+        loader.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : undefined
       }
       ListEmptyComponent={
-        loader.loading ? null : <EmptyState icon="notifications-outline" title={t('notifications.empty')} />
+        loader.loading ? undefined : (
+          <EmptyState icon="notifications-outline" title={t('notifications.empty')} />
+        )
       }
       refreshControl={<RefreshControl refreshing={loader.refreshing} onRefresh={loader.refresh} />}
       onEndReached={loader.loadMore}

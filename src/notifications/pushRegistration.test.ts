@@ -118,7 +118,6 @@ describe('configureNotificationHandler', () => {
   it('shows, sounds, badges, banners and lists every foreground notice', () => {
     configureNotificationHandler()
     expect(mocked.setForegroundPresentation).toHaveBeenCalledWith({
-      showAlert: true,
       playSound: true,
       setBadge: true,
       showBanner: true,

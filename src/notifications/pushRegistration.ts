@@ -21,7 +21,6 @@ const ANDROID_CHANNEL = {
 /** Every notice arriving in the foreground is shown, heard, counted on the icon and listed. */
 export function configureNotificationHandler(): void {
   setForegroundPresentation({
-    showAlert: true,
     playSound: true,
     setBadge: true,
     showBanner: true,

@@ -10,7 +10,6 @@ export type PushNotice = {
 
 /** What the push service does with a notice that arrives while the app is in the foreground. */
 export type ForegroundPresentation = {
-  showAlert: boolean
   playSound: boolean
   setBadge: boolean
   showBanner: boolean
@@ -42,7 +41,6 @@ function asNotice(notification: Notifications.Notification): PushNotice {
 export function setForegroundPresentation(presentation: ForegroundPresentation): void {
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
-      shouldShowAlert: presentation.showAlert,
       shouldPlaySound: presentation.playSound,
       shouldSetBadge: presentation.setBadge,
       shouldShowBanner: presentation.showBanner,

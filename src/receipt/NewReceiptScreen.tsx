@@ -10,8 +10,9 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type ScrollViewInstance,
+  type TextInputInstance,
 } from 'react-native'
 import { useStore } from 'react-redux'
 
@@ -105,9 +106,9 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   useUnsavedLeaveGuard(navigation)
   const [isCategoryListOpen, setCategoryListOpen] = useState(false)
 
-  const fieldHandles = useRef(new Map<FieldHandleKey, TextInput>())
-  const scrollRef = useRef<ScrollView>(null)
-  const cashInputRef = useRef<TextInput>(null)
+  const fieldHandles = useRef(new Map<FieldHandleKey, TextInputInstance>())
+  const scrollRef = useRef<ScrollViewInstance>(null)
+  const cashInputRef = useRef<TextInputInstance>(null)
   const later = useScreenTimers()
   // One pre-scan save at a time: a second press while it is on its way sends nothing more.
   const preparingScan = useSingleFlight()
@@ -157,7 +158,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     [edit],
   )
 
-  const registerField = useCallback((key: FieldHandleKey, handle: TextInput | null) => {
+  const registerField = useCallback((key: FieldHandleKey, handle: TextInputInstance | null) => {
     if (handle) fieldHandles.current.set(key, handle)
     else fieldHandles.current.delete(key)
   }, [])

@@ -8,7 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type TextInput,
+  type TextInputInstance,
 } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
@@ -63,7 +63,7 @@ export function LoginScreen(): React.JSX.Element {
   const signingIn = useSingleFlight()
   const isBusy = signingIn.isBusy
   const [errorText, setErrorText] = useState('')
-  const passwordField = useRef<TextInput>(null)
+  const passwordField = useRef<TextInputInstance>(null)
 
   /** Stores the session and opens the tabs; a failure to fetch the store profile is not reported. */
   async function applyLogin(answer: LoginResponse): Promise<void> {

@@ -4,11 +4,11 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
   type PressableProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  type ViewInstance,
 } from 'react-native'
 
 import { Icon, type IconName } from './Icon'
@@ -59,7 +59,7 @@ const SIZE_TEXT: Record<ButtonSize, number> = {
  * opacity; while loading a spinner replaces the icon and title.
  */
 export const Button = memo(
-  forwardRef<View, Props>(function Button(
+  forwardRef<ViewInstance, Props>(function Button(
     {
       title,
       variant = 'default',

@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type TextInputProps,
   type ViewStyle,
+  type TextInputInstance,
 } from 'react-native'
 
 import { fieldDirectionStyle, fieldKindOf } from './fieldDirection'
@@ -46,7 +47,7 @@ function renderIcon(icon: IconName | ReactNode | undefined): ReactNode {
 
 /** A labelled text field with an error line; the handle is the inner text field. */
 export const Input = memo(
-  forwardRef<TextInput, Props>(function Input(
+  forwardRef<TextInputInstance, Props>(function Input(
     {
       label,
       error,

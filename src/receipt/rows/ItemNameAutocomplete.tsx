@@ -11,6 +11,8 @@ import {
   View,
   useWindowDimensions,
   type ReturnKeyTypeOptions,
+  type TextInputInstance,
+  type ViewInstance,
 } from 'react-native'
 
 import { isRecord, listOf, numberOr } from '@/app/guards'
@@ -35,7 +37,7 @@ type Props = {
   closesKeyboardOnSubmit?: boolean
   selectTextOnFocus?: boolean
   /** Receives the inner text field, so the caller can move the focus to it. */
-  inputRef?: Ref<TextInput>
+  inputRef?: Ref<TextInputInstance>
   onFocus?: () => void
   onBlur?: () => void
   testID?: string
@@ -73,7 +75,7 @@ export function ItemNameAutocomplete({
   const [isSearching, setSearching] = useState(false)
   const [frame, setFrame] = useState<FieldFrame | null>(null)
   const [keyboardHeight, setKeyboardHeight] = useState(0)
-  const fieldBox = useRef<View>(null)
+  const fieldBox = useRef<ViewInstance>(null)
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const isMounted = useRef(true)
 

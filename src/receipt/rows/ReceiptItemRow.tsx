@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native'
 
 import { formatCurrency } from '@/app/formatters'
 import type { ItemRow, ItemRowField } from '@/receipt/itemRows'
@@ -43,7 +43,7 @@ type Props = {
   onNameNext: (index: number) => void
   onPriceNext: (index: number) => void
   onQuantityNext: (index: number) => void
-  onRegisterField: (key: FieldHandleKey, handle: TextInput | null) => void
+  onRegisterField: (key: FieldHandleKey, handle: TextInputInstance | null) => void
   /** One of the row's fields gained or lost the focus. */
   onFieldFocus?: () => void
   onFieldBlur?: () => void
@@ -71,15 +71,15 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
 }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const registerName = useCallback(
-    (handle: TextInput | null) => onRegisterField(`${index}-name`, handle),
+    (handle: TextInputInstance | null) => onRegisterField(`${index}-name`, handle),
     [index, onRegisterField],
   )
   const registerPrice = useCallback(
-    (handle: TextInput | null) => onRegisterField(`${index}-price`, handle),
+    (handle: TextInputInstance | null) => onRegisterField(`${index}-price`, handle),
     [index, onRegisterField],
   )
   const registerQuantity = useCallback(
-    (handle: TextInput | null) => onRegisterField(`${index}-quantity`, handle),
+    (handle: TextInputInstance | null) => onRegisterField(`${index}-quantity`, handle),
     [index, onRegisterField],
   )
 

@@ -1,5 +1,5 @@
 import { forwardRef, memo } from 'react'
-import { TextInput, type TextInputProps } from 'react-native'
+import { TextInput, type TextInputProps, type TextInputInstance } from 'react-native'
 
 import { useTypedText } from './useTypedText'
 
@@ -13,7 +13,7 @@ type Props = Omit<TextInputProps, 'value' | 'onChangeText'> & {
  * takes the edit in its own time.
  */
 export const TypedTextInput = memo(
-  forwardRef<TextInput, Props>(function TypedTextInput({ value, onChangeText, ...props }, ref) {
+  forwardRef<TextInputInstance, Props>(function TypedTextInput({ value, onChangeText, ...props }, ref) {
     const [text, changeText] = useTypedText(value, onChangeText)
     return <TextInput ref={ref} value={text} onChangeText={changeText} {...props} />
   }),

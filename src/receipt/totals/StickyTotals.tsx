@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native'
 import { LinearGradient } from 'expo-linear-gradient'
 import { useCallback, useEffect, useRef } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewInstance } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { setFloatingButtonClearance } from '@/receipt/switcher/floatingButtonClearance'
@@ -35,7 +35,7 @@ export function StickyTotals({
   const insets = useSafeAreaInsets()
   const isFocused = useIsFocused()
   const { height: windowHeight } = useWindowDimensions()
-  const bar = useRef<View>(null)
+  const bar = useRef<ViewInstance>(null)
 
   // While this bar shows, the floating draft button stays above it rather than over the total.
   const reportTop = useCallback(() => {
