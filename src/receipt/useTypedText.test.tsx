@@ -1,4 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native'
+import { act, render, renderHook, screen } from '@testing-library/react-native'
+import { startTransition, useState } from 'react'
+import { Text } from 'react-native'
 
 import { useTypedText } from './useTypedText'
 
@@ -49,5 +51,43 @@ describe('useTypedText', () => {
     expect(result.current[0]).toBe(shows)
     // Every key goes to the receipt as it is typed.
     expect(onChange.mock.calls.map(([text]) => text)).toEqual(typed)
+  })
+})
+
+describe('useTypedText with the receipt rendering in a transition', () => {
+  const pending = new Promise<void>(() => undefined)
+  let giveValue: (value: string) => void
+  let type: (text: string) => void
+
+  function Field({ value }: { value: string }) {
+    const [text, change] = useTypedText(value, () => undefined)
+    type = change
+    return <Text testID="field">{text}</Text>
+  }
+
+  /** Stands for the rest of the receipt, whose render for `value` never completes. */
+  function Rest({ isUnfinished }: { isUnfinished: boolean }) {
+    if (isUnfinished) throw pending
+    return null
+  }
+
+  /** The field renders with the new value, then the render is left unfinished, as when a key interrupts it. */
+  function Receipt({ unfinished }: { unfinished: string }) {
+    const [value, setValue] = useState('')
+    giveValue = setValue
+    return (
+      <>
+        <Field value={value} />
+        <Rest isUnfinished={value === unfinished} />
+      </>
+    )
+  }
+
+  it('keeps the keys typed while the render that gives back an earlier one is left unfinished', () => {
+    render(<Receipt unfinished="Z" />)
+    act(() => type('Z'))
+    act(() => startTransition(() => giveValue('Z')))
+    act(() => type('Zi'))
+    expect(screen.getByTestId('field')).toHaveTextContent('Zi')
   })
 })
