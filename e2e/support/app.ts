@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import ar from '../../src/i18n/ar.json'
 import en from '../../src/i18n/en.json'
 import type { SandboxOptions } from '../../sandbox/state'
-import { CHROMIUM_ARGS, fakeCameraArgs } from '../chromium.mjs'
+import { CHROMIUM_ARGS, fakeCameraArgs, sandboxHostArgs } from '../chromium.mjs'
 
 import { e2eEnv } from './env'
 import { sandbox } from './sandboxAdmin'
@@ -312,7 +312,11 @@ export async function launchApp(options: FlowOptions = {}): Promise<AppDriver> {
   const browser = await chromium.launch({
     executablePath: e2eEnv.chromiumPath,
     headless: true,
-    args: [...CHROMIUM_ARGS, ...(cameraFile ? fakeCameraArgs(cameraFile) : [])],
+    args: [
+      ...CHROMIUM_ARGS,
+      ...sandboxHostArgs(e2eEnv.apiUrl),
+      ...(cameraFile ? fakeCameraArgs(cameraFile) : []),
+    ],
   })
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
