@@ -42,11 +42,11 @@ function parseArgs(args) {
 }
 
 /**
- * Half the machine's cores: each worker keeps a browser, its renderer and a sandbox busy, and the build
- * and the test processes want their share too.
+ * Three workers for every four cores: a worker's flows mostly wait on the page and the sandbox (about
+ * two thirds of a core each, measured), and the rest is left for the bursts and the other processes.
  */
 function defaultWorkers() {
-  return Math.max(1, Math.floor(os.availableParallelism() / 2))
+  return Math.max(1, Math.round((os.availableParallelism() * 3) / 4))
 }
 
 async function flowFiles(fragments) {
