@@ -56,8 +56,11 @@ async function main() {
     rm(floorDir, { recursive: true, force: true }),
   ])
   const started = Date.now()
-  await exportBundles(PROJECT_ROOT, ['android', 'ios'], appDir)
-  await exportBundles(path.join(PROJECT_ROOT, 'bench', 'floor'), ['android'], floorDir)
+  // Side by side: each export keeps only a few cores busy for most of its time.
+  await Promise.all([
+    exportBundles(PROJECT_ROOT, ['android', 'ios'], appDir),
+    exportBundles(path.join(PROJECT_ROOT, 'bench', 'floor'), ['android'], floorDir),
+  ])
   console.log(`phone bundles exported in ${Math.round((Date.now() - started) / 1000)} s`)
 
   const [appAndroid, appIos, floorAndroid] = await Promise.all([

@@ -14,6 +14,19 @@ export const CHROMIUM_ARGS = [
   '--password-store=basic',
 ]
 
+/**
+ * The server address the flows' browser build is made for: a name that only the flows' browsers resolve,
+ * each to the sandbox of its own worker (see `sandboxHostArgs`). The build then serves every worker as
+ * it is, and a browser without the mapping reaches no server at all.
+ */
+export const BUILD_API_URL = 'http://sandbox.e2e.test'
+
+/** Extra flags sending the build's server address, any port, to the sandbox at `sandboxUrl`. */
+export function sandboxHostArgs(sandboxUrl) {
+  const { hostname } = new URL(BUILD_API_URL)
+  return [`--host-resolver-rules=MAP ${hostname} ${new URL(sandboxUrl).host}`]
+}
+
 /** Extra flags giving the page a camera that shows `videoFile` (.y4m or .mjpeg) without asking. */
 export function fakeCameraArgs(videoFile) {
   return [

@@ -1,8 +1,7 @@
 import { spawn } from 'node:child_process'
 import { createWriteStream } from 'node:fs'
 
-import { freePort, isPortFree } from './freePort.mjs'
-import { PROJECT_ROOT, WEB_BUILD_DIR, readBuildMarker } from './webBuild.mjs'
+import { PROJECT_ROOT } from './webBuild.mjs'
 
 const READY_TIMEOUT_MS = 30000
 
@@ -54,15 +53,4 @@ export async function startSandboxProcess(port, logFile) {
         child.kill('SIGTERM')
       }),
   }
-}
-
-/**
- * The sandbox port of the last browser build when it is free again (that build can then be reused,
- * since the API address is inlined into it), else any free port.
- */
-export async function chooseSandboxPort(buildDir = WEB_BUILD_DIR) {
-  const marker = await readBuildMarker(buildDir)
-  const previous = Number(URL.canParse(marker?.apiUrl) ? new URL(marker.apiUrl).port : 0)
-  if (previous && (await isPortFree(previous))) return previous
-  return freePort()
 }

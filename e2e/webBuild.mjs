@@ -5,8 +5,7 @@ import { readFile, readdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { addCompileHint } from '../scripts/compile-hint.mjs'
-import { addCataloguePreload } from '../scripts/preload-catalogue.mjs'
+import { buildWeb } from '../scripts/build-web.mjs'
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const WEB_BUILD_DIR = path.join(PROJECT_ROOT, 'e2e', 'artifacts', 'web')
@@ -76,34 +75,18 @@ function prepareStaticFiles() {
   })
 }
 
-function runExport(outDir, apiUrl, extraArgs, logFile) {
-  return new Promise((resolve, reject) => {
-    const expoBin = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo')
-    const child = spawn(expoBin, ['export', '-p', 'web', '--output-dir', outDir, ...extraArgs], {
-      cwd: PROJECT_ROOT,
+async function runExport(outDir, apiUrl, extraArgs, logFile) {
+  let output = ''
+  try {
+    await buildWeb({
+      args: ['--output-dir', outDir, ...extraArgs],
       // EXPO_PUBLIC_NOTICE_HOOK lets the flows hand the app a push notice; production builds leave it out.
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_API_BASE_URL: apiUrl,
-        EXPO_PUBLIC_NOTICE_HOOK: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_PUBLIC_NOTICE_HOOK: '1' },
+      onOutput: (text) => (output += text),
     })
-    let output = ''
-    child.stdout.on('data', (chunk) => (output += chunk))
-    child.stderr.on('data', (chunk) => (output += chunk))
-    child.once('error', reject)
-    child.once('exit', async (code) => {
-      if (logFile) await writeFile(logFile, output).catch(() => undefined)
-      if (code === 0)
-        addCataloguePreload(outDir)
-          .then(() => addCompileHint(outDir))
-          .then(resolve, reject)
-      else reject(new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`))
-    })
-  })
+  } finally {
+    if (logFile) await writeFile(logFile, output).catch(() => undefined)
+  }
 }
 
 async function bundleMentions(outDir, text) {

@@ -3,7 +3,7 @@
 // is in the render that follows "Login" (about a tenth of its main-thread time at CPU 4×). Chromium compiles
 // every function of a script that starts with this comment as it loads it, mostly off the main thread;
 // other browsers see a comment. A source map next to the chunk gets the extra line too.
-//   node scripts/compile-hint.mjs [OUT_DIR]   (default: dist)
+// scripts/build-web.mjs runs it on every export; by hand: node scripts/compile-hint.mjs [OUT_DIR] (default: dist)
 import { existsSync } from 'node:fs'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
@@ -16,7 +16,10 @@ const HINT = '//# allFunctionsCalledOnLoad\n'
 
 export async function addCompileHint(outDir) {
   const dir = path.join(outDir, CHUNKS_DIR)
-  const chunks = (await readdir(dir)).filter((name) => CHUNK_NAME.test(name))
+  const files = await readdir(dir).catch(() => {
+    throw new Error(`no chunk directory ${dir}: is ${outDir} the output of expo export -p web?`)
+  })
+  const chunks = files.filter((name) => CHUNK_NAME.test(name))
   if (chunks.length !== 1)
     throw new Error(`expected one signed-in tree chunk in ${dir}, found ${chunks.length}`)
   const chunkPath = path.join(dir, chunks[0])

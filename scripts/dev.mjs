@@ -68,13 +68,18 @@ const sandbox = run('sandbox', bin('tsx'), ['sandbox/main.ts', '--host', '0.0.0.
 const prefix = (text) => text.replace(/^(?=.)/gm, '[sandbox] ')
 sandbox.stderr.on('data', (chunk) => process.stderr.write(prefix(chunk.toString())))
 let expoStarted = false
+let partLine = ''
 sandbox.stdout.on('data', (chunk) => {
-  const text = chunk.toString()
-  process.stdout.write(prefix(text))
-  const match = /Demo sign-in: (.*)/.exec(text)
-  if (match && !expoStarted) {
-    expoStarted = true
-    startExpo(match[1])
+  const lines = (partLine + chunk.toString()).split('\n')
+  partLine = lines.pop() ?? ''
+  for (const line of lines) {
+    const match = /Demo sign-in: (.*)/.exec(line)
+    // The sign-in goes into the summary below, next to the addresses, and only there.
+    if (!match) process.stdout.write(prefix(line) + '\n')
+    else if (!expoStarted) {
+      expoStarted = true
+      startExpo(match[1])
+    }
   }
 })
 

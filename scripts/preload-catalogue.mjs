@@ -2,7 +2,8 @@
 // main bundle. The app loads its catalogue through a dynamic import, which the browser only starts once
 // the main bundle has finished evaluating, a round trip too late on a slow network; a preload made in the
 // page's head is fetched at once, and the app's import then finds it loaded.
-//   node scripts/preload-catalogue.mjs [OUT_DIR]   (default: dist)
+// scripts/build-web.mjs runs it on every export; by hand: node scripts/preload-catalogue.mjs [OUT_DIR]
+// (default: dist)
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,17 +26,24 @@ export async function addCataloguePreload(outDir) {
   const languages = (await readdir(CATALOGUES_DIR))
     .filter((name) => /^[a-z]{2}\.json$/.test(name))
     .map((name) => name.slice(0, 2))
-  const files = await readdir(path.join(outDir, CHUNKS_PATH.slice(1)))
+  const dir = path.join(outDir, CHUNKS_PATH.slice(1))
+  const files = await readdir(dir).catch(() => {
+    throw new Error(`no chunk directory ${dir}: is ${outDir} the output of expo export -p web?`)
+  })
   const chunks = {}
   for (const language of languages) {
-    const file = files.find((name) => new RegExp(`^${language}-[0-9a-f]+\\.js$`).test(name))
-    if (!file) throw new Error(`no catalogue chunk for "${language}" in ${outDir}`)
-    chunks[language] = `${CHUNKS_PATH}/${file}`
+    const found = files.filter((name) => new RegExp(`^${language}-[0-9a-f]+\\.js$`).test(name))
+    if (found.length !== 1)
+      throw new Error(`expected one catalogue chunk for "${language}" in ${dir}, found ${found.length}`)
+    chunks[language] = `${CHUNKS_PATH}/${found[0]}`
   }
   const htmlPath = path.join(outDir, 'index.html')
   const html = await readFile(htmlPath, 'utf8')
   if (html.includes(MARK)) return
   if (!html.includes('</head>')) throw new Error(`${htmlPath} has no </head>`)
+  // The preload is only worth its fetch when the page loads its scripts from the same place.
+  if (!html.includes(`src="${CHUNKS_PATH}/`))
+    throw new Error(`${htmlPath} loads no script from ${CHUNKS_PATH}`)
   await writeFile(htmlPath, html.replace('</head>', `${preloadScript(chunks)}</head>`))
 }
 

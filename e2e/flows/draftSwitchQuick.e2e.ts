@@ -9,6 +9,9 @@ const GROCERIES = 1 // item mode "both"
 const CLOTHES = 3 // item mode "category_only"
 const RICE = 11
 const SHIRTS = 31
+// As the receipt screen has it: an edit goes to the server half a second after the last one.
+const SAVE_DELAY_MS = 500
+const FRAME_MS = 16
 
 async function seedDraft(token: string, changes: Record<string, unknown>): Promise<number> {
   const created = await sandbox.storeCall<{ id: number }>(token, 'POST', '/drafts/', { store: 1 })
@@ -33,6 +36,8 @@ flow(
       items: [{ name: '', price: '6', quantity: 1, item_category_id: SHIRTS }],
     })
 
+    // The page's timers run on a clock the flow can stop, so "at once" is measured in the page's time.
+    await app.page.clock.install()
     await app.open()
     await app.signIn(SEED_ACCOUNTS.worker)
     await openReceiptTab(app)
@@ -45,11 +50,14 @@ flow(
     })
 
     await app.step('change a price and switch to the clothes draft at once', async () => {
-      const started = Date.now()
+      // The page's time stands still but for the frames the sheet needs to slide in, however long the
+      // machine takes to run the steps: the switch comes before the save is due.
+      await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + FRAME_MS)
       await app.field('item-price-0').fill('45')
       // A quick worker taps the card as soon as it has slid into view, without waiting for it to settle.
       await app.byTestId('draft-switcher-button').click()
       const card = app.byTestId(`draft-select-${second}`)
+      let elapsed = 0
       for (;;) {
         const box = await card.boundingBox()
         const viewport = app.page.viewportSize()
@@ -57,9 +65,11 @@ flow(
           await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
           break
         }
+        await app.page.clock.runFor(FRAME_MS)
+        elapsed += FRAME_MS
       }
-      const elapsed = Date.now() - started
-      assert.ok(elapsed < 500, `the switch took ${elapsed} ms, after the save was due`)
+      await app.page.clock.resume()
+      assert.ok(elapsed < SAVE_DELAY_MS, `the switch took ${elapsed} ms, after the save was due`)
       await app.byTestId('draft-switcher-sheet').waitFor({ state: 'hidden' })
       // The clothes draft describes items by category only: no name fields.
       await app.byTestId('item-category-0').waitFor()

@@ -50,6 +50,8 @@ flow('a worker edits the profile names and uploads an avatar from a file', {}, a
     const picture = await fetch(`${e2eEnv.apiUrl}${String(user.avatar)}`)
     assert.equal(picture.status, 200)
     assert.match(picture.headers.get('content-type') ?? '', /^image\//)
+    // Read to the end: a body left unread keeps its connection, and this process, open for a while.
+    assert.ok((await picture.arrayBuffer()).byteLength > 0)
   })
 
   await app.step('the settings screen shows the new name and the picture', async () => {

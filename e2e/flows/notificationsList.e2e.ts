@@ -11,9 +11,16 @@ import {
   waitForRequests,
   type Language,
 } from '../support/notices'
-import { sandbox } from '../support/sandboxAdmin'
+import { sandbox, type LoggedRequest } from '../support/sandboxAdmin'
 
 const { worker } = SEED_ACCOUNTS
+
+// A load of the list's first page. As a reloaded list's end comes near (13 notices, 10 a page) it may go
+// on to the second, sooner or later after the first depending on how fast the page lays it out.
+const isFirstPageLoad = (entry: LoggedRequest): boolean =>
+  entry.method === 'GET' &&
+  entry.path === '/api/store/notifications/' &&
+  String(entry.query.page ?? '1') === '1'
 
 for (const language of ['en', 'ar'] as Language[]) {
   const texts = CATALOGUES[language]
@@ -61,15 +68,16 @@ for (const language of ['en', 'ar'] as Language[]) {
         const token = await sandbox.signIn(worker.username, worker.password)
         const count = await sandbox.storeGet<{ unread_count: number }>(token, '/notifications/unread-count/')
         assert.equal(count.unread_count, 0)
+        // The list reloads after marking all (the second load of its first page, after the first show):
+        // on a busy machine that load may reach the server's log only now, and must not count below.
+        await waitForRequests(isFirstPageLoad, 2)
       })
       await app.audit(`notifications all read (${language})`)
 
       await app.step('the refresh control reloads the list', async () => {
         await sandbox.clearRequests()
         await app.byTestId('notifications-refresh').click()
-        const pages = await waitForRequests(
-          (entry) => entry.method === 'GET' && entry.path === '/api/store/notifications/',
-        )
+        const pages = await waitForRequests(isFirstPageLoad)
         assert.equal(pages.length, 1)
         await app.see('Receipt #100 was recorded.')
       })

@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import ar from '../../src/i18n/ar.json'
 import en from '../../src/i18n/en.json'
 import type { SandboxOptions } from '../../sandbox/state'
-import { CHROMIUM_ARGS, NO_CAMERA_ARGS, fakeCameraArgs } from '../chromium.mjs'
+import { CHROMIUM_ARGS, NO_CAMERA_ARGS, fakeCameraArgs, sandboxHostArgs } from '../chromium.mjs'
 
 import { e2eEnv } from './env'
 import { sandbox } from './sandboxAdmin'
@@ -317,7 +317,7 @@ export async function launchApp(options: FlowOptions = {}): Promise<AppDriver> {
   const browser = await chromium.launch({
     executablePath: e2eEnv.chromiumPath,
     headless: true,
-    args: [...CHROMIUM_ARGS, ...cameraArgs],
+    args: [...CHROMIUM_ARGS, ...sandboxHostArgs(e2eEnv.apiUrl), ...cameraArgs],
   })
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',

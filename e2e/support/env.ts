@@ -10,6 +10,7 @@ export const e2eEnv = {
   get appUrl(): string {
     return required('E2E_APP_URL', process.env.E2E_APP_URL)
   },
+  /** This worker's sandbox, which the browser reaches under the build's own server address. */
   get apiUrl(): string {
     return required('E2E_API_URL', process.env.E2E_API_URL)
   },

@@ -86,8 +86,9 @@ export const sandbox = {
       headers: { Authorization: `Bearer ${token}` },
       body: form,
     })
-    if (!answer.ok)
-      throw new Error(`submitting draft ${draftId} answered ${answer.status}: ${await answer.text()}`)
+    // Read either way: a body left unread keeps its connection, and the flow's process, open for a while.
+    const text = await answer.text()
+    if (!answer.ok) throw new Error(`submitting draft ${draftId} answered ${answer.status}: ${text}`)
   },
 }
 

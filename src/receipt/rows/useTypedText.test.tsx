@@ -1,5 +1,6 @@
 import { act, fireEventAsync, render, renderHook, screen } from '@testing-library/react-native'
 import { Profiler, startTransition, use, useState } from 'react'
+import { Text } from 'react-native'
 
 import { TypedTextInput } from './TypedTextInput'
 import { useTypedText } from './useTypedText'
@@ -171,5 +172,43 @@ describe('a field whose receipt renders behind the keys', () => {
     expect(screen.getByTestId('price').props.value).toBe('134')
     await receipt.letThrough('134')
     expect(screen.getByTestId('price').props.value).toBe('134')
+  })
+})
+
+describe('useTypedText with the receipt rendering in a transition', () => {
+  const pending = new Promise<void>(() => undefined)
+  let giveValue: (value: string) => void
+  let type: (text: string) => void
+
+  function Field({ value }: { value: string }) {
+    const [text, change] = useTypedText(value, () => undefined)
+    type = change
+    return <Text testID="field">{text}</Text>
+  }
+
+  /** Stands for the rest of the receipt, whose render for `value` never completes. */
+  function Rest({ isUnfinished }: { isUnfinished: boolean }) {
+    if (isUnfinished) throw pending
+    return null
+  }
+
+  /** The field renders with the new value, then the render is left unfinished, as when a key interrupts it. */
+  function Receipt({ unfinished }: { unfinished: string }) {
+    const [value, setValue] = useState('')
+    giveValue = setValue
+    return (
+      <>
+        <Field value={value} />
+        <Rest isUnfinished={value === unfinished} />
+      </>
+    )
+  }
+
+  it('keeps the keys typed while the render that gives back an earlier one is left unfinished', () => {
+    render(<Receipt unfinished="Z" />)
+    act(() => type('Z'))
+    act(() => startTransition(() => giveValue('Z')))
+    act(() => type('Zi'))
+    expect(screen.getByTestId('field')).toHaveTextContent('Zi')
   })
 })
