@@ -1,10 +1,4 @@
-import type {
-  BackupCodes,
-  StoreProfileFields,
-  TwoFactorSetup,
-  TwoFactorStatus,
-  UserProfileFields,
-} from '@/account/records'
+import type { BackupCodes, TwoFactorSetup, TwoFactorStatus } from '@/account/records'
 import { textOr } from '@/app/guards'
 import type { DashboardStats, FinanceOverview, Settlement } from '@/finance/records'
 import type { PagedResponse, Receipt } from '@/history/records'
@@ -14,7 +8,6 @@ import { buildFormData, type FormPart } from '@/platform/formData'
 import type {
   DeductionPreview,
   Draft,
-  DraftChanges,
   ItemCategory,
   ItemMode,
   ItemNameSuggestion,
@@ -23,7 +16,16 @@ import type {
 import type { PublicSettings, UpdateManifest } from '@/services/records'
 
 import { API_BASE_URL, authApi, bareApi, otpApi, settingsApi, storeApi } from './apiClient'
-import type { LoginRequest, LoginResponse, PhotoFile, StoreProfile, UserProfile } from './records'
+import type {
+  DraftChangesBody,
+  LoginRequest,
+  LoginResponse,
+  PhotoFile,
+  StoreProfile,
+  StoreProfileBody,
+  UserProfile,
+  UserProfileBody,
+} from './records'
 
 // Ids come from the server or a QR code; encoding keeps them inside their path segment.
 function segment(id: number | string): string {
@@ -48,7 +50,7 @@ export async function getStoreProfileRemote(): Promise<StoreProfile> {
 
 /** Saves the store form; with a picked logo the texts and the picture go as one multipart form. */
 export async function patchStoreProfile(
-  fields: StoreProfileFields,
+  fields: StoreProfileBody,
   logo?: PhotoFile | null,
 ): Promise<StoreProfile> {
   if (!logo) {
@@ -91,7 +93,7 @@ export async function postDraft(storeId: number): Promise<Draft> {
 }
 
 /** `session`, when given, is the only session the change may be sent in (see the clients' `session`). */
-export async function patchDraft(id: number, changes: DraftChanges, session?: string): Promise<Draft> {
+export async function patchDraft(id: number, changes: DraftChangesBody, session?: string): Promise<Draft> {
   const { data } = await storeApi.patch<Draft>(
     `/drafts/${segment(id)}/`,
     changes,
@@ -255,7 +257,7 @@ export async function login(body: LoginRequest): Promise<LoginResponse> {
 
 /** Saves the profile form; with a picked avatar the texts and the picture go as one multipart form. */
 export async function patchUserProfile(
-  fields: UserProfileFields,
+  fields: UserProfileBody,
   avatar?: PhotoFile | null,
 ): Promise<UserProfile> {
   if (!avatar) {

@@ -47,3 +47,19 @@ export type LoginResponse = {
 
 /** Answer of the token refresh: a new access token for the unchanged refresh token. */
 export type TokenRefreshResponse = { access?: unknown }
+
+// ---- Request bodies ----
+
+/** Body of a draft update: only the fields being changed. */
+export type DraftChangesBody = {
+  category?: number | null
+  items?: { name: string; price: number | string; quantity: number | string; item_category_id?: number }[]
+  cash_compensation?: string
+  needy_id?: number | string
+}
+
+/** The text fields of the profile form, sent as they stand. */
+export type UserProfileBody = { first_name: string; last_name: string; phone: string }
+
+/** The text fields of the store-details form, sent as they stand. */
+export type StoreProfileBody = { name: string; phone: string; address: string }
