@@ -105,7 +105,7 @@ describe('query and body shapes', () => {
 
     const answer = await app.login.postLogin(SEED_ACCOUNTS.worker.username, SEED_ACCOUNTS.worker.password)
 
-    expect(answer.access).toEqual(expect.any(String))
+    expect(answer).toMatchObject({ access: expect.any(String) })
     const sent = (await lastRequest('/api/auth/login/')).body as Record<string, unknown>
     expect(Object.keys(sent)).toEqual(fields)
     if (pushToken) expect(sent.device_token).toBe(pushToken)
