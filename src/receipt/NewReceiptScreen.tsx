@@ -14,7 +14,6 @@ import {
 } from 'react-native'
 import { useStore } from 'react-redux'
 
-import { isRecord } from '@/app/guards'
 import type { MainScreenProps } from '@/app/navigationTypes'
 import { selectReceiptCreationEnabled } from '@/app/settingsSlice'
 import { useAppDispatch, useAppSelector, type RootState } from '@/app/store'
@@ -22,7 +21,6 @@ import { selectIsOnline } from '@/app/uiSlice'
 import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
-import { getItemMode } from '@/session/endpoints'
 import type { StoreCategory } from '@/session/records'
 import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
@@ -31,6 +29,7 @@ import { palette, WARNING_TEXT } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
 import { CategoryPicker } from './CategoryPicker'
+import { getItemMode } from './draftApi'
 import { draftAutosaveFor } from './draftAutosave'
 import {
   createDraft,
@@ -89,11 +88,6 @@ function loadForm(draftId: number | null, drafts: Draft[], unsaved: ReceiptForm 
 /** A draft with nothing on it yet, such as the one just created for a form the worker began meanwhile. */
 function isBlankDraft(draft: Draft | undefined): boolean {
   return !draft || (draft.category === null && (!Array.isArray(draft.items) || draft.items.length === 0))
-}
-
-function itemModeFrom(answer: unknown): string {
-  const mode = isRecord(answer) ? answer.item_mode : null
-  return typeof mode === 'string' && mode !== '' ? mode : DEFAULT_ITEM_MODE
 }
 
 /**
@@ -472,8 +466,8 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     const categoryId = form.categoryId
     if (categoryId === null) return
     getItemMode(categoryId).then(
-      (answer) => {
-        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: itemModeFrom(answer) }))
+      (mode) => {
+        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
       },
       () => {
         if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: DEFAULT_ITEM_MODE }))

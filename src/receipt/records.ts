@@ -25,7 +25,7 @@ export type Draft = {
 /** Body of a draft update: only the fields being changed. */
 export type DraftChanges = DraftChangesBody
 
-export type DeductionOrg = { id: number; name: string; amount: number | string }
+export type DeductionOrg = { id: number | string; name: string; amount: number | string }
 
 export type DeductionPreview = {
   orgs: DeductionOrg[]
