@@ -297,6 +297,18 @@ describe('ScanQRScreen', () => {
     expect(screen.queryByTestId('scan-error')).toBeNull()
   })
 
+  it('shows garbled name and preview answers as the beneficiary by id and a scan error', async () => {
+    await addFault(sandbox, { route: '/api/store/needy/*/lookup/', status: 200, body: [{ name: 'x' }] })
+    await addFault(sandbox, { route: '/api/store/drafts/*/preview/', status: 200, body: 'preview' })
+    renderScreen()
+    detect(await qrPayload(sandbox, NEEDY.rich))
+
+    expect(await screen.findByText('An error occurred while scanning')).toBeTruthy()
+    expect(screen.getByTestId('scan-needy-name')).toHaveTextContent(`#${NEEDY.rich}`)
+    expect(screen.queryByTestId('deduction-preview')).toBeNull()
+    expect(screen.getByTestId('scan-submit')).toBeTruthy()
+  })
+
   it('shows a failed preview as an error and still submits, clearing it', async () => {
     await addFault(sandbox, {
       route: '/api/store/drafts/*/preview/',
