@@ -58,7 +58,7 @@ export async function getTwoFactorStatus(): Promise<TwoFactorStatus> {
 
 /** The authenticator's QR address and secret; texts the answer lacks read empty. */
 export async function startTwoFactorSetup(password: string): Promise<TwoFactorSetup> {
-  const answer: unknown = await endpoints.startTwoFactorSetup(password)
+  const answer = await endpoints.startTwoFactorSetup(password)
   const record = isRecord(answer) ? answer : {}
   return { qr: textOr(record.qr), base32_secret: textOr(record.base32_secret) }
 }

@@ -538,7 +538,7 @@ describe('onRequestOutcome', () => {
   it('reports the settings client and the bare client too', async () => {
     await addFault(sandbox, { route: '/api/apps/update-check/', drop: true })
     await app.endpoints.fetchPublicSettings()
-    await app.endpoints.fetchUpdateManifest()
+    await app.endpoints.fetchUpdateManifest().catch(() => undefined)
     expect(outcomes).toEqual([true, false])
   })
 
