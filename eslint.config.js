@@ -4,6 +4,20 @@ const expoConfig = require('eslint-config-expo/flat')
 const prettier = require('eslint-config-prettier')
 const globals = require('globals')
 
+const TEST_SUPPORT = {
+  regex: '^(@test/|test/|(\\.\\./)+test/)',
+  message: 'Test support lives in test/ and is for tests only; the app bundle must not reach it.',
+}
+const ENDPOINTS_OUTSIDE_API = {
+  regex: '^@/session/endpoints$',
+  message: "Call the area's API module (finance/settlementApi.ts and the like), which narrows the answer.",
+}
+// Areas build on session/, never the other way round.
+const AREA_FROM_SESSION = {
+  regex: '^@/(account|finance|history|invites|notifications|receipt|scan|services)/',
+  message: 'session/ imports no area: its answers are `unknown`, narrowed by the areas themselves.',
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -49,17 +63,23 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'import/no-nodejs-modules': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(@test/|test/|(\\.\\./)+test/)',
-              message: 'Test support lives in test/ and is for tests only; the app bundle must not reach it.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT, ENDPOINTS_OUTSIDE_API] }],
+    },
+  },
+  {
+    // The request catalogue answers `unknown`: each area's API module narrows the answers, so only those
+    // modules (and session's own sign-in) call it.
+    files: ['src/**/*Api.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }],
+    },
+  },
+  {
+    files: ['src/session/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT, AREA_FROM_SESSION] }],
     },
   },
   {

@@ -6,6 +6,7 @@ import { I18nextProvider } from 'react-i18next'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
+import { getStoreProfile } from '@/account/accountApi'
 import { setCredentials } from '@/app/authSlice'
 import type { AppParamList, MainScreenProps } from '@/app/navigationTypes'
 import { createAppStore, type AppStore } from '@/app/store'
@@ -13,7 +14,6 @@ import { i18n } from '@/i18n/i18n'
 import { fetchDrafts } from '@/receipt/draftsSlice'
 import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
 import { setApiLogSink } from '@/session/apiClient'
-import { getStoreProfileRemote } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
 import { resetSandbox, signInDirectly, startTestSandbox, type RunningSandbox } from '@test/sandbox'
 import { PortalProvider } from '@/ui/Portal'
@@ -116,7 +116,7 @@ it(`edits one row of a ${ROWS}-row receipt`, async () => {
   await setTokens(tokens)
   const store: AppStore = createAppStore()
   store.dispatch(
-    setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfileRemote() }),
+    setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfile() }),
   )
   await store.dispatch(fetchDrafts())
 

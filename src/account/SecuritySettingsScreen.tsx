@@ -15,14 +15,6 @@ import {
 import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, translateApiError } from '@/session/apiErrors'
-import {
-  disableTwoFactor,
-  enableTwoFactor,
-  getTwoFactorStatus,
-  regenerateBackupCodes,
-  removeTrustedDevice,
-  startTwoFactorSetup,
-} from '@/session/endpoints'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
@@ -30,9 +22,17 @@ import { Input } from '@/ui/Input'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
+import {
+  disableTwoFactor,
+  enableTwoFactor,
+  getTwoFactorStatus,
+  regenerateBackupCodes,
+  removeTrustedDevice,
+  startTwoFactorSetup,
+} from './accountApi'
 import { appLock as defaultLock, type AppLock } from './appLock'
 import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
-import { readBackupCodes, readTwoFactorStatus, type TrustedDevice, type TwoFactorStatus } from './records'
+import type { TrustedDevice, TwoFactorStatus } from './records'
 
 const QR_SIZE = 200
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' })
@@ -68,7 +68,7 @@ export function SecuritySettingsScreen(): React.JSX.Element {
     (): Promise<void> =>
       getTwoFactorStatus()
         .then((answer) => {
-          if (isMounted.current) setStatus(readTwoFactorStatus(answer))
+          if (isMounted.current) setStatus(answer)
         })
         .catch((failure: unknown) => {
           if (isMounted.current)
@@ -88,11 +88,9 @@ export function SecuritySettingsScreen(): React.JSX.Element {
   function startSetup(): Promise<void> {
     return step.run(async () => {
       try {
-        const answer: unknown = await startTwoFactorSetup(setupPassword)
-        const record =
-          answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
-        setQrAddress(typeof record.qr === 'string' ? record.qr : '')
-        setSecret(typeof record.base32_secret === 'string' ? record.base32_secret : '')
+        const setup = await startTwoFactorSetup(setupPassword)
+        setQrAddress(setup.qr)
+        setSecret(setup.base32_secret)
       } catch (failure) {
         const isWrongPassword = apiErrorBody(failure).code === 'otp_bad_password'
         showAlert(t('common.error'), isWrongPassword ? t('security.wrong_password') : t('common.error'))
@@ -103,7 +101,7 @@ export function SecuritySettingsScreen(): React.JSX.Element {
   function enable(): Promise<void> {
     return step.run(async () => {
       try {
-        const codes = readBackupCodes(await enableTwoFactor(enableCode))
+        const codes = await enableTwoFactor(enableCode)
         setBackupCodes(codes)
         setStatus({ enabled: true, backup_codes_remaining: codes.length, trusted_devices: [] })
       } catch (failure) {
@@ -131,7 +129,7 @@ export function SecuritySettingsScreen(): React.JSX.Element {
   function regenerate(): Promise<void> {
     return step.run(async () => {
       try {
-        setBackupCodes(readBackupCodes(await regenerateBackupCodes()))
+        setBackupCodes(await regenerateBackupCodes())
         showAlert(t('common.success'), t('security.codes_regenerated'))
       } catch (failure) {
         showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))

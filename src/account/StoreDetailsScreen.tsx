@@ -8,10 +8,10 @@ import { useAppDispatch, useAppSelector } from '@/app/store'
 import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
-import { getStoreProfileRemote, patchStoreProfile, removeStoreLogo } from '@/session/endpoints'
 import { setStoreProfile } from '@/session/sessionStorage'
 import { Input } from '@/ui/Input'
 
+import { getStoreProfile, patchStoreProfile, removeStoreLogo } from './accountApi'
 import { fieldAlign, phoneFieldStyle } from './fieldStyles'
 import { FormScreen } from './FormScreen'
 import { chooseLogo, confirmPictureRemoval } from './photoChoice'
@@ -96,7 +96,7 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
 
   useEffect(() => {
     isMounted.current = true
-    getStoreProfileRemote()
+    getStoreProfile()
       .then(async (profile) => {
         dispatch(setStore(profile))
         await setStoreProfile(profile)

@@ -12,14 +12,6 @@ export type TwoFactorStatus = {
 /** `qr` is an image address (often a data: address) for an authenticator app. */
 export type TwoFactorSetup = { qr: string; base32_secret: string }
 
-export type BackupCodes = { backup_codes: string[] }
-
-/** The text fields of the profile form, sent as they stand. */
-export type UserProfileFields = { first_name: string; last_name: string; phone: string }
-
-/** The text fields of the store-details form, sent as they stand. */
-export type StoreProfileFields = { name: string; phone: string; address: string }
-
 function readDevice(entry: unknown): TrustedDevice | null {
   if (!isRecord(entry)) return null
   const id = typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : null

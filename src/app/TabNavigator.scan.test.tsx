@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { createElement } from 'react'
 
+import { getStoreProfile } from '@/account/accountApi'
 import { showAlert } from '@/platform/alert'
 import type { CameraPermission, QRCameraProps } from '@/platform/camera'
+import { listDrafts } from '@/receipt/draftApi'
 import type { Draft } from '@/receipt/records'
-import { getMyReceipts, getReceipt, getStoreProfileRemote, listDrafts } from '@/session/endpoints'
+import { getMyReceipts, getReceipt } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
 import { settleScreen } from '@test/appRequests'
 import { renderWithProviders } from '@test/render'
@@ -76,7 +78,7 @@ async function renderSignedIn() {
     setCredentials({
       user: { id: 1, username: 'worker' },
       tokens,
-      store: await getStoreProfileRemote(),
+      store: await getStoreProfile(),
     }),
   )
   renderWithProviders(createElement(RootNavigator), { store, navigation: true, navigationRef })
@@ -102,8 +104,7 @@ async function seedDraft(items: { name: string; price: string; quantity: number 
 }
 
 async function serverDrafts(): Promise<Draft[]> {
-  const page = await listDrafts()
-  return Array.isArray(page) ? page : page.results
+  return listDrafts()
 }
 
 /**

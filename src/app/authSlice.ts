@@ -1,19 +1,14 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit'
 
-import type { StoreCategory, StoreProfile, UserProfile } from '@/session/records'
+import { readStoreCategory, type StoreProfile, type UserProfile } from '@/session/records'
 import type { TokenPair } from '@/session/sessionStorage'
 
-import { isRecord, listOf, textOr } from './guards'
+import { listOf } from './guards'
 import type { RootState } from './store'
-
-function storeCategoryFrom(entry: unknown): StoreCategory | null {
-  if (!isRecord(entry) || typeof entry.id !== 'number') return null
-  return { id: entry.id, name: textOr(entry.name), name_ar: textOr(entry.name_ar) }
-}
 
 /** The store profile as the screens may trust it: categories without an id dropped, odd names empty. */
 function storeProfileFrom(profile: StoreProfile): StoreProfile {
-  return { ...profile, categories: listOf(profile.categories, storeCategoryFrom) }
+  return { ...profile, categories: listOf(profile.categories, readStoreCategory) }
 }
 
 export type AuthState = {

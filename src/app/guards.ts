@@ -40,3 +40,20 @@ export function pageResults(answer: unknown): unknown[] {
   if (isRecord(answer) && Array.isArray(answer.results)) return answer.results
   return []
 }
+
+/** A page of a paged list as its API module hands it on: a bare list is the one and only page. */
+export type NarrowedPage<T> = T[] | { results: T[]; next: string | null }
+
+/**
+ * A paged list answer with its entries narrowed by `read`: a bare list stays the only page; a record
+ * keeps its `results` and a `next` that is null on the last page. Anything else is an empty last page.
+ */
+export function pagedList<T>(
+  answer: unknown,
+  read: (entry: unknown) => T | null | undefined,
+): NarrowedPage<T> {
+  if (Array.isArray(answer)) return listOf(answer, read)
+  if (!isRecord(answer)) return []
+  const next = answer.next === undefined || answer.next === null ? null : String(answer.next)
+  return { results: listOf(answer.results, read), next }
+}

@@ -1,6 +1,6 @@
 // The settlement API module and the dashboard figures: the endpoint functions' answers, narrowed where they
 // enter so the screens can trust every field.
-import { isRecord, listOf } from '@/app/guards'
+import { pagedList } from '@/app/guards'
 import type { PagedResponse } from '@/history/records'
 import * as endpoints from '@/session/endpoints'
 
@@ -15,11 +15,7 @@ import {
 
 /** One page of the store's settlements; a bare list answer is the only page. */
 export async function getStoreSettlements(page = 1): Promise<PagedResponse<Settlement>> {
-  const answer: unknown = await endpoints.getStoreSettlements(page)
-  if (Array.isArray(answer)) return listOf(answer, readSettlement)
-  if (!isRecord(answer)) return []
-  const next = answer.next === undefined || answer.next === null ? null : String(answer.next)
-  return { results: listOf(answer.results, readSettlement), next }
+  return pagedList(await endpoints.getStoreSettlements(page), readSettlement)
 }
 
 /** The settlement, or null when the answer is not a usable settlement record. */

@@ -8,7 +8,6 @@ import { useBackToOpeningTab } from '@/app/useBackToOpeningTab'
 import { showAlert } from '@/platform/alert'
 import { printOrShareHtml } from '@/platform/print'
 import { translateApiError } from '@/session/apiErrors'
-import { getReceipt } from '@/session/endpoints'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { CategoryChip } from '@/ui/CategoryChip'
@@ -20,7 +19,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader'
 import { StatusPill } from '@/ui/StatusPill'
 
 import { printableReceipt } from './printableReceipt'
-import { readReceipt } from './readReceipt'
+import { getReceipt } from './receiptApi'
 import { receiptStatusLabel, settlementStateLabel } from './receiptStatus'
 import { leadingAmount, type Receipt } from './records'
 
@@ -52,10 +51,7 @@ export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
   // Loaded once per showing: no reload on focus, no retry.
   useEffect(() => {
     getReceipt(receiptId)
-      .then(
-        (answer) => setReceipt(readReceipt(answer)),
-        (failure: unknown) => setError(translateApiError(failure, t, t('common.error'))),
-      )
+      .then(setReceipt, (failure: unknown) => setError(translateApiError(failure, t, t('common.error'))))
       .finally(() => setLoading(false))
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])

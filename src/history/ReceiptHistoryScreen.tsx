@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 
 import type { MainScreenProps } from '@/app/navigationTypes'
-import { getMyReceipts } from '@/session/endpoints'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { palette } from '@/ui/palette'
@@ -13,7 +12,7 @@ import { TabScreenHeader } from '@/ui/TabScreenHeader'
 import { FilterBadge } from './FilterBadge'
 import { getFilterStore, setAvailable, setFilters } from './filterStore'
 import { availableFilterValues, HISTORY_SEARCH_FIELDS } from './historyFilter'
-import { readReceipts } from './readReceipt'
+import { getMyReceipts } from './receiptApi'
 import { ReceiptListItem } from './ReceiptListItem'
 import type { Receipt } from './records'
 import { usePagedLoader } from './usePagedLoader'
@@ -39,7 +38,7 @@ export function receiptKeys(receipts: readonly Receipt[]): string[] {
 
 export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
-  const loader = usePagedLoader<Receipt>(getMyReceipts, readReceipts)
+  const loader = usePagedLoader<Receipt>(getMyReceipts)
   const { filtered, isActive, activeCount, reset } = useHistoryFilterState(loader.data, HISTORY_SEARCH_FIELDS)
   const keys = useMemo(() => receiptKeys(filtered), [filtered])
   const { refresh, loadMore } = loader

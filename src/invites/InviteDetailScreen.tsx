@@ -6,7 +6,6 @@ import type { MainScreenProps } from '@/app/navigationTypes'
 import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { translateApiError } from '@/session/apiErrors'
-import { acceptInvite, getInvite, getInviteTimeline, rejectInvite } from '@/session/endpoints'
 import { Badge } from '@/ui/Badge'
 import { Button } from '@/ui/Button'
 import { ErrorMessage } from '@/ui/ErrorMessage'
@@ -15,20 +14,19 @@ import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { DecisionModal } from './DecisionModal'
+import { acceptInvite, getInvite, getInviteTimeline, rejectInvite } from './inviteApi'
 import { statusLabel, statusLook } from './inviteDisplay'
 import { InviteInfoCard } from './InviteInfoCard'
 import { InviteTimeline } from './InviteTimeline'
-import { isDecidable, readInvite, readTimeline, type Invite, type InviteTimelineEvent } from './records'
+import { isDecidable, type Invite, type InviteTimelineEvent } from './records'
 
 type Props = MainScreenProps<'InviteDetail'>
 type LoadedInvite = { invite: Invite; events: InviteTimelineEvent[] }
 
 /** The invite and its timeline, asked for together; either failing fails the whole load. */
 async function fetchInviteWithTimeline(inviteId: number): Promise<LoadedInvite> {
-  const [inviteAnswer, timelineAnswer] = await Promise.all([getInvite(inviteId), getInviteTimeline(inviteId)])
-  const invite = readInvite(inviteAnswer, inviteId)
-  if (!invite) throw new Error('The invite answer is not an invite')
-  return { invite, events: readTimeline(timelineAnswer) }
+  const [invite, events] = await Promise.all([getInvite(inviteId), getInviteTimeline(inviteId)])
+  return { invite, events }
 }
 type Decision = 'accept' | 'reject'
 

@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 
 import type { MainScreenProps } from '@/app/navigationTypes'
 import { usePagedLoader } from '@/history/usePagedLoader'
-import { getInvites } from '@/session/endpoints'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { IconCircle } from '@/ui/IconCircle'
@@ -13,14 +12,15 @@ import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
+import { getInvites } from './inviteApi'
 import { InviteListItem } from './InviteListItem'
-import { readInvites, type Invite } from './records'
+import type { Invite } from './records'
 
 type Props = MainScreenProps<'Invites'>
 
 export function InvitesScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
-  const invites = usePagedLoader<Invite>(getInvites, readInvites)
+  const invites = usePagedLoader<Invite>(getInvites)
 
   const handleOpen = useCallback(
     (invite: Invite) => navigation.navigate('InviteDetail', { inviteId: invite.id }),

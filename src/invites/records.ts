@@ -74,10 +74,6 @@ export function readInvite(entry: unknown, fallbackId?: number): Invite | null {
   }
 }
 
-export function readInvites(entries: unknown[]): Invite[] {
-  return listOf(entries, (entry) => readInvite(entry))
-}
-
 function readEvent(entry: unknown): InviteTimelineEvent | null {
   if (!isRecord(entry)) return null
   return {

@@ -6,14 +6,7 @@ import { useAppDispatch } from '@/app/store'
 import { useBackToOpeningTab } from '@/app/useBackToOpeningTab'
 import { decrementUnread, setUnreadCount } from '@/app/uiSlice'
 import { useSingleFlight } from '@/app/useSingleFlight'
-import { listOf } from '@/app/guards'
 import { usePagedLoader } from '@/history/usePagedLoader'
-import {
-  bulkMarkNotificationsRead,
-  getNotifications,
-  getUnreadCount,
-  markNotificationRead,
-} from '@/session/endpoints'
 import { Button } from '@/ui/Button'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
@@ -22,16 +15,20 @@ import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { openNotificationTarget } from './noticeNavigation'
+import {
+  bulkMarkNotificationsRead,
+  getNotifications,
+  getUnreadCount,
+  markNotificationRead,
+} from './notificationApi'
 import { NotificationItem } from './NotificationItem'
-import { readNotification, readUnreadCount, type AppNotification } from './records'
+import type { AppNotification } from './records'
 import { syncUnread } from './syncUnread'
-
-const readNotifications = (entries: unknown[]): AppNotification[] => listOf(entries, readNotification)
 
 export function NotificationsScreen(): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
-  const loader = usePagedLoader<AppNotification>(getNotifications, readNotifications)
+  const loader = usePagedLoader<AppNotification>(getNotifications)
   const markingAll = useSingleFlight()
   const { run: markAll } = markingAll
   // Entries whose read request succeeded show as read at once; one tap is one request, never more.
@@ -81,7 +78,7 @@ export function NotificationsScreen(): React.JSX.Element {
       }
       try {
         // Unread notices on pages not loaded yet are still counted by the server.
-        dispatch(setUnreadCount(readUnreadCount(await getUnreadCount(), false)))
+        dispatch(setUnreadCount(await getUnreadCount(false)))
       } catch {
         dispatch(setUnreadCount(0))
       }

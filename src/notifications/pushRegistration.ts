@@ -6,8 +6,9 @@ import {
   setPushChannel,
 } from '@/platform/push'
 import { readPlain, writePlain } from '@/platform/plainStore'
-import { registerDevice } from '@/session/endpoints'
 import { PUSH_TOKEN_KEY } from '@/session/sessionStorage'
+
+import { registerDevice } from './notificationApi'
 
 const ANDROID_CHANNEL_ID = 'default'
 const ANDROID_CHANNEL = {

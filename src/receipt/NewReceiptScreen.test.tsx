@@ -4,6 +4,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { useEffect } from 'react'
 import { Text } from 'react-native'
 
+import { getStoreProfile } from '@/account/accountApi'
 import { setCredentials } from '@/app/authSlice'
 import type { AppParamList, MainScreenProps } from '@/app/navigationTypes'
 import { setSettings } from '@/app/settingsSlice'
@@ -14,7 +15,6 @@ import { ltrRun } from '@/ui/ltrRun'
 import { renderWithProviders } from '@test/render'
 import { showAlert } from '@/platform/alert'
 import { setApiLogSink } from '@/session/apiClient'
-import { getStoreProfileRemote } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
 import { addFault, loggedRequests, signInDirectly, type LoggedRequest } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
@@ -170,7 +170,7 @@ async function renderReceipt(
   patchesBefore = (await allDraftPatches()).length
   const store = options.store ?? createAppStore()
   if (!options.store) {
-    const profile = await getStoreProfileRemote()
+    const profile = await getStoreProfile()
     store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: profile }))
   }
   if (options.settings) store.dispatch(setSettings(options.settings))
@@ -629,7 +629,7 @@ describe('NewReceiptScreen with garbled server records', () => {
   it('drops unusable categories, shows odd names empty and keeps working', async () => {
     const user = setup()
     const store = createAppStore()
-    const profile = await getStoreProfileRemote()
+    const profile = await getStoreProfile()
     const garbled = [
       null,
       { id: 99, name: 5, name_ar: null },

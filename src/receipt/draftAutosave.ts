@@ -18,7 +18,7 @@ export const RESEND_MAX_DELAY_MS = 30000
 
 type Timer = ReturnType<typeof setTimeout>
 
-type Waiter = { resolve: (draft: Draft) => void; reject: (failure: DraftUpdateFailure) => void }
+type Waiter = { resolve: (draft: Draft | null) => void; reject: (failure: DraftUpdateFailure) => void }
 
 /**
  * Who typed a change: it is sent only in a session of this worker, at this store. Plain data, so that it
@@ -138,16 +138,17 @@ export class DraftAutosave {
 
   /**
    * Sends the change (with anything still waiting) at once, after the save in flight has ended. Settles when
-   * that sending has: with the draft the server returned, or with the failure.
+   * that sending has: with the draft the server returned (null when its answer was no draft), or with the
+   * failure.
    */
-  saveNow(draftId: number, changes: DraftChanges, form?: ReceiptForm): Promise<Draft> {
+  saveNow(draftId: number, changes: DraftChanges, form?: ReceiptForm): Promise<Draft | null> {
     const queue = this.ownQueue(draftId)
     if (!queue) return Promise.reject(notSignedIn())
     queue.waiting = merged(queue.waiting, changes)
     if (form) queue.form = form
     if (queue.delayTimer) clearTimeout(queue.delayTimer)
     queue.delayTimer = null
-    const settled = new Promise<Draft>((resolve, reject) => queue.waiters.push({ resolve, reject }))
+    const settled = new Promise<Draft | null>((resolve, reject) => queue.waiters.push({ resolve, reject }))
     this.setStatus(queue, 'saving')
     this.send(queue)
     return settled

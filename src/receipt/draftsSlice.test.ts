@@ -15,6 +15,7 @@ import {
   updateDraftLocally,
   type DraftsState,
 } from './draftsSlice'
+import { readDrafts } from './readDraft'
 import type { Draft } from './records'
 
 function draft(fields: Partial<Draft> & { id: number }): Draft {
@@ -42,7 +43,10 @@ describe('draftsReducer', () => {
         server_timestamp: 3,
       },
     ]
-    const state = draftsReducer(initialDraftsState, fetchDrafts.fulfilled(answer, 'r1', undefined))
+    const state = draftsReducer(
+      initialDraftsState,
+      fetchDrafts.fulfilled(readDrafts(answer), 'r1', undefined),
+    )
     expect(state.drafts).toEqual([
       {
         id: 7,
@@ -64,7 +68,7 @@ describe('draftsReducer', () => {
   ])('fills the list from %s', (_case, answer, expected) => {
     const pending = draftsReducer(stateWith({ error: 'old' }), fetchDrafts.pending('r1'))
     expect(pending).toMatchObject({ loading: true, error: null })
-    const state = draftsReducer(pending, fetchDrafts.fulfilled(answer, 'r1'))
+    const state = draftsReducer(pending, fetchDrafts.fulfilled(readDrafts(answer), 'r1'))
     expect(ids(state)).toEqual(expected)
     expect(state.loading).toBe(false)
   })

@@ -1,15 +1,14 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit'
 
 import { setCredentials } from '@/app/authSlice'
-import { isRecord, listOf, nonEmptyText, numberOr, pageResults, textOr } from '@/app/guards'
+import { nonEmptyText, numberOr } from '@/app/guards'
 import type { RootState } from '@/app/store'
+import type { Receipt } from '@/history/records'
 import { apiErrorBody } from '@/session/apiErrors'
-import { destroyDraft, listDrafts, patchDraft, postDraft, postDraftSubmit } from '@/session/endpoints'
 import type { PhotoFile } from '@/session/records'
 
-import type { Draft, DraftChanges, DraftItem, SaveStatus } from './records'
-
-type Receipt = Awaited<ReturnType<typeof postDraftSubmit>>
+import { destroyDraft, listDrafts, patchDraft, postDraft, postDraftSubmit } from './draftApi'
+import type { Draft, DraftChanges, SaveStatus } from './records'
 
 export type DraftsState = {
   drafts: Draft[]
@@ -32,46 +31,6 @@ export const initialDraftsState: DraftsState = {
 
 /** What a failed `updateDraft` hands its caller. */
 export type DraftUpdateFailure = { msg: string; code?: string; error: unknown }
-
-function isDraft(value: unknown): value is Draft {
-  return isRecord(value) && typeof value.id === 'number'
-}
-
-function amountField(value: unknown): number | string | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined
-}
-
-function draftItemFrom(entry: unknown): DraftItem | null {
-  if (!isRecord(entry)) return null
-  return {
-    ...entry,
-    name: textOr(entry.name),
-    price: amountField(entry.price) ?? '',
-    quantity: amountField(entry.quantity) ?? '',
-    item_category_id: numberOr(entry.item_category_id, null),
-    item_category_name: typeof entry.item_category_name === 'string' ? entry.item_category_name : null,
-  }
-}
-
-/** A draft the views can trust: no id means no draft; odd fields read empty, items that are no record drop. */
-function draftFrom(value: unknown): Draft | null {
-  if (!isDraft(value)) return null
-  const draft: Draft = {
-    ...value,
-    category: numberOr(value.category, null),
-    items: listOf(value.items, draftItemFrom),
-    cash_compensation: amountField(value.cash_compensation) ?? '',
-  }
-  if ('category_name' in value) draft.category_name = textOr(value.category_name)
-  if ('subtotal' in value) draft.subtotal = amountField(value.subtotal)
-  if ('server_timestamp' in value) draft.server_timestamp = textOr(value.server_timestamp)
-  return draft
-}
-
-/** The list comes bare or inside a page record; anything else counts as no drafts. */
-function draftsFromAnswer(answer: unknown): Draft[] {
-  return listOf(pageResults(answer), draftFrom)
-}
 
 function updateFailure(error: unknown): DraftUpdateFailure {
   const body = apiErrorBody(error)
@@ -96,9 +55,8 @@ function removeFromState(state: DraftsState, id: number): void {
   if (state.activeDraftId === id) state.activeDraftId = state.drafts[0]?.id ?? null
 }
 
-/** Merges a draft the server answered with into the one held. */
-function mergeDraft(state: DraftsState, answer: unknown): void {
-  const changes = draftFrom(answer)
+/** Merges a draft the server answered with into the one held; an answer that was no draft changes nothing. */
+function mergeDraft(state: DraftsState, changes: Draft | null): void {
   if (!changes) return
   const index = state.drafts.findIndex((draft) => draft.id === changes.id)
   if (index >= 0) state.drafts[index] = { ...state.drafts[index], ...changes }
@@ -125,8 +83,7 @@ async function forSameWorker<T>(
 
 type WorkerThunkConfig = { state: RootState; fulfilledMeta: WorkerMeta }
 
-// The answer is narrowed in the reducer: it comes bare, inside a page record, or (from a faulty server) as neither.
-export const fetchDrafts = createAsyncThunk<unknown, void, WorkerThunkConfig>(
+export const fetchDrafts = createAsyncThunk<Draft[], void, WorkerThunkConfig>(
   'drafts/fetchAll',
   async (_arg, { getState, fulfillWithValue }) => {
     const { answer, meta } = await forSameWorker(getState, () => listDrafts())
@@ -149,7 +106,7 @@ export const deleteDraft = createAsyncThunk('drafts/delete', async (id: number):
 
 /** `session`, when given, is the only session the change may be sent in (the autosave's owner's). */
 export const updateDraft = createAsyncThunk<
-  Draft,
+  Draft | null,
   { id: number; changes: DraftChanges; session?: string },
   { rejectValue: DraftUpdateFailure }
 >('drafts/update', async ({ id, changes, session }, { rejectWithValue }) => {
@@ -170,7 +127,7 @@ export const submitDraft = createAsyncThunk(
     id: number
     otp: string
     photo: PhotoFile
-  }): Promise<{ draftId: number; receipt: Receipt }> => {
+  }): Promise<{ draftId: number; receipt: Receipt | null }> => {
     const receipt = await postDraftSubmit(id, otp, photo)
     return { draftId: id, receipt }
   },
@@ -223,7 +180,7 @@ const draftsSlice = createSlice({
       })
       .addCase(fetchDrafts.fulfilled, (state, action) => {
         state.loading = false
-        state.drafts = draftsFromAnswer(action.payload)
+        state.drafts = action.payload
         state.userId = action.meta.userId ?? state.userId
         // Statuses already known (an "error" above all) survive a refresh.
         for (const draft of state.drafts) {
@@ -235,8 +192,7 @@ const draftsSlice = createSlice({
         state.error = action.error.message || 'Failed to fetch drafts'
       })
       .addCase(createDraft.fulfilled, (state, action) => {
-        const draft = draftFrom(action.payload)
-        if (!draft) return
+        const draft = action.payload
         state.drafts = [draft, ...state.drafts.filter((known) => known.id !== draft.id)]
         state.activeDraftId = draft.id
         state.saveStatus[draft.id] = 'saved'

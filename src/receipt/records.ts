@@ -1,3 +1,5 @@
+import type { DraftChangesBody } from '@/session/records'
+
 export type SaveStatus = 'saving' | 'saved' | 'error'
 
 export type DraftItem = {
@@ -21,14 +23,9 @@ export type Draft = {
 }
 
 /** Body of a draft update: only the fields being changed. */
-export type DraftChanges = {
-  category?: number | null
-  items?: { name: string; price: number | string; quantity: number | string; item_category_id?: number }[]
-  cash_compensation?: string
-  needy_id?: number | string
-}
+export type DraftChanges = DraftChangesBody
 
-export type DeductionOrg = { id: number; name: string; amount: number | string }
+export type DeductionOrg = { id: number | string; name: string; amount: number | string }
 
 export type DeductionPreview = {
   orgs: DeductionOrg[]

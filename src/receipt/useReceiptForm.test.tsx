@@ -5,7 +5,7 @@ import { Provider } from 'react-redux'
 import { setCredentials } from '@/app/authSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { setApiLogSink } from '@/session/apiClient'
-import { getStoreProfileRemote } from '@/session/endpoints'
+import { getStoreProfile } from '@/account/accountApi'
 import { setTokens } from '@/session/sessionStorage'
 import { settleAppRequests } from '@test/appRequests'
 import { addFault, loggedRequests, signInDirectly, type FaultSpec, type LoggedRequest } from '@test/sandbox'
@@ -83,7 +83,7 @@ beforeEach(async () => {
   tokens = await signInDirectly(sandbox)
   await setTokens(tokens)
   store = createAppStore()
-  const profile = await getStoreProfileRemote()
+  const profile = await getStoreProfile()
   store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: profile }))
 })
 

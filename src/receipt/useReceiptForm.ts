@@ -1,15 +1,14 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { useStore } from 'react-redux'
 
-import { isRecord } from '@/app/guards'
 import { useAppSelector, type RootState } from '@/app/store'
 import {
   createItemCategoryCache,
   offeredItemCategories,
   type ItemCategoryCache,
 } from '@/receipt/pickers/itemCategoryCache'
-import { getItemMode } from '@/session/endpoints'
 
+import { getItemMode } from './draftApi'
 import { draftAutosaveFor } from './draftAutosave'
 import { selectActiveDraftId, selectDrafts } from './draftsSlice'
 import { DEFAULT_ITEM_MODE, type ItemModeText } from './itemsForSave'
@@ -46,12 +45,7 @@ export type ReceiptFormControls = {
   /** The checks before the scan, on the form and item mode of this moment. */
   checkScan: (isCreationEnabled: boolean) => ScanCheck
   /** Sends the changes at once, after any save of the draft in flight. */
-  saveNow: (draftId: number, changes: DraftChanges) => Promise<Draft>
-}
-
-function itemModeFrom(answer: unknown): string {
-  const mode = isRecord(answer) ? answer.item_mode : null
-  return typeof mode === 'string' && mode !== '' ? mode : DEFAULT_ITEM_MODE
+  saveNow: (draftId: number, changes: DraftChanges) => Promise<Draft | null>
 }
 
 /**
@@ -201,8 +195,8 @@ export function useReceiptForm(): ReceiptFormControls {
     const categoryId = form.categoryId
     if (categoryId === null) return
     getItemMode(categoryId).then(
-      (answer) => {
-        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: itemModeFrom(answer) }))
+      (mode) => {
+        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
       },
       () => {
         if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: DEFAULT_ITEM_MODE }))

@@ -83,6 +83,8 @@ type Modules = {
   ScanQRScreen: typeof ScanQRScreenType
   testing: typeof import('@test/render')
   endpoints: typeof import('@/session/endpoints')
+  draftApi: typeof import('@/receipt/draftApi')
+  receiptApi: typeof import('@/history/receiptApi')
   session: typeof import('@/session/sessionStorage')
   appStore: typeof import('@/app/store')
   drafts: typeof import('@/receipt/draftsSlice')
@@ -101,6 +103,8 @@ beforeAll(async () => {
     ScanQRScreen: (require('./ScanQRScreen') as typeof import('./ScanQRScreen')).ScanQRScreen,
     testing: require('@test/render') as typeof import('@test/render'),
     endpoints: require('@/session/endpoints') as typeof import('@/session/endpoints'),
+    draftApi: require('@/receipt/draftApi') as typeof import('@/receipt/draftApi'),
+    receiptApi: require('@/history/receiptApi') as typeof import('@/history/receiptApi'),
     session: require('@/session/sessionStorage') as typeof import('@/session/sessionStorage'),
     appStore: require('@/app/store') as typeof import('@/app/store'),
     drafts: require('@/receipt/draftsSlice') as typeof import('@/receipt/draftsSlice'),
@@ -119,8 +123,8 @@ beforeEach(async () => {
   await resetSandbox(sandbox)
   secureItems.clear()
   await app.session.setTokens(await signInDirectly(sandbox))
-  draft = await app.endpoints.postDraft(1)
-  await app.endpoints.patchDraft(draft.id, {
+  draft = await app.draftApi.postDraft(1)
+  await app.draftApi.patchDraft(draft.id, {
     category: 1,
     items: [{ name: 'Rice', price: '120.00', quantity: 2 }],
     cash_compensation: '0',
@@ -297,6 +301,18 @@ describe('ScanQRScreen', () => {
     expect(screen.queryByTestId('scan-error')).toBeNull()
   })
 
+  it('shows garbled name and preview answers as the beneficiary by id and a scan error', async () => {
+    await addFault(sandbox, { route: '/api/store/needy/*/lookup/', status: 200, body: [{ name: 'x' }] })
+    await addFault(sandbox, { route: '/api/store/drafts/*/preview/', status: 200, body: 'preview' })
+    renderScreen()
+    detect(await qrPayload(sandbox, NEEDY.rich))
+
+    expect(await screen.findByText('An error occurred while scanning')).toBeTruthy()
+    expect(screen.getByTestId('scan-needy-name')).toHaveTextContent(`#${NEEDY.rich}`)
+    expect(screen.queryByTestId('deduction-preview')).toBeNull()
+    expect(screen.getByTestId('scan-submit')).toBeTruthy()
+  })
+
   it('shows a failed preview as an error and still submits, clearing it', async () => {
     await addFault(sandbox, {
       route: '/api/store/drafts/*/preview/',
@@ -367,11 +383,9 @@ describe('ScanQRScreen', () => {
     const submissions = requestsTo(await loggedRequests(sandbox), 'POST', SUBMIT)
     expect(submissions.map((entry) => entry.status)).toEqual([500, 201])
     // The picture arrived as the bytes of the data: URL the camera gave.
-    const page = await app.endpoints.getMyReceipts()
+    const page = await app.receiptApi.getMyReceipts()
     const [newest] = Array.isArray(page) ? page : page.results
-    const { verification_photo: photo } = (await app.endpoints.getReceipt(newest.id)) as {
-      verification_photo?: string
-    }
+    const photo = (await app.receiptApi.getReceipt(newest.id))?.verification_photo
     const stored = await fetch(`${sandbox.url}${photo}`)
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(JPEG_BYTES)
   })

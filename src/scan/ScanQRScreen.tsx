@@ -9,11 +9,10 @@ import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { useCameraPermission, type QRCameraHandle } from '@/platform/camera'
 import { onEscapeKey } from '@/platform/escapeKey'
+import { listDrafts, patchDraft, postDraftSubmit } from '@/receipt/draftApi'
 import { resetReceiptState } from '@/receipt/draftsSlice'
 import type { DeductionPreview } from '@/receipt/records'
-import { isRecord, pageResults } from '@/app/guards'
 import { apiErrorBody, hasNoAnswer, translateApiError } from '@/session/apiErrors'
-import { getDraftPreview, listDrafts, lookupNeedy, patchDraft, postDraftSubmit } from '@/session/endpoints'
 import { Button } from '@/ui/Button'
 import { IconCircle } from '@/ui/IconCircle'
 import { Icon } from '@/ui/Icon'
@@ -24,6 +23,7 @@ import { parseQRPayload } from './parseQRPayload'
 import { QRScannerOverlay } from './QRScannerOverlay'
 import type { QRPayload } from './records'
 import { ScanConfirmation } from './ScanConfirmation'
+import { getDraftPreview, lookupNeedyName } from './scanApi'
 
 type Props = MainScreenProps<'ScanQR'>
 
@@ -35,7 +35,7 @@ const VERIFICATION_PHOTO_NAME = 'verification_photo.jpg'
 /** Whether the draft is still open on the server; null when the server cannot be asked either. */
 async function isDraftStillOpen(draftId: number): Promise<boolean | null> {
   try {
-    return pageResults(await listDrafts()).some((entry) => isRecord(entry) && entry.id === draftId)
+    return (await listDrafts()).some((draft) => draft.id === draftId)
   } catch {
     return null
   }
@@ -47,12 +47,6 @@ async function isDraftStillOpen(draftId: number): Promise<boolean | null> {
  */
 function mayHaveBeenRecorded(failure: unknown): boolean {
   return hasNoAnswer(failure) || apiErrorBody(failure).code === 'not_a_draft'
-}
-
-function nameFromLookup(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null) return null
-  const name = (answer as { name?: unknown }).name
-  return typeof name === 'string' && name.trim() !== '' ? name : null
 }
 
 export function ScanQRScreen({ navigation, route }: Props) {
@@ -96,7 +90,7 @@ export function ScanQRScreen({ navigation, route }: Props) {
           }
           setFetchingName(true)
           try {
-            setNeedyName(nameFromLookup(await lookupNeedy(code.id)))
+            setNeedyName(await lookupNeedyName(code.id))
           } catch {
             setNeedyName(null)
           } finally {

@@ -3,9 +3,8 @@ import { useEffect } from 'react'
 import { selectIsAuthenticated } from '@/app/authSlice'
 import { setSettings, setSettingsLoading } from '@/app/settingsSlice'
 import { type AppDispatch, useAppDispatch, useAppSelector } from '@/app/store'
-import { fetchPublicSettings } from '@/session/endpoints'
 
-import type { PublicSettings } from './records'
+import { fetchPublicSettings } from './publicApi'
 
 export const SETTINGS_POLL_INTERVAL_MS = 120000
 
@@ -13,14 +12,11 @@ export const SETTINGS_POLL_INTERVAL_MS = 120000
 export async function pollPublicSettings(dispatch: AppDispatch): Promise<void> {
   dispatch(setSettingsLoading(true))
   try {
-    const answer: unknown = await fetchPublicSettings()
-    // Anything but a flat record is no settings map: keep what we had.
-    if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) {
-      dispatch(setSettings(answer as PublicSettings))
-      return
-    }
+    dispatch(setSettings(await fetchPublicSettings()))
+    return
   } catch {
-    // Background work: the next tick tries again.
+    // Background work (a refused request, or an answer that is no settings map): keep what we had; the
+    // next tick tries again.
   }
   dispatch(setSettingsLoading(false))
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
 
 import { getNativeBuildVersion, hasInstalledBuild } from '@/platform/applicationInfo'
-import { fetchUpdateManifest } from '@/session/endpoints'
 
+import { fetchUpdateManifest } from './publicApi'
 import type { UpdateManifest } from './records'
 
 export const UPDATE_CHECK_INTERVAL_MS = 120000

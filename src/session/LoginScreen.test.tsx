@@ -53,9 +53,12 @@ describe('LoginScreen', () => {
     expect(store.getState().auth.isLoading).toBe(false)
   })
 
-  it('signs in without a store profile when it cannot be fetched, dropping one left from before', async () => {
+  it.each([
+    ['cannot be fetched', { status: 500 }],
+    ['comes as a list', { status: 200, body: [{ id: 1, name: 'Corner Shop' }] }],
+  ])('signs in without a store profile when it %s, dropping one left from before', async (_case, fault) => {
     await AsyncStorage.setItem('store_profile', JSON.stringify({ id: 77, name: 'Earlier Shop' }))
-    await addFault(sandbox, { route: '/api/store/me/', method: 'GET', status: 500, times: 1 })
+    await addFault(sandbox, { route: '/api/store/me/', method: 'GET', ...fault, times: 1 })
     const { store } = renderWithProviders(<LoginScreen />)
     typeCredentials(SEED_ACCOUNTS.worker.username, SEED_ACCOUNTS.worker.password)
     fireEvent.press(screen.getByTestId('login-submit'))
@@ -110,6 +113,12 @@ describe('LoginScreen', () => {
       'Too many requests. Please wait a moment.',
     ],
     ['no answer at all', { drop: true }, 'Invalid username or password'],
+    ['an answer without tokens', { status: 200, body: { user: { id: 1 } } }, 'Invalid username or password'],
+    [
+      'an answer whose user has no id',
+      { status: 200, body: { access: 'a', refresh: 'r', user: { username: 'worker' } } },
+      'Invalid username or password',
+    ],
   ])('shows the message for %s and keeps the fields', async (name, fault, message) => {
     if (fault) await addFault(sandbox, { route: '/api/auth/login/', ...fault, times: 1 })
     renderWithProviders(<LoginScreen />)
@@ -122,6 +131,7 @@ describe('LoginScreen', () => {
     await screen.findByText(message)
     expect(screen.getByTestId('login-username').props.value).toBe(username)
     expect(screen.getByTestId('login-password').props.value).toBe(password)
+    expect(await getTokens()).toBeNull()
   })
 
   it('does not map "portal_mismatch" on the second step', async () => {

@@ -26,7 +26,13 @@ import { palette } from '@/ui/palette'
 
 import { apiErrorBody, translateApiError } from './apiErrors'
 import { getStoreProfileRemote, login } from './endpoints'
-import type { LoginRequest, LoginResponse, StoreProfile } from './records'
+import {
+  readLoginResponse,
+  readStoreProfile,
+  type LoginRequest,
+  type LoginResponse,
+  type StoreProfile,
+} from './records'
 import {
   clearStoreProfile,
   PUSH_TOKEN_KEY,
@@ -48,7 +54,7 @@ export async function postLogin(
   const pushToken = await readPlain(PUSH_TOKEN_KEY)
   const body: LoginRequest = { username, password, portal: 'store' }
   if (pushToken) body.device_token = pushToken
-  return login({ ...body, ...extra })
+  return readLoginResponse(await login({ ...body, ...extra }))
 }
 
 export function LoginScreen(): React.JSX.Element {
@@ -67,16 +73,14 @@ export function LoginScreen(): React.JSX.Element {
 
   /** Stores the session and opens the tabs; a failure to fetch the store profile is not reported. */
   async function applyLogin(answer: LoginResponse): Promise<void> {
-    // A malformed answer must not store a half session; the caller shows the fallback message.
-    if (typeof answer.access !== 'string' || typeof answer.refresh !== 'string' || !answer.user) {
-      throw new Error('Incomplete sign-in answer')
-    }
+    // A second step asked for again brings no session to store; the caller shows the fallback message.
+    if (answer.otp_required === true) throw new Error('Incomplete sign-in answer')
     const tokens = { access: answer.access, refresh: answer.refresh }
     await setTokens(tokens)
     await setUserProfile(answer.user)
     let storeProfile: StoreProfile | null = null
     try {
-      storeProfile = await getStoreProfileRemote()
+      storeProfile = readStoreProfile(await getStoreProfileRemote())
       await setStoreProfile(storeProfile)
     } catch {
       // A profile left by an earlier session (perhaps of another store) would come back at the next start.

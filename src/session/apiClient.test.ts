@@ -13,6 +13,8 @@ import {
   type RunningSandbox,
 } from '@test/sandbox'
 
+import { readLoginResponse } from './records'
+
 jest.mock('@/platform/secureStore')
 const secureItems = mockSecureItems()
 
@@ -258,7 +260,7 @@ describe('late refusals and the sign-in', () => {
       portal: 'store',
     })
 
-    expect(answer.access).toEqual(expect.any(String))
+    expect(answer).toMatchObject({ access: expect.any(String) })
     const requests = await loggedRequests(sandbox)
     expect(requests.map((entry) => [entry.path, entry.status, entry.hasAuthorization])).toEqual([
       ['/api/auth/login/', 200, false],
@@ -412,7 +414,8 @@ describe('failures without a refresh', () => {
 describe('log lines', () => {
   it('masks the sign-in password and the answered tokens', async () => {
     const { username, password } = SEED_ACCOUNTS.worker
-    const answer = await app.endpoints.login({ username, password, portal: 'store' })
+    const answer = readLoginResponse(await app.endpoints.login({ username, password, portal: 'store' }))
+    if (answer.otp_required) throw new Error('The worker signs in in one step')
 
     const [request, reply] = logLines
     expect(request.message).toBe(`[API] ➡️ POST ${app.client.AUTH_API_URL}/login/`)
@@ -535,7 +538,7 @@ describe('onRequestOutcome', () => {
   it('reports the settings client and the bare client too', async () => {
     await addFault(sandbox, { route: '/api/apps/update-check/', drop: true })
     await app.endpoints.fetchPublicSettings()
-    await app.endpoints.fetchUpdateManifest()
+    await app.endpoints.fetchUpdateManifest().catch(() => undefined)
     expect(outcomes).toEqual([true, false])
   })
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
+import { isRecord } from '@/app/guards'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 
 import {
-  addFault,
   loggedRequests,
   qrPayload,
   resetSandbox,
@@ -13,6 +13,8 @@ import {
   type LoggedRequest,
   type RunningSandbox,
 } from '@test/sandbox'
+
+import { readStoreProfile } from './records'
 
 jest.mock('@/platform/secureStore')
 const secureItems = mockSecureItems()
@@ -66,6 +68,12 @@ beforeEach(async () => {
   await app.session.setTokens(await signInDirectly(sandbox))
 })
 
+/** The id of an answer that must be a record carrying one. */
+function idOf(answer: unknown): number {
+  if (!isRecord(answer) || typeof answer.id !== 'number') throw new Error('The answer has no id')
+  return answer.id
+}
+
 async function lastRequest(path: string): Promise<LoggedRequest> {
   const matching = (await loggedRequests(sandbox)).filter((entry) => entry.path === path)
   const found = matching[matching.length - 1]
@@ -105,7 +113,7 @@ describe('query and body shapes', () => {
 
     const answer = await app.login.postLogin(SEED_ACCOUNTS.worker.username, SEED_ACCOUNTS.worker.password)
 
-    expect(answer.access).toEqual(expect.any(String))
+    expect(answer).toMatchObject({ access: expect.any(String) })
     const sent = (await lastRequest('/api/auth/login/')).body as Record<string, unknown>
     expect(Object.keys(sent)).toEqual(fields)
     if (pushToken) expect(sent.device_token).toBe(pushToken)
@@ -129,9 +137,9 @@ describe('query and body shapes', () => {
 
 describe('multipart uploads', () => {
   it('submits a draft with its code and the verification photo', async () => {
-    const profile = await app.endpoints.getStoreProfileRemote()
+    const profile = readStoreProfile(await app.endpoints.getStoreProfileRemote())
     const categoryId = profile.categories?.[0]?.id ?? 1
-    const draft = await app.endpoints.postDraft(SEED_ACCOUNTS.worker.storeId)
+    const draft = { id: idOf(await app.endpoints.postDraft(SEED_ACCOUNTS.worker.storeId)) }
     await app.endpoints.patchDraft(draft.id, {
       category: categoryId,
       items: [{ name: 'Rice', price: '100', quantity: '2' }],
@@ -142,8 +150,10 @@ describe('multipart uploads', () => {
 
     const receipt = await app.endpoints.postDraftSubmit(draft.id, qr.otp, PHOTO)
 
-    expect(receipt.id).toEqual(expect.any(Number))
-    expect(receipt.verification_photo).toMatch(/^(\/|http).*\.jpg$/)
+    expect(receipt).toMatchObject({
+      id: expect.any(Number),
+      verification_photo: expect.stringMatching(/^(\/|http).*\.jpg$/),
+    })
     expect((await lastRequest(`/api/store/drafts/${draft.id}/submit/`)).body).toEqual({
       fields: { otp: '***' },
       files: [
@@ -164,8 +174,11 @@ describe('multipart uploads', () => {
       PHOTO,
     )
 
-    expect(user).toMatchObject({ first_name: 'Nadia', phone: '0550123456' })
-    expect(user.avatar).toMatch(/\.jpg$/)
+    expect(user).toMatchObject({
+      first_name: 'Nadia',
+      phone: '0550123456',
+      avatar: expect.stringMatching(/\.jpg$/),
+    })
     expect((await lastRequest('/api/auth/me/')).body).toEqual({
       fields: { first_name: 'Nadia', last_name: '', phone: '0550123456' },
       files: [{ field: 'avatar', name: 'avatar.jpg', size: JPEG_BYTES.length, mimetype: 'image/jpeg' }],
@@ -205,31 +218,11 @@ describe('multipart uploads', () => {
   })
 })
 
-describe('settings and update manifest', () => {
-  it.each([
-    ['a list', [1, 2]],
-    ['a text', 'maintenance'],
-  ])('refuses public settings that come as %s', async (_case, body) => {
-    await addFault(sandbox, { route: '/api/settings/public/', status: 200, body })
-
-    await expect(app.endpoints.fetchPublicSettings()).rejects.toThrow('Invalid settings answer')
-  })
-
+describe('update manifest', () => {
   it('reads the manifest of the store app without a bearer header', async () => {
     await expect(app.endpoints.fetchUpdateManifest()).resolves.toMatchObject({ requiredVersion: 0 })
     const request = await lastRequest('/api/apps/update-check/')
     expect(request.query).toEqual({ app: 'store' })
     expect(request.hasAuthorization).toBe(false)
-  })
-
-  it.each([
-    ['a record without requiredVersion', { status: 200, body: { versionName: '2.0' } }],
-    ['a list', { status: 200, body: [{ requiredVersion: 3 }] }],
-    ['an error status', { status: 500 }],
-    ['no answer', { drop: true }],
-  ])('gives no manifest for %s', async (_case, fault) => {
-    await addFault(sandbox, { route: '/api/apps/update-check/', ...fault })
-
-    await expect(app.endpoints.fetchUpdateManifest()).resolves.toBeNull()
   })
 })

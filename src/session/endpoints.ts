@@ -1,29 +1,10 @@
-import type {
-  BackupCodes,
-  StoreProfileFields,
-  TwoFactorSetup,
-  TwoFactorStatus,
-  UserProfileFields,
-} from '@/account/records'
-import { textOr } from '@/app/guards'
-import type { DashboardStats, FinanceOverview, Settlement } from '@/finance/records'
-import type { PagedResponse, Receipt } from '@/history/records'
-import type { Invite, InviteTimeline } from '@/invites/records'
-import type { AppNotification, UnreadCountResponse } from '@/notifications/records'
+// The request catalogue: one function per request, with its client, method, path, query and body. The
+// answers are what the server sent, unchecked (`unknown`): each area's API module narrows them where they
+// enter. Nothing here catches; the caller decides what a failure means.
 import { buildFormData, type FormPart } from '@/platform/formData'
-import type {
-  DeductionPreview,
-  Draft,
-  DraftChanges,
-  ItemCategory,
-  ItemMode,
-  ItemNameSuggestion,
-  NeedyLookup,
-} from '@/receipt/records'
-import type { PublicSettings, UpdateManifest } from '@/services/records'
 
 import { API_BASE_URL, authApi, bareApi, otpApi, settingsApi, storeApi } from './apiClient'
-import type { LoginRequest, LoginResponse, PhotoFile, StoreProfile, UserProfile } from './records'
+import type { DraftChangesBody, LoginRequest, PhotoFile, StoreProfileBody, UserProfileBody } from './records'
 
 // Ids come from the server or a QR code; encoding keeps them inside their path segment.
 function segment(id: number | string): string {
@@ -41,18 +22,15 @@ function photoPart(field: string, photo: PhotoFile, fileName: string): FormPart 
 
 // ---- Store profile ----
 
-export async function getStoreProfileRemote(): Promise<StoreProfile> {
-  const { data } = await storeApi.get<StoreProfile>('/me/')
+export async function getStoreProfileRemote(): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/me/')
   return data
 }
 
 /** Saves the store form; with a picked logo the texts and the picture go as one multipart form. */
-export async function patchStoreProfile(
-  fields: StoreProfileFields,
-  logo?: PhotoFile | null,
-): Promise<StoreProfile> {
+export async function patchStoreProfile(fields: StoreProfileBody, logo?: PhotoFile | null): Promise<unknown> {
   if (!logo) {
-    const { data } = await storeApi.patch<StoreProfile>('/me/', fields)
+    const { data } = await storeApi.patch<unknown>('/me/', fields)
     return data
   }
   const form = await buildFormData([
@@ -61,38 +39,38 @@ export async function patchStoreProfile(
     ['address', fields.address],
     photoPart('logo', logo, 'logo.jpg'),
   ])
-  const { data } = await storeApi.patch<StoreProfile>('/me/', form, MULTIPART)
+  const { data } = await storeApi.patch<unknown>('/me/', form, MULTIPART)
   return data
 }
 
-export async function removeStoreLogo(): Promise<StoreProfile> {
-  const { data } = await storeApi.patch<StoreProfile>('/me/', { logo: null })
+export async function removeStoreLogo(): Promise<unknown> {
+  const { data } = await storeApi.patch<unknown>('/me/', { logo: null })
   return data
 }
 
 // ---- Receipt drafting ----
 
-export async function getItemMode(categoryId: number): Promise<{ item_mode?: ItemMode }> {
+export async function getItemMode(categoryId: number): Promise<unknown> {
   // Written into the path (so the log line shows it), encoded like any other outside value.
-  const { data } = await storeApi.get<{ item_mode?: ItemMode }>(
+  const { data } = await storeApi.get<unknown>(
     `/me/item-mode/?category_id=${encodeURIComponent(String(categoryId))}`,
   )
   return data
 }
 
-export async function listDrafts(): Promise<Draft[] | { results: Draft[] }> {
-  const { data } = await storeApi.get<Draft[] | { results: Draft[] }>('/drafts/')
+export async function listDrafts(): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/drafts/')
   return data
 }
 
-export async function postDraft(storeId: number): Promise<Draft> {
-  const { data } = await storeApi.post<Draft>('/drafts/', { store: storeId })
+export async function postDraft(storeId: number): Promise<unknown> {
+  const { data } = await storeApi.post<unknown>('/drafts/', { store: storeId })
   return data
 }
 
 /** `session`, when given, is the only session the change may be sent in (see the clients' `session`). */
-export async function patchDraft(id: number, changes: DraftChanges, session?: string): Promise<Draft> {
-  const { data } = await storeApi.patch<Draft>(
+export async function patchDraft(id: number, changes: DraftChangesBody, session?: string): Promise<unknown> {
+  const { data } = await storeApi.patch<unknown>(
     `/drafts/${segment(id)}/`,
     changes,
     session === undefined ? undefined : { session },
@@ -105,87 +83,78 @@ export async function destroyDraft(id: number): Promise<void> {
 }
 
 /** `imp_session` is sent only when the QR code carried a linked-account session. */
-export async function getDraftPreview(
-  id: number,
-  otp: string,
-  impSession?: string | null,
-): Promise<DeductionPreview> {
+export async function getDraftPreview(id: number, otp: string, impSession?: string | null): Promise<unknown> {
   const params: Record<string, string> = { otp }
   if (impSession) params.imp_session = impSession
-  const { data } = await storeApi.get<DeductionPreview>(`/drafts/${segment(id)}/preview/`, { params })
+  const { data } = await storeApi.get<unknown>(`/drafts/${segment(id)}/preview/`, { params })
   return data
 }
 
-export async function postDraftSubmit(id: number, otp: string, photo: PhotoFile): Promise<Receipt> {
+export async function postDraftSubmit(id: number, otp: string, photo: PhotoFile): Promise<unknown> {
   const form = await buildFormData([
     ['otp', otp],
     photoPart('verification_photo', photo, 'verification_photo.jpg'),
   ])
-  const { data } = await storeApi.post<Receipt>(`/drafts/${segment(id)}/submit/`, form, MULTIPART)
+  const { data } = await storeApi.post<unknown>(`/drafts/${segment(id)}/submit/`, form, MULTIPART)
   return data
 }
 
-export async function lookupNeedy(id: number | string): Promise<NeedyLookup> {
-  const { data } = await storeApi.get<NeedyLookup>(`/needy/${segment(id)}/lookup/`)
+export async function lookupNeedy(id: number | string): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>(`/needy/${segment(id)}/lookup/`)
   return data
 }
 
-export async function searchItemNames(search: string): Promise<{ results?: ItemNameSuggestion[] }> {
-  const { data } = await storeApi.get<{ results?: ItemNameSuggestion[] }>('/item-names/', {
+export async function searchItemNames(search: string): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/item-names/', {
     params: { search: search.trim(), limit: 10 },
   })
   return data
 }
 
 /** Without a product category the request carries no query at all. */
-export async function listItemCategories(
-  categoryId?: number | null,
-): Promise<ItemCategory[] | { results: ItemCategory[] }> {
+export async function listItemCategories(categoryId?: number | null): Promise<unknown> {
   const config = categoryId == null ? undefined : { params: { category_id: categoryId } }
-  const { data } = await storeApi.get<ItemCategory[] | { results: ItemCategory[] }>(
-    '/item-categories/',
-    config,
-  )
+  const { data } = await storeApi.get<unknown>('/item-categories/', config)
   return data
 }
 
 // ---- Receipt history ----
 
-export async function getMyReceipts(page = 1): Promise<PagedResponse<Receipt>> {
-  const { data } = await storeApi.get<PagedResponse<Receipt>>('/me/receipts/', { params: { page } })
+export async function getMyReceipts(page = 1): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/me/receipts/', { params: { page } })
   return data
 }
 
-export async function getReceipt(id: number | string): Promise<Receipt> {
-  const { data } = await storeApi.get<Receipt>(`/receipts/${segment(id)}/`)
+export async function getReceipt(id: number | string): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>(`/receipts/${segment(id)}/`)
   return data
 }
 
 // ---- Dashboard and finance ----
 
-export async function getDashboardStats(): Promise<DashboardStats> {
-  const { data } = await storeApi.get<DashboardStats>('/dashboard/stats/')
+export async function getDashboardStats(): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/dashboard/stats/')
   return data
 }
 
 /** Asks the server to recompute the figures and answers with them. */
-export async function reloadDashboardStats(): Promise<DashboardStats> {
-  const { data } = await storeApi.post<DashboardStats>('/dashboard/stats/reload/')
+export async function reloadDashboardStats(): Promise<unknown> {
+  const { data } = await storeApi.post<unknown>('/dashboard/stats/reload/')
   return data
 }
 
-export async function getFinanceOverview(): Promise<FinanceOverview> {
-  const { data } = await storeApi.get<FinanceOverview>('/finance/overview/')
+export async function getFinanceOverview(): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/finance/overview/')
   return data
 }
 
-export async function getStoreSettlements(page = 1): Promise<PagedResponse<Settlement>> {
-  const { data } = await storeApi.get<PagedResponse<Settlement>>('/settlements/', { params: { page } })
+export async function getStoreSettlements(page = 1): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/settlements/', { params: { page } })
   return data
 }
 
-export async function getStoreSettlement(id: number | string): Promise<Settlement> {
-  const { data } = await storeApi.get<Settlement>(`/settlements/${segment(id)}/`)
+export async function getStoreSettlement(id: number | string): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>(`/settlements/${segment(id)}/`)
   return data
 }
 
@@ -199,13 +168,13 @@ export async function rejectSettlement(id: number | string, reason: string): Pro
 
 // ---- Notifications ----
 
-export async function getNotifications(page = 1): Promise<PagedResponse<AppNotification>> {
-  const { data } = await storeApi.get<PagedResponse<AppNotification>>('/notifications/', { params: { page } })
+export async function getNotifications(page = 1): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/notifications/', { params: { page } })
   return data
 }
 
-export async function getUnreadCount(): Promise<UnreadCountResponse> {
-  const { data } = await storeApi.get<UnreadCountResponse>('/notifications/unread-count/')
+export async function getUnreadCount(): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/notifications/unread-count/')
   return data
 }
 
@@ -219,18 +188,18 @@ export async function bulkMarkNotificationsRead(ids: (number | string)[]): Promi
 
 // ---- Invites ----
 
-export async function getInvites(page = 1): Promise<PagedResponse<Invite>> {
-  const { data } = await storeApi.get<PagedResponse<Invite>>('/invites/', { params: { page } })
+export async function getInvites(page = 1): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/invites/', { params: { page } })
   return data
 }
 
-export async function getInvite(id: number | string): Promise<Invite> {
-  const { data } = await storeApi.get<Invite>(`/invites/${segment(id)}/`)
+export async function getInvite(id: number | string): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>(`/invites/${segment(id)}/`)
   return data
 }
 
-export async function getInviteTimeline(id: number | string): Promise<InviteTimeline> {
-  const { data } = await storeApi.get<InviteTimeline>(`/invites/${segment(id)}/timeline/`)
+export async function getInviteTimeline(id: number | string): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>(`/invites/${segment(id)}/timeline/`)
   return data
 }
 
@@ -248,18 +217,15 @@ export async function rejectInvite(id: number | string, comment: string): Promis
  * Sends the body as given: the caller adds `device_token` only when a push token is stored. No bearer goes
  * with it: a token left from an earlier, partial session would be refused by a token-checking server.
  */
-export async function login(body: LoginRequest): Promise<LoginResponse> {
-  const { data } = await authApi.post<LoginResponse>('/login/', body, { withoutBearer: true })
+export async function login(body: LoginRequest): Promise<unknown> {
+  const { data } = await authApi.post<unknown>('/login/', body, { withoutBearer: true })
   return data
 }
 
 /** Saves the profile form; with a picked avatar the texts and the picture go as one multipart form. */
-export async function patchUserProfile(
-  fields: UserProfileFields,
-  avatar?: PhotoFile | null,
-): Promise<UserProfile> {
+export async function patchUserProfile(fields: UserProfileBody, avatar?: PhotoFile | null): Promise<unknown> {
   if (!avatar) {
-    const { data } = await authApi.patch<UserProfile>('/me/', fields)
+    const { data } = await authApi.patch<unknown>('/me/', fields)
     return data
   }
   const form = await buildFormData([
@@ -268,12 +234,12 @@ export async function patchUserProfile(
     ['phone', fields.phone],
     photoPart('avatar', avatar, 'avatar.jpg'),
   ])
-  const { data } = await authApi.patch<UserProfile>('/me/', form, MULTIPART)
+  const { data } = await authApi.patch<unknown>('/me/', form, MULTIPART)
   return data
 }
 
-export async function removeUserAvatar(): Promise<UserProfile> {
-  const { data } = await authApi.patch<UserProfile>('/me/', { avatar: null })
+export async function removeUserAvatar(): Promise<unknown> {
+  const { data } = await authApi.patch<unknown>('/me/', { avatar: null })
   return data
 }
 
@@ -288,18 +254,18 @@ export async function registerDevice(token: string): Promise<void> {
 
 // ---- Two-factor authentication ----
 
-export async function getTwoFactorStatus(): Promise<TwoFactorStatus> {
-  const { data } = await otpApi.get<TwoFactorStatus>('/status/')
+export async function getTwoFactorStatus(): Promise<unknown> {
+  const { data } = await otpApi.get<unknown>('/status/')
   return data
 }
 
-export async function startTwoFactorSetup(password: string): Promise<TwoFactorSetup> {
-  const { data } = await otpApi.post<TwoFactorSetup>('/setup/', { password })
+export async function startTwoFactorSetup(password: string): Promise<unknown> {
+  const { data } = await otpApi.post<unknown>('/setup/', { password })
   return data
 }
 
-export async function enableTwoFactor(otp: string): Promise<BackupCodes> {
-  const { data } = await otpApi.post<BackupCodes>('/enable/', { otp })
+export async function enableTwoFactor(otp: string): Promise<unknown> {
+  const { data } = await otpApi.post<unknown>('/enable/', { otp })
   return data
 }
 
@@ -308,8 +274,8 @@ export async function disableTwoFactor(code: string, password: string): Promise<
   await otpApi.post('/disable/', code !== '' ? { otp: code } : { password })
 }
 
-export async function regenerateBackupCodes(): Promise<BackupCodes> {
-  const { data } = await otpApi.post<BackupCodes>('/regenerate-backup-codes/')
+export async function regenerateBackupCodes(): Promise<unknown> {
+  const { data } = await otpApi.post<unknown>('/regenerate-backup-codes/')
   return data
 }
 
@@ -319,35 +285,18 @@ export async function removeTrustedDevice(id: number | string): Promise<void> {
 
 // ---- Public settings and update check ----
 
-/** The published settings record; an answer that is not a record fails like a refused request. */
-export async function fetchPublicSettings(): Promise<PublicSettings> {
+export async function fetchPublicSettings(): Promise<unknown> {
   const { data } = await settingsApi.get<unknown>('/public/')
-  // Keeping the previous settings beats storing a list or text that every reader would misread.
-  if (data === null || typeof data !== 'object' || Array.isArray(data))
-    throw new Error('Invalid settings answer')
-  return data as PublicSettings
+  return data
 }
 
 export const UPDATE_CHECK_TIMEOUT_MS = 10000
 
-function isManifest(value: unknown): value is UpdateManifest {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && 'requiredVersion' in value
-}
-
-/**
- * The update manifest for `app`, or null for an answer without `requiredVersion` or any failure: the
- * check runs in the background and has nothing to tell the worker when it fails.
- */
-export async function fetchUpdateManifest(app = 'store'): Promise<UpdateManifest | null> {
-  try {
-    const { data } = await bareApi.get<unknown>(`${API_BASE_URL}/apps/update-check/`, {
-      params: { app },
-      timeout: UPDATE_CHECK_TIMEOUT_MS,
-    })
-    if (!isManifest(data)) return null
-    // The two texts are shown and opened: anything but text reads empty.
-    return { ...data, versionName: textOr(data.versionName), apkUrl: textOr(data.apkUrl) }
-  } catch {
-    return null
-  }
+/** The update manifest for `app`, asked without a bearer. */
+export async function fetchUpdateManifest(app = 'store'): Promise<unknown> {
+  const { data } = await bareApi.get<unknown>(`${API_BASE_URL}/apps/update-check/`, {
+    params: { app },
+    timeout: UPDATE_CHECK_TIMEOUT_MS,
+  })
+  return data
 }

@@ -1,18 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react'
 
-import { isRecord, listOf, pageResults, textOr } from '@/app/guards'
+import { listItemCategories } from '@/receipt/draftApi'
 import type { ItemCategory } from '@/receipt/records'
-import { listItemCategories } from '@/session/endpoints'
-
-function itemCategoryFrom(entry: unknown): ItemCategory | null {
-  if (!isRecord(entry) || typeof entry.id !== 'number') return null
-  return { id: entry.id, name: textOr(entry.name), name_ar: textOr(entry.name_ar) }
-}
-
-/** The list comes bare or inside a page record; entries without an id are dropped, odd names read empty. */
-export function itemCategoriesFrom(answer: unknown): ItemCategory[] {
-  return listOf(pageResults(answer), itemCategoryFrom)
-}
 
 /** What is known of one receipt category's item categories. */
 export type ItemCategoryListing = {
@@ -44,7 +33,7 @@ export function createItemCategoryCache(): ItemCategoryCache {
   const listeners = new Set<() => void>()
 
   const request = (categoryId: number | null): Promise<ItemCategory[] | null> =>
-    listItemCategories(categoryId).then(itemCategoriesFrom, () => null)
+    listItemCategories(categoryId).catch(() => null)
 
   function start(categoryId: number | null): Promise<ItemCategory[] | null> {
     const pending = request(categoryId)

@@ -15,10 +15,9 @@ import {
   type ViewInstance,
 } from 'react-native'
 
-import { isRecord, listOf, numberOr } from '@/app/guards'
 import { isLayoutRTL } from '@/platform/direction'
+import { searchItemNames } from '@/receipt/draftApi'
 import type { ItemNameSuggestion } from '@/receipt/records'
-import { searchItemNames } from '@/session/endpoints'
 import { fieldDirectionStyle } from '@/ui/fieldDirection'
 import { palette, PLACEHOLDER_TEXT } from '@/ui/palette'
 import { Portal } from '@/ui/Portal'
@@ -41,15 +40,6 @@ type Props = {
   onFocus?: () => void
   onBlur?: () => void
   testID?: string
-}
-
-function suggestionFrom(entry: unknown): ItemNameSuggestion | null {
-  if (!isRecord(entry) || typeof entry.name !== 'string' || entry.name === '') return null
-  return { id: numberOr(entry.id, 0), name: entry.name, usage_count: numberOr(entry.usage_count, undefined) }
-}
-
-function suggestionsFrom(answer: unknown): ItemNameSuggestion[] {
-  return isRecord(answer) ? listOf(answer.results, suggestionFrom) : []
 }
 
 /** A text field that offers the item names the server already knows, 300 ms after typing pauses. */
@@ -101,7 +91,7 @@ export function ItemNameAutocomplete({
       }
       setSearching(true)
       try {
-        const found = suggestionsFrom(await searchItemNames(search))
+        const found = await searchItemNames(search)
         if (!isMounted.current) return
         if (found.length > 0) {
           setSuggestions(found)

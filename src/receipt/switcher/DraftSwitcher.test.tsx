@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native'
 
+import { getStoreProfile } from '@/account/accountApi'
 import { setCredentials } from '@/app/authSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { renderWithProviders } from '@test/render'
@@ -7,7 +8,6 @@ import { showAlert } from '@/platform/alert'
 import { setActiveDraft, setSaveStatus } from '@/receipt/draftsSlice'
 import type { Draft } from '@/receipt/records'
 import { setApiLogSink } from '@/session/apiClient'
-import { getStoreProfileRemote } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
 import { settleAppRequests } from '@test/appRequests'
 import { loggedRequests, signInDirectly } from '@test/sandbox'
@@ -86,7 +86,7 @@ async function draftIdsOnServer(): Promise<number[]> {
 async function renderSwitcher(): Promise<AppStore> {
   const store = createAppStore()
   store.dispatch(
-    setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfileRemote() }),
+    setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfile() }),
   )
   renderWithProviders(<DraftSwitcher />, { store })
   return store
@@ -106,7 +106,7 @@ describe('DraftSwitcher', () => {
     const store = createAppStore()
     store.dispatch(setSaveStatus({ id: first.id, status: 'error' }))
     store.dispatch(
-      setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfileRemote() }),
+      setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfile() }),
     )
     renderWithProviders(<DraftSwitcher />, { store })
     await eventually(() => expect(screen.getByTestId('draft-switcher-count')).toHaveTextContent('2'))

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native'
 
+import { readDeductionPreview } from '@/receipt/readDraft'
 import type { DeductionPreview } from '@/receipt/records'
 import { ltrRun } from '@/ui/ltrRun'
 import { renderWithProviders, switchToEnglish } from '@test/render'
@@ -33,10 +34,8 @@ describe('DeductionPreviewView', () => {
   })
 
   it('skips organisation entries that are no record and shows odd fields empty', () => {
-    const garbled = { orgs: [null, 'x', { id: 3, name: { en: 'x' }, amount: '5.00' }] } as unknown
-    renderWithProviders(
-      <DeductionPreviewView preview={preview(garbled as DeductionPreview)} isLoading={false} />,
-    )
+    const garbled = { orgs: [null, 'x', { id: 3, name: { en: 'x' }, amount: '5.00' }] }
+    renderWithProviders(<DeductionPreviewView preview={readDeductionPreview(garbled)} isLoading={false} />)
     expect(screen.getByText(ltrRun('5.00 DZD'))).toBeTruthy()
     expect(screen.getByTestId('deduction-preview')).toBeTruthy()
   })

@@ -14,35 +14,12 @@ type Props = {
   isImpersonated?: boolean
 }
 
-function amountText(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : ''
-}
-
-type OrgLine = { key: string; name: string; amount: string }
-
-/** The organisation lines the server sent; entries that are no record are skipped, odd fields shown empty. */
-function orgLines(orgs: unknown): OrgLine[] {
-  if (!Array.isArray(orgs)) return []
-  return orgs.flatMap((org: unknown, index) => {
-    if (org === null || typeof org !== 'object') return []
-    const { id, name, amount } = org as Record<string, unknown>
-    return [
-      {
-        key: `${amountText(id)}-${index}`,
-        name: typeof name === 'string' ? name : '',
-        amount: amountText(amount),
-      },
-    ]
-  })
-}
-
 /** How the server will take the total from the beneficiary's credit, organisation by organisation. */
 export function DeductionPreviewView({ preview, isLoading, isImpersonated }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const currency = t('common.currency')
   const isLinked = isImpersonated ?? preview?.is_impersonated === true
-  const orgs = orgLines(preview?.orgs)
-  const shortfall = preview ? (parseDecimalPrefix(amountText(preview.shortfall)) ?? 0) : 0
+  const shortfall = preview ? (parseDecimalPrefix(String(preview.shortfall)) ?? 0) : 0
 
   return (
     <View style={styles.container}>
@@ -53,8 +30,8 @@ export function DeductionPreviewView({ preview, isLoading, isImpersonated }: Pro
             <Icon name="git-branch-outline" size={18} color="primary" />
             <Text style={styles.captionText}>{t('receipt.waterfall_preview')}</Text>
           </View>
-          {orgs.map((org) => (
-            <View key={org.key} style={styles.line}>
+          {preview.orgs.map((org, index) => (
+            <View key={`${org.id}-${index}`} style={styles.line}>
               <Text style={styles.org} numberOfLines={1} ellipsizeMode="tail">
                 {org.name}
               </Text>
@@ -66,7 +43,7 @@ export function DeductionPreviewView({ preview, isLoading, isImpersonated }: Pro
               <Icon name="warning-outline" size={16} color={WARNING_TEXT} />
               <Text style={styles.warningText}>
                 {t('receipt.preview_shortfall', {
-                  shortfall: ltrRun(amountText(preview.shortfall)),
+                  shortfall: ltrRun(String(preview.shortfall)),
                   currency,
                 })}
               </Text>

@@ -1,0 +1,16 @@
+// The receipt history's API module: the store's submitted receipts, narrowed where they enter.
+import { pagedList } from '@/app/guards'
+import * as endpoints from '@/session/endpoints'
+
+import { readReceipt } from './readReceipt'
+import type { PagedResponse, Receipt } from './records'
+
+/** One page of the store's receipts; a bare list answer is the only page, unusable entries are dropped. */
+export async function getMyReceipts(page = 1): Promise<PagedResponse<Receipt>> {
+  return pagedList(await endpoints.getMyReceipts(page), readReceipt)
+}
+
+/** The receipt in its detail form, or null when the answer is not a usable receipt. */
+export async function getReceipt(id: number): Promise<Receipt | null> {
+  return readReceipt(await endpoints.getReceipt(id))
+}
