@@ -31,7 +31,7 @@ import { palette, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
 import { appLock as defaultLock, type AppLock } from './appLock'
-import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
+import { startAlign } from './startAlign'
 import { readBackupCodes, readTwoFactorStatus, type TrustedDevice, type TwoFactorStatus } from './records'
 
 const QR_SIZE = 200
@@ -213,7 +213,6 @@ export function SecuritySettingsScreen(): React.JSX.Element {
               onChangeText={setSetupPassword}
               secureTextEntry
               autoCapitalize="none"
-              inputStyle={fieldAlign()}
               testID="security-setup-password"
             />
             <Button
@@ -249,7 +248,6 @@ export function SecuritySettingsScreen(): React.JSX.Element {
               onChangeText={setEnableCode}
               keyboardType="number-pad"
               autoComplete="one-time-code"
-              inputStyle={phoneFieldStyle()}
               testID="security-enable-code"
             />
             <Button
@@ -297,7 +295,6 @@ export function SecuritySettingsScreen(): React.JSX.Element {
                 onChangeText={setDisableCode}
                 keyboardType="number-pad"
                 autoCapitalize="none"
-                inputStyle={phoneFieldStyle()}
                 style={styles.firstField}
                 testID="security-disable-code"
               />
@@ -307,7 +304,6 @@ export function SecuritySettingsScreen(): React.JSX.Element {
                 onChangeText={setDisablePassword}
                 secureTextEntry
                 autoCapitalize="none"
-                inputStyle={fieldAlign()}
                 testID="security-disable-password"
               />
               <Button

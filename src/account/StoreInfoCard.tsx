@@ -11,7 +11,7 @@ import { Icon } from '@/ui/Icon'
 import { Logo } from '@/ui/Logo'
 import { palette } from '@/ui/palette'
 
-import { startAlign } from './fieldStyles'
+import { startAlign } from './startAlign'
 
 type Props = {
   name: string
