@@ -1,16 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native'
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
 
 import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
@@ -27,6 +17,7 @@ import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
@@ -181,7 +172,7 @@ export function SecuritySettingsScreen(): React.JSX.Element {
   const isOn = status?.enabled === true
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoiding style={styles.screen}>
       <ScreenHeader title={t('security.title')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card} testID="security-status">
@@ -361,7 +352,7 @@ export function SecuritySettingsScreen(): React.JSX.Element {
 
         {Platform.OS !== 'web' ? <AppLockSwitch /> : null}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   )
 }
 

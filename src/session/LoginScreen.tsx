@@ -1,15 +1,6 @@
 import { useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { setCredentials, setLoading } from '@/app/authSlice'
@@ -21,6 +12,7 @@ import { readPlain } from '@/platform/plainStore'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
 import { Logo } from '@/ui/Logo'
 import { palette } from '@/ui/palette'
 
@@ -163,7 +155,7 @@ export function LoginScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={styles.screen} role="main">
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoiding style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.topBar}>
             <Pressable
@@ -276,7 +268,7 @@ export function LoginScreen(): React.JSX.Element {
             </View>
           )}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     </SafeAreaView>
   )
 }
