@@ -8,7 +8,6 @@ import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/a
 import { Input } from '@/ui/Input'
 
 import { changePassword } from './accountApi'
-import { fieldAlign } from './fieldStyles'
 import { FormScreen } from './FormScreen'
 import { checkPasswordChange } from './passwordChecks'
 
@@ -57,7 +56,6 @@ export function ChangePasswordScreen({ navigation }: Props): React.JSX.Element {
         autoCapitalize="none"
         autoComplete="current-password"
         error={fieldErrors.old_password}
-        inputStyle={fieldAlign()}
         testID="password-old"
       />
       <Input
@@ -68,7 +66,6 @@ export function ChangePasswordScreen({ navigation }: Props): React.JSX.Element {
         autoCapitalize="none"
         autoComplete="new-password"
         error={fieldErrors.new_password}
-        inputStyle={fieldAlign()}
         testID="password-new"
       />
       <Input
@@ -79,7 +76,6 @@ export function ChangePasswordScreen({ navigation }: Props): React.JSX.Element {
         autoCapitalize="none"
         autoComplete="new-password"
         error={fieldErrors.confirm_password}
-        inputStyle={fieldAlign()}
         testID="password-confirm"
       />
     </FormScreen>

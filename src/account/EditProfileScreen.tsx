@@ -14,7 +14,7 @@ import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
 
 import { patchUserProfile, removeUserAvatar } from './accountApi'
-import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
+import { startAlign } from './startAlign'
 import { FormScreen } from './FormScreen'
 import { chooseAvatar, confirmPictureRemoval } from './photoChoice'
 import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
@@ -115,7 +115,6 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
         value={firstName}
         onChangeText={setFirstName}
         error={fieldErrors.first_name}
-        inputStyle={fieldAlign()}
         testID="profile-first-name"
       />
       <Input
@@ -123,7 +122,6 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
         value={lastName}
         onChangeText={setLastName}
         error={fieldErrors.last_name}
-        inputStyle={fieldAlign()}
         testID="profile-last-name"
       />
       <Input
@@ -132,7 +130,6 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
         onChangeText={setPhone}
         keyboardType="phone-pad"
         error={fieldErrors.phone}
-        inputStyle={phoneFieldStyle()}
         testID="profile-phone"
       />
       {email ? (

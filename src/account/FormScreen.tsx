@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react'
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native'
+import { ScrollView, StyleSheet } from 'react-native'
 
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
 import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
@@ -27,7 +28,7 @@ export function FormScreen({
   children,
 }: Props): React.JSX.Element {
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoiding style={styles.screen}>
       <ScreenHeader title={title} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.form}>
@@ -43,7 +44,7 @@ export function FormScreen({
           />
         </Card>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   )
 }
 

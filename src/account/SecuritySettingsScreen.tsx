@@ -1,16 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native'
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
 
 import { useSingleFlight } from '@/app/useSingleFlight'
 import { showAlert } from '@/platform/alert'
@@ -19,6 +9,7 @@ import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
@@ -31,8 +22,8 @@ import {
   startTwoFactorSetup,
 } from './accountApi'
 import { appLock as defaultLock, type AppLock } from './appLock'
-import { fieldAlign, phoneFieldStyle, startAlign } from './fieldStyles'
 import type { TrustedDevice, TwoFactorStatus } from './records'
+import { startAlign } from './startAlign'
 
 const QR_SIZE = 200
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' })
@@ -179,7 +170,7 @@ export function SecuritySettingsScreen(): React.JSX.Element {
   const isOn = status?.enabled === true
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoiding style={styles.screen}>
       <ScreenHeader title={t('security.title')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.card} testID="security-status">
@@ -211,7 +202,6 @@ export function SecuritySettingsScreen(): React.JSX.Element {
               onChangeText={setSetupPassword}
               secureTextEntry
               autoCapitalize="none"
-              inputStyle={fieldAlign()}
               testID="security-setup-password"
             />
             <Button
@@ -247,7 +237,6 @@ export function SecuritySettingsScreen(): React.JSX.Element {
               onChangeText={setEnableCode}
               keyboardType="number-pad"
               autoComplete="one-time-code"
-              inputStyle={phoneFieldStyle()}
               testID="security-enable-code"
             />
             <Button
@@ -295,7 +284,6 @@ export function SecuritySettingsScreen(): React.JSX.Element {
                 onChangeText={setDisableCode}
                 keyboardType="number-pad"
                 autoCapitalize="none"
-                inputStyle={phoneFieldStyle()}
                 style={styles.firstField}
                 testID="security-disable-code"
               />
@@ -305,7 +293,6 @@ export function SecuritySettingsScreen(): React.JSX.Element {
                 onChangeText={setDisablePassword}
                 secureTextEntry
                 autoCapitalize="none"
-                inputStyle={fieldAlign()}
                 testID="security-disable-password"
               />
               <Button
@@ -363,7 +350,7 @@ export function SecuritySettingsScreen(): React.JSX.Element {
 
         {Platform.OS !== 'web' ? <AppLockSwitch /> : null}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   )
 }
 

@@ -5,7 +5,7 @@ import { isLayoutRTL } from '@/platform/direction'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
-import { startAlign } from './fieldStyles'
+import { startAlign } from './startAlign'
 
 type Props = {
   icon: IconName

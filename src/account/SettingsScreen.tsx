@@ -19,7 +19,7 @@ import { palette } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
 import { removeUserAvatar } from './accountApi'
-import { startAlign } from './fieldStyles'
+import { startAlign } from './startAlign'
 import { LANGUAGES, LanguagePicker } from './LanguagePicker'
 import { confirmPictureRemoval } from './photoChoice'
 import { SettingsMenuItem } from './SettingsMenuItem'

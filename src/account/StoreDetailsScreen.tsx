@@ -12,7 +12,6 @@ import { setStoreProfile } from '@/session/sessionStorage'
 import { Input } from '@/ui/Input'
 
 import { getStoreProfile, patchStoreProfile, removeStoreLogo } from './accountApi'
-import { fieldAlign, phoneFieldStyle } from './fieldStyles'
 import { FormScreen } from './FormScreen'
 import { chooseLogo, confirmPictureRemoval } from './photoChoice'
 import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
@@ -144,7 +143,6 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
         value={name}
         onChangeText={setName}
         error={fieldErrors.name}
-        inputStyle={fieldAlign()}
         testID="store-name"
       />
       <Input
@@ -153,7 +151,6 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
         onChangeText={setPhone}
         keyboardType="phone-pad"
         error={fieldErrors.phone}
-        inputStyle={phoneFieldStyle()}
         testID="store-phone"
       />
       <Input
@@ -162,7 +159,6 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
         onChangeText={setAddress}
         multiline
         error={fieldErrors.address}
-        inputStyle={fieldAlign()}
         testID="store-address"
       />
     </FormScreen>

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient'
 import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Image, StyleSheet, Text, View } from 'react-native'
@@ -7,11 +6,12 @@ import { getPhotoUrl } from '@/app/formatters'
 import type { StoreCategory } from '@/session/records'
 import { Card } from '@/ui/Card'
 import { CategoryChip } from '@/ui/CategoryChip'
+import { GradientFill } from '@/ui/GradientFill'
 import { Icon } from '@/ui/Icon'
 import { Logo } from '@/ui/Logo'
 import { palette } from '@/ui/palette'
 
-import { startAlign } from './fieldStyles'
+import { startAlign } from './startAlign'
 
 type Props = {
   name: string
@@ -37,14 +37,10 @@ export const StoreInfoCard = memo(function StoreInfoCard({ name, categories, log
             testID="store-info-logo"
           />
         ) : (
-          <LinearGradient
-            colors={[palette.primary, palette.primaryDark]}
-            style={styles.tile}
-            testID="store-info-logo-default"
-          >
+          <GradientFill direction="vertical" style={styles.tile} testID="store-info-logo-default">
             {/* The built-in logo is the store drawn in white on the primary colour. */}
             <Logo size={TILE_SIZE} isDecorative />
-          </LinearGradient>
+          </GradientFill>
         )}
         <View style={styles.titles}>
           <Text style={styles.caption}>{t('settings.store_info').toUpperCase()}</Text>

@@ -4,8 +4,6 @@ import { useTranslation } from 'react-i18next'
 import {
   ActivityIndicator,
   Keyboard,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -35,6 +33,7 @@ import type { StoreCategory } from '@/session/records'
 import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
@@ -281,7 +280,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
 
   return (
     <ItemCategoryCacheProvider value={itemCategories}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <KeyboardAvoiding style={styles.screen}>
         <ScrollView
           ref={scrollRef}
           keyboardShouldPersistTaps="handled"
@@ -353,7 +352,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
             onContinue={handleScanQR}
           />
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     </ItemCategoryCacheProvider>
   )
 }

@@ -1,10 +1,12 @@
 import { useTranslation } from 'react-i18next'
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { useAppSelector } from '@/app/store'
+import { BADGE_COLORS } from '@/ui/Badge'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
-import { STATUS_PILL_COLORS, StatusPill } from '@/ui/StatusPill'
+import { Pill } from '@/ui/Pill'
+import { StatusPill } from '@/ui/StatusPill'
 
 import { selectActiveSaveStatus } from './draftsSlice'
 import type { SaveStatus } from './records'
@@ -28,48 +30,40 @@ export function SaveStatusPill({ status, onRetry }: Props): React.JSX.Element {
     )
   }
   if (status === 'saving') {
-    const colors = STATUS_PILL_COLORS.warning
+    const colors = BADGE_COLORS.warning
     return (
-      <View style={[styles.pill, { backgroundColor: colors.fill }]} testID="save-status">
-        <ActivityIndicator
-          size="small"
-          color={colors.text}
-          style={styles.spinner}
-          accessibilityLabel={t('receipt.saving')}
-        />
-        <Text style={[styles.label, { color: colors.text }]}>{t('receipt.saving')}</Text>
-      </View>
+      <Pill
+        label={t('receipt.saving')}
+        colors={colors}
+        leading={
+          <ActivityIndicator
+            size="small"
+            color={colors.text}
+            style={styles.spinner}
+            accessibilityLabel={t('receipt.saving')}
+          />
+        }
+        testID="save-status"
+      />
     )
   }
   if (status === 'error') {
-    const colors = STATUS_PILL_COLORS.danger
+    const colors = BADGE_COLORS.danger
     return (
-      <Pressable
+      <Pill
+        label={t('receipt.save_failed')}
+        colors={colors}
+        leading={<View style={styles.dot} />}
+        trailing={<Icon name="refresh" size={11} color={colors.text} />}
         onPress={onRetry}
-        style={[styles.pill, { backgroundColor: colors.fill }]}
-        accessibilityRole="button"
         testID="save-status-retry"
-      >
-        <View style={styles.dot} />
-        <Text style={[styles.label, { color: colors.text }]}>{t('receipt.save_failed')}</Text>
-        <Icon name="refresh" size={11} color={colors.text} />
-      </Pressable>
+      />
     )
   }
   return <StatusPill label="" tone="default" testID="save-status" />
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-    alignSelf: 'flex-start',
-  },
-  label: { fontSize: 10, fontWeight: '600' },
   spinner: { transform: [{ scale: 0.6 }], width: 12, height: 12 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.destructive },
 })

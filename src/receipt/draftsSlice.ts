@@ -224,8 +224,6 @@ export const selectDrafts = (state: RootState): Draft[] => state.drafts.drafts
 export const selectActiveDraftId = (state: RootState): number | null => state.drafts.activeDraftId
 export const selectSaveStatuses = (state: RootState): Record<number, SaveStatus> => state.drafts.saveStatus
 export const selectDraftsLoading = (state: RootState): boolean => state.drafts.loading
-export const selectActiveDraft = (state: RootState): Draft | undefined =>
-  state.drafts.drafts.find((draft) => draft.id === state.drafts.activeDraftId)
 export const selectActiveSaveStatus = (state: RootState): SaveStatus | undefined => {
   const id = state.drafts.activeDraftId
   return id === null ? undefined : state.drafts.saveStatus[id]

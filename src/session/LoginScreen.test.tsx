@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
 import { renderWithProviders } from '@test/render'
@@ -99,55 +99,15 @@ describe('LoginScreen', () => {
     expect(last).not.toHaveProperty('device_token')
   })
 
-  it.each([
-    ['a wrong password', null, 'Sign-in failed. Please check your details.'],
-    ['a non-store account', null, 'This account does not have access to this portal'],
-    [
-      '"otp_code_invalid" on the first step',
-      { status: 400, body: { code: 'otp_code_invalid' } },
-      'Invalid verification code. Please try again.',
-    ],
-    [
-      'a known error code',
-      { status: 429, body: { code: 'throttled', detail: 'slow down' } },
-      'Too many requests. Please wait a moment.',
-    ],
-    ['no answer at all', { drop: true }, 'Invalid username or password'],
-    ['an answer without tokens', { status: 200, body: { user: { id: 1 } } }, 'Invalid username or password'],
-    [
-      'an answer whose user has no id',
-      { status: 200, body: { access: 'a', refresh: 'r', user: { username: 'worker' } } },
-      'Invalid username or password',
-    ],
-  ])('shows the message for %s and keeps the fields', async (name, fault, message) => {
-    if (fault) await addFault(sandbox, { route: '/api/auth/login/', ...fault, times: 1 })
+  // Every refusal's message is in signIn.test.ts; here, that it reaches the box and nothing typed is lost.
+  it('shows a refusal in the error box and keeps the fields', async () => {
     renderWithProviders(<LoginScreen />)
-    const [username, password] =
-      name === 'a non-store account'
-        ? ['orgadmin', 'admin123']
-        : ['worker', name === 'a wrong password' ? 'nope' : 'worker123']
-    typeCredentials(username, password)
+    typeCredentials('worker', 'nope')
     fireEvent.press(screen.getByTestId('login-submit'))
-    await screen.findByText(message)
-    expect(screen.getByTestId('login-username').props.value).toBe(username)
-    expect(screen.getByTestId('login-password').props.value).toBe(password)
-    expect(await getTokens()).toBeNull()
-  })
-
-  it('does not map "portal_mismatch" on the second step', async () => {
-    renderWithProviders(<LoginScreen />)
-    typeCredentials(SEED_ACCOUNTS.twoFactor.username, SEED_ACCOUNTS.twoFactor.password)
-    fireEvent.press(screen.getByTestId('login-submit'))
-    await screen.findByText('Two-factor authentication')
-    await addFault(sandbox, {
-      route: '/api/auth/login/',
-      status: 403,
-      body: { code: 'portal_mismatch', detail: 'Wrong portal for this account.' },
-      times: 1,
-    })
-    fireEvent.changeText(screen.getByTestId('login-otp'), '123456')
-    fireEvent.press(screen.getByTestId('login-otp-submit'))
-    await screen.findByText('Wrong portal for this account.')
+    const box = await screen.findByTestId('login-error')
+    expect(within(box).getByText('Sign-in failed. Please check your details.')).toBeOnTheScreen()
+    expect(screen.getByTestId('login-username').props.value).toBe('worker')
+    expect(screen.getByTestId('login-password').props.value).toBe('nope')
   })
 
   it.each([

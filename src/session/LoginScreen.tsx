@@ -1,61 +1,20 @@
 import { useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInputInstance,
-} from 'react-native'
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { setCredentials, setLoading } from '@/app/authSlice'
 import { preloadSignedInTree } from '@/app/SignedInTree'
 import { useAppDispatch } from '@/app/store'
 import { useSingleFlight } from '@/app/useSingleFlight'
 import { i18n, toggleLanguageForThisRun } from '@/i18n/i18n'
-import { readPlain } from '@/platform/plainStore'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
 import { Logo } from '@/ui/Logo'
 import { palette } from '@/ui/palette'
 
-import { apiErrorBody, translateApiError } from './apiErrors'
-import { getStoreProfileRemote, login } from './endpoints'
-import {
-  readLoginResponse,
-  readStoreProfile,
-  type LoginRequest,
-  type LoginResponse,
-  type StoreProfile,
-} from './records'
-import {
-  clearStoreProfile,
-  PUSH_TOKEN_KEY,
-  setStoreProfile,
-  setTokens,
-  setUserProfile,
-} from './sessionStorage'
-
-export const DEVICE_NAME = 'Quilmar Store App'
-
-type SecondStepFields = Pick<LoginRequest, 'otp' | 'remember_device' | 'device_name'>
-
-/** Sends the sign-in request; the stored push token rides along only when there is one. */
-export async function postLogin(
-  username: string,
-  password: string,
-  extra: SecondStepFields = {},
-): Promise<LoginResponse> {
-  const pushToken = await readPlain(PUSH_TOKEN_KEY)
-  const body: LoginRequest = { username, password, portal: 'store' }
-  if (pushToken) body.device_token = pushToken
-  return readLoginResponse(await login({ ...body, ...extra }))
-}
+import { signIn, type SignInCredentials, type SecondStep } from './signIn'
 
 export function LoginScreen(): React.JSX.Element {
   const { t } = useTranslation()
@@ -71,35 +30,13 @@ export function LoginScreen(): React.JSX.Element {
   const [errorText, setErrorText] = useState('')
   const passwordField = useRef<TextInputInstance>(null)
 
-  /** Stores the session and opens the tabs; a failure to fetch the store profile is not reported. */
-  async function applyLogin(answer: LoginResponse): Promise<void> {
-    // A second step asked for again brings no session to store; the caller shows the fallback message.
-    if (answer.otp_required === true) throw new Error('Incomplete sign-in answer')
-    const tokens = { access: answer.access, refresh: answer.refresh }
-    await setTokens(tokens)
-    await setUserProfile(answer.user)
-    let storeProfile: StoreProfile | null = null
-    try {
-      storeProfile = readStoreProfile(await getStoreProfileRemote())
-      await setStoreProfile(storeProfile)
-    } catch {
-      // A profile left by an earlier session (perhaps of another store) would come back at the next start.
-      storeProfile = null
-      await clearStoreProfile().catch(() => undefined)
-    }
-    dispatch(setCredentials({ user: answer.user, tokens, store: storeProfile }))
-  }
-
   /** Runs one sign-in request at a time, with the busy state shown; the keyboard's submit key comes here too. */
-  function signIn(send: () => Promise<void>): Promise<void> {
+  function runSignIn(credentials: SignInCredentials, secondStep: SecondStep | null): Promise<void> {
     return signingIn.run(async () => {
       setErrorText('')
-      dispatch(setLoading(true))
-      try {
-        await send()
-      } finally {
-        dispatch(setLoading(false))
-      }
+      const outcome = await signIn(credentials, secondStep, dispatch, t)
+      if (outcome.kind === 'codeNeeded') setSecondStep(true)
+      else if (outcome.kind === 'refused') setErrorText(outcome.message)
     })
   }
 
@@ -110,18 +47,7 @@ export function LoginScreen(): React.JSX.Element {
       setErrorText(t('auth.required_fields'))
       return
     }
-    await signIn(async () => {
-      try {
-        const answer = await postLogin(username, password)
-        if (answer.otp_required === true) setSecondStep(true)
-        else await applyLogin(answer)
-      } catch (failure) {
-        const errorCode = apiErrorBody(failure).code
-        if (errorCode === 'portal_mismatch') setErrorText(t('auth.access_denied'))
-        else if (errorCode === 'otp_code_invalid') setErrorText(t('auth.otp_invalid'))
-        else setErrorText(translateApiError(failure, t, t('auth.invalid_credentials')))
-      }
-    })
+    await runSignIn({ username, password }, null)
   }
 
   async function handleOtpSubmit(): Promise<void> {
@@ -130,19 +56,7 @@ export function LoginScreen(): React.JSX.Element {
       setErrorText(t('auth.required_fields'))
       return
     }
-    await signIn(async () => {
-      try {
-        const answer = await postLogin(username, password, {
-          otp: code,
-          remember_device: isRememberDevice,
-          device_name: DEVICE_NAME,
-        })
-        await applyLogin(answer)
-      } catch (failure) {
-        if (apiErrorBody(failure).code === 'otp_code_invalid') setErrorText(t('auth.otp_invalid'))
-        else setErrorText(translateApiError(failure, t, t('auth.invalid_credentials')))
-      }
-    })
+    await runSignIn({ username, password }, { code, isRememberDevice })
   }
 
   // The tabs' code loads while the credentials are typed, so "Login" opens them without a wait.
@@ -167,7 +81,7 @@ export function LoginScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={styles.screen} role="main">
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoiding style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.topBar}>
             <Pressable
@@ -280,7 +194,7 @@ export function LoginScreen(): React.JSX.Element {
             </View>
           )}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     </SafeAreaView>
   )
 }

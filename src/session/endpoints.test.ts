@@ -30,7 +30,7 @@ type Modules = {
   client: typeof import('./apiClient')
   endpoints: typeof import('./endpoints')
   session: typeof import('./sessionStorage')
-  login: typeof import('./LoginScreen')
+  login: typeof import('./signIn')
 }
 
 let sandbox: RunningSandbox
@@ -52,7 +52,7 @@ beforeAll(async () => {
     client: jest.requireActual('./apiClient'),
     endpoints: jest.requireActual('./endpoints'),
     session: jest.requireActual('./sessionStorage'),
-    login: jest.requireActual('./LoginScreen'),
+    login: jest.requireActual('./signIn'),
   }
   app.client.setApiLogSink(null)
 })

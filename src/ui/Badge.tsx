@@ -1,8 +1,9 @@
 import { memo } from 'react'
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
+import type { StyleProp, ViewStyle } from 'react-native'
 
-import { Icon, type IconName } from './Icon'
+import type { IconName } from './Icon'
 import { palette, WARNING_TEXT } from './palette'
+import { Pill, type PillColors } from './Pill'
 
 export type BadgeVariant =
   | 'default'
@@ -20,8 +21,12 @@ export type BadgeVariant =
   | 'infoSolid'
   | 'primarySolid'
 
-/** Fill (none for the outline kind) and text colour of each kind. */
-export const BADGE_COLORS: Record<BadgeVariant, { fill: string | null; text: string }> = {
+/**
+ * Fill (none for the outline kind) and text colour of each kind. The 10-unit text needs 4.5:1 on its
+ * fill, which the plain tone colours do not reach on the light fills, so each text there is a darker
+ * shade of its tone.
+ */
+export const BADGE_COLORS: Record<BadgeVariant, PillColors> = {
   default: { fill: palette.muted, text: palette.mutedForeground },
   primary: { fill: palette.primaryLight, text: palette.primaryText },
   secondary: { fill: palette.secondary, text: palette.mutedForeground },
@@ -49,29 +54,5 @@ type Props = {
 /** Like the status pill, with the badge kinds. */
 export const Badge = memo(function Badge({ label, variant = 'default', icon, style, testID }: Props) {
   const colors = BADGE_COLORS[variant] ?? BADGE_COLORS.default
-  return (
-    <View
-      style={[styles.badge, colors.fill ? { backgroundColor: colors.fill } : styles.outline, style]}
-      testID={testID}
-    >
-      {icon ? <Icon name={icon} size={11} color={colors.text} /> : null}
-      <Text style={[styles.text, { color: colors.text }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
-  )
-})
-
-const styles = StyleSheet.create({
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-  },
-  outline: { borderWidth: 1, borderColor: palette.border },
-  text: { fontSize: 10, fontWeight: '600' },
+  return <Pill label={label} colors={colors} icon={icon} style={style} testID={testID} />
 })

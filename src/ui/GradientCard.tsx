@@ -1,8 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient'
 import { memo, type ReactNode } from 'react'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { HERO_GRADIENT, PRIMARY_GRADIENT } from './palette'
+import { GradientFill } from './GradientFill'
 import { CARD_SHADOW, HERO_SHADOW } from './shadows'
 
 type Props = {
@@ -17,14 +16,9 @@ export const GradientCard = memo(function GradientCard({ variant = 'hero', child
   const isHero = variant === 'hero'
   return (
     <View style={[styles.shell, isHero ? HERO_SHADOW : CARD_SHADOW, style]} testID={testID}>
-      <LinearGradient
-        colors={isHero ? HERO_GRADIENT : PRIMARY_GRADIENT}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.fill}
-      >
+      <GradientFill variant={variant} style={styles.fill}>
         {children}
-      </LinearGradient>
+      </GradientFill>
     </View>
   )
 })

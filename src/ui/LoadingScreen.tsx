@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient'
 import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
 
+import { GradientFill } from './GradientFill'
 import { Icon } from './Icon'
-import { palette, PRIMARY_GRADIENT } from './palette'
+import { palette } from './palette'
 
 type Props = {
   message?: string
@@ -22,14 +22,9 @@ export const LoadingScreen = memo(function LoadingScreen({ message }: Props) {
       accessibilityState={{ busy: true }}
       testID="loading-screen"
     >
-      <LinearGradient
-        colors={PRIMARY_GRADIENT}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.tile}
-      >
+      <GradientFill style={styles.tile}>
         <Icon name="storefront-outline" size={32} color="white" />
-      </LinearGradient>
+      </GradientFill>
       <ActivityIndicator size="large" color={palette.primary} style={styles.spinner} />
       <Text style={styles.message}>{text}</Text>
     </View>

@@ -1,11 +1,11 @@
 import { NavigationContext } from '@react-navigation/native'
 import { memo, useCallback, useContext, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
+import { Pressable, StyleSheet } from 'react-native'
 
 import { isLayoutRTL } from '@/platform/direction'
 
+import { HeaderBlock } from './HeaderBlock'
 import { Icon } from './Icon'
 import { palette } from './palette'
 
@@ -27,48 +27,41 @@ export const ScreenHeader = memo(function ScreenHeader({
   onBack,
 }: Props) {
   const { t } = useTranslation()
-  const insets = useContext(SafeAreaInsetsContext)
   // Read from the context so the header also draws outside a navigator (previews, tests).
   const navigation = useContext(NavigationContext)
   const handleBack = useCallback(() => {
     if (onBack) onBack()
     else if (navigation?.canGoBack()) navigation.goBack()
   }, [navigation, onBack])
+  const backButton = showBack ? (
+    <Pressable
+      onPress={handleBack}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={t('common.back')}
+      testID="screen-header-back"
+    >
+      <Icon
+        name={isLayoutRTL() ? 'chevron-forward-outline' : 'chevron-back-outline'}
+        size={22}
+        mirrorsInRTL={false}
+      />
+    </Pressable>
+  ) : null
   return (
-    <View style={[styles.block, { paddingTop: (insets?.top ?? 0) + 8 }]}>
-      {showBack ? (
-        <Pressable
-          onPress={handleBack}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          hitSlop={6}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          testID="screen-header-back"
-        >
-          <Icon
-            name={isLayoutRTL() ? 'chevron-forward-outline' : 'chevron-back-outline'}
-            size={22}
-            mirrorsInRTL={false}
-          />
-        </Pressable>
-      ) : null}
-      <View style={styles.titles}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {rightElement ? <View style={styles.end}>{rightElement}</View> : null}
-    </View>
+    <HeaderBlock
+      title={title}
+      titleSize={20}
+      subtitle={subtitle}
+      isCompact
+      leading={backButton}
+      end={rightElement}
+    />
   )
 })
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginBottom: 16, gap: 12 },
   back: {
     width: 40,
     height: 40,
@@ -80,8 +73,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  titles: { flex: 1, minWidth: 0 },
-  title: { fontSize: 20, fontWeight: '700', color: palette.foreground },
-  subtitle: { marginTop: 2, fontSize: 12, color: palette.mutedForeground },
-  end: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
 })

@@ -16,6 +16,8 @@ describe('StatusPill', () => {
     ['muted', palette.muted, palette.mutedForeground],
     ['default', palette.muted, palette.mutedForeground],
     ['an unknown tone', palette.muted, palette.mutedForeground],
+    // A server status named like a built-in of every object is still an unknown tone.
+    ['constructor', palette.muted, palette.mutedForeground],
   ])('draws the %s tone', (tone, fill, text) => {
     renderWithProviders(<StatusPill label="Settled" tone={tone} testID="pill" />)
     expect(screen.getByTestId('pill')).toHaveStyle({ backgroundColor: fill })

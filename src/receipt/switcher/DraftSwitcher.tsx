@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient'
 import { useEffect, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import {
@@ -32,8 +31,9 @@ import {
   setActiveDraft,
 } from '@/receipt/draftsSlice'
 import type { SaveStatus } from '@/receipt/records'
+import { GradientFill } from '@/ui/GradientFill'
 import { Icon } from '@/ui/Icon'
-import { palette, PRIMARY_GRADIENT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 
 import { DraftCard } from './DraftCard'
 import { useFloatingButtonClearance } from './floatingButtonClearance'
@@ -156,9 +156,9 @@ export function DraftSwitcher(): React.JSX.Element | null {
         accessibilityLabel={t('receipt.drafts_count', { count: drafts.length })}
         testID="draft-switcher-button"
       >
-        <LinearGradient colors={PRIMARY_GRADIENT} style={styles.buttonFill}>
+        <GradientFill direction="vertical" style={styles.buttonFill}>
           <Icon name="layers-outline" size={24} color="white" />
-        </LinearGradient>
+        </GradientFill>
         <View style={styles.badge}>
           <Text style={styles.badgeText} testID="draft-switcher-count">
             {drafts.length}

@@ -1,13 +1,13 @@
 import { useIsFocused } from '@react-navigation/native'
-import { LinearGradient } from 'expo-linear-gradient'
 import { useCallback, useEffect, useRef } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewInstance } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { setFloatingButtonClearance } from '@/receipt/switcher/floatingButtonClearance'
+import { GradientFill } from '@/ui/GradientFill'
 import { Icon, type IconName } from '@/ui/Icon'
-import { palette, PRIMARY_GRADIENT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 
 import { ReceiptTotals } from './ReceiptTotals'
 
@@ -74,15 +74,10 @@ export function StickyTotals({
           accessibilityRole="button"
           testID="sticky-continue"
         >
-          <LinearGradient
-            colors={PRIMARY_GRADIENT}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.gradient}
-          >
+          <GradientFill style={styles.gradient}>
             <Icon name={continueIcon} size={20} color="white" />
             <Text style={styles.continueText}>{continueLabel ?? t('receipt.scan_qr')}</Text>
-          </LinearGradient>
+          </GradientFill>
         </Pressable>
       </View>
     </View>

@@ -6,17 +6,7 @@ import { isLayoutRTL } from '@/platform/direction'
 // content, so a Latin name would sit on the left of a right-to-left page.
 const NEEDS_START_ALIGN = Platform.OS === 'web'
 
-/** Text and text fields that start on the layout's start side whatever script they hold. */
+/** Texts that start on the layout's start side whatever script they hold (fields do so by themselves). */
 export function startAlign(): TextStyle | undefined {
   return NEEDS_START_ALIGN && isLayoutRTL() ? { textAlign: 'right' } : undefined
-}
-
-/** Text fields follow the layout direction. */
-export function fieldAlign(): TextStyle | undefined {
-  return startAlign()
-}
-
-/** Phone numbers and codes keep their digits left to right, aligned with the layout. */
-export function phoneFieldStyle(): TextStyle {
-  return { ...startAlign(), writingDirection: 'ltr' }
 }
