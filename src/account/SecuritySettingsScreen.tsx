@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native'
 
-import { useSingleFlight } from '@/app/useSingleFlight'
+import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { useAppSelector } from '@/app/store'
+import { useAppSelector } from '@/core/state'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 import { STATUS_PILL_COLORS, StatusPill } from '@/ui/StatusPill'

@@ -12,10 +12,8 @@ import {
 } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { setCredentials, setLoading } from '@/app/authSlice'
-import { preloadSignedInTree } from '@/app/SignedInTree'
-import { useAppDispatch } from '@/app/store'
-import { useSingleFlight } from '@/app/useSingleFlight'
+import { useAppDispatch } from '@/core/state'
+import { useSingleFlight } from '@/core/useSingleFlight'
 import { i18n, toggleLanguageForThisRun } from '@/i18n/i18n'
 import { readPlain } from '@/platform/plainStore'
 import { Button } from '@/ui/Button'
@@ -23,6 +21,7 @@ import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
 import { Logo } from '@/ui/Logo'
 import { palette } from '@/ui/palette'
+import { setCredentials, setLoading } from './authSlice'
 
 import { apiErrorBody, translateApiError } from './apiErrors'
 import { getStoreProfileRemote, login } from './endpoints'
@@ -57,7 +56,12 @@ export async function postLogin(
   return readLoginResponse(await login({ ...body, ...extra }))
 }
 
-export function LoginScreen(): React.JSX.Element {
+type Props = {
+  /** Called as the credentials are typed: the composition root starts loading the signed-in tree's code. */
+  onTyping?: () => void
+}
+
+export function LoginScreen({ onTyping }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
   const [username, setUsername] = useState('')
@@ -145,15 +149,14 @@ export function LoginScreen(): React.JSX.Element {
     })
   }
 
-  // The tabs' code loads while the credentials are typed, so "Login" opens them without a wait.
   function handleUsernameChange(text: string): void {
     setUsername(text)
-    preloadSignedInTree().catch(() => undefined) // a failed load is retried, and shown, once signed in
+    onTyping?.()
   }
 
   function handlePasswordChange(text: string): void {
     setPassword(text)
-    preloadSignedInTree().catch(() => undefined)
+    onTyping?.()
   }
 
   /** Switches the catalogue for this run only: nothing stored, direction unchanged. */
