@@ -12,11 +12,61 @@ const ENDPOINTS_OUTSIDE_API = {
   regex: '^@/session/endpoints$',
   message: "Call the area's API module (finance/settlementApi.ts and the like), which narrows the answer.",
 }
-// Areas build on session/, never the other way round.
-const AREA_FROM_SESSION = {
-  regex: '^@/(account|finance|history|invites|notifications|receipt|scan|services)/',
-  message: 'session/ imports no area: its answers are `unknown`, narrowed by the areas themselves.',
+
+// Imports run one way: the composition root (app/) uses the areas; the areas use the shared layers; the
+// shared layers import no area and not app/. `import/no-restricted-paths` resolves each import (through the
+// @/ alias) and refuses it when the importing file is in a zone's target and the imported one in its from.
+const AREAS = ['account', 'finance', 'history', 'invites', 'notifications', 'receipt', 'scan', 'services']
+const SHARED_LAYERS = ['core', 'session', 'i18n', 'ui', 'platform']
+// An area imports another only where it builds on that area's records or work; everything else two areas
+// need lives in core/.
+const AREA_USES = {
+  // The settings screen keeps the unread count fresh; signing out sends the pending draft saves first.
+  account: ['notifications', 'receipt'],
+  // Settlements and the day summary are made of receipts: history's records, readers and list request.
+  finance: ['history'],
+  // A submitted draft comes back as a receipt.
+  receipt: ['history'],
+  // The scan finishes the active draft: its requests, its preview and its reset.
+  scan: ['receipt'],
 }
+const src = (folder) => `./src/${folder}`
+const LAYER_ZONES = [
+  {
+    target: SHARED_LAYERS.map(src),
+    from: [...AREAS, 'app'].map(src),
+    message: 'The shared layers import no area and not app/: move what both need into core/.',
+  },
+  ...AREAS.map((area) => ({
+    target: src(area),
+    from: ['app', ...AREAS.filter((other) => other !== area && !(AREA_USES[area] ?? []).includes(other))].map(
+      src,
+    ),
+    message:
+      'An area imports the shared layers, never app/, and another area only as AREA_USES in eslint.config.js allows: move what both need into core/.',
+  })),
+  {
+    target: src('core'),
+    from: ['session', 'ui', 'i18n'].map(src),
+    message: 'core/ is the base the other shared layers build on: it uses only platform/.',
+  },
+  {
+    target: src('ui'),
+    from: ['core', 'session'].map(src),
+    message: 'ui/ uses only i18n/ and platform/: pass what a control shows in through its props.',
+  },
+  {
+    target: src('i18n'),
+    from: ['core', 'session', 'ui'].map(src),
+    message: 'i18n/ uses only platform/.',
+  },
+  {
+    target: src('platform'),
+    from: './src',
+    except: ['./platform'],
+    message: 'platform/ adapters use nothing of ours.',
+  },
+]
 
 module.exports = defineConfig([
   expoConfig,
@@ -76,10 +126,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests may assemble more than their folder does (a whole tree, the store): the direction binds the app.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
+    },
+  },
+  {
     files: ['src/session/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT, AREA_FROM_SESSION] }],
+      'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }],
     },
   },
   {

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useTranslation } from 'react-i18next'
 import { Modal, StyleSheet, Text, View } from 'react-native'
 
-import { selectIsAuthenticated } from '@/app/authSlice'
-import { useAppSelector, useAppStore } from '@/app/store'
+import { selectIsAuthenticated } from '@/session/authSlice'
+import { useAppSelector, useAppStore } from '@/core/state'
 import { onAppActivity } from '@/platform/appState'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { setCredentials } from '@/app/authSlice'
-import type { SettingsStackParamList } from '@/app/navigationTypes'
+import { setCredentials } from '@/session/authSlice'
+import type { SettingsStackParamList } from '@/core/navigationTypes'
 import { createAppStore } from '@/app/store'
 import { i18n } from '@/i18n/i18n'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'

@@ -1,8 +1,8 @@
 import { useState } from 'react'
 import { useTranslation } from 'react-i18next'
 
-import type { MainScreenProps } from '@/app/navigationTypes'
-import { useSingleFlight } from '@/app/useSingleFlight'
+import type { MainScreenProps } from '@/core/navigationTypes'
+import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import { Input } from '@/ui/Input'

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
 
-import { useSingleFlight } from '@/app/useSingleFlight'
+import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'

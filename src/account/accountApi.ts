@@ -1,6 +1,6 @@
 // The account's API module: profile, store details, password and two-factor sign-in. Answers are
 // narrowed where they enter, so the screens and the stored session hold only checked records.
-import { isRecord, textOr } from '@/app/guards'
+import { isRecord, textOr } from '@/core/guards'
 import * as endpoints from '@/session/endpoints'
 import {
   readStoreProfile,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { setCredentials } from '@/app/authSlice'
+import { setCredentials } from '@/session/authSlice'
 import { createAppStore } from '@/app/store'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 

@@ -1,4 +1,4 @@
-import { isRecord, listOf, nonEmptyText, numberOr, textOr } from '@/app/guards'
+import { isRecord, listOf, nonEmptyText, numberOr, textOr } from '@/core/guards'
 
 export type TrustedDevice = { id: number | string; name: string; created_at?: string }
 

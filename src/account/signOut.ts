@@ -1,5 +1,5 @@
-import { logout } from '@/app/authSlice'
-import type { AppStore } from '@/app/store'
+import { logout } from '@/session/authSlice'
+import type { AppStore } from '@/core/state'
 import { sendPendingDraftSaves } from '@/receipt/draftAutosave'
 import { clearSession } from '@/session/sessionStorage'
 

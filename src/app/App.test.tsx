@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native'
 
 import { i18n } from '@/i18n/i18n'
 
+import { navigationRef } from '@/core/navigationRef'
 import { App } from './App'
-import { navigationRef } from './navigationRef'
 
 jest.mock('@/platform/secureStore')
 // The test renderer has no native safe-area module to report insets; the library's stand-in does.

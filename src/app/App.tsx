@@ -14,9 +14,9 @@ import { AlertHost } from '@/ui/AlertHost'
 import { PortalProvider } from '@/ui/Portal'
 import { ToastLayer } from '@/ui/ToastLayer'
 
+import { navigationRef } from '@/core/navigationRef'
 import { AppContent } from './AppContent'
 import { startLanguage } from './bootstrap'
-import { navigationRef } from './navigationRef'
 import { store } from './store'
 
 // Before any view exists, so a notice arriving during start-up is already presented.

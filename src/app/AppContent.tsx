@@ -11,9 +11,9 @@ import { UpdatePrompt } from '@/services/UpdatePrompt'
 import { UpdateRequiredScreen } from '@/services/UpdateRequiredScreen'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 
+import { useAppDispatch } from '@/core/state'
 import { isSessionRestored, restoreSession } from './bootstrap'
 import { RootNavigator } from './RootNavigator'
-import { useAppDispatch } from './store'
 
 const STORE_APP_ID = 'store'
 

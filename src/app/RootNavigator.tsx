@@ -14,10 +14,10 @@ import {
 import { SettingsPoller } from '@/services/SettingsPoller'
 import { LoginScreen } from '@/session/LoginScreen'
 
-import { selectIsAuthenticated } from './authSlice'
-import type { AuthStackParamList } from './navigationTypes'
-import { SignedInTree } from './SignedInTree'
-import { useAppSelector } from './store'
+import { selectIsAuthenticated } from '@/session/authSlice'
+import type { AuthStackParamList } from '@/core/navigationTypes'
+import { useAppSelector } from '@/core/state'
+import { preloadSignedInTree, SignedInTree } from './SignedInTree'
 
 type PlainStackProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -54,10 +54,19 @@ type PlainStackTypeBag = {
 
 const AuthStack: TypedNavigator<PlainStackTypeBag> = createNavigatorFactory(PlainStackNavigator)()
 
+// The tabs' code loads while the credentials are typed, so "Login" opens them without a wait.
+function LoginRoute(): React.JSX.Element {
+  return <LoginScreen onTyping={preloadLater} />
+}
+
+function preloadLater(): void {
+  preloadSignedInTree().catch(() => undefined) // a failed load is retried, and shown, once signed in
+}
+
 function AuthNavigator(): React.JSX.Element {
   return (
     <AuthStack.Navigator>
-      <AuthStack.Screen name="Login" component={LoginScreen} />
+      <AuthStack.Screen name="Login" component={LoginRoute} />
     </AuthStack.Navigator>
   )
 }

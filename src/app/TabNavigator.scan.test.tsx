@@ -13,8 +13,8 @@ import { renderWithProviders } from '@test/render'
 import { addFault, loggedRequests, qrPayload, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
-import { setCredentials } from './authSlice'
-import { navigationRef } from './navigationRef'
+import { setCredentials } from '@/session/authSlice'
+import { navigationRef } from '@/core/navigationRef'
 import { RootNavigator } from './RootNavigator'
 import { createAppStore } from './store'
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { setSettings } from '@/app/settingsSlice'
+import { setSettings } from '@/core/settingsSlice'
 import { setTokens } from '@/session/sessionStorage'
 import { loggedRequests, signInDirectly } from '@test/sandbox'
 
 import { settleScreen } from '@test/appRequests'
 import { renderWithProviders } from '@test/render'
 import { sandboxPerTest } from '@test/sandboxPerTest'
-import { setCredentials } from './authSlice'
-import { navigationRef } from './navigationRef'
+import { setCredentials } from '@/session/authSlice'
+import { navigationRef } from '@/core/navigationRef'
+import { setUnreadCount } from '@/core/uiSlice'
 import { RootNavigator } from './RootNavigator'
 import { createAppStore } from './store'
-import { setUnreadCount } from './uiSlice'
 
 jest.mock('@/platform/secureStore')
 // The scanner only needs to stand on the stack here: a camera the worker has not allowed.

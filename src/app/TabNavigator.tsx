@@ -41,11 +41,11 @@ import type {
   SettingsStackParamList,
   SettlementsStackParamList,
   TabParamList,
-} from './navigationTypes'
-import { selectMaintenanceMode, selectReceiptCreationEnabled } from './settingsSlice'
-import { takeStartTab } from './startTab'
-import { useAppSelector } from './store'
-import { selectUnreadCount } from './uiSlice'
+} from '@/core/navigationTypes'
+import { selectMaintenanceMode, selectReceiptCreationEnabled } from '@/core/settingsSlice'
+import { takeStartTab } from '@/core/startTab'
+import { useAppSelector } from '@/core/state'
+import { selectUnreadCount } from '@/core/uiSlice'
 
 const MainStack = createNativeStackNavigator<MainStackParamList>()
 const Tabs = createBottomTabNavigator<TabParamList>()

@@ -1,9 +1,9 @@
 import { initI18n } from '@/i18n/i18n'
 import { getStoreProfile, getTokens, getUserProfile } from '@/session/sessionStorage'
 
-import { setCredentials } from './authSlice'
-import { loadStartTab } from './startTab'
-import type { AppDispatch } from './store'
+import { setCredentials } from '@/session/authSlice'
+import { loadStartTab } from '@/core/startTab'
+import type { AppDispatch } from '@/core/state'
 
 let languageStart: Promise<void> | null = null
 

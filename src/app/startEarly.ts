@@ -1,6 +1,6 @@
 import { appLock } from '@/account/appLock'
 
-import { selectIsAuthenticated } from './authSlice'
+import { selectIsAuthenticated } from '@/session/authSlice'
 import { restoreSession, startLanguage } from './bootstrap'
 import { store } from './store'
 

@@ -1,15 +1,15 @@
-import type { RecentNotice } from '@/notifications/records'
+import type { RecentNotice } from '@/core/uiSlice'
 import type { StoreProfile, UserProfile } from '@/session/records'
 
-import { logout, setCredentials, setLoading } from './authSlice'
+import { logout, setCredentials, setLoading } from '@/session/authSlice'
 import {
   clearSettings,
   selectMaintenanceMode,
   selectReceiptCreationEnabled,
   setSettings,
-} from './settingsSlice'
+} from '@/core/settingsSlice'
+import { addNotification, decrementUnread, incrementUnread, setUnreadCount } from '@/core/uiSlice'
 import { createAppStore } from './store'
-import { addNotification, decrementUnread, incrementUnread, setUnreadCount } from './uiSlice'
 
 const user = (id = 1): UserProfile => ({ id, username: `worker${id}` })
 const shop = (id = 7): StoreProfile => ({ id, name: `Shop ${id}` })

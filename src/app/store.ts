@@ -1,19 +1,26 @@
-import { configureStore } from '@reduxjs/toolkit'
-import { useDispatch, useSelector, useStore } from 'react-redux'
+import { configureStore, type ReducersMapObject } from '@reduxjs/toolkit'
 
+import { authReducer, logout } from '@/session/authSlice'
+import { settingsReducer } from '@/core/settingsSlice'
+import type { RootState } from '@/core/state'
+import { uiReducer } from '@/core/uiSlice'
 import { draftsReducer } from '@/receipt/draftsSlice'
 import { onSessionEnd } from '@/session/apiClient'
 
-import { authReducer, logout } from './authSlice'
-import { settingsReducer } from './settingsSlice'
-import { uiReducer } from './uiSlice'
-
 const CHECK_WARN_AFTER_MS = 200
+
+// Typed against the declared state: a slice missing here, or one here that declares no entry, fails to compile.
+const reducer: ReducersMapObject<RootState> = {
+  auth: authReducer,
+  ui: uiReducer,
+  drafts: draftsReducer,
+  settings: settingsReducer,
+}
 
 /** A store that a failed token refresh signs out, like the process-wide one. */
 export function createAppStore() {
   const store = configureStore({
-    reducer: { auth: authReducer, ui: uiReducer, drafts: draftsReducer, settings: settingsReducer },
+    reducer,
     // The development-only state checks warn when they run long; on a busy machine (parallel tests) they
     // do without the state being any larger, so they warn only well past their default.
     middleware: (getDefaultMiddleware) =>
@@ -27,12 +34,6 @@ export function createAppStore() {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>
-export type RootState = ReturnType<AppStore['getState']>
-export type AppDispatch = AppStore['dispatch']
 
 /** The one process-wide store; tests build their own with `createAppStore`. */
 export const store: AppStore = createAppStore()
-
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>()
-export const useAppSelector = useSelector.withTypes<RootState>()
-export const useAppStore = useStore.withTypes<AppStore>()

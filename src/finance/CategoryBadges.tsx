@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
-import { categoryDisplayName } from '@/receipt/pickers/categoryDisplayName'
+import { categoryDisplayName } from '@/core/categoryDisplayName'
 import type { StoreCategory } from '@/session/records'
 import { CategoryChip } from '@/ui/CategoryChip'
 import { categoryColor, palette } from '@/ui/palette'

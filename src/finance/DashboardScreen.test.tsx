@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
-import { displayNameOf, profileInitials } from '@/app/displayName'
-import { formatCurrency } from '@/app/formatters'
+import { displayNameOf, profileInitials } from '@/session/displayName'
+import { formatCurrency } from '@/core/formatters'
 import { setApiLogSink } from '@/session/apiClient'
 import { TEST_STORE, renderFinanceScreen } from '@test/finance'
 import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'

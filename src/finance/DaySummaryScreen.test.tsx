@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { formatCurrency } from '@/app/formatters'
+import { formatCurrency } from '@/core/formatters'
 
 import { showAlert } from '@/platform/alert'
 import { printOrShareHtml } from '@/platform/print'

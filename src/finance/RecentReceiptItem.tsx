@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { formatCurrency } from '@/app/formatters'
+import { formatCurrency } from '@/core/formatters'
 import type { Receipt } from '@/history/records'
 import { Initials } from '@/ui/Initials'
 import { categoryColor, palette } from '@/ui/palette'

@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { formatCurrency, formatDate } from '@/app/formatters'
+import { formatCurrency, formatDate } from '@/core/formatters'
 import { Card } from '@/ui/Card'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'

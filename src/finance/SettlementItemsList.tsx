@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { formatCurrency } from '@/app/formatters'
+import { formatCurrency } from '@/core/formatters'
 import { Card } from '@/ui/Card'
 import { palette } from '@/ui/palette'
 

@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { formatCurrency, formatDate } from '@/app/formatters'
+import { formatCurrency, formatDate } from '@/core/formatters'
 import { Icon } from '@/ui/Icon'
 import { IconCircle } from '@/ui/IconCircle'
 import { palette } from '@/ui/palette'

@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { formatCurrency } from '@/app/formatters'
+import { formatCurrency } from '@/core/formatters'
 import { leadingAmount } from '@/history/records'
 import { GradientCard, GradientStat } from '@/ui/GradientCard'
 import { Icon } from '@/ui/Icon'

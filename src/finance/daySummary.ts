@@ -2,11 +2,11 @@
 // figures. Only receipts that took credit are summed, by the rule the server's own figures follow, so the
 // summary and the dashboard agree on the day. Amounts are summed in whole centimes, so the total is exactly
 // the sum of the amounts shown.
-import { listOf } from '@/app/guards'
+import { listOf } from '@/core/guards'
 import { readReceipt } from '@/history/readReceipt'
 import { tookCredit } from '@/history/receiptStatus'
 import type { Receipt } from '@/history/records'
-import { readPage } from '@/history/usePagedLoader'
+import { readPage } from '@/core/usePagedLoader'
 
 /** The receipts list is read at most this far back: a busy day beyond it is reported as incomplete. */
 export const DAY_SUMMARY_MAX_PAGES = 20

@@ -1,5 +1,5 @@
-import { formatCurrency } from '@/app/formatters'
-import { escapeHtml, printableDocument } from '@/app/printableDocument'
+import { formatCurrency } from '@/core/formatters'
+import { escapeHtml, printableDocument } from '@/core/printableDocument'
 
 import { DAY_SUMMARY_MAX_PAGES, fromCentimes, type DayGroup, type DaySummary } from './daySummary'
 

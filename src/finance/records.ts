@@ -1,4 +1,4 @@
-import { isRecord, listOf, nonEmptyText, numberOr, textOr } from '@/app/guards'
+import { isRecord, listOf, nonEmptyText, numberOr, textOr } from '@/core/guards'
 import { readReceipt } from '@/history/readReceipt'
 import type { Decimal, Receipt } from '@/history/records'
 import type { StatusTone } from '@/ui/StatusPill'

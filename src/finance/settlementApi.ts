@@ -1,7 +1,7 @@
 // The settlement API module and the dashboard figures: the endpoint functions' answers, narrowed where they
 // enter so the screens can trust every field.
-import { pagedList } from '@/app/guards'
-import type { PagedResponse } from '@/history/records'
+import { pagedList } from '@/core/guards'
+import type { PagedResponse } from '@/core/usePagedLoader'
 import * as endpoints from '@/session/endpoints'
 
 import {

@@ -2,20 +2,20 @@ import { useCallback, useEffect, useMemo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 
-import type { MainScreenProps } from '@/app/navigationTypes'
+import type { MainScreenProps } from '@/core/navigationTypes'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
+import { usePagedLoader } from '@/core/usePagedLoader'
 import { FilterBadge } from './FilterBadge'
 import { getFilterStore, setAvailable, setFilters } from './filterStore'
 import { availableFilterValues, HISTORY_SEARCH_FIELDS } from './historyFilter'
 import { getMyReceipts } from './receiptApi'
 import { ReceiptListItem } from './ReceiptListItem'
 import type { Receipt } from './records'
-import { usePagedLoader } from './usePagedLoader'
 import { useHistoryFilterState } from './useHistoryFilterState'
 
 type Props = MainScreenProps<'ReceiptHistory'>

@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { formatCurrency, formatDate, getPhotoUrl } from '@/app/formatters'
+import { formatCurrency, formatDate, getPhotoUrl } from '@/core/formatters'
 import { Initials } from '@/ui/Initials'
 import { categoryColor, palette } from '@/ui/palette'
 import { StatusPill } from '@/ui/StatusPill'

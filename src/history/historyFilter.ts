@@ -1,4 +1,4 @@
-import { amountOr, readAmount } from '@/receipt/readAmount'
+import { amountOr, readAmount } from '@/core/readAmount'
 
 import type { AvailableFilters, HistoryFilters } from './filterStore'
 import { leadingAmount, type Receipt } from './records'

@@ -1,5 +1,5 @@
-import { formatCurrency, formatDate } from '@/app/formatters'
-import { escapeHtml, printableDocument } from '@/app/printableDocument'
+import { formatCurrency, formatDate } from '@/core/formatters'
+import { escapeHtml, printableDocument } from '@/core/printableDocument'
 
 import { receiptStatusLabel, settlementStateLabel, type Translate } from './receiptStatus'
 import { leadingAmount, type Receipt } from './records'

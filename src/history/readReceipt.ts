@@ -1,4 +1,4 @@
-import { isRecord, listOf, nonEmptyText, textOr } from '@/app/guards'
+import { isRecord, listOf, nonEmptyText, textOr } from '@/core/guards'
 
 import type { Decimal, Receipt, ReceiptItem } from './records'
 

@@ -1,9 +1,11 @@
 // The receipt history's API module: the store's submitted receipts, narrowed where they enter.
-import { pagedList } from '@/app/guards'
+import { pagedList } from '@/core/guards'
 import * as endpoints from '@/session/endpoints'
 
+import type { PagedResponse } from '@/core/usePagedLoader'
 import { readReceipt } from './readReceipt'
-import type { PagedResponse, Receipt } from './records'
+
+import type { Receipt } from './records'
 
 /** One page of the store's receipts; a bare list answer is the only page, unusable entries are dropped. */
 export async function getMyReceipts(page = 1): Promise<PagedResponse<Receipt>> {

@@ -1,7 +1,4 @@
-import { parseDecimalPrefix } from '@/receipt/parseNumberPrefix'
-
-/** A paged list answer: a bare list is the one and only page; `next` is null on the last page. */
-export type PagedResponse<T> = T[] | { results: T[]; next?: string | null }
+import { parseDecimalPrefix } from '@/core/parseNumberPrefix'
 
 /** Decimals arrive as text or as numbers. */
 export type Decimal = number | string

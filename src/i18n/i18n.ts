@@ -5,7 +5,8 @@ import { allowRTL, forceRTL, isLayoutRTL, setContentLanguage } from '@/platform/
 import { getPreferredLanguageCodes } from '@/platform/localization'
 import { readPlain, writePlain } from '@/platform/plainStore'
 import { reloadApp } from '@/platform/reload'
-import { LANGUAGE_KEY } from '@/session/sessionStorage'
+/** The plain-store key of the language the worker chose; it outlives sign-out. */
+export const LANGUAGE_KEY = 'user_language'
 
 type Catalogue = Record<string, unknown>
 

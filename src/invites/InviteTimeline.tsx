@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { formatDate } from '@/app/formatters'
+import { formatDate } from '@/core/formatters'
 import { Card, CardHeader, CardTitle } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'

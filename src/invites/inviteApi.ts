@@ -1,7 +1,7 @@
 // The invites' API module: the list, one invite with its timeline, and the store's decision. Answers are
 // narrowed where they enter, so the screens hold only checked records.
-import { pagedList } from '@/app/guards'
-import type { PagedResponse } from '@/history/records'
+import { pagedList } from '@/core/guards'
+import type { PagedResponse } from '@/core/usePagedLoader'
 import * as endpoints from '@/session/endpoints'
 
 import { readInvite, readTimeline, type Invite, type InviteTimelineEvent } from './records'

@@ -1,5 +1,4 @@
-import { isRecord, listOf, textOr } from '@/app/guards'
-import { readRecordId } from '@/notifications/records'
+import { isRecord, listOf, textOr, readRecordId } from '@/core/guards'
 
 export type Invite = {
   id: number

@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { formatDate } from '@/app/formatters'
+import { formatDate } from '@/core/formatters'
 import { isLayoutRTL } from '@/platform/direction'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'

@@ -1,13 +1,12 @@
 import { useEffect } from 'react'
 
-import type { AppDispatch } from '@/app/store'
-import { useAppDispatch } from '@/app/store'
-import { addNotification, incrementUnread } from '@/app/uiSlice'
-import { isRecord, textOr } from '@/app/guards'
+import type { AppDispatch } from '@/core/state'
+import { useAppDispatch } from '@/core/state'
+import { addNotification, incrementUnread, type RecentNotice } from '@/core/uiSlice'
+import { isRecord, textOr } from '@/core/guards'
 import { onNoticeReceived, onNoticeTapped, type PushNotice } from '@/platform/push'
 
 import { openNotificationsList } from './noticeNavigation'
-import type { RecentNotice } from './records'
 
 /** A notice that reached the running app, whatever its type: one more unread, and a recent notice. */
 export function receiveNotice(dispatch: AppDispatch, notice: PushNotice, now: number = Date.now()): void {

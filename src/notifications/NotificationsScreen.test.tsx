@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native'
 
-import { setUnreadCount } from '@/app/uiSlice'
+import { setUnreadCount } from '@/core/uiSlice'
 import { createAppStore } from '@/app/store'
 import { setTokens } from '@/session/sessionStorage'
 import { renderWithProviders } from '@test/render'

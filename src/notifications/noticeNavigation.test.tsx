@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
-import { setCredentials } from '@/app/authSlice'
-import { navigationRef } from '@/app/navigationRef'
+import { setCredentials } from '@/session/authSlice'
+import { navigationRef } from '@/core/navigationRef'
 import { RootNavigator } from '@/app/RootNavigator'
 import { preloadSignedInTree } from '@/app/SignedInTree'
 import type { PushNotice } from '@/platform/push'

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native'
 
-import { navigationRef } from '@/app/navigationRef'
-import type { ReceiptStackParamList, SettingsStackParamList, TabName } from '@/app/navigationTypes'
+import { navigationRef } from '@/core/navigationRef'
+import type { ReceiptStackParamList, SettingsStackParamList, TabName } from '@/core/navigationTypes'
 
 import type { NotificationTarget } from './records'
 

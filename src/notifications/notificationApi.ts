@@ -1,7 +1,7 @@
 // The notifications' API module: the list, the unread count, marking read and the device's push token.
 // Answers are narrowed where they enter, so the screens hold only checked records.
-import { pagedList } from '@/app/guards'
-import type { PagedResponse } from '@/history/records'
+import { pagedList } from '@/core/guards'
+import type { PagedResponse } from '@/core/usePagedLoader'
 import * as endpoints from '@/session/endpoints'
 
 import { readNotification, readUnreadCount, type AppNotification } from './records'

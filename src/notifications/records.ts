@@ -1,16 +1,4 @@
-import { isRecord, nonEmptyText, textOr } from '@/app/guards'
-
-/** A push notice received while the app runs, newest first in the `ui` section. */
-export type RecentNotice = {
-  /** The phone's clock at arrival, in milliseconds. */
-  id: number
-  title: string
-  body: string
-  is_read: false
-  /** Arrival time, ISO 8601 in UTC. */
-  created_at: string
-  data: Record<string, unknown>
-}
+import { isRecord, nonEmptyText, readRecordId, textOr } from '@/core/guards'
 
 /** A notification as the server lists it. */
 export type AppNotification = {
@@ -30,16 +18,6 @@ export type AppNotification = {
 
 /** `unread_count` is the server's name; some readers also accept `unreadCount`. */
 export type UnreadCountResponse = { unread_count?: number; unreadCount?: number }
-
-/** A record id as the server may send it: a number, or the same number as text. */
-export function readRecordId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) {
-    const id = Number(value.trim())
-    return id > 0 ? id : null
-  }
-  return null
-}
 
 /** A list entry, or null when it has no usable id; texts that are not text read empty. */
 export function readNotification(entry: unknown): AppNotification | null {

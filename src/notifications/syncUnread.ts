@@ -1,5 +1,5 @@
-import type { AppDispatch } from '@/app/store'
-import { setUnreadCount } from '@/app/uiSlice'
+import type { AppDispatch } from '@/core/state'
+import { setUnreadCount } from '@/core/uiSlice'
 
 import { getUnreadCount } from './notificationApi'
 

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
-import { useAppSelector } from '@/app/store'
+import { useAppSelector } from '@/core/state'
 import { BADGE_COLORS } from '@/ui/Badge'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'

@@ -1,4 +1,4 @@
-import { setCredentials } from '@/app/authSlice'
+import { setCredentials } from '@/session/authSlice'
 
 import {
   createDraft,

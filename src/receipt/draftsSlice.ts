@@ -1,8 +1,8 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit'
 
-import { setCredentials } from '@/app/authSlice'
-import { nonEmptyText, numberOr } from '@/app/guards'
-import type { RootState } from '@/app/store'
+import { setCredentials } from '@/session/authSlice'
+import { nonEmptyText, numberOr } from '@/core/guards'
+import type { RootState } from '@/core/state'
 import type { Receipt } from '@/history/records'
 import { apiErrorBody } from '@/session/apiErrors'
 import type { PhotoFile } from '@/session/records'
@@ -227,4 +227,10 @@ export const selectDraftsLoading = (state: RootState): boolean => state.drafts.l
 export const selectActiveSaveStatus = (state: RootState): SaveStatus | undefined => {
   const id = state.drafts.activeDraftId
   return id === null ? undefined : state.drafts.saveStatus[id]
+}
+
+declare module '@/core/state' {
+  interface RootState {
+    drafts: DraftsState
+  }
 }

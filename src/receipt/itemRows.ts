@@ -1,4 +1,4 @@
-import { readAmount } from './readAmount'
+import { readAmount } from '@/core/readAmount'
 import type { Draft, DraftItem } from './records'
 
 /** One editable line of the receipt form; `key` identifies the row on this phone only and is never sent. */

@@ -1,5 +1,5 @@
+import { readAmount, readWholeNumber } from '@/core/readAmount'
 import type { ItemRow } from './itemRows'
-import { readAmount, readWholeNumber } from './readAmount'
 import type { DraftChanges } from './records'
 
 type SavedItem = NonNullable<DraftChanges['items']>[number]

@@ -1,4 +1,4 @@
-import { isRecord, listOf, nonEmptyText, numberOr, pageResults, textOr } from '@/app/guards'
+import { isRecord, listOf, nonEmptyText, numberOr, pageResults, textOr } from '@/core/guards'
 
 import { DEFAULT_ITEM_MODE, type ItemModeText } from './itemsForSave'
 import type {

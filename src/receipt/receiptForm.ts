@@ -1,8 +1,9 @@
 // The receipt form as data: its state, every change the worker makes to it, what a change gives the
 // automatic save, and what the scan button checks. No React here: the form hook holds the state and
 // sends the saves, the screen draws it.
-import type { AppParamList } from '@/app/navigationTypes'
+import type { AppParamList } from '@/core/navigationTypes'
 
+import { readAmount } from '@/core/readAmount'
 import { blankItemRow, formFromDraft, type ItemRow, type ItemRowField, type ReceiptForm } from './itemRows'
 import {
   isRowStarted,
@@ -15,7 +16,6 @@ import {
   type ItemModeText,
   type RowNeed,
 } from './itemsForSave'
-import { readAmount } from './readAmount'
 import type { Draft, DraftChanges } from './records'
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { useStore } from 'react-redux'
 
-import { useAppDispatch, useAppSelector, type RootState } from '@/app/store'
+import { useAppDispatch, useAppSelector, type RootState } from '@/core/state'
 
 import { createDraft, selectActiveDraftId, selectDrafts, setActiveDraft } from './draftsSlice'
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 import { Provider } from 'react-redux'
 
-import { setCredentials } from '@/app/authSlice'
+import { setCredentials } from '@/session/authSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { setApiLogSink } from '@/session/apiClient'
 import { getStoreProfile } from '@/account/accountApi'

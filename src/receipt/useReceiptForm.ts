@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { useStore } from 'react-redux'
 
-import { useAppSelector, type RootState } from '@/app/store'
+import { useAppSelector, type RootState } from '@/core/state'
 import {
   createItemCategoryCache,
   offeredItemCategories,

@@ -2,8 +2,8 @@ import { useEffect, useMemo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { useStore } from 'react-redux'
 
-import type { MainScreenProps } from '@/app/navigationTypes'
-import type { RootState } from '@/app/store'
+import type { MainScreenProps } from '@/core/navigationTypes'
+import type { RootState } from '@/core/state'
 import { showAlert } from '@/platform/alert'
 
 import { draftAutosaveFor } from './draftAutosave'

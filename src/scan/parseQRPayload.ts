@@ -1,4 +1,4 @@
-import { isRecord } from '@/app/guards'
+import { isRecord } from '@/core/guards'
 
 import type { QRPayload } from './records'
 

@@ -1,5 +1,5 @@
 // The scanner's API module: the beneficiary's name and the deduction preview, narrowed where they enter.
-import { isRecord } from '@/app/guards'
+import { isRecord } from '@/core/guards'
 import { readDeductionPreview } from '@/receipt/readDraft'
 import type { DeductionPreview } from '@/receipt/records'
 import * as endpoints from '@/session/endpoints'

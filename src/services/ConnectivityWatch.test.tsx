@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native'
 
-import { selectIsOnline, setOnlineStatus } from '@/app/uiSlice'
+import { selectIsOnline, setOnlineStatus } from '@/core/uiSlice'
 import { type Connectivity, fetchConnectivity } from '@/platform/network'
 import { storeApi } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'

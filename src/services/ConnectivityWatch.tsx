@@ -1,7 +1,7 @@
 import { useEffect } from 'react'
 
-import { type AppDispatch, useAppDispatch } from '@/app/store'
-import { setOnlineStatus } from '@/app/uiSlice'
+import { type AppDispatch, useAppDispatch } from '@/core/state'
+import { setOnlineStatus } from '@/core/uiSlice'
 import { getAppState, onAppStateChange } from '@/platform/appState'
 import { type Connectivity, fetchConnectivity, onConnectivityChange } from '@/platform/network'
 import { onRequestOutcome } from '@/session/apiClient'

@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { useAppSelector } from '@/app/store'
-import { selectIsOnline } from '@/app/uiSlice'
+import { useAppSelector } from '@/core/state'
+import { selectIsOnline } from '@/core/uiSlice'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native'
 import { Provider } from 'react-redux'
 
-import { logout, setCredentials } from '@/app/authSlice'
-import { selectMaintenanceMode, selectReceiptCreationEnabled } from '@/app/settingsSlice'
+import { logout, setCredentials } from '@/session/authSlice'
+import { selectMaintenanceMode, selectReceiptCreationEnabled } from '@/core/settingsSlice'
 import { createAppStore } from '@/app/store'
 import { addFault, loggedRequests, setSandboxSettings, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'

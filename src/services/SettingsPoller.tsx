@@ -1,8 +1,8 @@
 import { useEffect } from 'react'
 
-import { selectIsAuthenticated } from '@/app/authSlice'
-import { setSettings, setSettingsLoading } from '@/app/settingsSlice'
-import { type AppDispatch, useAppDispatch, useAppSelector } from '@/app/store'
+import { selectIsAuthenticated } from '@/session/authSlice'
+import { setSettings, setSettingsLoading } from '@/core/settingsSlice'
+import { type AppDispatch, useAppDispatch, useAppSelector } from '@/core/state'
 
 import { fetchPublicSettings } from './publicApi'
 

@@ -1,9 +1,10 @@
 // The services' API module: the server's public settings and the update manifest, narrowed where they
 // enter.
-import { isRecord, textOr } from '@/app/guards'
+import { isRecord, textOr } from '@/core/guards'
+import type { PublicSettings } from '@/core/settingsSlice'
 import * as endpoints from '@/session/endpoints'
 
-import type { PublicSettings, UpdateManifest } from './records'
+import type { UpdateManifest } from './records'
 
 /** The published settings record; an answer that is not a record fails like a refused request. */
 export async function fetchPublicSettings(): Promise<PublicSettings> {

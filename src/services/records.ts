@@ -1,6 +1,3 @@
-/** Flat map from dotted setting key to its value, as the server publishes it. */
-export type PublicSettings = Record<string, unknown>
-
 /** Versions are build numbers; an answer counts as a manifest only when it has `requiredVersion`. */
 export type UpdateManifest = {
   requiredVersion: unknown

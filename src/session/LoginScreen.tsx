@@ -3,9 +3,8 @@ import { useTranslation } from 'react-i18next'
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { preloadSignedInTree } from '@/app/SignedInTree'
-import { useAppDispatch } from '@/app/store'
-import { useSingleFlight } from '@/app/useSingleFlight'
+import { useAppDispatch } from '@/core/state'
+import { useSingleFlight } from '@/core/useSingleFlight'
 import { i18n, toggleLanguageForThisRun } from '@/i18n/i18n'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
@@ -16,7 +15,12 @@ import { palette } from '@/ui/palette'
 
 import { signIn, type SignInCredentials, type SecondStep } from './signIn'
 
-export function LoginScreen(): React.JSX.Element {
+type Props = {
+  /** Called as the credentials are typed: the composition root starts loading the signed-in tree's code. */
+  onTyping?: () => void
+}
+
+export function LoginScreen({ onTyping }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
   const [username, setUsername] = useState('')
@@ -59,15 +63,14 @@ export function LoginScreen(): React.JSX.Element {
     await runSignIn({ username, password }, { code, isRememberDevice })
   }
 
-  // The tabs' code loads while the credentials are typed, so "Login" opens them without a wait.
   function handleUsernameChange(text: string): void {
     setUsername(text)
-    preloadSignedInTree().catch(() => undefined) // a failed load is retried, and shown, once signed in
+    onTyping?.()
   }
 
   function handlePasswordChange(text: string): void {
     setPassword(text)
-    preloadSignedInTree().catch(() => undefined)
+    onTyping?.()
   }
 
   /** Switches the catalogue for this run only: nothing stored, direction unchanged. */

@@ -23,7 +23,7 @@ type Modules = {
   endpoints: typeof import('./endpoints')
   session: typeof import('./sessionStorage')
   appStore: typeof import('@/app/store')
-  auth: typeof import('@/app/authSlice')
+  auth: typeof import('./authSlice')
 }
 
 let sandbox: RunningSandbox
@@ -40,7 +40,7 @@ beforeAll(async () => {
     endpoints: jest.requireActual('./endpoints'),
     session: jest.requireActual('./sessionStorage'),
     appStore: jest.requireActual('@/app/store'),
-    auth: jest.requireActual('@/app/authSlice'),
+    auth: jest.requireActual('./authSlice'),
   }
   // The clients send through fetch; this records the order without changing what is sent.
   const realFetch = globalThis.fetch

@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios'
 
-import { API_BASE_HOST } from '@/app/config'
+import { API_BASE_HOST } from '@/core/config'
 
 import type { TokenRefreshResponse } from './records'
 import { clearSession, getTokens, setAccessTokenIn, type TokenPair } from './sessionStorage'

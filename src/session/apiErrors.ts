@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios'
 
-import { isRecord, nonEmptyText } from '@/app/guards'
+import { isRecord, nonEmptyText } from '@/core/guards'
 
 /** The decoded error answer: `code`, `error`, `detail`, and form fields holding lists of texts. */
 export type ApiErrorBody = Record<string, unknown>

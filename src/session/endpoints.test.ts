@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import { isRecord } from '@/app/guards'
+import { isRecord } from '@/core/guards'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 
 import {

@@ -1,4 +1,4 @@
-import { isRecord, listOf, nonEmptyText, textOr } from '@/app/guards'
+import { isRecord, listOf, nonEmptyText, textOr } from '@/core/guards'
 
 /** A product category of the store. */
 export type StoreCategory = { id: number; name: string; name_ar?: string | null }

@@ -9,7 +9,6 @@ export const ACCESS_TOKEN_KEY = 'access_token'
 export const REFRESH_TOKEN_KEY = 'refresh_token'
 export const USER_PROFILE_KEY = 'user_profile'
 export const STORE_PROFILE_KEY = 'store_profile'
-export const LANGUAGE_KEY = 'user_language'
 export const PUSH_TOKEN_KEY = 'fcm_token'
 
 /** Both tokens, or null when either is missing or empty. Never fails. */

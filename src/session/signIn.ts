@@ -1,8 +1,8 @@
 import type { TFunction } from 'i18next'
 
-import { setCredentials, setLoading } from '@/app/authSlice'
-import type { AppDispatch } from '@/app/store'
+import type { AppDispatch } from '@/core/state'
 import { readPlain } from '@/platform/plainStore'
+import { setCredentials, setLoading } from './authSlice'
 
 import { apiErrorBody, translateApiError } from './apiErrors'
 import { getStoreProfileRemote, login } from './endpoints'

@@ -5,7 +5,7 @@ import type { StoreCategory } from '@/session/records'
 import { Icon } from '@/ui/Icon'
 import { categoryColor, palette } from '@/ui/palette'
 
-import { categoryDisplayName } from './categoryDisplayName'
+import { categoryDisplayName } from '@/core/categoryDisplayName'
 
 type Props = {
   categories: StoreCategory[]

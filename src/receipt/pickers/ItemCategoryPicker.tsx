@@ -7,7 +7,7 @@ import { isLayoutRTL } from '@/platform/direction'
 import { Icon } from '@/ui/Icon'
 import { categoryColor, palette } from '@/ui/palette'
 
-import { categoryDisplayName } from './categoryDisplayName'
+import { categoryDisplayName } from '@/core/categoryDisplayName'
 import { useItemCategories } from './itemCategoryCache'
 
 type Props = {

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { formatCurrency } from '@/app/formatters'
+import { formatCurrency } from '@/core/formatters'
 import { isLayoutRTL } from '@/platform/direction'
 import type { Draft, SaveStatus } from '@/receipt/records'
 import { Icon } from '@/ui/Icon'

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native'
 
 import { getStoreProfile } from '@/account/accountApi'
-import { setCredentials } from '@/app/authSlice'
+import { setCredentials } from '@/session/authSlice'
 import { createAppStore, type AppStore } from '@/app/store'
 import { renderWithProviders } from '@test/render'
 import { showAlert } from '@/platform/alert'

@@ -14,11 +14,11 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { selectIsAuthenticated } from '@/app/authSlice'
-import { navigationRef } from '@/app/navigationRef'
-import { selectReceiptCreationEnabled } from '@/app/settingsSlice'
-import { useAppDispatch, useAppSelector } from '@/app/store'
-import { useSingleFlight } from '@/app/useSingleFlight'
+import { selectIsAuthenticated } from '@/session/authSlice'
+import { navigationRef } from '@/core/navigationRef'
+import { selectReceiptCreationEnabled } from '@/core/settingsSlice'
+import { useAppDispatch, useAppSelector } from '@/core/state'
+import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { onAppForeground } from '@/platform/appState'
 import {

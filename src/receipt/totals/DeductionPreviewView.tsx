@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
 
-import { parseDecimalPrefix } from '@/receipt/parseNumberPrefix'
+import { parseDecimalPrefix } from '@/core/parseNumberPrefix'
 import type { DeductionPreview } from '@/receipt/records'
 import { Icon } from '@/ui/Icon'
 import { ltrRun } from '@/ui/ltrRun'

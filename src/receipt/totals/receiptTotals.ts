@@ -1,5 +1,5 @@
 import type { ItemRow } from '@/receipt/itemRows'
-import { amountOr, readAmount, readWholeNumber } from '@/receipt/readAmount'
+import { amountOr, readAmount, readWholeNumber } from '@/core/readAmount'
 
 export type ReceiptTotalsValues = { subtotal: number; cashAmount: number; total: number }
 

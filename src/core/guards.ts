@@ -57,3 +57,13 @@ export function pagedList<T>(
   const next = answer.next === undefined || answer.next === null ? null : String(answer.next)
   return { results: listOf(answer.results, read), next }
 }
+
+/** A record id as the server may send it: a number, or the same number as text. */
+export function readRecordId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) {
+    const id = Number(value.trim())
+    return id > 0 ? id : null
+  }
+  return null
+}

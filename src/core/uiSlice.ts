@@ -1,8 +1,18 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit'
 
-import type { RecentNotice } from '@/notifications/records'
+import type { RootState } from './state'
 
-import type { RootState } from './store'
+/** A push notice received while the app runs, newest first in the `ui` section. */
+export type RecentNotice = {
+  /** The phone's clock at arrival, in milliseconds. */
+  id: number
+  title: string
+  body: string
+  is_read: false
+  /** Arrival time, ISO 8601 in UTC. */
+  created_at: string
+  data: Record<string, unknown>
+}
 
 export type UiState = {
   selectedLanguage: string
@@ -62,3 +72,9 @@ export const uiReducer = uiSlice.reducer
 export const selectUnreadCount = (state: RootState): number => state.ui.unreadCount
 export const selectRecentNotifications = (state: RootState): RecentNotice[] => state.ui.recentNotifications
 export const selectIsOnline = (state: RootState): boolean => state.ui.isOnline
+
+declare module './state' {
+  interface RootState {
+    ui: UiState
+  }
+}

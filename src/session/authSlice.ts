@@ -1,10 +1,10 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit'
 
-import { readStoreCategory, type StoreProfile, type UserProfile } from '@/session/records'
-import type { TokenPair } from '@/session/sessionStorage'
+import { listOf } from '@/core/guards'
+import type { RootState } from '@/core/state'
 
-import { listOf } from './guards'
-import type { RootState } from './store'
+import { readStoreCategory, type StoreProfile, type UserProfile } from './records'
+import type { TokenPair } from './sessionStorage'
 
 /** The store profile as the screens may trust it: categories without an id dropped, odd names empty. */
 function storeProfileFrom(profile: StoreProfile): StoreProfile {
@@ -67,3 +67,9 @@ export const selectIsAuthenticated = (state: RootState): boolean => state.auth.i
 export const selectUser = (state: RootState): UserProfile | null => state.auth.user
 export const selectStore = (state: RootState): StoreProfile | null => state.auth.store
 export const selectAuthLoading = (state: RootState): boolean => state.auth.isLoading
+
+declare module '@/core/state' {
+  interface RootState {
+    auth: AuthState
+  }
+}

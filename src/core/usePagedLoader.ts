@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 
-import { isRecord } from '@/app/guards'
-
-import type { PagedResponse } from './records'
+import { isRecord } from './guards'
 
 /** Shown in both languages: paged lists do not translate their load failures. */
 export const PAGED_LOAD_ERROR = 'An error occurred'
+
+/** A paged list answer: a bare list is the one and only page; `next` is null on the last page. */
+export type PagedResponse<T> = T[] | { results: T[]; next?: string | null }
 
 export type PageFetch<T> = (page: number) => Promise<PagedResponse<T> | unknown>
 

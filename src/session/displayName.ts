@@ -1,4 +1,4 @@
-import type { UserProfile } from '@/session/records'
+import type { UserProfile } from './records'
 
 /** "First Last" trimmed, else the user name, else "". */
 export function displayNameOf(user: UserProfile | null | undefined): string {

@@ -1,8 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit'
 
-import type { PublicSettings } from '@/services/records'
+import type { RootState } from './state'
 
-import type { RootState } from './store'
+/** Flat map from dotted setting key to its value, as the server publishes it. */
+export type PublicSettings = Record<string, unknown>
 
 export type SettingsState = {
   data: PublicSettings
@@ -39,3 +40,9 @@ export const selectReceiptCreationEnabled = (state: RootState): boolean =>
 /** Only the boolean true turns the maintenance strip on. */
 export const selectMaintenanceMode = (state: RootState): boolean =>
   state.settings.data['app.maintenance_mode'] === true
+
+declare module './state' {
+  interface RootState {
+    settings: SettingsState
+  }
+}

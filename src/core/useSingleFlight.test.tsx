@@ -16,8 +16,8 @@ import { renderWithProviders } from '@test/render'
 import { SEED_ACCOUNTS, loggedRequests, signInDirectly, totpCode, type LoggedRequest } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
-import { preloadSignedInTree } from './SignedInTree'
-import { createAppStore, type AppStore } from './store'
+import { preloadSignedInTree } from '@/app/SignedInTree'
+import { createAppStore, type AppStore } from '@/app/store'
 import { STAY_BUSY, useSingleFlight } from './useSingleFlight'
 
 jest.setTimeout(20000)
