@@ -134,7 +134,7 @@ async function chooseDraft(id: number): Promise<void> {
 
 /** Opens the scanner from the receipt screen and reads the beneficiary's code into the confirmation. */
 async function scanToConfirmation(): Promise<void> {
-  await eventually(() => expect(screen.queryByTestId('item-category-0')).toBeNull())
+  await eventually(() => expect(screen.queryByTestId('item-category-0')).not.toBeOnTheScreen())
   fireEvent.press(screen.getByTestId('sticky-continue'))
   await eventually(() => expect(currentRoute()).toBe('ScanQR'))
   const code = await qrPayload(sandbox, NEEDY)
@@ -165,7 +165,7 @@ describe('TabNavigator with the scanner open', () => {
     fireEvent.press(screen.getByTestId('category-picker'))
     fireEvent.press(await screen.findByTestId(`category-option-${MEDICINE}`))
     // Medicine items are named, without an item category, once the server has said so.
-    await eventually(() => expect(screen.queryByTestId('item-category-0')).toBeNull())
+    await eventually(() => expect(screen.queryByTestId('item-category-0')).not.toBeOnTheScreen())
     fireEvent.changeText(screen.getByTestId('item-name-0'), 'Paracetamol')
     fireEvent.changeText(screen.getByTestId('item-price-0'), '180')
     fireEvent.changeText(screen.getByTestId('item-qty-0'), '2')

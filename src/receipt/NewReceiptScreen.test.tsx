@@ -456,9 +456,9 @@ describe('NewReceiptScreen', () => {
       // mode comes from the server for the category.
       await eventually(() =>
         mode === 'category_only'
-          ? expect(screen.queryByTestId('item-name-0')).toBeNull()
+          ? expect(screen.queryByTestId('item-name-0')).not.toBeOnTheScreen()
           : mode === 'name_only'
-            ? expect(screen.queryByTestId('item-category-0')).toBeNull()
+            ? expect(screen.queryByTestId('item-category-0')).not.toBeOnTheScreen()
             : expect(screen.getByTestId('item-category-0')).toBeTruthy(),
       )
       await user.press(screen.getByTestId('item-qty-plus-0'))
