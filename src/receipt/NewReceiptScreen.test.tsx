@@ -16,7 +16,7 @@ import { showAlert } from '@/platform/alert'
 import { setApiLogSink } from '@/session/apiClient'
 import { getStoreProfileRemote } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
-import { addFault, loggedRequests, signInDirectly, type LoggedRequest } from '@test/sandbox'
+import { addFault, loggedRequests, releaseHeld, signInDirectly, type LoggedRequest } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { fetchDrafts, setActiveDraft } from './draftsSlice'
@@ -740,12 +740,14 @@ describe('NewReceiptScreen saves', () => {
 
   it('keeps and saves what was typed while the first draft was still being created', async () => {
     const user = setup()
-    await addFault(sandbox, { route: '/api/store/drafts/', method: 'POST', delayMs: 400, times: 1 })
+    // The creation is answered only once everything is typed, however long the typing takes.
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'POST', hold: true, times: 1 })
     const { store } = await renderReceipt({ isDraftAwaited: false })
     await user.type(screen.getByTestId('item-name-0'), 'Rice')
     await user.type(screen.getByTestId('item-price-0'), '9')
     await user.type(screen.getByTestId('cash-input'), '25')
     expect(store.getState().drafts.activeDraftId).toBeNull()
+    await releaseHeld(sandbox)
     await eventually(() => expect(store.getState().drafts.activeDraftId).not.toBeNull())
     await letIoSettle(50)
     expect(screen.getByTestId('cash-input').props.value).toBe('25')
