@@ -167,6 +167,12 @@ export async function addReceipt(
   await admin(sandbox, 'POST', 'receipts', receipt)
 }
 
+/** How many requests `hold` faults are holding now. */
+export async function heldRequests(sandbox: RunningSandbox): Promise<number> {
+  const answer = (await admin(sandbox, 'GET', 'faults')) as { held: number }
+  return answer.held
+}
+
 /**
  * Lets every request a `hold` fault is holding go on, and ends the holds: a request that arrives later is
  * not held. Answers how many were held.

@@ -8,7 +8,7 @@ import { getMyReceipts, getReceipt, getStoreProfileRemote, listDrafts } from '@/
 import { setTokens } from '@/session/sessionStorage'
 import { settleScreen } from '@test/appRequests'
 import { renderWithProviders } from '@test/render'
-import { addFault, loggedRequests, qrPayload, signInDirectly } from '@test/sandbox'
+import { addFault, heldRequests, loggedRequests, qrPayload, releaseHeld, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { setCredentials } from './authSlice'
@@ -205,8 +205,10 @@ describe('TabNavigator with the scanner open', () => {
     await scanToConfirmation()
 
     if (change === 'chooseWhileSubmitting') {
-      await addFault(sandbox, { route: '/api/store/drafts/*/submit/', delayMs: 600, times: 1 })
+      // The submission reaches the server, and is answered only once B has been chosen.
+      await addFault(sandbox, { route: '/api/store/drafts/*/submit/', hold: true, times: 1 })
       fireEvent.press(screen.getByTestId('scan-submit'))
+      await eventually(async () => expect(await heldRequests(sandbox)).toBe(1))
     }
     if (change === 'choose' || change === 'chooseWhileSubmitting') {
       // The floating button lies over the confirmation; choosing a draft closes the scanner.
@@ -214,6 +216,7 @@ describe('TabNavigator with the scanner open', () => {
       await eventually(() => expect(currentRoute()).toBe('ReceiptTab'))
       expect(screen.queryByTestId('scan-confirmation')).toBeNull()
       if (change === 'choose') await eventually(() => expect(valueOf('item-name-0')).toBe('Bandage'))
+      else await releaseHeld(sandbox)
     }
     if (change === 'add') {
       // Adding keeps the sheet, and the scanner under it, open: the confirmation is still A's.
