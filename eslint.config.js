@@ -141,6 +141,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // A wait retries its check until it passes. A failed `expect(element).toBeNull()` prints the element it
+    // got, and pretty-format walks the element's whole React fiber graph to do so: seconds of CPU per try
+    // on a full screen, during which the answers the test waits for cannot land. An absence is waited for
+    // with `.not.toBeOnTheScreen()`, whose failure prints the element's own markup only.
+    files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.name=/^(waitFor|eventually)$/] CallExpression:matches(${[
+            '[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/][callee.object.arguments.0.callee.property.name=/^query/]',
+            '[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/][callee.object.arguments.0.callee.name=/^query/]',
+            '[callee.property.name=/^(toBeTruthy|toBeDefined)$/][callee.object.property.name="not"][callee.object.object.arguments.0.callee.property.name=/^query/]',
+            '[callee.property.name=/^(toBeTruthy|toBeDefined)$/][callee.object.property.name="not"][callee.object.object.arguments.0.callee.name=/^query/]',
+          ].join(', ')})`,
+          message:
+            'Inside a wait, check an absence with `.not.toBeOnTheScreen()`: a failed `.toBeNull()` on an element prints its whole fiber graph, starving the app on every try.',
+        },
+      ],
+    },
+  },
+  {
     // Node scripts run outside the app and use Node's globals (Buffer, process...).
     files: ['scripts/**/*.mjs', 'bench/**/*.{js,mjs}', 'e2e/**/*.mjs', '*.config.js'],
     languageOptions: { globals: globals.node },

@@ -44,6 +44,16 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }))
 
+// React Native gives every phone an idle callback; this environment has none, and the app's fallback (a
+// timer of a second and a half, for browsers without one) outlived the last test of a file: the Jest worker
+// could not exit and was killed. Idle here means the next turn, on the test's own clock (fake or real).
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  globalThis.requestIdleCallback = (callback: IdleRequestCallback) => {
+    setImmediate(() => callback({ didTimeout: false, timeRemaining: () => 50 }))
+    return 0
+  }
+}
+
 // This file's sandbox gets a port found free on this machine (test/freePort.ts), not one derived from the
 // process id alone, which another Jest run going on at once or an open connection may hold. Setting the
 // address here, before any app module loads, lets tests import the HTTP clients at the top.

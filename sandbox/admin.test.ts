@@ -23,6 +23,12 @@ beforeEach(async () => {
 
 const worker = () => signIn(base, SEED_ACCOUNTS.worker.username, SEED_ACCOUNTS.worker.password)
 
+/** Waits until the sandbox at `url` holds `count` requests. */
+async function waitUntilHeld(url: string, count: number): Promise<void> {
+  while ((await call(url, 'GET', '/__admin/faults')).body.held !== count)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+}
+
 describe('admin controls', () => {
   it('injects a fault for the given number of requests, then lets the route answer', async () => {
     await call(base, 'POST', '/__admin/faults', {
@@ -54,6 +60,45 @@ describe('admin controls', () => {
     ).rejects.toThrow()
     const drafts = await call(base, 'GET', '/api/store/drafts/', { token })
     expect(drafts.body.results).toHaveLength(1)
+  })
+
+  it('holds a request until released, then lets it and every later one through', async () => {
+    await call(base, 'POST', '/__admin/faults', { json: { route: '/api/settings/public/', hold: true } })
+    let settled = false
+    const held = call(base, 'GET', '/api/settings/public/').finally(() => {
+      settled = true
+    })
+    await waitUntilHeld(base, 1)
+    expect(settled).toBe(false)
+    expect((await call(base, 'POST', '/__admin/faults/release')).body).toEqual({ ok: true, released: 1 })
+    expect((await held).status).toBe(200)
+    expect((await call(base, 'GET', '/api/settings/public/')).status).toBe(200)
+    expect((await call(base, 'GET', '/__admin/faults')).body).toEqual({ faults: [], held: 0 })
+  })
+
+  it('lets through a request that arrives after its hold was released', async () => {
+    await call(base, 'POST', '/__admin/faults', { json: { route: '/api/settings/public/', hold: true } })
+    expect((await call(base, 'POST', '/__admin/faults/release')).body.released).toBe(0)
+    expect((await call(base, 'GET', '/api/settings/public/')).status).toBe(200)
+  })
+
+  it.each([
+    ['a reset', (running: RunningSandbox) => call(running.url, 'POST', '/__admin/reset', { json: {} })],
+    ['the server closing', (running: RunningSandbox) => running.close()],
+  ])('drops a held request unanswered on %s', async (_case, end) => {
+    const running = await startSandbox({ port: 0 })
+    try {
+      const token = await signIn(running.url, SEED_ACCOUNTS.worker.username, SEED_ACCOUNTS.worker.password)
+      await call(running.url, 'POST', '/__admin/faults', {
+        json: { route: '/api/store/drafts/', method: 'POST', hold: true },
+      })
+      const held = call(running.url, 'POST', '/api/store/drafts/', { token, json: { store: 1 } })
+      await waitUntilHeld(running.url, 1)
+      await end(running)
+      await expect(held).rejects.toThrow()
+    } finally {
+      await running.close()
+    }
   })
 
   it('pages lists, or answers plain lists after a reset that asks for them', async () => {

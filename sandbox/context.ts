@@ -11,6 +11,11 @@ export type Fault = {
   body?: unknown
   /** Wait this long first; alone it only slows the real answer. */
   delayMs?: number
+  /**
+   * Wait (after any `delayMs`) until POST /__admin/faults/release, then go on as the fault says; alone it
+   * holds the real answer back for exactly as long as a test wants, however busy the machine.
+   */
+  hold?: boolean
   /** Close the connection without an answer. */
   drop?: boolean
   /** Do the work, then close the connection instead of answering: the answer is lost on the way. */
@@ -36,5 +41,20 @@ export type SandboxContext = {
   state: SandboxState
   uploadDir: string
   faults: (Fault & { hits: number })[]
+  /** The requests a `hold` fault is holding: each goes on (true) or is dropped (false) when told. */
+  held: ((goOn: boolean) => void)[]
   requests: LoggedRequest[]
+}
+
+/**
+ * Ends every hold, and removes the `hold` faults so that a request arriving later is not held. The
+ * requests held go on, or with `goOn` false lose their connection unanswered (a reset: they belong to the
+ * state before it). Answers how many there were.
+ */
+export function endHolds(ctx: SandboxContext, goOn = true): number {
+  for (let index = ctx.faults.length - 1; index >= 0; index -= 1)
+    if (ctx.faults[index].hold) ctx.faults.splice(index, 1)
+  const held = ctx.held.splice(0)
+  for (const tell of held) tell(goOn)
+  return held.length
 }

@@ -18,12 +18,11 @@ describe('home page', () => {
     const first = await load()
     expect(first).toContain('<meta http-equiv="refresh" content="60">')
     expect(first).toContain('worker123')
-    expect(first.match(/<img src="data:image\/png;base64,/g)?.length).toBeGreaterThanOrEqual(
+    expect(first.match(/<img src="data:image\/svg\+xml;base64,/g)?.length).toBeGreaterThanOrEqual(
       Object.keys(SEED_NEEDY).length,
     )
     const code = (page: string) => /&#34;otp&#34;:&#34;(\d{6})&#34;/.exec(page)?.[1]
     expect(code(first)).toMatch(/^\d{6}$/)
     expect(code(await load())).not.toBe(code(first))
-    // PNG encoding is slow under Jest's module sandbox; two full pages need more than the default.
-  }, 15_000)
+  })
 })

@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 
 import { ApiError } from './apiError'
-import type { Fault, SandboxContext } from './context'
+import { endHolds, type Fault, type SandboxContext } from './context'
 import { bearerToken } from './guard'
 import { registerAdminRoutes } from './routes/admin'
 import { registerAuthRoutes } from './routes/auth'
@@ -115,6 +115,11 @@ function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
     const fault = findFault(ctx, request.method, pathname)
     if (!fault) return
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
+    if (fault.hold && !(await new Promise<boolean>((resolve) => ctx.held.push(resolve)))) {
+      reply.hijack()
+      request.raw.socket.destroy()
+      return
+    }
     if (fault.drop) {
       reply.hijack()
       request.raw.socket.destroy()
@@ -196,6 +201,7 @@ export async function buildSandbox(
     state: new SandboxState(buildSeed(), resolveOptions(options)),
     uploadDir,
     faults: [],
+    held: [],
     requests: [],
   }
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
@@ -220,6 +226,10 @@ export async function buildSandbox(
   registerAdminRoutes(app, ctx)
   registerMediaRoutes(app, ctx)
   registerHomeRoutes(app, ctx)
+  // A held request would keep its connection, and so the closing server, waiting for ever.
+  app.addHook('preClose', async () => {
+    endHolds(ctx, false)
+  })
   app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
   return { app, ctx }
 }

@@ -30,11 +30,14 @@ for (const client of [storeApi, authApi, otpApi, settingsApi, bareApi]) {
   )
 }
 
-/** Waits inside act until no request of the app is under way and what their answers set has rendered. */
-export async function settleAppRequests(timeoutMs = 5000): Promise<void> {
+/**
+ * Waits inside act until no request of the app is under way and what their answers set has rendered;
+ * `leaving` requests may stay under way (those a test has the server hold).
+ */
+export async function settleAppRequests(timeoutMs = 5000, leaving = 0): Promise<void> {
   const deadline = Date.now() + timeoutMs
   await act(async () => {
-    while (inFlight > 0) {
+    while (inFlight > leaving) {
       if (Date.now() > deadline) throw new Error(`${inFlight} app request(s) still under way`)
       await nextTurn()
     }

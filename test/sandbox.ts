@@ -89,6 +89,8 @@ export type FaultSpec = {
   status?: number
   body?: unknown
   delayMs?: number
+  /** The request waits until `releaseHeld`, then goes on as the rest of the fault says. */
+  hold?: boolean
   drop?: boolean
   /** The route runs, then the connection closes instead of its answer. */
   dropAnswer?: boolean
@@ -163,6 +165,21 @@ export async function addReceipt(
   receipt: { status: string; total: string },
 ): Promise<void> {
   await admin(sandbox, 'POST', 'receipts', receipt)
+}
+
+/** How many requests `hold` faults are holding now. */
+export async function heldRequests(sandbox: RunningSandbox): Promise<number> {
+  const answer = (await admin(sandbox, 'GET', 'faults')) as { held: number }
+  return answer.held
+}
+
+/**
+ * Lets every request a `hold` fault is holding go on, and ends the holds: a request that arrives later is
+ * not held. Answers how many were held.
+ */
+export async function releaseHeld(sandbox: RunningSandbox): Promise<number> {
+  const answer = (await admin(sandbox, 'POST', 'faults/release')) as { released: number }
+  return answer.released
 }
 
 /** Removes every fault: the server answers normally again. */

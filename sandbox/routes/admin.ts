@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { invalidFields, refuse } from '../apiError'
-import type { Fault, SandboxContext } from '../context'
+import { endHolds, type Fault, type SandboxContext } from '../context'
 import { pathId } from '../guard'
 import { parseCents } from '../amounts'
 import { presentReceipt } from '../present'
@@ -73,13 +73,15 @@ function readFault(body: Record<string, unknown>): Fault {
   if (body.drop !== undefined && typeof body.drop !== 'boolean') errors.drop = ['Must be true or false.']
   if (body.dropAnswer !== undefined && typeof body.dropAnswer !== 'boolean')
     errors.dropAnswer = ['Must be true or false.']
+  if (body.hold !== undefined && typeof body.hold !== 'boolean') errors.hold = ['Must be true or false.']
   if (
     body.status === undefined &&
     body.drop !== true &&
     body.dropAnswer !== true &&
+    body.hold !== true &&
     body.delayMs === undefined
   ) {
-    errors.status = ['Give a status, drop, dropAnswer or delayMs.']
+    errors.status = ['Give a status, drop, dropAnswer, hold or delayMs.']
   }
   if (Object.keys(errors).length > 0) throw invalidFields(errors)
   return {
@@ -90,6 +92,7 @@ function readFault(body: Record<string, unknown>): Fault {
     delayMs: body.delayMs as number | undefined,
     drop: body.drop as boolean | undefined,
     dropAnswer: body.dropAnswer as boolean | undefined,
+    hold: body.hold as boolean | undefined,
     times: body.times as number | undefined,
   }
 }
@@ -132,6 +135,7 @@ function seededReceipt(state: SandboxState, { status, totalCents }: ReceiptSeed)
 export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/__admin/reset', async (request) => {
     ctx.state = new SandboxState(buildSeed(), resolveOptions(readOptions(bodyRecord(request))))
+    endHolds(ctx, false)
     ctx.faults.length = 0
     ctx.requests.length = 0
     return { ok: true, options: ctx.state.options }
@@ -144,12 +148,15 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): 
     return { ok: true, faults: ctx.faults }
   })
 
-  app.get('/__admin/faults', async () => ({ faults: ctx.faults }))
+  app.get('/__admin/faults', async () => ({ faults: ctx.faults, held: ctx.held.length }))
 
   app.delete('/__admin/faults', async () => {
+    endHolds(ctx)
     ctx.faults.length = 0
     return { ok: true }
   })
+
+  app.post('/__admin/faults/release', async () => ({ ok: true, released: endHolds(ctx) }))
 
   app.get<{ Params: { needyId: string }; Querystring: { imp?: string } }>(
     '/__admin/qr/:needyId',

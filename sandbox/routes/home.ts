@@ -34,7 +34,10 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: SandboxContext): v
       ]
       for (const variant of variants) {
         const payload = state.qrPayload(needy.id, variant.imp)
-        const image = await QRCode.toDataURL(payload, { margin: 2, scale: 6 })
+        // A vector image: sharp at any size on screen, and built as text in a moment, where a PNG's
+        // filtering and compression took seconds a page under Jest on a busy machine.
+        const svg = await QRCode.toString(payload, { type: 'svg', margin: 2 })
+        const image = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
         const credit = needy.credits
           .filter((entry) => entry.cents > 0)
           .map((entry) => {

@@ -10,7 +10,7 @@ import { getMyReceipts, getReceipt } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
 import { settleScreen } from '@test/appRequests'
 import { renderWithProviders } from '@test/render'
-import { addFault, loggedRequests, qrPayload, signInDirectly } from '@test/sandbox'
+import { addFault, heldRequests, loggedRequests, qrPayload, releaseHeld, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { setCredentials } from '@/session/authSlice'
@@ -135,7 +135,7 @@ async function chooseDraft(id: number): Promise<void> {
 
 /** Opens the scanner from the receipt screen and reads the beneficiary's code into the confirmation. */
 async function scanToConfirmation(): Promise<void> {
-  await eventually(() => expect(screen.queryByTestId('item-category-0')).toBeNull())
+  await eventually(() => expect(screen.queryByTestId('item-category-0')).not.toBeOnTheScreen())
   fireEvent.press(screen.getByTestId('sticky-continue'))
   await eventually(() => expect(currentRoute()).toBe('ScanQR'))
   const code = await qrPayload(sandbox, NEEDY)
@@ -166,7 +166,7 @@ describe('TabNavigator with the scanner open', () => {
     fireEvent.press(screen.getByTestId('category-picker'))
     fireEvent.press(await screen.findByTestId(`category-option-${MEDICINE}`))
     // Medicine items are named, without an item category, once the server has said so.
-    await eventually(() => expect(screen.queryByTestId('item-category-0')).toBeNull())
+    await eventually(() => expect(screen.queryByTestId('item-category-0')).not.toBeOnTheScreen())
     fireEvent.changeText(screen.getByTestId('item-name-0'), 'Paracetamol')
     fireEvent.changeText(screen.getByTestId('item-price-0'), '180')
     fireEvent.changeText(screen.getByTestId('item-qty-0'), '2')
@@ -206,8 +206,10 @@ describe('TabNavigator with the scanner open', () => {
     await scanToConfirmation()
 
     if (change === 'chooseWhileSubmitting') {
-      await addFault(sandbox, { route: '/api/store/drafts/*/submit/', delayMs: 600, times: 1 })
+      // The submission reaches the server, and is answered only once B has been chosen.
+      await addFault(sandbox, { route: '/api/store/drafts/*/submit/', hold: true, times: 1 })
       fireEvent.press(screen.getByTestId('scan-submit'))
+      await eventually(async () => expect(await heldRequests(sandbox)).toBe(1))
     }
     if (change === 'choose' || change === 'chooseWhileSubmitting') {
       // The floating button lies over the confirmation; choosing a draft closes the scanner.
@@ -215,6 +217,7 @@ describe('TabNavigator with the scanner open', () => {
       await eventually(() => expect(currentRoute()).toBe('ReceiptTab'))
       expect(screen.queryByTestId('scan-confirmation')).toBeNull()
       if (change === 'choose') await eventually(() => expect(valueOf('item-name-0')).toBe('Bandage'))
+      else await releaseHeld(sandbox)
     }
     if (change === 'add') {
       // Adding keeps the sheet, and the scanner under it, open: the confirmation is still A's.

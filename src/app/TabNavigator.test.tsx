@@ -118,7 +118,7 @@ describe('TabNavigator', () => {
     act(() => void store.dispatch(setUnreadCount(1)))
     expect(await screen.findByText('1')).toBeTruthy()
     act(() => void store.dispatch(setUnreadCount(0)))
-    await waitFor(() => expect(screen.queryByText('1')).toBeNull())
+    await waitFor(() => expect(screen.queryByText('1')).not.toBeOnTheScreen())
   })
 
   it('returns History to its list on a tab press, but keeps the Settings stack as it was left', async () => {

@@ -272,7 +272,8 @@ const CASES: Case[] = [
       press('profile-remove-photo')
       confirmAlerts('Remove your profile picture?')
     },
-    succeeded: () => waitFor(() => expect(screen.queryByTestId('profile-remove-photo')).toBeNull()),
+    succeeded: () =>
+      waitFor(() => expect(screen.queryByTestId('profile-remove-photo')).not.toBeOnTheScreen()),
   },
   {
     action: 'marking every notification read',
@@ -285,7 +286,7 @@ const CASES: Case[] = [
       press('notifications-mark-all')
       press('notifications-mark-all')
     },
-    succeeded: () => waitFor(() => expect(screen.queryByTestId('notifications-tally')).toBeNull()),
+    succeeded: () => waitFor(() => expect(screen.queryByTestId('notifications-tally')).not.toBeOnTheScreen()),
   },
   {
     action: 'a sign-in',

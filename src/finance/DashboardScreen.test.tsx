@@ -140,7 +140,9 @@ describe('DashboardScreen', () => {
     expect(reload).toBeDisabled()
     fireEvent.press(reload)
 
-    await waitFor(() => expect(screen.queryByTestId('dashboard-reload-busy')).toBeNull(), { timeout: 3000 })
+    await waitFor(() => expect(screen.queryByTestId('dashboard-reload-busy')).not.toBeOnTheScreen(), {
+      timeout: 3000,
+    })
     expect(reload).not.toBeBusy()
     const reloads = (await loggedRequests(sandbox)).filter((entry) => entry.path.endsWith('/stats/reload/'))
     expect(reloads).toHaveLength(1)

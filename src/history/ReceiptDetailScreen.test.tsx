@@ -26,7 +26,7 @@ async function renderReceipt(receiptId: number) {
     route: { key: 'detail', name: 'ReceiptDetail', params: { receiptId } },
   } as unknown as ComponentProps<typeof ReceiptDetailScreen>
   renderWithProviders(<ReceiptDetailScreen {...props} />)
-  await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull())
+  await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen())
 }
 
 const infoRows = () => within(screen.getByTestId('receipt-info'))

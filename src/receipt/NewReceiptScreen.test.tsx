@@ -16,7 +16,7 @@ import { renderWithProviders } from '@test/render'
 import { showAlert } from '@/platform/alert'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
-import { addFault, loggedRequests, signInDirectly, type LoggedRequest } from '@test/sandbox'
+import { addFault, loggedRequests, releaseHeld, signInDirectly, type LoggedRequest } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { fetchDrafts, setActiveDraft } from './draftsSlice'
@@ -452,9 +452,9 @@ describe('NewReceiptScreen', () => {
       // mode comes from the server for the category.
       await eventually(() =>
         mode === 'category_only'
-          ? expect(screen.queryByTestId('item-name-0')).toBeNull()
+          ? expect(screen.queryByTestId('item-name-0')).not.toBeOnTheScreen()
           : mode === 'name_only'
-            ? expect(screen.queryByTestId('item-category-0')).toBeNull()
+            ? expect(screen.queryByTestId('item-category-0')).not.toBeOnTheScreen()
             : expect(screen.getByTestId('item-category-0')).toBeTruthy(),
       )
       await user.press(screen.getByTestId('item-qty-plus-0'))
@@ -736,12 +736,14 @@ describe('NewReceiptScreen saves', () => {
 
   it('keeps and saves what was typed while the first draft was still being created', async () => {
     const user = setup()
-    await addFault(sandbox, { route: '/api/store/drafts/', method: 'POST', delayMs: 400, times: 1 })
+    // The creation is answered only once everything is typed, however long the typing takes.
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'POST', hold: true, times: 1 })
     const { store } = await renderReceipt({ isDraftAwaited: false })
     await user.type(screen.getByTestId('item-name-0'), 'Rice')
     await user.type(screen.getByTestId('item-price-0'), '9')
     await user.type(screen.getByTestId('cash-input'), '25')
     expect(store.getState().drafts.activeDraftId).toBeNull()
+    await releaseHeld(sandbox)
     await eventually(() => expect(store.getState().drafts.activeDraftId).not.toBeNull())
     await letIoSettle(50)
     expect(screen.getByTestId('cash-input').props.value).toBe('25')

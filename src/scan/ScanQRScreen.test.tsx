@@ -253,7 +253,7 @@ describe('ScanQRScreen', () => {
     mockCamera.takePicture.mockResolvedValueOnce(null)
     renderScreen()
     detect(await qrPayload(sandbox, NEEDY.rich))
-    await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull())
+    await waitFor(() => expect(screen.queryByText('Processing...')).not.toBeOnTheScreen())
     expect(alertTexts()).toEqual([])
     expect(await loggedRequests(sandbox)).toEqual([])
 

@@ -1,10 +1,10 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native'
+import { screen, userEvent, waitFor } from '@testing-library/react-native'
 
 import { settleAppRequests } from '@test/appRequests'
 import { renderWithProviders } from '@test/render'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
-import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { addFault, heldRequests, loggedRequests, releaseHeld, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { ItemCategoryPicker } from './ItemCategoryPicker'
@@ -38,20 +38,20 @@ describe('ItemCategoryPicker', () => {
   afterEach(() => settleAppRequests())
 
   it('keeps the spinner while the first load is under way, even after the reload from opening answered', async () => {
-    // Held long enough that the reload's answer comes first even on a busy machine.
-    await addFault(sandbox, { route: '/api/store/item-categories/', method: 'GET', delayMs: 3000, times: 1 })
+    // The first load is held by the server until the reload from opening has been answered.
+    await addFault(sandbox, { route: '/api/store/item-categories/', method: 'GET', hold: true, times: 1 })
     const user = userEvent.setup()
     renderPicker()
+    await waitFor(async () => expect(await heldRequests(sandbox)).toBe(1))
     await user.press(screen.getByTestId('picker'))
-    // The reload is answered first; the delayed first load has not been answered yet.
-    await waitFor(async () => expect(await answeredListings()).toBe(1))
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100))
-    })
+    // The reload's answer has come and rendered; only the held first load is under way.
+    await settleAppRequests(5000, 1)
+    expect(await answeredListings()).toBe(1)
     expect(screen.getByTestId('picker-loading')).toBeTruthy()
     expect(screen.queryByTestId('picker-option-11')).toBeNull()
 
-    await waitFor(() => expect(screen.getByTestId('picker-option-11')).toBeTruthy(), { timeout: 10000 })
+    await releaseHeld(sandbox)
+    await waitFor(() => expect(screen.getByTestId('picker-option-11')).toBeTruthy())
     expect(screen.queryByTestId('picker-loading')).toBeNull()
   })
 
