@@ -68,7 +68,7 @@ async function longestFirst(names) {
   return { order: [...names].sort((a, b) => estimate(b) - estimate(a)), durations }
 }
 
-/** One flow file under node:test; its report (spec) is collected, its counts read from its TAP. */
+/** One flow file under node:test; its readable report is collected, its counts read from its TAP. */
 function runFlowFile(name, env) {
   const tapFile = path.join(RESULTS_DIR, name.replace(/\.e2e\.ts$/, '.tap'))
   const started = Date.now()

@@ -1,21 +1,10 @@
-import { setApiLogSink } from '@/session/apiClient'
-import { setTokens } from '@/session/sessionStorage'
-import { addFault, signInDirectly } from '@test/sandbox'
-import { sandboxPerTest } from '@test/sandboxPerTest'
+import { signedInSandbox } from '@test/signedInSandbox'
 
 import { getInvite, getInvites, getInviteTimeline } from './inviteApi'
 
 jest.mock('@/platform/secureStore')
 
-const sandbox = sandboxPerTest()
-
-beforeAll(() => setApiLogSink(null))
-beforeEach(async () => {
-  await setTokens(await signInDirectly(sandbox))
-})
-
-/** The server answers `route` with `body` and status 200, whatever was asked. */
-const answering = (route: string, body: unknown) => addFault(sandbox, { route, status: 200, body })
+const { answering } = signedInSandbox()
 
 describe('inviteApi narrowing', () => {
   it.each([
