@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 
 export type RecordLoader<T> = {
   /** The last record loaded; a failed load keeps it (the error view covers it until a load succeeds). */
@@ -33,7 +33,7 @@ export function useRecordLoader<T>(
   // The newest functions, so that a load started earlier still reads the screen's current ones.
   const loadRef = useRef(load)
   const describeRef = useRef(describeFailure)
-  useEffect(() => {
+  useLayoutEffect(() => {
     loadRef.current = load
     describeRef.current = describeFailure
   })

@@ -160,7 +160,7 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
         {isPending && !canDecide ? <Text style={styles.waiting}>{t('invites.not_decided')}</Text> : null}
       </ScrollView>
       <DecisionModal
-        visible={decision !== null}
+        isVisible={decision !== null}
         title={t(dialogTexts.title)}
         message={t(dialogTexts.message)}
         confirmLabel={t(dialogTexts.confirm)}
