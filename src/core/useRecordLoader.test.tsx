@@ -72,6 +72,21 @@ describe('useRecordLoader', () => {
     expect(result.current).toMatchObject({ record: 'newest', error: null, isRefreshing: false })
   })
 
+  it('loads again when the record key changes, taking only the new one', async () => {
+    const { pending, load, answer } = server()
+    const { result, rerender } = renderHook(
+      ({ id }: { id: number }) => useRecordLoader(load, describeFailure, id),
+      {
+        initialProps: { id: 1 },
+      },
+    )
+    rerender({ id: 2 })
+    expect(pending).toHaveLength(2)
+    await answer(1, 'invite 2')
+    await answer(0, 'invite 1')
+    expect(result.current).toMatchObject({ record: 'invite 2', isLoading: false })
+  })
+
   it('changes nothing when an answer arrives after the screen has gone away', async () => {
     const { load, fail } = server()
     const describe = jest.fn(describeFailure)

@@ -18,11 +18,13 @@ export type RecordLoader<T> = {
 /**
  * A detail screen's record: loaded once on first display, then again on a pull, a retry or a reload.
  * Only the newest load's answer is taken, so an older one arriving late never overwrites it, and an answer
- * arriving after the screen has gone away changes nothing.
+ * arriving after the screen has gone away changes nothing. A change of `recordKey` (the route's id) loads
+ * again, as a new first display would.
  */
 export function useRecordLoader<T>(
   load: () => Promise<T>,
   describeFailure: (failure: unknown) => string,
+  recordKey?: string | number,
 ): RecordLoader<T> {
   const [record, setRecord] = useState<T | null>(null)
   const [error, setError] = useState<string | null>(null)
@@ -70,7 +72,7 @@ export function useRecordLoader<T>(
     return () => {
       isMounted.current = false
     }
-  }, [take])
+  }, [take, recordKey])
 
   return { record, error, isLoading, isRefreshing, reload, refresh }
 }

@@ -61,6 +61,7 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
   } = useRecordLoader(
     () => fetchInviteWithTimeline(inviteId),
     (failure) => translateApiError(failure, t, t('common.error')),
+    inviteId,
   )
   const invite = loaded?.invite ?? null
   const events = loaded?.events ?? []
