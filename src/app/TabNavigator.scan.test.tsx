@@ -83,7 +83,7 @@ async function renderSignedIn() {
   )
   renderWithProviders(createElement(RootNavigator), { store, navigation: true, navigationRef })
   await screen.findByTestId('tab-HomeTab')
-  await eventually(() => expect(store.getState().drafts.loading).toBe(false))
+  await eventually(() => expect(store.getState().drafts.isLoading).toBe(false))
   return store
 }
 

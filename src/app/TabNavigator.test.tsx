@@ -57,7 +57,7 @@ async function renderSignedIn() {
   await waitFor(async () => {
     expect((await loggedRequests(sandbox)).map((entry) => entry.path)).toContain('/api/store/drafts/')
     expect(store.getState().settings.lastFetched).not.toBeNull()
-    expect(store.getState().drafts.loading).toBe(false)
+    expect(store.getState().drafts.isLoading).toBe(false)
   })
   return { ...view, store }
 }

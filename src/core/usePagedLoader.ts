@@ -12,9 +12,9 @@ export type PageFetch<T> = (page: number) => Promise<PagedResponse<T> | unknown>
 
 export type PagedLoader<T> = {
   data: T[]
-  loading: boolean
-  refreshing: boolean
-  loadingMore: boolean
+  isLoading: boolean
+  isRefreshing: boolean
+  isLoadingMore: boolean
   error: string | null
   hasMore: boolean
   /** Loads page 1 again, replacing everything; ignored while any load of the list runs. */
@@ -41,15 +41,15 @@ export function readPage<T>(answer: unknown): Page<T> {
 type Flags = Omit<PagedLoader<unknown>, 'refresh' | 'loadMore' | 'data'>
 
 const INITIAL_FLAGS: Flags = {
-  loading: true,
-  refreshing: false,
-  loadingMore: false,
+  isLoading: true,
+  isRefreshing: false,
+  isLoadingMore: false,
   error: null,
   hasMore: true,
 }
 
 /**
- * One paged list: `fetchPage` takes a page number from 1 up. Runs `refresh` once when first mounted.
+ * One paged list: `fetchPage` takes a page number from 1 up. Runs `refresh` once when first isMounted.
  * One load at a time; an answer that arrives after the list has gone changes nothing. `select` may narrow
  * each page's entries (dropping unusable records) before they are kept.
  */
@@ -59,10 +59,10 @@ export function usePagedLoader<T>(
 ): PagedLoader<T> {
   const [data, setData] = useState<T[]>([])
   const [flags, setFlags] = useState<Flags>(INITIAL_FLAGS)
-  const inFlight = useRef(false)
+  const isInFlight = useRef(false)
   const page = useRef(1)
-  const mounted = useRef(true)
-  const loadingRef = useRef(true)
+  const isMounted = useRef(true)
+  const isLoadingRef = useRef(true)
   const hasMoreRef = useRef(true)
   const fetchRef = useRef(fetchPage)
   const selectRef = useRef(select)
@@ -72,9 +72,9 @@ export function usePagedLoader<T>(
   })
 
   const patchFlags = useCallback((patch: Partial<Flags>) => {
-    if (patch.loading !== undefined) loadingRef.current = patch.loading
+    if (patch.isLoading !== undefined) isLoadingRef.current = patch.isLoading
     if (patch.hasMore !== undefined) hasMoreRef.current = patch.hasMore
-    if (mounted.current) setFlags((current) => ({ ...current, ...patch }))
+    if (isMounted.current) setFlags((current) => ({ ...current, ...patch }))
   }, [])
 
   const pageOf = useCallback((answer: unknown): Page<T> => {
@@ -84,12 +84,12 @@ export function usePagedLoader<T>(
   }, [])
 
   const refresh = useCallback(async () => {
-    if (inFlight.current) return
-    inFlight.current = true
-    patchFlags({ refreshing: true, loading: true, error: null })
+    if (isInFlight.current) return
+    isInFlight.current = true
+    patchFlags({ isRefreshing: true, isLoading: true, error: null })
     try {
       const next = pageOf(await fetchRef.current(1))
-      if (mounted.current) setData(next.items)
+      if (isMounted.current) setData(next.items)
       patchFlags({ hasMore: next.hasMore })
       // Only a loaded first page resets the count: after a failed refresh the pages on screen stay,
       // and the next end of the list must ask for the page after them, not page 2 again.
@@ -97,33 +97,33 @@ export function usePagedLoader<T>(
     } catch {
       patchFlags({ error: PAGED_LOAD_ERROR })
     } finally {
-      inFlight.current = false
-      patchFlags({ loading: false, refreshing: false })
+      isInFlight.current = false
+      patchFlags({ isLoading: false, isRefreshing: false })
     }
   }, [pageOf, patchFlags])
 
   const loadMore = useCallback(async () => {
-    if (loadingRef.current || !hasMoreRef.current || inFlight.current) return
-    inFlight.current = true
-    patchFlags({ loadingMore: true })
+    if (isLoadingRef.current || !hasMoreRef.current || isInFlight.current) return
+    isInFlight.current = true
+    patchFlags({ isLoadingMore: true })
     try {
       const next = pageOf(await fetchRef.current(page.current + 1))
-      if (mounted.current) setData((current) => [...current, ...next.items])
+      if (isMounted.current) setData((current) => [...current, ...next.items])
       patchFlags({ hasMore: next.hasMore })
       page.current += 1
     } catch {
       patchFlags({ error: PAGED_LOAD_ERROR })
     } finally {
-      inFlight.current = false
-      patchFlags({ loadingMore: false })
+      isInFlight.current = false
+      patchFlags({ isLoadingMore: false })
     }
   }, [pageOf, patchFlags])
 
   useEffect(() => {
-    mounted.current = true
+    isMounted.current = true
     void refresh()
     return () => {
-      mounted.current = false
+      isMounted.current = false
     }
     // The first display only: later loads come from the screen's controls.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -31,8 +31,8 @@ export function DashboardScreen({ navigation }: Props): React.JSX.Element {
   const [stats, setStats] = useState<DashboardStats | null>(null)
   const [overview, setOverview] = useState<FinanceOverview | null>(null)
   const [isFirstLoad, setIsFirstLoad] = useState(true)
-  const [refreshing, setRefreshing] = useState(false)
-  const [reloading, setReloading] = useState(false)
+  const [isRefreshing, setRefreshing] = useState(false)
+  const [isReloading, setReloading] = useState(false)
   const [error, setError] = useState<string | null>(null)
   const hasStarted = useRef(false)
   const isReloadRunning = useRef(false)
@@ -96,10 +96,10 @@ export function DashboardScreen({ navigation }: Props): React.JSX.Element {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
       testID="dashboard-screen"
     >
-      <DashboardHeader user={user} store={store} isReloading={reloading} onReload={handleReload} />
+      <DashboardHeader user={user} store={store} isReloading={isReloading} onReload={handleReload} />
       {error ? (
         <ErrorMessage message={error} onRetry={handleRefresh} />
       ) : stats ? (

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { selectStore } from '@/session/authSlice'
 import { formatCurrency } from '@/core/formatters'
 import type { MainScreenProps } from '@/core/navigationTypes'
+import { useRecordLoader } from '@/core/useRecordLoader'
 import { useAppSelector } from '@/core/state'
 import { showAlert } from '@/platform/alert'
 import { getMyReceipts } from '@/history/receiptApi'
@@ -17,14 +18,7 @@ import { ErrorMessage } from '@/ui/ErrorMessage'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
-import {
-  DAY_SUMMARY_MAX_PAGES,
-  formatDay,
-  fromCentimes,
-  loadDaySummary,
-  type DayGroup,
-  type DaySummary,
-} from './daySummary'
+import { DAY_SUMMARY_MAX_PAGES, formatDay, fromCentimes, loadDaySummary, type DayGroup } from './daySummary'
 import { daySummaryHtml } from './daySummaryHtml'
 
 type Props = MainScreenProps<'DaySummary'>
@@ -35,32 +29,21 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
   const store = useAppSelector(selectStore)
   // The day is fixed when the screen opens, so a summary read across midnight stays that day's.
   const day = useMemo(() => new Date(), [])
-  const [summary, setSummary] = useState<DaySummary | null>(null)
-  const [error, setError] = useState<string | null>(null)
-  const [refreshing, setRefreshing] = useState(false)
   const [isPrinting, setPrinting] = useState(false)
   const isPrintRunning = useRef(false)
   const dayLabel = formatDay(day)
   const currency = t('common.currency')
 
-  const requestSummary = useCallback(
-    () =>
-      loadDaySummary(getMyReceipts, day).then(setSummary, (failure: unknown) =>
-        setError(translateApiError(failure, t, t('common.error'))),
-      ),
-    [day, t],
+  const {
+    record: summary,
+    error,
+    isRefreshing,
+    refresh,
+  } = useRecordLoader(
+    () => loadDaySummary(getMyReceipts, day),
+    (failure) => translateApiError(failure, t, t('common.error')),
   )
-
-  const loadSummary = useCallback(async () => {
-    setError(null)
-    await requestSummary()
-  }, [requestSummary])
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true)
-    await loadSummary()
-    setRefreshing(false)
-  }, [loadSummary])
+  const handleRefresh = useCallback(() => void refresh(), [refresh])
 
   const handlePrint = useCallback(async () => {
     if (!summary || isPrintRunning.current) return
@@ -83,12 +66,6 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
     }
   }, [dayLabel, i18n.language, store, summary, t])
 
-  useEffect(() => {
-    void requestSummary()
-    // The first display only; later loads come from the pull and the retry button.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
-
   const header = <ScreenHeader title={t('daySummary.title')} subtitle={dayLabel} />
   const amount = (cents: number) => `${formatCurrency(fromCentimes(cents))} ${currency}`
 
@@ -96,7 +73,7 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
     return (
       <View style={styles.screen}>
         {header}
-        <ErrorMessage message={error} onRetry={() => void handleRefresh()} />
+        <ErrorMessage message={error} onRetry={handleRefresh} />
       </View>
     )
   if (!summary)
@@ -116,7 +93,7 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} />}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
       testID="day-summary"
     >
       {header}

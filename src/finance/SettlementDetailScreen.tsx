@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
+import { useRecordLoader } from '@/core/useRecordLoader'
 import { STAY_BUSY, useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { translateApiError } from '@/session/apiErrors'
@@ -14,7 +15,7 @@ import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 import { StatusPill } from '@/ui/StatusPill'
 
-import { settlementTone, type Settlement } from './records'
+import { settlementTone } from './records'
 import { RejectReasonModal } from './RejectReasonModal'
 import { confirmSettlement, getStoreSettlement, rejectSettlement } from './settlementApi'
 import { SettlementInfoCard } from './SettlementInfoCard'
@@ -25,34 +26,21 @@ type Props = MainScreenProps<'SettlementDetail'>
 export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const { settlementId } = route.params
-  const [settlement, setSettlement] = useState<Settlement | null>(null)
-  const [isFirstLoad, setIsFirstLoad] = useState(true)
-  const [refreshing, setRefreshing] = useState(false)
-  const [error, setError] = useState<string | null>(null)
   const [isReasonShown, setReasonShown] = useState(false)
   // Confirmation and rejection share one flight: one decision request at a time.
   const deciding = useSingleFlight()
   const { run: decide } = deciding
-
-  // On failure the held settlement stays; the error view covers it until a load succeeds.
-  const requestSettlement = useCallback(
-    () =>
-      getStoreSettlement(settlementId).then(setSettlement, (failure: unknown) =>
-        setError(translateApiError(failure, t, t('common.error'))),
-      ),
-    [settlementId, t],
+  const {
+    record: settlement,
+    error,
+    isLoading,
+    isRefreshing,
+    refresh,
+  } = useRecordLoader(
+    () => getStoreSettlement(settlementId),
+    (failure) => translateApiError(failure, t, t('common.error')),
   )
-
-  const loadSettlement = useCallback(async () => {
-    setError(null)
-    await requestSettlement()
-  }, [requestSettlement])
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true)
-    await loadSettlement()
-    setRefreshing(false)
-  }, [loadSettlement])
+  const handleRefresh = useCallback(() => void refresh(), [refresh])
 
   const goBack = useCallback(() => navigation.goBack(), [navigation])
 
@@ -111,22 +99,16 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
 
   const handleCloseReason = useCallback(() => setReasonShown(false), [])
 
-  useEffect(() => {
-    void requestSettlement().finally(() => setIsFirstLoad(false))
-    // The first display only; later loads come from the pull and the retry button.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
-
   const header = (rightElement?: React.ReactNode) => (
     <ScreenHeader title={t('settlements.detail')} subtitle={`#${settlementId}`} rightElement={rightElement} />
   )
 
-  if (isFirstLoad) return <LoadingScreen />
+  if (isLoading) return <LoadingScreen />
   if (error)
     return (
       <View style={styles.screen}>
         {header()}
-        <ErrorMessage message={error} onRetry={() => void handleRefresh()} />
+        <ErrorMessage message={error} onRetry={handleRefresh} />
       </View>
     )
   if (!settlement)
@@ -142,7 +124,7 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
         testID="settlement-detail"
       >
         {header(

@@ -69,7 +69,7 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
             rightElement={
               <RefreshButton
                 onPress={() => void refresh()}
-                isBusy={loader.refreshing}
+                isBusy={loader.isRefreshing}
                 isBrowserOnly
                 testID="settlements-refresh"
               />
@@ -79,7 +79,7 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
         </>
       }
       ListEmptyComponent={
-        loader.loading ? undefined : (
+        loader.isLoading ? undefined : (
           <EmptyState
             icon="wallet-outline"
             title={t('settlements.empty')}
@@ -89,9 +89,9 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
         )
       }
       ListFooterComponent={
-        loader.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : undefined
+        loader.isLoadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : undefined
       }
-      refreshControl={<RefreshControl refreshing={loader.refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={<RefreshControl refreshing={loader.isRefreshing} onRefresh={() => void refresh()} />}
       onEndReached={() => void loader.loadMore()}
       onEndReachedThreshold={0.5}
       testID="settlements-list"

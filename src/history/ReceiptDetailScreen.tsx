@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { formatCurrency, formatDate, getPhotoUrl } from '@/core/formatters'
 import type { MainScreenProps } from '@/core/navigationTypes'
+import { useRecordLoader } from '@/core/useRecordLoader'
 import { useBackToOpeningTab } from '@/core/useBackToOpeningTab'
 import { showAlert } from '@/platform/alert'
 import { printOrShareHtml } from '@/platform/print'
@@ -30,9 +31,15 @@ const PHOTO_HEIGHT_UNITS = 200
 export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
   const { t, i18n } = useTranslation()
   const { receiptId } = route.params
-  const [receipt, setReceipt] = useState<Receipt | null>(null)
-  const [isLoading, setLoading] = useState(true)
-  const [error, setError] = useState<string | null>(null)
+  // Loaded once per showing: no reload on focus, no retry.
+  const {
+    record: receipt,
+    error,
+    isLoading,
+  } = useRecordLoader(
+    () => getReceipt(receiptId),
+    (failure) => translateApiError(failure, t, t('common.error')),
+  )
   const [isPrinting, setPrinting] = useState(false)
   useBackToOpeningTab()
 
@@ -47,14 +54,6 @@ export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
       setPrinting(false)
     }
   }, [i18n.language, receipt, t])
-
-  // Loaded once per showing: no reload on focus, no retry.
-  useEffect(() => {
-    getReceipt(receiptId)
-      .then(setReceipt, (failure: unknown) => setError(translateApiError(failure, t, t('common.error'))))
-      .finally(() => setLoading(false))
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
 
   if (isLoading) return <LoadingScreen />
   if (error || !receipt)

@@ -81,7 +81,7 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
         <View style={styles.headerEnd}>
           <RefreshButton
             onPress={handleRefresh}
-            isBusy={loader.refreshing}
+            isBusy={loader.isRefreshing}
             isBrowserOnly
             testID="history-refresh"
           />
@@ -91,7 +91,7 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
     />
   )
   let empty: React.JSX.Element | undefined
-  if (!loader.loading)
+  if (!loader.isLoading)
     empty = isActive ? (
       <EmptyState
         icon="receipt-outline"
@@ -119,11 +119,11 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={
-          loader.loadingMore ? (
+          loader.isLoadingMore ? (
             <ActivityIndicator style={styles.footer} color={palette.primary} testID="history-loading-more" />
           ) : undefined
         }
-        refreshControl={<RefreshControl refreshing={loader.refreshing} onRefresh={handleRefresh} />}
+        refreshControl={<RefreshControl refreshing={loader.isRefreshing} onRefresh={handleRefresh} />}
         onEndReached={handleEndReached}
         onEndReachedThreshold={0.5}
         initialNumToRender={INITIAL_ROWS}

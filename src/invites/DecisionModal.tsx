@@ -14,7 +14,7 @@ const TEST_IDS: NoteDialogTestIDs = {
 }
 
 type Props = {
-  visible: boolean
+  isVisible: boolean
   title: string
   message: string
   confirmLabel: string
@@ -30,7 +30,7 @@ type Props = {
  * merely hidden and is emptied only by closing it (backdrop, close mark, Cancel or the back action).
  */
 export function DecisionModal({
-  visible,
+  isVisible,
   title,
   message,
   confirmLabel,
@@ -42,7 +42,7 @@ export function DecisionModal({
   const { t } = useTranslation()
   return (
     <NoteDialog
-      isVisible={visible}
+      isVisible={isVisible}
       title={title}
       message={message}
       confirmLabel={confirmLabel}

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
+import { useRecordLoader } from '@/core/useRecordLoader'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { translateApiError } from '@/session/apiErrors'
@@ -50,46 +51,28 @@ const DECISION_TEXTS = {
 export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
   const { t } = useTranslation()
   const { inviteId } = route.params
-  const [invite, setInvite] = useState<Invite | null>(null)
-  const [events, setEvents] = useState<InviteTimelineEvent[]>([])
-  const [isFirstLoad, setFirstLoad] = useState(true)
-  const [isRefreshing, setRefreshing] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const {
+    record: loaded,
+    error,
+    isLoading,
+    isRefreshing,
+    reload,
+    refresh,
+  } = useRecordLoader(
+    () => fetchInviteWithTimeline(inviteId),
+    (failure) => translateApiError(failure, t, t('common.error')),
+    inviteId,
+  )
+  const invite = loaded?.invite ?? null
+  const events = loaded?.events ?? []
   const [decision, setDecision] = useState<Decision | null>(null)
   // The dialog keeps the texts of the last decision while it fades out.
   const [dialogKind, setDialogKind] = useState<Decision>('accept')
   // One decision request at a time, the reload after it included.
   const deciding = useSingleFlight()
   const { run: decide } = deciding
-  const isMounted = useRef(true)
 
-  const applyLoaded = useCallback((loaded: LoadedInvite) => {
-    if (!isMounted.current) return
-    setInvite(loaded.invite)
-    setEvents(loaded.events)
-  }, [])
-
-  const applyFailure = useCallback(
-    (failure: unknown) => {
-      if (isMounted.current) setError(translateApiError(failure, t, t('common.error')))
-    },
-    [t],
-  )
-
-  const load = useCallback(async () => {
-    setError(null)
-    try {
-      applyLoaded(await fetchInviteWithTimeline(inviteId))
-    } catch (failure) {
-      applyFailure(failure)
-    }
-  }, [applyFailure, applyLoaded, inviteId])
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true)
-    await load()
-    if (isMounted.current) setRefreshing(false)
-  }, [load])
+  const handleRefresh = useCallback(() => void refresh(), [refresh])
 
   const handleChoose = useCallback((chosen: Decision) => {
     setDialogKind(chosen)
@@ -107,27 +90,15 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
           showAlert(t('common.error'), translateApiError(failure, t, t(texts.failed)))
           return
         }
-        if (isMounted.current) setDecision(null)
-        await load()
+        setDecision(null)
+        await reload()
         showAlert(t(texts.done), '', [{ text: t('common.ok') }])
       })
     },
-    [decide, decision, invite, load, t],
+    [decide, decision, invite, reload, t],
   )
 
-  useEffect(() => {
-    isMounted.current = true
-    void fetchInviteWithTimeline(inviteId)
-      .then(applyLoaded, applyFailure)
-      .finally(() => {
-        if (isMounted.current) setFirstLoad(false)
-      })
-    return () => {
-      isMounted.current = false
-    }
-  }, [applyFailure, applyLoaded, inviteId])
-
-  if (isFirstLoad)
+  if (isLoading)
     return (
       <View style={[styles.screen, styles.centred]}>
         <Text style={styles.loading}>{t('common.loading')}</Text>
@@ -190,7 +161,7 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
         {isPending && !canDecide ? <Text style={styles.waiting}>{t('invites.not_decided')}</Text> : null}
       </ScrollView>
       <DecisionModal
-        visible={decision !== null}
+        isVisible={decision !== null}
         title={t(dialogTexts.title)}
         message={t(dialogTexts.message)}
         confirmLabel={t(dialogTexts.confirm)}

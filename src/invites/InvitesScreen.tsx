@@ -47,7 +47,7 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
           rightElement={
             <RefreshButton
               onPress={invites.refresh}
-              isBusy={invites.refreshing}
+              isBusy={invites.isRefreshing}
               isBrowserOnly
               testID="invites-refresh"
             />
@@ -55,10 +55,12 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
         />
       }
       ListFooterComponent={
-        invites.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : undefined
+        invites.isLoadingMore ? (
+          <ActivityIndicator style={styles.footer} color={palette.primary} />
+        ) : undefined
       }
       ListEmptyComponent={
-        invites.loading ? undefined : (
+        invites.isLoading ? undefined : (
           <EmptyState
             icon={
               <IconCircle size="xl" tone="muted" style={styles.emptyTile}>
@@ -72,7 +74,7 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
       }
       refreshControl={
         <RefreshControl
-          refreshing={invites.refreshing && !invites.loading ? true : invites.refreshing}
+          refreshing={invites.isRefreshing && !invites.isLoading ? true : invites.isRefreshing}
           onRefresh={invites.refresh}
         />
       }

@@ -49,7 +49,7 @@ export function NotificationsScreen(): React.JSX.Element {
     [entries],
   )
 
-  const markAsRead = useCallback(
+  const handleMarkAsRead = useCallback(
     async (notification: AppNotification) => {
       const key = String(notification.id)
       if (notification.is_read || readsInFlight.current.has(key)) return
@@ -109,7 +109,11 @@ export function NotificationsScreen(): React.JSX.Element {
       data={entries}
       keyExtractor={(entry) => String(entry.id)}
       renderItem={({ item }) => (
-        <NotificationItem notification={item} onPress={markAsRead} onOpenTarget={openNotificationTarget} />
+        <NotificationItem
+          notification={item}
+          onPress={handleMarkAsRead}
+          onOpenTarget={openNotificationTarget}
+        />
       )}
       ListHeaderComponent={
         <ScreenHeader
@@ -134,7 +138,7 @@ export function NotificationsScreen(): React.JSX.Element {
               ) : null}
               <RefreshButton
                 onPress={loader.refresh}
-                isBusy={loader.refreshing}
+                isBusy={loader.isRefreshing}
                 isBrowserOnly
                 testID="notifications-refresh"
               />
@@ -143,14 +147,14 @@ export function NotificationsScreen(): React.JSX.Element {
         />
       }
       ListFooterComponent={
-        loader.loadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : undefined
+        loader.isLoadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : undefined
       }
       ListEmptyComponent={
-        loader.loading ? undefined : (
+        loader.isLoading ? undefined : (
           <EmptyState icon="notifications-outline" title={t('notifications.empty')} />
         )
       }
-      refreshControl={<RefreshControl refreshing={loader.refreshing} onRefresh={loader.refresh} />}
+      refreshControl={<RefreshControl refreshing={loader.isRefreshing} onRefresh={loader.refresh} />}
       onEndReached={loader.loadMore}
       onEndReachedThreshold={0.5}
       testID="notifications-list"

@@ -191,7 +191,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     [selectCategory],
   )
 
-  const toggleCategoryList = useCallback(() => setCategoryListOpen((isOpen) => !isOpen), [])
+  const handleToggleCategoryList = useCallback(() => setCategoryListOpen((isOpen) => !isOpen), [])
 
   // The field keeps what was typed; a text that is no amount is refused at the field and not saved.
   const handleCashChange = useCallback((text: string) => void edit({ kind: 'cash', text }), [edit])
@@ -245,12 +245,12 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
           categories={categories}
           selectedId={form.categoryId}
           isOpen={isCategoryListOpen}
-          onToggle={toggleCategoryList}
+          onToggle={handleToggleCategoryList}
           onSelect={handleCategorySelect}
         />
       </Card>
     ),
-    [categories, form.categoryId, isCategoryListOpen, toggleCategoryList, handleCategorySelect],
+    [categories, form.categoryId, isCategoryListOpen, handleToggleCategoryList, handleCategorySelect],
   )
   const cashCard = useMemo(
     () => (

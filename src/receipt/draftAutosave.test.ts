@@ -235,7 +235,7 @@ describe('DraftAutosave', () => {
       await signInAs(next)
       expect(store.getState().drafts).toMatchObject({ drafts: [], activeDraftId: null, saveStatus: {} })
       // The first worker's list is still on its way.
-      expect(store.getState().drafts.loading).toBe(true)
+      expect(store.getState().drafts.isLoading).toBe(true)
       await lateFetch
       expect(store.getState().drafts.drafts).toEqual([])
       await store.dispatch(fetchDrafts())

@@ -67,10 +67,10 @@ describe('draftsReducer', () => {
     ['a list with garbage in it', [draft({ id: 4 }), null, 'x', { name: 'no id' }], [4]],
   ])('fills the list from %s', (_case, answer, expected) => {
     const pending = draftsReducer(stateWith({ error: 'old' }), fetchDrafts.pending('r1'))
-    expect(pending).toMatchObject({ loading: true, error: null })
+    expect(pending).toMatchObject({ isLoading: true, error: null })
     const state = draftsReducer(pending, fetchDrafts.fulfilled(readDrafts(answer), 'r1'))
     expect(ids(state)).toEqual(expected)
-    expect(state.loading).toBe(false)
+    expect(state.isLoading).toBe(false)
   })
 
   it('keeps known save statuses and the active draft through a fetch', () => {
@@ -81,9 +81,9 @@ describe('draftsReducer', () => {
   })
 
   it('keeps the list and records the message when a fetch fails', () => {
-    const before = stateWith({ drafts: [draft({ id: 1 })], loading: true })
+    const before = stateWith({ drafts: [draft({ id: 1 })], isLoading: true })
     const state = draftsReducer(before, fetchDrafts.rejected(new Error('Network Error'), 'r1'))
-    expect(state).toMatchObject({ loading: false, error: 'Network Error' })
+    expect(state).toMatchObject({ isLoading: false, error: 'Network Error' })
     expect(ids(state)).toEqual([1])
     expect(draftsReducer(before, fetchDrafts.rejected(new Error(''), 'r1')).error).toBe(
       'Failed to fetch drafts',
@@ -160,7 +160,7 @@ describe('draftsReducer', () => {
     state = draftsReducer(state, setActiveDraft(2))
     state = draftsReducer(state, removeDraft(2))
     expect(state).toMatchObject({ activeDraftId: null, saveStatus: {} })
-    state = draftsReducer(stateWith({ ...state, loading: true, error: 'x' }), resetReceiptState())
+    state = draftsReducer(stateWith({ ...state, isLoading: true, error: 'x' }), resetReceiptState())
     expect(state).toEqual(initialDraftsState)
   })
 })

@@ -14,7 +14,7 @@ export type DraftsState = {
   drafts: Draft[]
   activeDraftId: number | null
   saveStatus: Record<number, SaveStatus>
-  loading: boolean
+  isLoading: boolean
   error: string | null
   /** The worker whose session the list came from; null until a fetch or a creation has filled it. */
   userId: number | null
@@ -24,7 +24,7 @@ export const initialDraftsState: DraftsState = {
   drafts: [],
   activeDraftId: null,
   saveStatus: {},
-  loading: false,
+  isLoading: false,
   error: null,
   userId: null,
 }
@@ -175,11 +175,11 @@ const draftsSlice = createSlice({
         state.userId = null
       })
       .addCase(fetchDrafts.pending, (state) => {
-        state.loading = true
+        state.isLoading = true
         state.error = null
       })
       .addCase(fetchDrafts.fulfilled, (state, action) => {
-        state.loading = false
+        state.isLoading = false
         state.drafts = action.payload
         state.userId = action.meta.userId ?? state.userId
         // Statuses already known (an "error" above all) survive a refresh.
@@ -188,7 +188,7 @@ const draftsSlice = createSlice({
         }
       })
       .addCase(fetchDrafts.rejected, (state, action) => {
-        state.loading = false
+        state.isLoading = false
         state.error = action.error.message || 'Failed to fetch drafts'
       })
       .addCase(createDraft.fulfilled, (state, action) => {
@@ -223,7 +223,7 @@ export const draftsReducer = draftsSlice.reducer
 export const selectDrafts = (state: RootState): Draft[] => state.drafts.drafts
 export const selectActiveDraftId = (state: RootState): number | null => state.drafts.activeDraftId
 export const selectSaveStatuses = (state: RootState): Record<number, SaveStatus> => state.drafts.saveStatus
-export const selectDraftsLoading = (state: RootState): boolean => state.drafts.loading
+export const selectDraftsLoading = (state: RootState): boolean => state.drafts.isLoading
 export const selectActiveSaveStatus = (state: RootState): SaveStatus | undefined => {
   const id = state.drafts.activeDraftId
   return id === null ? undefined : state.drafts.saveStatus[id]

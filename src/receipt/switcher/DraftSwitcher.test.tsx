@@ -97,7 +97,7 @@ const listedIds = (store: AppStore): number[] => store.getState().drafts.drafts.
 describe('DraftSwitcher', () => {
   it('shows nothing without drafts', async () => {
     const store = await renderSwitcher()
-    await eventually(() => expect(store.getState().drafts.loading).toBe(false))
+    await eventually(() => expect(store.getState().drafts.isLoading).toBe(false))
     expect(screen.queryByTestId('draft-switcher-button')).toBeNull()
   })
 
@@ -131,7 +131,7 @@ describe('DraftSwitcher', () => {
 
   it('fetches again when the app comes back to the foreground', async () => {
     const store = await renderSwitcher()
-    await eventually(() => expect(store.getState().drafts.loading).toBe(false))
+    await eventually(() => expect(store.getState().drafts.isLoading).toBe(false))
     await seedDrafts(1)
     act(() => mockForegroundListeners.forEach((listener) => listener()))
     await eventually(() => expect(listedIds(store)).toHaveLength(1))
