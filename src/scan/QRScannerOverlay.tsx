@@ -1,11 +1,12 @@
 import type { Ref } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { QRCamera, type QRCameraHandle } from '@/platform/camera'
-import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
+
+import { ScanCloseButton } from './ScanCloseButton'
 
 type Props = {
   cameraRef: Ref<QRCameraHandle>
@@ -35,20 +36,11 @@ export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose }: 
       />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={[styles.topBar, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
-          <Pressable
-            onPress={onClose}
-            style={styles.closeButton}
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            hitSlop={8}
-            testID="scan-close"
-          >
-            <Icon name="close" size={28} color="white" />
-          </Pressable>
+          <ScanCloseButton onClose={onClose} color="white" />
           <Text style={styles.title} pointerEvents="none">
             {t('scan.title')}
           </Text>
-          <View style={styles.closeButton} pointerEvents="none" />
+          <View style={styles.titleBalance} pointerEvents="none" />
         </View>
         <View style={styles.middle} pointerEvents="none">
           <View style={styles.viewfinder}>
@@ -75,7 +67,8 @@ export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose }: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.foreground },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  /** As wide as the close control, so the title stands in the middle. */
+  titleBalance: { width: 44, height: 44 },
   title: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '700' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 64 },
   viewfinder: {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
@@ -21,6 +21,7 @@ import { palette } from '@/ui/palette'
 
 import { parseQRPayload } from './parseQRPayload'
 import { QRScannerOverlay } from './QRScannerOverlay'
+import { ScanCloseButton } from './ScanCloseButton'
 import type { QRPayload } from './records'
 import { ScanConfirmation } from './ScanConfirmation'
 import { getDraftPreview, lookupNeedyName } from './scanApi'
@@ -210,21 +211,11 @@ export function ScanQRScreen({ navigation, route }: Props) {
 
 /** A state of the scanner without the camera's picture, under a bar with the close control. */
 function ClosableView({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const { t } = useTranslation()
   const insets = useSafeAreaInsets()
   return (
     <View style={styles.closable}>
       <View style={[styles.closeBar, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          onPress={onClose}
-          style={styles.closeButton}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.close')}
-          hitSlop={8}
-          testID="scan-close"
-        >
-          <Icon name="close" size={28} color="foreground" />
-        </Pressable>
+        <ScanCloseButton onClose={onClose} color="foreground" />
       </View>
       {children}
     </View>
@@ -276,7 +267,6 @@ function PermissionView({ onGrant }: { onGrant: () => void }) {
 const styles = StyleSheet.create({
   closable: { flex: 1, backgroundColor: palette.background },
   closeBar: { flexDirection: 'row', paddingHorizontal: 16 },
-  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   notice: {
     flex: 1,
     alignItems: 'center',
