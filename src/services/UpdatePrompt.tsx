@@ -6,6 +6,7 @@ import { palette } from '@/ui/palette'
 import { CARD_SHADOW } from '@/ui/shadows'
 
 import type { UpdateManifest } from './records'
+import { DownloadProblem } from './DownloadProblem'
 import { useDownload } from './useDownload'
 
 type Props = { manifest: UpdateManifest; onDismiss: () => void }
@@ -37,16 +38,7 @@ export function UpdatePrompt({ manifest, onDismiss }: Props): React.JSX.Element 
             onPress={handleDownload}
             testID="update-download"
           />
-          {problem ? (
-            <Text
-              style={styles.problem}
-              role="alert"
-              accessibilityLiveRegion="polite"
-              testID="update-download-problem"
-            >
-              {problem}
-            </Text>
-          ) : null}
+          <DownloadProblem problem={problem} />
           <Button title={t('update.later')} variant="ghost" onPress={onDismiss} testID="update-later" />
         </View>
       </View>
@@ -73,5 +65,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: 'bold', color: palette.foreground, textAlign: 'center' },
   message: { fontSize: 15, lineHeight: 22, color: palette.foreground, textAlign: 'center' },
-  problem: { fontSize: 14, lineHeight: 20, color: palette.destructiveText, textAlign: 'center' },
 })

@@ -6,6 +6,7 @@ import { palette } from '@/ui/palette'
 
 import type { UpdateManifest } from './records'
 import { getInstalledVersionCode } from './UpdateCheck'
+import { DownloadProblem } from './DownloadProblem'
 import { useDownload } from './useDownload'
 
 type Props = { manifest: UpdateManifest }
@@ -46,16 +47,7 @@ export function UpdateRequiredScreen({ manifest }: Props): React.JSX.Element {
           onPress={handleDownload}
           testID="update-download"
         />
-        {problem ? (
-          <Text
-            style={styles.problem}
-            role="alert"
-            accessibilityLiveRegion="polite"
-            testID="update-download-problem"
-          >
-            {problem}
-          </Text>
-        ) : null}
+        <DownloadProblem problem={problem} />
       </View>
     </Modal>
   )
@@ -82,5 +74,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold', color: palette.foreground, textAlign: 'center' },
   message: { fontSize: 16, lineHeight: 24, color: palette.foreground, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 8 },
-  problem: { fontSize: 14, lineHeight: 20, color: palette.destructiveText, textAlign: 'center' },
 })
