@@ -31,6 +31,7 @@ import { StickyTotals } from '@/receipt/totals/StickyTotals'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import type { StoreCategory } from '@/session/records'
 import { Card } from '@/ui/Card'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
@@ -109,6 +110,8 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const scrollRef = useRef<ScrollViewInstance>(null)
   const cashInputRef = useRef<TextInputInstance>(null)
   const later = useScreenTimers()
+  // Over the pinned totals bar: the page ends with room for the bar and the draft button above it.
+  const floatingButtonRoom = useFloatingButtonRoom()
   // One pre-scan save at a time: a second press while it is on its way sends nothing more.
   const preparingScan = useSingleFlight()
 
@@ -284,7 +287,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
         <ScrollView
           ref={scrollRef}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
+          contentContainerStyle={{ paddingBottom: floatingButtonRoom }}
           onLayout={rowWindow.onViewportLayout}
           onScroll={rowWindow.onScroll}
           scrollEventThrottle={16}
@@ -359,7 +362,6 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 220 },
   body: { paddingHorizontal: 20, gap: BODY_GAP },
   banner: {
     flexDirection: 'row',
