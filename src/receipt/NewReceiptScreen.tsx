@@ -50,7 +50,7 @@ import { useUnsavedLeaveGuard } from './useUnsavedLeaveGuard'
 
 type Props = MainScreenProps<'ReceiptTab'>
 
-const SCROLL_AFTER_APPEND_MS = 100
+const SCROLL_AFTER_NEXT_MS = 100
 const FOCUS_NEW_ROW_MS = 150
 const FOCUS_RETRY_MS = 50
 const BODY_GAP = 12
@@ -121,20 +121,17 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const currentRows = useCallback(() => current().rows, [current])
   const rowWindow = useRowWindow(currentRows, BODY_GAP, later)
 
+  // The blank row that the first letter of the last row adds is not scrolled to: the page stays where it
+  // is, so the field being typed, and its suggestions under it, stay where the worker is looking.
   const handleUpdateItem = useCallback(
-    (index: number, field: ItemRowField, text: string) => {
-      if (edit({ kind: 'row_field', index, field, text })?.hasAppendedRow)
-        later(SCROLL_AFTER_APPEND_MS, scrollToEnd)
-    },
-    [edit, later, scrollToEnd],
+    (index: number, field: ItemRowField, text: string) =>
+      void edit({ kind: 'row_field', index, field, text }),
+    [edit],
   )
 
   const handleItemCategoryChange = useCallback(
-    (index: number, id: number | null, name: string) => {
-      if (edit({ kind: 'item_category', index, id, name })?.hasAppendedRow)
-        later(SCROLL_AFTER_APPEND_MS, scrollToEnd)
-    },
-    [edit, later, scrollToEnd],
+    (index: number, id: number | null, name: string) => void edit({ kind: 'item_category', index, id, name }),
+    [edit],
   )
 
   const handleAddItem = () => {
@@ -179,9 +176,11 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const focusQuantity = useCallback((index: number) => focusField(`${index}-quantity`), [focusField])
   const focusAfterQuantity = useCallback(
     (index: number) => {
-      if (index + 1 < current().rows.length) focusField(`${index + 1}-name`)
+      const rowCount = current().rows.length
+      if (index + 1 < rowCount) focusField(`${index + 1}-name`)
       else cashInputRef.current?.focus()
-      later(SCROLL_AFTER_APPEND_MS, scrollToEnd)
+      // Only the last row and the cash field lie near the end; a row in the middle would leave the screen.
+      if (index + 2 >= rowCount) later(SCROLL_AFTER_NEXT_MS, scrollToEnd)
     },
     [current, focusField, later, scrollToEnd],
   )
