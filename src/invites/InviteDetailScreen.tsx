@@ -135,7 +135,12 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
                 isBrowserOnly
                 testID="invite-refresh"
               />
-              <Badge label={statusLabel(invite.status, t)} variant={look.variant} testID="invite-status" />
+              <Badge
+                label={statusLabel(invite.status, t)}
+                variant={look.variant}
+                style={styles.status}
+                testID="invite-status"
+              />
             </>
           }
         />
@@ -180,6 +185,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
   loading: { fontSize: 15, color: palette.mutedForeground },
+  // Level with the refresh button and clear of the room it takes for touches, not tucked at its corner.
+  status: { alignSelf: 'center', marginStart: 6 },
   decisions: { flexDirection: 'row', gap: 12, marginHorizontal: 20 },
   decision: { flex: 1 },
   waiting: { marginHorizontal: 20, textAlign: 'center', fontSize: 14, color: palette.mutedForeground },
