@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native'
 
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
 import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
@@ -27,10 +28,14 @@ export function FormScreen({
   submitTestID,
   children,
 }: Props): React.JSX.Element {
+  const floatingButtonRoom = useFloatingButtonRoom()
   return (
     <KeyboardAvoiding style={styles.screen}>
       <ScreenHeader title={title} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: floatingButtonRoom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Card style={styles.form}>
           {children}
           <Button
@@ -50,7 +55,7 @@ export function FormScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: 20 },
   // On the white card the destructive red of small texts keeps 4.5:1, which the page background does not.
   form: { padding: 16 },
 })

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { ScrollView, StyleSheet } from 'react-native'
 
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
@@ -20,13 +21,17 @@ const HELP_TOPICS = [
 
 export function HelpScreen(): React.JSX.Element {
   const { t } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const [openId, setOpenId] = useState<string | null>(null)
 
   // One topic open at a time; its own header closes it again.
   const handleToggle = useCallback((id: string) => setOpenId((open) => (open === id ? null : id)), [])
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: floatingButtonRoom }]}
+    >
       <ScreenHeader title={t('help.title')} />
       {HELP_TOPICS.map((topic) => (
         <FaqItem
@@ -44,5 +49,5 @@ export function HelpScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 32, paddingHorizontal: 0 },
+  content: { paddingHorizontal: 0 },
 })

@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alert'
 import { apiErrorBody, translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
@@ -39,6 +40,7 @@ function deviceDate(createdAt?: string): string {
 // stored or put in the app's store, and gone when the screen is left.
 export function SecuritySettingsScreen(): React.JSX.Element {
   const { t } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const [status, setStatus] = useState<TwoFactorStatus | null>(null)
   const [isLoadingStatus, setLoadingStatus] = useState(true)
   const [setupPassword, setSetupPassword] = useState('')
@@ -172,7 +174,10 @@ export function SecuritySettingsScreen(): React.JSX.Element {
   return (
     <KeyboardAvoiding style={styles.screen}>
       <ScreenHeader title={t('security.title')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: floatingButtonRoom }}
+        keyboardShouldPersistTaps="handled"
+      >
         <Card style={styles.card} testID="security-status">
           <View style={styles.statusRow}>
             <Icon
@@ -405,7 +410,6 @@ export function AppLockSwitch({ lock = defaultLock }: { lock?: AppLock }): React
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 32 },
   loading: { textAlign: 'center', marginTop: 40, color: palette.mutedForeground },
   card: { marginHorizontal: 20, marginBottom: 14 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -15,6 +15,7 @@ import { syncUnread } from '@/notifications/syncUnread'
 import { showAlert } from '@/platform/alert'
 import { setUserProfile } from '@/session/sessionStorage'
 import { Card } from '@/ui/Card'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { palette } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
@@ -36,6 +37,7 @@ const AVATAR_SIZE = 56
 
 export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const dispatch = useAppDispatch()
   const appStore = useAppStore()
   const user = useAppSelector(selectUser)
@@ -94,7 +96,11 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   const avatarUrl = getPhotoUrl(user?.avatar)
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: floatingButtonRoom }}
+      testID="settings-screen"
+    >
       <TabScreenHeader title={t('settings.title')} />
 
       <Card style={styles.profileCard} testID="settings-profile-card">
@@ -219,7 +225,6 @@ function Divider(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 32 },
   profileCard: {
     marginHorizontal: 20,
     marginBottom: 16,

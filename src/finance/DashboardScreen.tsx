@@ -11,6 +11,7 @@ import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 import { palette } from '@/ui/palette'
 
@@ -26,6 +27,7 @@ type Props = MainScreenProps<'HomeTab'>
 
 export function DashboardScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const user = useAppSelector(selectUser)
   const store = useAppSelector(selectStore)
   const [stats, setStats] = useState<DashboardStats | null>(null)
@@ -95,7 +97,7 @@ export function DashboardScreen({ navigation }: Props): React.JSX.Element {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={{ paddingBottom: floatingButtonRoom }}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
       testID="dashboard-screen"
     >
@@ -144,7 +146,6 @@ export function DashboardScreen({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 32 },
   sections: { paddingHorizontal: 20, gap: 16 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   headingTitle: { fontSize: 15, fontWeight: '700', color: palette.foreground },

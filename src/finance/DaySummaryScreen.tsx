@@ -15,6 +15,7 @@ import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
@@ -26,6 +27,7 @@ type Props = MainScreenProps<'DaySummary'>
 /** The end-of-day summary of today's receipts, to read at closing time and to print or share. */
 export function DaySummaryScreen(_props: Props): React.JSX.Element {
   const { t, i18n } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const store = useAppSelector(selectStore)
   // The day is fixed when the screen opens, so a summary read across midnight stays that day's.
   const day = useMemo(() => new Date(), [])
@@ -92,7 +94,7 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={{ paddingBottom: floatingButtonRoom }}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
       testID="day-summary"
     >
@@ -197,7 +199,6 @@ function GroupCard({ title, groups, amount, testID }: GroupCardProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 32 },
   loading: { marginTop: 48 },
   sections: { paddingHorizontal: 20, gap: 16 },
   figure: {

@@ -10,6 +10,7 @@ import { translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { ErrorMessage } from '@/ui/ErrorMessage'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
@@ -25,6 +26,7 @@ type Props = MainScreenProps<'SettlementDetail'>
 
 export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.Element {
   const { t } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const { settlementId } = route.params
   const [isReasonShown, setReasonShown] = useState(false)
   // Confirmation and rejection share one flight: one decision request at a time.
@@ -123,7 +125,7 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
     <View style={styles.screen}>
       <ScrollView
         style={styles.screen}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={{ paddingBottom: floatingButtonRoom }}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
         testID="settlement-detail"
       >
@@ -176,7 +178,6 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 32 },
   sections: { paddingHorizontal: 20, gap: 16 },
   commentLabel: { fontSize: 12, fontWeight: '600', color: palette.foreground, marginBottom: 4 },
   comment: { fontSize: 14, color: palette.foreground, lineHeight: 20 },

@@ -19,7 +19,9 @@ export const SettlementListItem = memo(function SettlementListItem({ settlement,
   const { t } = useTranslation()
   const statusLabel = t(`settlements.status.${settlement.status}`)
   const amount = `${formatCurrency(settlement.total)} ${t('common.currency')}`
-  const details = `${settlement.items.length} ${t('settlements.receipts')} · ${formatDate(settlement.created_at)}`
+  const count = `${settlement.items.length} ${t('settlements.receipts')}`
+  const date = formatDate(settlement.created_at)
+  const details = `${count} · ${date}`
   return (
     <Pressable
       onPress={() => onPress(settlement)}
@@ -35,8 +37,12 @@ export const SettlementListItem = memo(function SettlementListItem({ settlement,
         <Text style={styles.name} numberOfLines={1}>
           {settlement.store_name}
         </Text>
+        {/* The date has a line of its own: beside the count and the amount it was cut short. */}
         <Text style={styles.details} numberOfLines={1}>
-          {details}
+          {count}
+        </Text>
+        <Text style={styles.details} testID={`settlement-date-${settlement.id}`}>
+          {date}
         </Text>
       </View>
       <View style={styles.end}>
@@ -65,7 +71,7 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
   },
   pressed: { opacity: 0.8 },
-  middle: { flex: 1, minWidth: 0, gap: 4 },
+  middle: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontSize: 15, fontWeight: '600', color: palette.foreground },
   details: { fontSize: 12, color: palette.mutedForeground },
   end: { alignItems: 'flex-end', gap: 4 },

@@ -50,7 +50,7 @@ describe('SettlementsScreen', () => {
     await showList()
     const row = within(screen.getByTestId('settlement-row-306'))
     expect(row.getByText('Cancelled')).toBeOnTheScreen()
-    expect(row.getByText(/^0 receipts · /)).toBeOnTheScreen()
+    expect(row.getByText('0 receipts')).toBeOnTheScreen()
     expect(screen.queryByTestId('settlement-tab-cancelled')).toBeNull()
   })
 

@@ -7,6 +7,7 @@ import type { MainScreenProps } from '@/core/navigationTypes'
 import { usePagedLoader } from '@/core/usePagedLoader'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
@@ -25,6 +26,7 @@ export function settlementsForTab(settlements: Settlement[], tab: SettlementStat
 
 export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const loader = usePagedLoader<Settlement>(getStoreSettlements)
   const [selectedTab, setSelectedTab] = useState<SettlementStatusTab>('all')
   const hasBeenFocused = useRef(false)
@@ -57,7 +59,7 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: floatingButtonRoom }]}
       data={shown}
       keyExtractor={(settlement) => String(settlement.id)}
       renderItem={({ item }) => <SettlementListItem settlement={item} onPress={handleOpen} />}
@@ -101,6 +103,6 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 24, flexGrow: 1 },
+  content: { flexGrow: 1 },
   footer: { marginVertical: 16 },
 })

@@ -7,6 +7,7 @@ import { i18n } from '@/i18n/i18n'
 import { isLayoutRTL } from '@/platform/direction'
 import { readAmount } from '@/core/readAmount'
 import { Button } from '@/ui/Button'
+import { FLOATING_BUTTON_LANE } from '@/ui/floatingButton'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
@@ -279,5 +280,12 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', gap: 12 },
   price: { flex: 1 },
   number: { writingDirection: 'ltr' },
-  footer: { padding: 16, borderTopWidth: 1, borderTopColor: palette.border, backgroundColor: palette.card },
+  footer: {
+    padding: 16,
+    // The floating draft button stands in this lane, beside Apply rather than over it.
+    paddingEnd: FLOATING_BUTTON_LANE,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+    backgroundColor: palette.card,
+  },
 })

@@ -13,6 +13,7 @@ import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { CategoryChip } from '@/ui/CategoryChip'
 import { ErrorMessage } from '@/ui/ErrorMessage'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { Icon, type IconName } from '@/ui/Icon'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 import { palette } from '@/ui/palette'
@@ -30,6 +31,7 @@ const PHOTO_HEIGHT_UNITS = 200
 
 export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
   const { t, i18n } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const { receiptId } = route.params
   // Loaded once per showing: no reload on focus, no retry.
   const {
@@ -69,7 +71,7 @@ export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
   const state = settlementStateLabel(receipt.settlement_state, t)
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} testID="receipt-detail">
+      <ScrollView contentContainerStyle={{ paddingBottom: floatingButtonRoom }} testID="receipt-detail">
         <ScreenHeader
           title={t('receipt.detail')}
           subtitle={`#${receipt.id}`}
@@ -267,7 +269,6 @@ function ReceiptTotalCard({ receipt }: { receipt: Receipt }): React.JSX.Element 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 32 },
   photoFrame: {
     marginHorizontal: 16,
     marginBottom: 12,

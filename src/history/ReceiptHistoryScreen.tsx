@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
@@ -38,6 +39,7 @@ export function receiptKeys(receipts: readonly Receipt[]): string[] {
 
 export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const loader = usePagedLoader<Receipt>(getMyReceipts)
   const { filtered, isActive, activeCount, reset } = useHistoryFilterState(loader.data, HISTORY_SEARCH_FIELDS)
   const keys = useMemo(() => receiptKeys(filtered), [filtered])
@@ -130,7 +132,7 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
         maxToRenderPerBatch={10}
         windowSize={7}
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: floatingButtonRoom }]}
         testID="history-list"
       />
     </View>
@@ -140,7 +142,7 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   list: { flex: 1 },
-  content: { flexGrow: 1, paddingBottom: 24 },
+  content: { flexGrow: 1 },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   footer: { paddingVertical: 16 },
 })

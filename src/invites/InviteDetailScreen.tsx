@@ -10,6 +10,7 @@ import { translateApiError } from '@/session/apiErrors'
 import { Badge } from '@/ui/Badge'
 import { Button } from '@/ui/Button'
 import { ErrorMessage } from '@/ui/ErrorMessage'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
@@ -50,6 +51,7 @@ const DECISION_TEXTS = {
 
 export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
   const { t } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const { inviteId } = route.params
   const {
     record: loaded,
@@ -119,7 +121,7 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
   return (
     <View style={styles.screen}>
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={{ paddingBottom: floatingButtonRoom }}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
         testID="invite-detail"
       >
@@ -133,7 +135,12 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
                 isBrowserOnly
                 testID="invite-refresh"
               />
-              <Badge label={statusLabel(invite.status, t)} variant={look.variant} testID="invite-status" />
+              <Badge
+                label={statusLabel(invite.status, t)}
+                variant={look.variant}
+                style={styles.status}
+                testID="invite-status"
+              />
             </>
           }
         />
@@ -178,7 +185,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
   loading: { fontSize: 15, color: palette.mutedForeground },
-  content: { paddingBottom: 32 },
+  // Level with the refresh button and clear of the room it takes for touches, not tucked at its corner.
+  status: { alignSelf: 'center', marginStart: 6 },
   decisions: { flexDirection: 'row', gap: 12, marginHorizontal: 20 },
   decision: { flex: 1 },
   waiting: { marginHorizontal: 20, textAlign: 'center', fontSize: 14, color: palette.mutedForeground },

@@ -6,6 +6,7 @@ import type { MainScreenProps } from '@/core/navigationTypes'
 import { usePagedLoader } from '@/core/usePagedLoader'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { IconCircle } from '@/ui/IconCircle'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
@@ -20,6 +21,7 @@ type Props = MainScreenProps<'Invites'>
 
 export function InvitesScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const invites = usePagedLoader<Invite>(getInvites)
 
   const handleOpen = useCallback(
@@ -37,7 +39,7 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: floatingButtonRoom }]}
       data={invites.data}
       keyExtractor={(invite) => String(invite.id)}
       renderItem={({ item }) => <InviteListItem invite={item} onPress={handleOpen} />}
@@ -87,7 +89,7 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 24, flexGrow: 1 },
+  content: { flexGrow: 1 },
   footer: { marginVertical: 16 },
   emptyTile: { marginBottom: 16 },
 })

@@ -10,6 +10,7 @@ import { usePagedLoader } from '@/core/usePagedLoader'
 import { Button } from '@/ui/Button'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
@@ -27,6 +28,7 @@ import { syncUnread } from './syncUnread'
 
 export function NotificationsScreen(): React.JSX.Element {
   const { t } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const dispatch = useAppDispatch()
   const loader = usePagedLoader<AppNotification>(getNotifications)
   const markingAll = useSingleFlight()
@@ -105,7 +107,7 @@ export function NotificationsScreen(): React.JSX.Element {
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: floatingButtonRoom }]}
       data={entries}
       keyExtractor={(entry) => String(entry.id)}
       renderItem={({ item }) => (
@@ -164,7 +166,7 @@ export function NotificationsScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 24, flexGrow: 1 },
+  content: { flexGrow: 1 },
   pill: {
     paddingHorizontal: 10,
     paddingVertical: 4,

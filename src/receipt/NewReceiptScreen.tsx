@@ -31,6 +31,7 @@ import { StickyTotals } from '@/receipt/totals/StickyTotals'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import type { StoreCategory } from '@/session/records'
 import { Card } from '@/ui/Card'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
@@ -49,7 +50,7 @@ import { useUnsavedLeaveGuard } from './useUnsavedLeaveGuard'
 
 type Props = MainScreenProps<'ReceiptTab'>
 
-const SCROLL_AFTER_APPEND_MS = 100
+const SCROLL_AFTER_NEXT_MS = 100
 const FOCUS_NEW_ROW_MS = 150
 const FOCUS_RETRY_MS = 50
 const BODY_GAP = 12
@@ -109,6 +110,8 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const scrollRef = useRef<ScrollViewInstance>(null)
   const cashInputRef = useRef<TextInputInstance>(null)
   const later = useScreenTimers()
+  // Over the pinned totals bar: the page ends with room for the bar and the draft button above it.
+  const floatingButtonRoom = useFloatingButtonRoom()
   // One pre-scan save at a time: a second press while it is on its way sends nothing more.
   const preparingScan = useSingleFlight()
 
@@ -118,20 +121,17 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const currentRows = useCallback(() => current().rows, [current])
   const rowWindow = useRowWindow(currentRows, BODY_GAP, later)
 
+  // The blank row that the first letter of the last row adds is not scrolled to: the page stays where it
+  // is, so the field being typed, and its suggestions under it, stay where the worker is looking.
   const handleUpdateItem = useCallback(
-    (index: number, field: ItemRowField, text: string) => {
-      if (edit({ kind: 'row_field', index, field, text })?.hasAppendedRow)
-        later(SCROLL_AFTER_APPEND_MS, scrollToEnd)
-    },
-    [edit, later, scrollToEnd],
+    (index: number, field: ItemRowField, text: string) =>
+      void edit({ kind: 'row_field', index, field, text }),
+    [edit],
   )
 
   const handleItemCategoryChange = useCallback(
-    (index: number, id: number | null, name: string) => {
-      if (edit({ kind: 'item_category', index, id, name })?.hasAppendedRow)
-        later(SCROLL_AFTER_APPEND_MS, scrollToEnd)
-    },
-    [edit, later, scrollToEnd],
+    (index: number, id: number | null, name: string) => void edit({ kind: 'item_category', index, id, name }),
+    [edit],
   )
 
   const handleAddItem = () => {
@@ -176,9 +176,11 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const focusQuantity = useCallback((index: number) => focusField(`${index}-quantity`), [focusField])
   const focusAfterQuantity = useCallback(
     (index: number) => {
-      if (index + 1 < current().rows.length) focusField(`${index + 1}-name`)
+      const rowCount = current().rows.length
+      if (index + 1 < rowCount) focusField(`${index + 1}-name`)
       else cashInputRef.current?.focus()
-      later(SCROLL_AFTER_APPEND_MS, scrollToEnd)
+      // Only the last row and the cash field lie near the end; a row in the middle would leave the screen.
+      if (index + 2 >= rowCount) later(SCROLL_AFTER_NEXT_MS, scrollToEnd)
     },
     [current, focusField, later, scrollToEnd],
   )
@@ -284,7 +286,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
         <ScrollView
           ref={scrollRef}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
+          contentContainerStyle={{ paddingBottom: floatingButtonRoom }}
           onLayout={rowWindow.onViewportLayout}
           onScroll={rowWindow.onScroll}
           scrollEventThrottle={16}
@@ -359,7 +361,6 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 220 },
   body: { paddingHorizontal: 20, gap: BODY_GAP },
   banner: {
     flexDirection: 'row',

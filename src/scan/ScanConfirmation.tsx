@@ -5,6 +5,7 @@ import { DeductionPreviewView } from '@/receipt/totals/DeductionPreviewView'
 import type { DeductionPreview } from '@/receipt/records'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
+import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { Icon } from '@/ui/Icon'
 import { Initials } from '@/ui/Initials'
 import { palette } from '@/ui/palette'
@@ -40,10 +41,11 @@ export function ScanConfirmation({
   onCancel,
 }: Props) {
   const { t } = useTranslation()
+  const floatingButtonRoom = useFloatingButtonRoom()
   const nameLine = isFetchingName ? t('common.loading') : (needyName ?? `#${needyId}`)
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} testID="scan-confirmation">
+      <ScrollView contentContainerStyle={{ paddingBottom: floatingButtonRoom }} testID="scan-confirmation">
         <TabScreenHeader
           title={t('scan.confirm')}
           subtitle={t('scan.confirm_subtitle')}
@@ -111,7 +113,6 @@ export function ScanConfirmation({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 32 },
   body: { paddingHorizontal: 20, gap: 16 },
   photoCard: { padding: 0, overflow: 'hidden' },
   photo: { width: '100%', height: 256 },

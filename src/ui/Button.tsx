@@ -40,7 +40,8 @@ const VARIANT_TEXT: Record<ButtonVariant, string> = {
   ghost: palette.foreground,
   link: palette.primary,
   hero: palette.primary,
-  primaryOutline: palette.primary,
+  // On its light primary fill the plain primary falls short of 4.5:1; the darker shade reads.
+  primaryOutline: palette.primaryText,
 }
 
 const SIZE_TEXT: Record<ButtonSize, number> = {

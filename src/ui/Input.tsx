@@ -39,6 +39,8 @@ type Props = Omit<TextInputProps, 'style'> & {
 }
 
 const HEIGHTS: Record<InputSize, number> = { sm: 40, default: 48, lg: 56 }
+/** A multi-line field shows three lines before it scrolls. */
+const MULTILINE_MIN_HEIGHT = 96
 
 function renderIcon(icon: IconName | ReactNode | undefined): ReactNode {
   if (icon === undefined || icon === null) return null
@@ -70,16 +72,27 @@ export const Input = memo(
     const [isHidden, setHidden] = useState(true)
     const toggleVisibility = useCallback(() => setHidden((hidden) => !hidden), [])
     const hasError = Boolean(error)
+    const isMultiline = Boolean(textInputProps.multiline)
     return (
       <View style={[styles.container, style]}>
         {label ? <Text style={styles.label}>{label.toUpperCase()}</Text> : null}
         <View
-          style={[styles.box, { height: HEIGHTS[size] }, variantStyles[variant], hasError && styles.boxError]}
+          style={[
+            styles.box,
+            isMultiline ? styles.boxMultiline : { height: HEIGHTS[size] },
+            variantStyles[variant],
+            hasError && styles.boxError,
+          ]}
         >
           {renderIcon(icon)}
           <TextInput
             ref={ref}
-            style={[styles.field, fieldDirectionStyle(fieldKindOf(textInputProps.keyboardType)), inputStyle]}
+            style={[
+              styles.field,
+              isMultiline && styles.fieldMultiline,
+              fieldDirectionStyle(fieldKindOf(textInputProps.keyboardType)),
+              inputStyle,
+            ]}
             placeholderTextColor={placeholderTextColor ?? PLACEHOLDER_TEXT}
             selectionColor={palette.primary}
             cursorColor={palette.primary}
@@ -137,6 +150,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderWidth: 1,
   },
+  // The lines start clear of the box's top edge, as a single line stands clear of it, and the box grows
+  // with them.
+  boxMultiline: { alignItems: 'flex-start' },
   boxError: { borderColor: palette.destructive },
   field: {
     flex: 1,
@@ -144,6 +160,12 @@ const styles = StyleSheet.create({
     height: '100%',
     fontSize: 16,
     color: palette.foreground,
+  },
+  fieldMultiline: {
+    height: undefined,
+    minHeight: MULTILINE_MIN_HEIGHT,
+    paddingVertical: 12,
+    textAlignVertical: 'top',
   },
   error: { marginTop: 4, fontSize: 12, color: palette.destructive },
 })

@@ -12,9 +12,9 @@ import { setTokens } from '@/session/sessionStorage'
 import { settleAppRequests } from '@test/appRequests'
 import { loggedRequests, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
+import { setFloatingButtonClearance } from '@/ui/floatingButton'
 
 import { DraftSwitcher } from './DraftSwitcher'
-import { setFloatingButtonClearance } from './floatingButtonClearance'
 
 jest.setTimeout(20000)
 

@@ -31,20 +31,17 @@ import {
   setActiveDraft,
 } from '@/receipt/draftsSlice'
 import type { SaveStatus } from '@/receipt/records'
+import { FLOATING_BUTTON_END, FLOATING_BUTTON_SIZE, useFloatingButtonBottom } from '@/ui/floatingButton'
 import { GradientFill } from '@/ui/GradientFill'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
 import { DraftCard } from './DraftCard'
-import { useFloatingButtonClearance } from './floatingButtonClearance'
 
 const SHEET_HIDDEN_OFFSET = 400
 const BACKDROP_FADE_MS = 200
 const SHEET_CLOSE_MS = 250
 const SHEET_MAX_HEIGHT_RATIO = 0.6
-const BUTTON_ABOVE_INSET = 72
-/** Space between the button and a bar pinned under it. */
-const BUTTON_ABOVE_BAR = 12
 
 const STATUS_TEXT_KEY: Record<SaveStatus, string> = {
   saved: 'receipt.saved',
@@ -64,7 +61,7 @@ export function DraftSwitcher(): React.JSX.Element | null {
   const saveStatuses = useAppSelector(selectSaveStatuses)
   const storeId = useAppSelector((state) => state.auth.store?.id)
   const isReceiptTabShown = useAppSelector(selectReceiptCreationEnabled)
-  const clearance = useFloatingButtonClearance()
+  const buttonBottom = useFloatingButtonBottom()
   const [isSheetShown, setSheetShown] = useState(false)
   const [isRefreshing, setRefreshing] = useState(false)
   // A second press before the list has changed would create two drafts, or delete one twice.
@@ -148,10 +145,7 @@ export function DraftSwitcher(): React.JSX.Element | null {
     <>
       <Pressable
         onPress={openSheet}
-        style={[
-          styles.button,
-          { bottom: Math.max(insets.bottom + BUTTON_ABOVE_INSET, clearance + BUTTON_ABOVE_BAR) },
-        ]}
+        style={[styles.button, { bottom: buttonBottom }]}
         accessibilityRole="button"
         accessibilityLabel={t('receipt.drafts_count', { count: drafts.length })}
         testID="draft-switcher-button"
@@ -246,11 +240,16 @@ export function DraftSwitcher(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', end: 16, width: 56, height: 56 },
+  button: {
+    position: 'absolute',
+    end: FLOATING_BUTTON_END,
+    width: FLOATING_BUTTON_SIZE,
+    height: FLOATING_BUTTON_SIZE,
+  },
   buttonFill: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FLOATING_BUTTON_SIZE,
+    height: FLOATING_BUTTON_SIZE,
+    borderRadius: FLOATING_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: palette.heroShadow,

@@ -1,10 +1,8 @@
-import { useIsFocused } from '@react-navigation/native'
-import { useCallback, useEffect, useRef } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewInstance } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { setFloatingButtonClearance } from '@/receipt/switcher/floatingButtonClearance'
+import { usePinnedBar } from '@/ui/floatingButton'
 import { GradientFill } from '@/ui/GradientFill'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
@@ -33,28 +31,11 @@ export function StickyTotals({
 }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const insets = useSafeAreaInsets()
-  const isFocused = useIsFocused()
-  const { height: windowHeight } = useWindowDimensions()
-  const bar = useRef<ViewInstance>(null)
-
   // While this bar shows, the floating draft button stays above it rather than over the total.
-  const reportTop = useCallback(() => {
-    bar.current?.measureInWindow((_x, y, _width, height) => {
-      if (height > 0) setFloatingButtonClearance(windowHeight - y)
-    })
-  }, [windowHeight])
-  useEffect(() => {
-    if (!isFocused) return
-    reportTop()
-    return () => setFloatingButtonClearance(0)
-  }, [isFocused, reportTop])
+  const { ref: barRef, onLayout: handleBarLayout } = usePinnedBar()
 
   return (
-    <View
-      ref={bar}
-      onLayout={isFocused ? reportTop : undefined}
-      style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}
-    >
+    <View ref={barRef} onLayout={handleBarLayout} style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
       <ReceiptTotals subtotal={subtotal} cashAmount={cashAmount} total={total} isCompact />
       <View style={styles.buttons}>
         {onCancel && (
