@@ -19,7 +19,7 @@ export const SettlementListItem = memo(function SettlementListItem({ settlement,
   const { t } = useTranslation()
   const statusLabel = t(`settlements.status.${settlement.status}`)
   const amount = `${formatCurrency(settlement.total)} ${t('common.currency')}`
-  const details = `${settlement.items.length} ${t('settlements.receipts')} · ${formatDate(settlement.created_at)}`
+  const details = `${t('common.receipt_count', { count: settlement.items.length })} · ${formatDate(settlement.created_at)}`
   return (
     <Pressable
       onPress={() => onPress(settlement)}

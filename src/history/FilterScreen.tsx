@@ -207,7 +207,7 @@ function PickerRow({ kind, label, selection, availableCount, onOpen }: PickerRow
   if (isEmpty) value = '—'
   else if (selection.length === 0) value = t('history.filter.picker.allSelected', { count: availableCount })
   else if (selection.length === 1) value = selection[0]
-  else value = t('history.filter.picker.countSelected', { count: selection.length })
+  else value = t('history.filter.picker.selectedCount', { count: selection.length })
   // "All … selected" reads as the quiet default.
   const isMuted = isEmpty || selection.length === 0
   return (

@@ -122,7 +122,7 @@ export const PickerSheet = forwardRef<PickerSheetHandle, Props>(function PickerS
       />
       <View style={styles.statusLine}>
         <Text style={styles.count} testID="picker-count">
-          {working.length > 0 ? t('history.filter.picker.countSelected', { count: working.length }) : ''}
+          {working.length > 0 ? t('history.filter.picker.selectedCount', { count: working.length }) : ''}
         </Text>
         {visible.length > 0 ? (
           <Pressable
