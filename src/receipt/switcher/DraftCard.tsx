@@ -80,7 +80,7 @@ export function DraftCard({
   noCategoryText,
   deleteText,
 }: Props): React.JSX.Element {
-  const { i18n } = useTranslation()
+  const { t, i18n } = useTranslation()
   const direction = swipeDirection(i18n.language === 'ar')
   const [offset] = useState(() => new Animated.Value(0))
   const [isOpen, setOpen] = useState(false)
@@ -95,7 +95,7 @@ export function DraftCard({
   const name = firstItemName(draft)
   const categoryName =
     typeof draft.category_name === 'string' && draft.category_name ? draft.category_name : ''
-  const age = draftAgeText(draft.server_timestamp)
+  const age = draftAgeText(draft.server_timestamp, t('receipt.just_now'))
   // The delete area lies under the edge the card moves away from: the right in English, the left in Arabic.
   const deleteSide = direction > 0 === isLayoutRTL() ? styles.atEnd : styles.atStart
 
