@@ -76,6 +76,7 @@ const EXTRA_KEYS = [
   'common.try_again',
   'receipt.just_now',
   'history.filter.picker.noneSelected',
+  'transaction_status.failed',
 ]
 
 // Texts with a count, each held in the plural forms of every language (`key_one`, `key_other`…).
