@@ -75,6 +75,7 @@ const EXTRA_KEYS = [
   'common.something_wrong_message',
   'common.try_again',
   'receipt.just_now',
+  'receipt.to_pay',
   'history.filter.picker.noneSelected',
   'transaction_status.failed',
 ]

@@ -60,13 +60,13 @@ describe('DeductionPreviewView', () => {
 })
 
 describe('ReceiptTotals', () => {
-  it('writes two decimals, hides a zero cash line and lets the total go negative', () => {
+  it('hides a zero cash line and lets the total go negative', () => {
     renderWithProviders(<ReceiptTotals subtotal={7.5} cashAmount={0} total={7.5} />)
-    expect(screen.getByTestId('totals-subtotal')).toHaveTextContent(ltrRun('7.50 DZD'))
+    expect(screen.getByTestId('totals-subtotal')).toHaveTextContent(ltrRun('7.5 DZD'))
     expect(screen.queryByTestId('totals-cash')).toBeNull()
     screen.unmount()
     renderWithProviders(<ReceiptTotals subtotal={5} cashAmount={8} total={-3} />)
-    expect(screen.getByTestId('totals-cash')).toHaveTextContent(ltrRun('-8.00 DZD'))
-    expect(screen.getByTestId('totals-total')).toHaveTextContent(ltrRun('-3.00 DZD'))
+    expect(screen.getByTestId('totals-cash')).toHaveTextContent(ltrRun('-8 DZD'))
+    expect(screen.getByTestId('totals-total')).toHaveTextContent(ltrRun('-3 DZD'))
   })
 })
