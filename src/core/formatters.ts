@@ -27,7 +27,7 @@ const formatsByLanguage = new Map<string, DateFormats>()
 function buildDateFormats(locale: string | undefined): DateFormats {
   const digits = { numberingSystem: AMOUNT_DIGITS }
   const language = locale?.split('-')[0] ?? ''
-  // Some engines lack RelativeTimeFormat; ages then read as plain minutes, hours and days.
+  // Some engines (Hermes on phones) lack RelativeTimeFormat; ages then keep the compact "5m ago".
   const timeAgo =
     typeof Intl.RelativeTimeFormat === 'function'
       ? new Intl.RelativeTimeFormat(locale, { ...digits, style: TIME_AGO_STYLE[language] ?? 'short' })
@@ -129,7 +129,7 @@ export function formatTimeAgo(minutes: number): string {
       : minutes < 60 * 24
         ? [Math.floor(minutes / 60), 'hour']
         : [Math.floor(minutes / 60 / 24), 'day']
-  if (!timeAgo) return `${amount} ${unit}`
+  if (!timeAgo) return `${amount}${unit[0]} ago`
   return timeAgo.format(-amount, unit)
 }
 
