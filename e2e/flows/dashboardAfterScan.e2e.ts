@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import en from '../../src/i18n/en.json'
 import { SEED_ACCOUNTS, SEED_NEEDY } from '../../sandbox/seed'
 import { flow } from '../support/app'
+import { counted } from '../support/counted'
 import { centimes, expectDashboardFigures, formatAmount } from '../support/finance'
 import { enterItem, openReceiptTab, pickCategory, waitForSaved } from '../support/receipt'
 import { qrCamera, scanCode, submitAndConfirm } from '../support/scan'
@@ -46,7 +47,9 @@ flow(
       const categories = await app.textOf(app.byTestId('day-summary-categories'))
       assert.match(
         categories,
-        new RegExp(`Medicine 1 receipts ${await formatAmount(app, 360)} ${en.common.currency}`),
+        new RegExp(
+          `Medicine ${counted(en, 'en', 'common.receipt_count', 1)} ${await formatAmount(app, 360)} ${en.common.currency}`,
+        ),
       )
     })
   },

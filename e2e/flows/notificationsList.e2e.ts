@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 
 import { SEED_ACCOUNTS } from '../../sandbox/seed'
 import { flow } from '../support/app'
+import { counted } from '../support/counted'
 import {
   CATALOGUES,
   LOCALES,
@@ -35,7 +36,7 @@ for (const language of ['en', 'ar'] as Language[]) {
       await app.step('open the notifications', async () => {
         await openFromSettings(app, 'Notifications')
         await app.see('Receipt #100 was recorded.')
-        await app.see(`3 ${texts.notifications.new}`)
+        await app.see(counted(texts, language, 'notifications.new_count', 3))
         assert.equal(await settingsBadge(app), '3', 'the first show reads the count from the server')
       })
       await app.audit(`notifications with unread (${language})`)
@@ -43,13 +44,13 @@ for (const language of ['en', 'ar'] as Language[]) {
       await app.step('tapping an unread entry marks it read', async () => {
         await app.byTestId('notification-601-read').click()
         await app.byTestId('notification-601-dot').waitFor({ state: 'detached' })
-        await app.see(`2 ${texts.notifications.new}`)
+        await app.see(counted(texts, language, 'notifications.new_count', 2))
         assert.equal(await settingsBadge(app), '2')
       })
 
       await app.step('a second tap sends nothing', async () => {
         await app.byTestId('notification-601-read').click()
-        await app.see(`2 ${texts.notifications.new}`)
+        await app.see(counted(texts, language, 'notifications.new_count', 2))
         const reads = (await sandbox.requests()).filter(
           (entry) => entry.method === 'POST' && entry.path.endsWith('/read/'),
         )

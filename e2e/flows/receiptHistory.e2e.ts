@@ -72,7 +72,7 @@ flow('the history pages through the receipts, filters them and opens one', {}, a
     await app.byTestId('picker-sheet').waitFor({ state: 'detached' })
     assert.match(
       await app.textOf(app.byTestId('filters-picker-needy').locator('visible=true')),
-      /All 3 selected/,
+      new RegExp(en.history.filter.picker.noneSelected),
     )
   })
 

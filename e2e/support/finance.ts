@@ -5,6 +5,7 @@ import en from '../../src/i18n/en.json'
 import { SEED_ACCOUNTS, SEED_NEEDY } from '../../sandbox/seed'
 
 import type { AppDriver } from './app'
+import { counted } from './counted'
 import { listOf, sandbox } from './sandboxAdmin'
 
 export type Language = 'en' | 'ar'
@@ -87,7 +88,7 @@ export async function expectDashboardFigures(app: AppDriver, language: Language)
   assert.ok((await app.textOf(app.byTestId('today-count'))).startsWith(String(stats.today_receipt_count)))
   assert.equal(
     await app.textOf(app.byTestId('all-time-value')),
-    `${stats.total_receipts} ${t.dashboard.receipts} · ${await formatAmount(app, Number(stats.total_amount))} ${t.common.currency}`,
+    `${counted(t, language, 'common.receipt_count', stats.total_receipts)} · ${await formatAmount(app, Number(stats.total_amount))} ${t.common.currency}`,
   )
   assert.equal(
     await app.textOf(app.byTestId('settlement-pending')),

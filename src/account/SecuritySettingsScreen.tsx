@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
 
+import { formatDay } from '@/core/formatters'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, translateApiError } from '@/session/apiErrors'
@@ -28,13 +29,6 @@ import { startAlign } from './startAlign'
 
 const QR_SIZE = 200
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' })
-
-/** The date part of a device's `created_at` in the phone's own date format. */
-function deviceDate(createdAt?: string): string {
-  if (!createdAt) return ''
-  const date = new Date(createdAt)
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString()
-}
 
 // The QR address, the secret and the backup codes live only in this screen's state: never logged,
 // stored or put in the app's store, and gone when the screen is left.
@@ -334,7 +328,7 @@ export function SecuritySettingsScreen(): React.JSX.Element {
                   <View key={String(device.id)} style={styles.deviceRow}>
                     <View style={styles.statusText}>
                       <Text style={[styles.bodyText, startAlign()]}>{device.name}</Text>
-                      <Text style={styles.muted}>{deviceDate(device.created_at)}</Text>
+                      <Text style={styles.muted}>{formatDay(device.created_at)}</Text>
                     </View>
                     <Pressable
                       onPress={() => handleRemoveDevice(device)}

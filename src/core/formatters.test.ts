@@ -1,4 +1,16 @@
-import { MEDIA_URL, formatCurrency, formatDate, formatTime, generateUUID, getPhotoUrl } from './formatters'
+import { setContentLanguage } from '@/platform/direction'
+
+import {
+  MEDIA_URL,
+  formatCurrency,
+  formatDate,
+  formatDay,
+  formatLongDay,
+  formatTime,
+  formatTimeAgo,
+  generateUUID,
+  getPhotoUrl,
+} from './formatters'
 
 const grouped = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 })
 
@@ -55,6 +67,54 @@ describe('formatDate and formatTime', () => {
     const text = formatDate('2026-03-04T09:07:00Z')
     expect(text).toContain('2026')
     expect(text).toContain(formatTime('2026-03-04T09:07:00Z'))
+  })
+})
+
+describe('dates and ages in the app language', () => {
+  afterEach(() => setContentLanguage(''))
+
+  // "ar-EG" writes its own dates with Arabic-Indic digits: here they take the amounts' digits instead.
+  it.each([
+    ['en', 'Dec 26, 2026, 09:05 AM', 'Dec 26, 2026', 'Saturday, December 26, 2026'],
+    ['fr', '26 déc. 2026, 09:05', '26 déc. 2026', 'samedi 26 décembre 2026'],
+    ['ar', '26 ديسمبر 2026، 09:05 ص', '26 ديسمبر 2026', 'السبت، 26 ديسمبر 2026'],
+    ['ar-EG', '26 ديسمبر 2026، 09:05 ص', '26 ديسمبر 2026', 'السبت، 26 ديسمبر 2026'],
+  ])('writes dates in %s with the digits of the amounts', (language, dateTime, day, longDay) => {
+    setContentLanguage(language)
+    expect(formatCurrency(2026)).toBe('2,026')
+    expect(formatDate('2026-12-26T09:05:00')).toBe(dateTime)
+    expect(formatDate('2026-12-26')).toBe(day)
+    expect(formatDay('2026-12-26T09:05:00')).toBe(day)
+    expect(formatLongDay(new Date(2026, 11, 26))).toBe(longDay)
+  })
+
+  it.each([
+    ['en', 5, '5m ago'],
+    ['en', 61, '1h ago'],
+    ['en', 25 * 60, '1d ago'],
+    ['fr', 5, 'il y a 5\u00a0min'],
+    ['fr', 61, 'il y a 1\u00a0h'],
+    ['fr', 25 * 60, 'il y a 1\u00a0j'],
+    ['ar', 5, 'قبل 5 دقائق'],
+    ['ar', 61, 'قبل ساعة واحدة'],
+    ['ar', 25 * 60, 'قبل يوم واحد'],
+  ])('tells an age in %s: %p minutes read %s', (language, minutes, text) => {
+    setContentLanguage(language)
+    expect(formatTimeAgo(minutes)).toBe(text)
+  })
+
+  it('gives no day for what is no date', () => {
+    expect(formatDay('not a date')).toBe('')
+    expect(formatDay(undefined)).toBe('')
+  })
+
+  it('falls back to the phone locale for a stored code that is no language tag', () => {
+    setContentLanguage('not a tag!')
+    expect(formatDate('2026-12-26')).toBe(
+      new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' }).format(
+        new Date(2026, 11, 26),
+      ),
+    )
   })
 })
 

@@ -25,7 +25,7 @@ export const CategoryBadges = memo(function CategoryBadges({ categories }: Props
         <Text style={styles.title} accessibilityRole="header">
           {t('receipt.categories')}
         </Text>
-        <Text style={styles.count}>{`${categories.length} ${t('common.items')}`}</Text>
+        <Text style={styles.count}>{t('dashboard.category_count', { count: categories.length })}</Text>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {categories.map((category) => {

@@ -188,7 +188,7 @@ function GroupCard({ title, groups, amount, testID }: GroupCardProps) {
             <Text style={styles.groupNameText} numberOfLines={2}>
               {group.name || t('daySummary.unknown')}
             </Text>
-            <Text style={styles.groupCount}>{`${group.count} ${t('dashboard.receipts')}`}</Text>
+            <Text style={styles.groupCount}>{t('common.receipt_count', { count: group.count })}</Text>
           </View>
           <Text style={styles.groupAmount}>{amount(group.cents)}</Text>
         </View>

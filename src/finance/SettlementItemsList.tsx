@@ -19,7 +19,7 @@ export const SettlementItemsList = memo(function SettlementItemsList({ items }: 
         <Text style={styles.title} accessibilityRole="header">
           {t('settlements.receipts')}
         </Text>
-        <Text style={styles.count}>{`${items.length} ${t('common.items')}`}</Text>
+        <Text style={styles.count}>{t('settlements.entry_count', { count: items.length })}</Text>
       </View>
       {items.length === 0 ? (
         <Text style={styles.none}>{t('settlements.no_items')}</Text>

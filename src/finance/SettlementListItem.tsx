@@ -19,7 +19,7 @@ export const SettlementListItem = memo(function SettlementListItem({ settlement,
   const { t } = useTranslation()
   const statusLabel = t(`settlements.status.${settlement.status}`)
   const amount = `${formatCurrency(settlement.total)} ${t('common.currency')}`
-  const count = `${settlement.items.length} ${t('settlements.receipts')}`
+  const count = t('common.receipt_count', { count: settlement.items.length })
   const date = formatDate(settlement.created_at)
   const details = `${count} · ${date}`
   return (

@@ -26,7 +26,7 @@ export const TodaySummaryCard = memo(function TodaySummaryCard({ stats, onOpenSu
           testID="today-total"
         />
         <GradientStat
-          label={t('dashboard.receipts')}
+          label={t('dashboard.today_receipts', { count: stats.today_receipt_count })}
           value={String(stats.today_receipt_count)}
           align="right"
           testID="today-count"
@@ -36,7 +36,7 @@ export const TodaySummaryCard = memo(function TodaySummaryCard({ stats, onOpenSu
         <View style={styles.allTime} testID="all-time-row">
           <Text style={styles.allTimeLabel}>{t('dashboard.all_time')}</Text>
           <Text style={styles.allTimeValue} testID="all-time-value">
-            {`${stats.total_receipts} ${t('dashboard.receipts')} · `}
+            {`${t('common.receipt_count', { count: stats.total_receipts })} · `}
             <Text style={styles.amount}>
               {`${formatCurrency(leadingAmount(stats.total_amount) ?? 0)} ${t('common.currency')}`}
             </Text>

@@ -2,6 +2,7 @@
 // figures. Only receipts that took credit are summed, by the rule the server's own figures follow, so the
 // summary and the dashboard agree on the day. Amounts are summed in whole centimes, so the total is exactly
 // the sum of the amounts shown.
+import { formatLongDay } from '@/core/formatters'
 import { listOf } from '@/core/guards'
 import { readReceipt } from '@/history/readReceipt'
 import { tookCredit } from '@/history/receiptStatus'
@@ -127,14 +128,7 @@ export async function loadDaySummary(fetchPage: PageFetch, day: Date): Promise<D
   return summariseDay([...seen.values()], day, isComplete)
 }
 
-const dayFormat = new Intl.DateTimeFormat(undefined, {
-  weekday: 'long',
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-})
-
-/** The summarised day in the phone's own locale, like every other date the app shows. */
+/** The summarised day in the app's language, like every other date the app shows. */
 export function formatDay(day: Date): string {
-  return dayFormat.format(day)
+  return formatLongDay(day)
 }

@@ -37,7 +37,7 @@ describe('FilterScreen', () => {
     expect(screen.getByTestId('filters-search').props.value).toBe('ami')
 
     fireEvent.press(screen.getByText('Completed'))
-    fireEvent.press(screen.getByText('failed'))
+    fireEvent.press(screen.getByText('Failed'))
     expect(filters().statuses).toEqual(['completed', 'failed'])
     fireEvent.press(screen.getByText('Completed'))
     expect(filters().statuses).toEqual(['failed'])
@@ -49,6 +49,16 @@ describe('FilterScreen', () => {
     fireEvent.press(screen.getByLabelText('Clear all'))
     expect(filters()).toEqual(EMPTY_FILTERS)
     expect(screen.getByTestId('filters-search').props.value).toBe('')
+  })
+
+  it('shows one chip per label, which selects every status of that label', () => {
+    setAvailable({ statuses: ['auto_completed', 'completed', 'failed', 'pending'] })
+    renderScreen()
+    expect(screen.getAllByText('Completed')).toHaveLength(1)
+    fireEvent.press(screen.getByText('Completed'))
+    expect(filters().statuses).toEqual(['auto_completed', 'completed'])
+    fireEvent.press(screen.getByText('Completed'))
+    expect(filters().statuses).toEqual([])
   })
 
   it('says under a price bound that it is not an amount, keeping what was typed', () => {
@@ -75,7 +85,7 @@ describe('FilterScreen', () => {
   it('applies a picker choice on "Done" and returns to the list on "Apply"', () => {
     jest.useFakeTimers()
     const navigation = renderScreen()
-    expect(screen.getByTestId('filters-picker-needy')).toHaveTextContent(/All 3 selected/)
+    expect(screen.getByTestId('filters-picker-needy')).toHaveTextContent(/No filter/)
     fireEvent.press(screen.getByTestId('filters-picker-needy'))
     fireEvent.press(screen.getByTestId('picker-option-Karim Benali'))
     fireEvent.press(screen.getByTestId('picker-done'))

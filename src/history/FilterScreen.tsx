@@ -23,7 +23,7 @@ import {
   useFilterStore,
   type HistoryFilters,
 } from './filterStore'
-import { priceFieldText, toggleValue } from './historyFilter'
+import { isChipChosen, priceFieldText, statusChips, toggleStatusChip } from './historyFilter'
 import { PickerSheet, type PickerSheetHandle } from './PickerSheet'
 
 type Props = MainScreenProps<'Filters'>
@@ -83,7 +83,7 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
 
   const statusLabel = (status: string) =>
     i18n.exists(`transaction_status.${status}`) ? t(`transaction_status.${status}`) : status
-  const chosenStatuses = new Set(working.statuses.map((status) => status.toLowerCase()))
+  const chips = statusChips(available.statuses, statusLabel)
 
   return (
     <View style={styles.screen}>
@@ -119,20 +119,18 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
           <View style={styles.section}>
             <Text style={styles.sectionLabel}>{t('history.filter.status').toUpperCase()}</Text>
             <View style={styles.chips}>
-              {available.statuses.map((status) => {
-                const isChosen = chosenStatuses.has(status.toLowerCase())
+              {chips.map(({ label, codes }) => {
+                const isChosen = isChipChosen(working.statuses, codes)
                 return (
                   <Pressable
-                    key={status}
-                    onPress={() => update({ statuses: toggleValue(workingRef.current.statuses, status) })}
+                    key={label}
+                    onPress={() => update({ statuses: toggleStatusChip(workingRef.current.statuses, codes) })}
                     style={[styles.chip, isChosen && styles.chipChosen]}
                     accessibilityRole="checkbox"
                     aria-checked={isChosen}
-                    testID={`filters-status-${status}`}
+                    testID={`filters-status-${codes[0]}`}
                   >
-                    <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>
-                      {statusLabel(status)}
-                    </Text>
+                    <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>{label}</Text>
                   </Pressable>
                 )
               })}
@@ -206,10 +204,11 @@ function PickerRow({ kind, label, selection, availableCount, onOpen }: PickerRow
   const isEmpty = availableCount === 0
   let value: string
   if (isEmpty) value = '—'
-  else if (selection.length === 0) value = t('history.filter.picker.allSelected', { count: availableCount })
+  // Nothing chosen filters nothing: the sheet shows every box empty, so the row must not say "selected".
+  else if (selection.length === 0) value = t('history.filter.picker.noneSelected')
   else if (selection.length === 1) value = selection[0]
-  else value = t('history.filter.picker.countSelected', { count: selection.length })
-  // "All … selected" reads as the quiet default.
+  else value = t('history.filter.picker.selectedCount', { count: selection.length })
+  // No filter reads as the quiet default.
   const isMuted = isEmpty || selection.length === 0
   return (
     <Pressable

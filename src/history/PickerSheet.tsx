@@ -122,7 +122,9 @@ export const PickerSheet = forwardRef<PickerSheetHandle, Props>(function PickerS
       />
       <View style={styles.statusLine}>
         <Text style={styles.count} testID="picker-count">
-          {working.length > 0 ? t('history.filter.picker.countSelected', { count: working.length }) : ''}
+          {working.length > 0
+            ? t('history.filter.picker.selectedCount', { count: working.length })
+            : t('history.filter.picker.noneSelected')}
         </Text>
         {visible.length > 0 ? (
           <Pressable

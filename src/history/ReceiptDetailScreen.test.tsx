@@ -68,7 +68,7 @@ describe('ReceiptDetailScreen', () => {
     expect(screen.queryByTestId('receipt-cash')).toBeNull()
     expect(screen.getByText('0 items')).toBeOnTheScreen()
     expect(screen.getByText('Not settled')).toBeOnTheScreen()
-    expect(screen.getByText('transaction_status.failed')).toBeOnTheScreen()
+    expect(screen.getByText('Failed')).toBeOnTheScreen()
   })
 
   it('shows the server error of a failed load, without a retry', async () => {

@@ -215,9 +215,7 @@ function ReceiptItemsList({ receipt }: { receipt: Receipt }): React.JSX.Element 
     <Card style={styles.card} testID="receipt-items">
       <View style={styles.itemsHeading}>
         <Text style={styles.cardTitle}>{t('receipt.items')}</Text>
-        <Text style={styles.muted}>
-          {items.length} {t('common.items')}
-        </Text>
+        <Text style={styles.muted}>{t('common.item_count', { count: items.length })}</Text>
       </View>
       {items.map((item, index) => (
         <View key={`${item.id}:${index}`} style={styles.item} testID="receipt-item">

@@ -78,7 +78,7 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
   const header = (
     <TabScreenHeader
       title={t('history.title')}
-      subtitle={isActive ? t('history.filteredSubtitle', { count: filtered.length }) : t('history.subtitle')}
+      subtitle={isActive ? t('history.filteredCount', { count: filtered.length }) : t('history.subtitle')}
       rightElement={
         <View style={styles.headerEnd}>
           <RefreshButton

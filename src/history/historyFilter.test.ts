@@ -6,6 +6,8 @@ import {
   filterReceipts,
   HISTORY_SEARCH_FIELDS,
   priceFieldText,
+  statusChips,
+  toggleStatusChip,
   toggleValue,
 } from './historyFilter'
 import type { Receipt } from './records'
@@ -119,6 +121,24 @@ describe('toggleValue', () => {
     ['removes every entry equal ignoring case', ['Pending', 'x', 'PENDING'], 'pending', ['x']],
   ])('%s', (_case, list, value, expected) => {
     expect(toggleValue(list, value)).toEqual(expected)
+  })
+})
+
+describe('statusChips and toggleStatusChip', () => {
+  const label = (status: string) => (status.endsWith('completed') ? 'Completed' : status)
+
+  it('gives codes that read alike one chip, in the order of the statuses', () => {
+    expect(statusChips(['auto_completed', 'completed', 'pending'], label)).toEqual([
+      { label: 'Completed', codes: ['auto_completed', 'completed'] },
+      { label: 'pending', codes: ['pending'] },
+    ])
+  })
+
+  it.each([
+    ['adds every code of a chip not chosen', ['pending'], ['pending', 'auto_completed', 'completed']],
+    ['takes out every code of a chip partly chosen', ['COMPLETED', 'pending'], ['pending']],
+  ])('%s', (_case, selected, expected) => {
+    expect(toggleStatusChip(selected, ['auto_completed', 'completed'])).toEqual(expected)
   })
 })
 

@@ -37,6 +37,38 @@ export function countBubble(count: number): string {
   return count > 9 ? '9+' : String(count)
 }
 
+/** A status chip: one label, and every status code that the catalogue names with it. */
+export type StatusChip = { label: string; codes: string[] }
+
+/**
+ * One chip per label, in the order of the statuses: codes that read alike ("completed" and
+ * "auto_completed" are both "Completed") share a chip, so no label shows twice.
+ */
+export function statusChips(statuses: readonly string[], labelOf: (status: string) => string): StatusChip[] {
+  const chips = new Map<string, StatusChip>()
+  for (const status of statuses) {
+    const label = labelOf(status)
+    const chip = chips.get(label)
+    if (chip) chip.codes.push(status)
+    else chips.set(label, { label, codes: [status] })
+  }
+  return [...chips.values()]
+}
+
+/** Whether any of a chip's codes is selected, ignoring case. */
+export function isChipChosen(selected: readonly string[], codes: readonly string[]): boolean {
+  const chipCodes = new Set(codes.map((code) => code.toLowerCase()))
+  return selected.some((status) => chipCodes.has(status.toLowerCase()))
+}
+
+/** A chip's tap: a chosen chip takes all its codes out of the selection, another adds them all. */
+export function toggleStatusChip(selected: readonly string[], codes: readonly string[]): string[] {
+  const chipCodes = new Set(codes.map((code) => code.toLowerCase()))
+  return isChipChosen(selected, codes)
+    ? selected.filter((status) => !chipCodes.has(status.toLowerCase()))
+    : [...selected, ...codes]
+}
+
 const lower = (value: unknown): string => (typeof value === 'string' ? value.toLowerCase() : '')
 
 // What a pass compares, lower-cased once per receipt and kept while the receipt object lives, so a

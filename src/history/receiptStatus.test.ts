@@ -18,7 +18,7 @@ describe('receiptStatusLabel', () => {
     ['disputed', 'Disputed', 'warning'],
     ['rejected', 'Rejected', 'danger'],
     ['resolved_reversed', 'Reversed', 'info'],
-    ['failed', 'transaction_status.failed', 'danger'],
+    ['failed', 'Failed', 'danger'],
     ['on_hold', 'transaction_status.on_hold', 'default'],
     ['constructor', 'transaction_status.constructor', 'default'],
   ])('shows %s as "%s" in the %s tone', (status, label, tone) => {

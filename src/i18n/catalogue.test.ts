@@ -74,6 +74,22 @@ const EXTRA_KEYS = [
   'common.something_wrong',
   'common.something_wrong_message',
   'common.try_again',
+  'receipt.just_now',
+  'receipt.to_pay',
+  'history.filter.picker.noneSelected',
+  'transaction_status.failed',
+]
+
+// Texts with a count, each held in the plural forms of every language (`key_one`, `key_other`…).
+const PLURAL_KEYS = [
+  'dashboard.today_receipts',
+  'dashboard.category_count',
+  'history.filteredCount',
+  'history.filter.picker.selectedCount',
+  'settlements.entry_count',
+  'notifications.new_count',
+  'common.item_count',
+  'common.receipt_count',
 ]
 
 type Tree = { [name: string]: string | Tree }
@@ -88,13 +104,32 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1]).sort()
 }
 
+const PLURAL_FORM = /^(.+)_(zero|one|two|few|many|other)$/
+
+/** A plural form's key stands for its text's key: the catalogues are compared text by text. */
+function textKey(key: string): string {
+  const form = PLURAL_FORM.exec(key)
+  return form && PLURAL_KEYS.includes(form[1]) ? form[1] : key
+}
+
+/** The text keys of a catalogue in order, each once. */
+function textKeys(entries: readonly [string, string][]): string[] {
+  return [...new Set(entries.map(([key]) => textKey(key)))]
+}
+
+/** The counts from 0 to 200 that a language writes with `form`: a form for one number may drop the count. */
+function countsOf(language: string, form: string): number[] {
+  const rules = new Intl.PluralRules(language)
+  return Array.from({ length: 201 }, (_, count) => count).filter((count) => rules.select(count) === form)
+}
+
 const enEntries = flatten(en)
 const arEntries = flatten(ar)
 const frEntries = flatten(fr)
 const enTexts = new Map(enEntries)
 const arTexts = new Map(arEntries)
 const frTexts = new Map(frEntries)
-const enKeys = enEntries.map(([key]) => key)
+const enKeys = textKeys(enEntries)
 
 // The other catalogues against the English one, which every key is added to first.
 const TRANSLATIONS = [
@@ -102,12 +137,18 @@ const TRANSLATIONS = [
   ['fr.json', frEntries, frTexts],
 ] as const
 
-/** What a catalogue lacks or has beyond English, by key, so a failure names what to add or remove. */
+const CATALOGUES = [
+  ['en', enEntries],
+  ['ar', arEntries],
+  ['fr', frEntries],
+] as const
+
+/** What a catalogue lacks or has beyond English, by text key, so a failure names what to add or remove. */
 function keyDifferences(entries: readonly [string, string][]): { missing: string[]; unexpected: string[] } {
-  const keys = new Set(entries.map(([key]) => key))
+  const keys = new Set(textKeys(entries))
   return {
     missing: enKeys.filter((key) => !keys.has(key)),
-    unexpected: entries.map(([key]) => key).filter((key) => !enTexts.has(key)),
+    unexpected: [...keys].filter((key) => !enKeys.includes(key)),
   }
 }
 
@@ -125,22 +166,54 @@ describe('message catalogues', () => {
   })
 
   it.each(TRANSLATIONS)('%s keeps the keys in the order of en.json', (_file, entries) => {
-    expect(entries.map(([key]) => key)).toEqual(enKeys)
+    expect(textKeys(entries)).toEqual(enKeys)
   })
 
-  it('hold exactly the required keys, in their order, plus the extra ones', () => {
-    const keys = enEntries.map(([key]) => key)
+  it('hold exactly the required keys, in their order, plus the extra and plural ones', () => {
+    const added = [...EXTRA_KEYS, ...PLURAL_KEYS]
     expect(REQUIRED_KEYS).toHaveLength(376)
-    expect(keys.filter((key) => !EXTRA_KEYS.includes(key))).toEqual(REQUIRED_KEYS)
-    expect(keys).toEqual(expect.arrayContaining(EXTRA_KEYS))
+    expect(enKeys.filter((key) => !added.includes(key))).toEqual(REQUIRED_KEYS)
+    expect(enKeys).toEqual(expect.arrayContaining(added))
   })
+
+  it.each(CATALOGUES)(
+    '%s holds each text with a count in exactly the plural forms it needs',
+    (language, entries) => {
+      const forms = new Intl.PluralRules(language).resolvedOptions().pluralCategories
+      const held = (key: string) =>
+        entries.flatMap(([entry]) => (entry.startsWith(`${key}_`) && textKey(entry) === key ? [entry] : []))
+      const faults = PLURAL_KEYS.flatMap((key) => {
+        const expected = forms.map((form) => `${key}_${form}`).sort()
+        return held(key).sort().join() === expected.join() ? [] : [`${key}: ${held(key).join(', ')}`]
+      })
+      expect(faults).toEqual([])
+    },
+  )
+
+  it.each(CATALOGUES)(
+    '%s writes the count in every plural form but a one-number form',
+    (language, entries) => {
+      const english = new Map(enEntries)
+      const faults = entries.flatMap(([key, text]) => {
+        const form = PLURAL_FORM.exec(key)
+        if (!form || textKey(key) === key) return []
+        const wanted = placeholders(english.get(`${form[1]}_other`) ?? '')
+        const optional = countsOf(language, form[2]).length === 1 ? ['count'] : []
+        const shown = placeholders(text)
+        const agrees = wanted.every((name) => shown.includes(name) || optional.includes(name))
+        return agrees && shown.every((name) => wanted.includes(name)) ? [] : [`${key}: placeholders differ`]
+      })
+      expect(faults).toEqual([])
+    },
+  )
 
   it.each(TRANSLATIONS)(
     '%s gives every key a non-empty text with the placeholders of English',
-    (_file, _e, texts) => {
-      const faults = enEntries.flatMap(([key, english]) => {
-        const text = texts.get(key)
-        if (text === undefined) return []
+    (_file, entries, texts) => {
+      const faults = entries.flatMap(([key, text]) => {
+        if (textKey(key) !== key) return text.trim() ? [] : [`${key}: empty`]
+        const english = enTexts.get(key)
+        if (english === undefined) return []
         if (!english.trim() || !text.trim()) return [`${key}: empty`]
         return placeholders(english).join() === placeholders(text).join()
           ? []
@@ -201,7 +274,7 @@ describe('message catalogues', () => {
       const text = readFileSync(path, 'utf8')
       return [...text.matchAll(lookup)]
         .map((match) => match[2] ?? match[4])
-        .filter((key) => !enTexts.has(key))
+        .filter((key) => !enTexts.has(key) && !enTexts.has(`${key}_other`))
         .map((key) => `${path.slice(path.indexOf('src'))}: ${key}`)
     })
     expect(missing).toEqual([])

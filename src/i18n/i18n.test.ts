@@ -224,7 +224,7 @@ describe('message lookup', () => {
     i18n.addResource('ar', 'common', 'probe.arabic_only', 'نص')
     expect(i18n.t('probe.arabic_only')).toBe('نص')
 
-    expect(i18n.t('transaction_status.failed')).toBe('transaction_status.failed')
+    expect(i18n.t('transaction_status.on_hold')).toBe('transaction_status.on_hold')
     expect(i18n.t('errors.unknown_code', { defaultValue: 'Server says no' })).toBe('Server says no')
   })
 })

@@ -5,6 +5,9 @@ import { allowRTL, forceRTL, isLayoutRTL, setContentLanguage } from '@/platform/
 import { getPreferredLanguageCodes } from '@/platform/localization'
 import { readPlain, writePlain } from '@/platform/plainStore'
 import { reloadApp } from '@/platform/reload'
+
+import { ensurePluralRules } from './pluralRules'
+
 /** The plain-store key of the language the worker chose; it outlives sign-out. */
 export const LANGUAGE_KEY = 'user_language'
 
@@ -48,6 +51,9 @@ const catalogueBackend = {
  * The app's one catalogue. Texts are usable once `initI18n` has loaded this run's language; any
  * `changeLanguage` loads the language it needs first.
  */
+// Before the catalogue starts, so its plural forms read right on an engine without Intl.PluralRules.
+ensurePluralRules()
+
 export const i18n = createInstance()
 
 i18n.on('languageChanged', (language) => setContentLanguage(language))

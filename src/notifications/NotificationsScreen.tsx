@@ -125,7 +125,7 @@ export function NotificationsScreen(): React.JSX.Element {
               {tally > 0 ? (
                 <>
                   <View style={styles.pill} testID="notifications-tally">
-                    <Text style={styles.pillText}>{`${tally} ${t('notifications.new')}`}</Text>
+                    <Text style={styles.pillText}>{t('notifications.new_count', { count: tally })}</Text>
                   </View>
                   <Button
                     variant="outline"

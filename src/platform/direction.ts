@@ -15,5 +15,14 @@ export function forceRTL(force: boolean): void {
   I18nManager.forceRTL(force)
 }
 
-/** Tells the platform which language the content is in; native views need nothing. */
-export function setContentLanguage(_code: string): void {}
+let contentCode = ''
+
+/** Tells the platform which language the content is in; native views need nothing but the code kept. */
+export function setContentLanguage(code: string): void {
+  contentCode = code
+}
+
+/** The language last given to `setContentLanguage` ("" before any), for what formats dates and times. */
+export function contentLanguage(): string {
+  return contentCode
+}

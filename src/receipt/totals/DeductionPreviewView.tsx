@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
 
+import { formatCurrency } from '@/core/formatters'
 import { parseDecimalPrefix } from '@/core/parseNumberPrefix'
 import type { DeductionPreview } from '@/receipt/records'
 import { Icon } from '@/ui/Icon'
@@ -35,7 +36,7 @@ export function DeductionPreviewView({ preview, isLoading, isImpersonated }: Pro
               <Text style={styles.org} numberOfLines={1} ellipsizeMode="tail">
                 {org.name}
               </Text>
-              <Text style={styles.amount}>{ltrRun(`${org.amount} ${currency}`)}</Text>
+              <Text style={styles.amount}>{ltrRun(`${formatCurrency(org.amount)} ${currency}`)}</Text>
             </View>
           ))}
           {shortfall > 0 && (
@@ -43,7 +44,7 @@ export function DeductionPreviewView({ preview, isLoading, isImpersonated }: Pro
               <Icon name="warning-outline" size={16} color={WARNING_TEXT} />
               <Text style={styles.warningText}>
                 {t('receipt.preview_shortfall', {
-                  shortfall: ltrRun(String(preview.shortfall)),
+                  shortfall: ltrRun(formatCurrency(preview.shortfall)),
                   currency,
                 })}
               </Text>

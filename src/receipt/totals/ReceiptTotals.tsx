@@ -1,14 +1,13 @@
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
+import { formatCurrency } from '@/core/formatters'
 import { ltrRun } from '@/ui/ltrRun'
 import { palette } from '@/ui/palette'
 
-import { formatMoney } from './receiptTotals'
-
 type Props = { subtotal: number; cashAmount: number; total: number; isCompact?: boolean }
 
-/** Subtotal, the cash returned (only when there is some) and the total, in two-decimal figures. */
+/** Subtotal, the cash returned (only when there is some) and the total, written as every amount is. */
 export function ReceiptTotals({ subtotal, cashAmount, total, isCompact = false }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const currency = t('common.currency')
@@ -17,21 +16,21 @@ export function ReceiptTotals({ subtotal, cashAmount, total, isCompact = false }
       <View style={styles.line}>
         <Text style={styles.label}>{t('receipt.subtotal')}</Text>
         <Text style={styles.value} testID="totals-subtotal">
-          {ltrRun(`${formatMoney(subtotal)} ${currency}`)}
+          {ltrRun(`${formatCurrency(subtotal)} ${currency}`)}
         </Text>
       </View>
       {cashAmount > 0 && (
         <View style={styles.line}>
           <Text style={[styles.cash, isCompact && styles.small]}>{t('receipt.cash_compensation')}</Text>
           <Text style={[styles.cash, isCompact && styles.small]} testID="totals-cash">
-            {ltrRun(`-${formatMoney(cashAmount)} ${currency}`)}
+            {ltrRun(`-${formatCurrency(cashAmount)} ${currency}`)}
           </Text>
         </View>
       )}
       <View style={[styles.line, styles.totalLine]}>
         <Text style={styles.totalLabel}>{t('receipt.total')}</Text>
         <Text style={styles.total} testID="totals-total">
-          {ltrRun(`${formatMoney(total)} ${currency}`)}
+          {ltrRun(`${formatCurrency(total)} ${currency}`)}
         </Text>
       </View>
     </View>

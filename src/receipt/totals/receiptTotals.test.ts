@@ -1,6 +1,6 @@
 import { blankItemRow, type ItemRow } from '@/receipt/itemRows'
 
-import { computeTotals, formatMoney } from './receiptTotals'
+import { computeTotals } from './receiptTotals'
 
 const row = (price: string, quantity: string): ItemRow => ({ ...blankItemRow(), price, quantity })
 
@@ -25,18 +25,5 @@ describe('computeTotals', () => {
 
   it('counts local digits and a decimal comma in a line, and a refused text as 0', () => {
     expect(computeTotals([row('١٢,٥', '٢'), row('12abc', '1'), row('3', '2.5')], '').subtotal).toBe(25)
-  })
-})
-
-describe('formatMoney', () => {
-  it.each([
-    [7.5, '7.50'],
-    [-3.2, '-3.20'],
-    [1.005, '1.01'],
-    [-0.001, '0.00'],
-    [1234567.891, '1234567.89'],
-    [Number.NaN, '0.00'],
-  ])('writes %p as %s', (value, text) => {
-    expect(formatMoney(value)).toBe(text)
   })
 })
