@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native'
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect, useMemo, useRef } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewInstance } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -49,13 +49,9 @@ export function StickyTotals({
     return () => setFloatingButtonClearance(0)
   }, [isFocused, reportTop])
 
-  return (
-    <View
-      ref={bar}
-      onLayout={isFocused ? reportTop : undefined}
-      style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}
-    >
-      <ReceiptTotals subtotal={subtotal} cashAmount={cashAmount} total={total} isCompact />
+  // The figures change with every key in a row; the buttons stay as drawn.
+  const buttons = useMemo(
+    () => (
       <View style={styles.buttons}>
         {onCancel && (
           <Pressable
@@ -80,6 +76,18 @@ export function StickyTotals({
           </GradientFill>
         </Pressable>
       </View>
+    ),
+    [onCancel, onContinue, continueIcon, continueLabel, t],
+  )
+
+  return (
+    <View
+      ref={bar}
+      onLayout={isFocused ? reportTop : undefined}
+      style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}
+    >
+      <ReceiptTotals subtotal={subtotal} cashAmount={cashAmount} total={total} isCompact />
+      {buttons}
     </View>
   )
 }
