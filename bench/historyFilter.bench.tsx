@@ -88,6 +88,14 @@ it(`filters ${RECEIPTS} receipts per keystroke and mounts a window of ${LOADED_F
     strokeTimes.push(now() - started)
     shownCounts.push(result.current.filtered.length)
   }
+  // Taking the text back key by key: no pass can start from the one before, each looks at every receipt.
+  const deleteTimes: number[] = []
+  for (let end = QUERY.length - 1; end >= 1; end -= 1) {
+    const filters = { ...EMPTY_FILTERS, search: QUERY.slice(0, end), statuses: ['completed', 'pending'] }
+    const started = now()
+    act(() => setFilters(filters))
+    deleteTimes.push(now() - started)
+  }
   act(() => setFilters(EMPTY_FILTERS))
 
   const rebuildTimes: number[] = []
@@ -126,6 +134,7 @@ it(`filters ${RECEIPTS} receipts per keystroke and mounts a window of ${LOADED_F
   const lines = [
     `history filter bench: ${RECEIPTS} receipts, ${QUERY.length} keystrokes of "${QUERY}" with two statuses selected`,
     `  per keystroke through the filter state (store change + recompute): median ${ms(median(strokeTimes))}, p90 ${ms(percentile(strokeTimes, 0.9))}, max ${ms(Math.max(...strokeTimes))}`,
+    `  per key deleting it again (a pass over every receipt): median ${ms(median(deleteTimes))}, p90 ${ms(percentile(deleteTimes, 0.9))}, max ${ms(Math.max(...deleteTimes))}`,
     `  floor (one substring test per receipt): median ${ms(median(floorTimes))}; ratio to floor ${(median(strokeTimes) / median(floorTimes)).toFixed(1)}x`,
     `  first pass, preparing the search texts: ${ms(coldPass)}`,
     `  receipts shown after the last keystroke: ${shownCounts[shownCounts.length - 1]}`,

@@ -58,21 +58,41 @@ const SCRIPTED_ITEMS = [
   { name: 'Tea', itemCategoryId: 11, price: '75', quantity: '3' },
 ]
 
-// A sample is the time from a key event to the end of the next frame's commit on the page's main thread,
-// read from a trace of the typing: the frame that shows the key. (Waiting in the page for the first task
-// after that frame would also count whatever work the page has queued before it, such as React's deferred
-// renders, which do not hold the key's frame back.)
+// Per key, read from a trace of the typing on the page's main thread:
+// - frame: the time from the key event to the end of the next frame's commit, the frame that shows the key.
+//   (Waiting in the page for the first task after that frame would also count whatever work the page has
+//   queued before it, such as React's deferred renders, which do not hold the key's frame back.)
+// - after: the main thread's busy time from that frame to the next key (KEY_GAP_MS for the last one): the
+//   work the key leaves for later, animations of the page included. A key "runs into the next" when that
+//   leaves the thread less than RUN_IN_IDLE_MS of rest before the next key.
+// - laidOut: the layout objects that the layouts between the key and its frame had to visit.
 const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline'
+const RUN_IN_IDLE_MS = 10
+// What the summary keeps per key, under each condition: `keystrokes` holds the frame times.
+const KEY_FIGURES = ['keystrokes', 'after', 'runsIn', 'laidOut']
 
-function keySamplesOf(events) {
+function keyFiguresOf(events) {
   const thread = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-  if (!thread) return []
+  const figures = { frame: [], after: [], runsIn: [], laidOut: [] }
+  if (!thread) return figures
   const spans = events
     .filter((event) => event.ph === 'X' && event.pid === thread.pid && event.tid === thread.tid)
     .sort((a, b) => a.ts - b.ts)
+  // Tasks of the thread's own loop, each counted once (a task run inside another is part of it).
+  const tasks = []
+  for (const span of spans) {
+    if (span.name !== 'RunTask') continue
+    const last = tasks[tasks.length - 1]
+    if (!last || span.ts >= last.ts + last.dur) tasks.push(span)
+  }
+  const taskAt = (ts) => tasks.find((task) => task.ts <= ts && ts <= task.ts + task.dur)
+  const busyBetween = (from, to) =>
+    tasks.reduce(
+      (sum, task) => sum + Math.max(0, Math.min(to, task.ts + task.dur) - Math.max(from, task.ts)),
+      0,
+    )
   const dispatchOf = (type) => (event) => event.name === 'EventDispatch' && event.args?.data?.type === type
   const keydowns = spans.filter(dispatchOf('keydown'))
-  const samples = []
   for (const [index, keydown] of keydowns.entries()) {
     // A key that changes nothing has no input event: it must not borrow the next key's.
     const nextKeyAt = keydowns[index + 1]?.ts ?? Infinity
@@ -81,9 +101,23 @@ function keySamplesOf(events) {
     )
     if (!input) continue
     const commit = spans.find((event) => event.name === 'Commit' && event.ts >= input.ts + input.dur)
-    if (commit) samples.push((commit.ts + commit.dur - keydown.ts) / 1000)
+    if (!commit) continue
+    const frameEnd = commit.ts + commit.dur
+    figures.frame.push((frameEnd - keydown.ts) / 1000)
+    const nextTaskAt = Number.isFinite(nextKeyAt)
+      ? (taskAt(nextKeyAt)?.ts ?? nextKeyAt)
+      : frameEnd + KEY_GAP_MS * 1000
+    const windowEnd = Math.max(frameEnd, nextTaskAt)
+    const busy = busyBetween(frameEnd, windowEnd)
+    figures.after.push(busy / 1000)
+    figures.runsIn.push(windowEnd - frameEnd - busy < RUN_IN_IDLE_MS * 1000)
+    figures.laidOut.push(
+      spans
+        .filter((event) => event.name === 'Layout' && event.ts >= keydown.ts && event.ts < frameEnd)
+        .reduce((sum, event) => sum + (event.args?.beginData?.dirtyObjects ?? 0), 0),
+    )
   }
-  return samples
+  return figures
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -216,10 +250,10 @@ async function typeTraced(page, cdp) {
   await cdp.send('Tracing.end')
   await complete
   cdp.off('Tracing.dataCollected', collect)
-  const samples = keySamplesOf(events)
-  if (samples.length < KEYS.length * 0.9)
-    throw new Error(`the trace shows ${samples.length} of ${KEYS.length} keystrokes reaching a frame`)
-  return samples
+  const figures = keyFiguresOf(events)
+  if (figures.frame.length < KEYS.length * 0.9)
+    throw new Error(`the trace shows ${figures.frame.length} of ${KEYS.length} keystrokes reaching a frame`)
+  return figures
 }
 
 /** DOM nodes (all, and those of the receipt's page), JavaScript listeners and heap after a forced GC. */
@@ -343,6 +377,46 @@ function printBrowserTables(targets, summary, runs) {
       ])
     }
   }
+  console.log(
+    `\nAfter the frame: the main thread's busy time until the next key (${KEY_GAP_MS} ms later), ms ` +
+      '(median / p90); keys that left it under ' +
+      `${RUN_IN_IDLE_MS} ms of rest before the next (ran into it); layout objects visited per key (median)`,
+  )
+  line(keyCells)
+  line(keyCells.map(() => '---'))
+  for (const condition of CONDITIONS) {
+    const of = (target, rows) => summary[target.label][rows]
+    const cells = (read) =>
+      targets.flatMap((target) => [read(of(target, FLOOR_ROWS)), read(of(target, ROWS)), ''])
+    const after = (share) => (entry) => percentile(entry.after[condition.name], share)
+    line([
+      `${condition.name}, busy after, median`,
+      ...targets.flatMap((target) => [
+        fixed(after(0.5)(of(target, FLOOR_ROWS))),
+        fixed(after(0.5)(of(target, ROWS))),
+        ratio(after(0.5)(of(target, ROWS)), after(0.5)(of(target, FLOOR_ROWS))),
+      ]),
+    ])
+    line([
+      `${condition.name}, busy after, p90`,
+      ...targets.flatMap((target) => [
+        fixed(after(0.9)(of(target, FLOOR_ROWS))),
+        fixed(after(0.9)(of(target, ROWS))),
+        ratio(after(0.9)(of(target, ROWS)), after(0.9)(of(target, FLOOR_ROWS))),
+      ]),
+    ])
+    line([
+      `${condition.name}, ran into the next key`,
+      ...cells((entry) => {
+        const runsIn = entry.runsIn[condition.name]
+        return `${runsIn.filter(Boolean).length} of ${runsIn.length}`
+      }),
+    ])
+    line([
+      `${condition.name}, layout objects per key`,
+      ...cells((entry) => fixed(median(entry.laidOut[condition.name]), 0)),
+    ])
+  }
   console.log('\nMemory on the screen (no throttle, after a forced GC), medians')
   head('')
   const rowsOf = [
@@ -444,7 +518,16 @@ async function runBrowser(values) {
         Object.fromEntries(
           [FLOOR_ROWS, ROWS].map((rows) => [
             rows,
-            { keystrokes: Object.fromEntries(CONDITIONS.map((c) => [c.name, []])), memory: [], open: [] },
+            {
+              ...Object.fromEntries(
+                KEY_FIGURES.map((figure) => [
+                  figure,
+                  Object.fromEntries(CONDITIONS.map((c) => [c.name, []])),
+                ]),
+              ),
+              memory: [],
+              open: [],
+            },
           ]),
         ),
       ]),
@@ -457,8 +540,11 @@ async function runBrowser(values) {
         for (const target of targets) {
           const load = await oneLoad(browser, target, sandbox, rows)
           const entry = summary[target.label][rows]
-          for (const condition of CONDITIONS)
-            entry.keystrokes[condition.name].push(...load.keystrokes[condition.name])
+          for (const condition of CONDITIONS) {
+            const figures = load.keystrokes[condition.name]
+            entry.keystrokes[condition.name].push(...figures.frame)
+            for (const figure of KEY_FIGURES.slice(1)) entry[figure][condition.name].push(...figures[figure])
+          }
           entry.memory.push(load.memory)
           entry.open.push(load.openRequests)
         }
@@ -470,14 +556,19 @@ async function runBrowser(values) {
 
     console.log(`\nChromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}`)
     printBrowserTables(targets, summary, runs)
+    const oneRow = (condition, share) =>
+      percentile(summary[targets[targets.length - 1].label][FLOOR_ROWS].keystrokes[condition.name], share)
     console.log(
-      '\nThe same keys into a bare text field on an empty page (the browser alone), median / p90: ' +
-        CONDITIONS.map(
-          (condition) =>
-            `${condition.name} ${fixed(percentile(bareField[condition.name], 0.5))} / ` +
-            fixed(percentile(bareField[condition.name], 0.9)),
-        ).join(', ') +
-        ' ms',
+      '\nThe same keys into a bare text field on an empty page (the browser alone): ' +
+        CONDITIONS.map((condition) => {
+          const bare = bareField[condition.name]
+          return (
+            `${condition.name} ${fixed(percentile(bare.frame, 0.5))} / ${fixed(percentile(bare.frame, 0.9))} ms ` +
+            `(busy after ${fixed(percentile(bare.after, 0.5))} ms; ${targets[targets.length - 1].label} ` +
+            `with ${FLOOR_ROWS} row / bare field, medians: ` +
+            `${ratio(oneRow(condition, 0.5), percentile(bare.frame, 0.5))})`
+          )
+        }).join(', '),
     )
     printRequestTable(
       `Requests while the receipt tab opens on a ${ROWS}-row receipt (first load)`,

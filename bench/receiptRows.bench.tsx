@@ -152,6 +152,7 @@ it(`edits one row of a ${ROWS}-row receipt`, async () => {
   const wallTimes: number[] = []
   const renderTimes: number[] = []
   const rowRenders: number[] = []
+  const screenCommits: number[] = []
   for (let stroke = 0; stroke < KEYSTROKES; stroke += 1) {
     const text = String(10 + stroke)
     mockRowRenders.count = 0
@@ -161,6 +162,7 @@ it(`edits one row of a ${ROWS}-row receipt`, async () => {
     wallTimes.push(performance.now() - started)
     renderTimes.push(commits.reduce((sum, duration) => sum + duration, 0))
     rowRenders.push(mockRowRenders.count)
+    screenCommits.push(commits.length)
   }
   jest.useRealTimers()
 
@@ -168,7 +170,8 @@ it(`edits one row of a ${ROWS}-row receipt`, async () => {
     `receipt rows bench: ${ROWS} rows, ${KEYSTROKES} keystrokes into row ${EDITED_ROW}'s price`,
     `  row renders per keystroke: median ${median(rowRenders)}, max ${Math.max(...rowRenders)}`,
     `  time to apply one edit (act + commit): median ${median(wallTimes).toFixed(2)} ms, p90 ${percentile(wallTimes, 0.9).toFixed(2)} ms`,
-    `  React render time per edit (Profiler): median ${median(renderTimes).toFixed(2)} ms`,
+    `  React render time per edit (Profiler): median ${median(renderTimes).toFixed(2)} ms, p90 ${percentile(renderTimes, 0.9).toFixed(2)} ms`,
+    `  renders of the screen per keystroke (Profiler commits): median ${median(screenCommits)}, max ${Math.max(...screenCommits)}`,
   ]
   process.stdout.write(`\n${lines.join('\n')}\n\n`)
 }, 60000)

@@ -30,6 +30,25 @@ export function normaliseAmountText(text: string): string {
   return out.replace(DECIMAL_MARKS, '.')
 }
 
+// Each key on a receipt reads every row's price and quantity again (the totals, the save, the rows' hints):
+// the readings of the texts last seen are kept, so only the text just typed is read anew.
+const READINGS_KEPT = 2000
+const amountReadings = new Map<string, AmountReading>()
+const wholeReadings = new Map<string, AmountReading>()
+
+function remembered(
+  readings: Map<string, AmountReading>,
+  text: string,
+  read: (text: string) => AmountReading,
+): AmountReading {
+  const known = readings.get(text)
+  if (known) return known
+  const reading = Object.freeze(read(text))
+  if (readings.size >= READINGS_KEPT) readings.clear()
+  readings.set(text, reading)
+  return reading
+}
+
 /**
  * Reads a typed amount (a price, the cash returned, a price bound): digits in any of the three scripts, one
  * decimal mark ("." "," or "٫"), at most two decimals. Signs, exponents, a second mark, a third decimal or any
@@ -39,6 +58,10 @@ export function normaliseAmountText(text: string): string {
 export function readAmount(text: unknown): AmountReading {
   if (typeof text === 'number') return readAmount(String(text))
   if (typeof text !== 'string') return { kind: 'empty' }
+  return remembered(amountReadings, text, readAmountText)
+}
+
+function readAmountText(text: string): AmountReading {
   const plain = normaliseAmountText(text)
   if (plain === '') return { kind: 'empty' }
   const match = PLAIN_DECIMAL.exec(plain)
@@ -53,6 +76,10 @@ export function readAmount(text: unknown): AmountReading {
 export function readWholeNumber(text: unknown): AmountReading {
   if (typeof text === 'number') return readWholeNumber(String(text))
   if (typeof text !== 'string') return { kind: 'empty' }
+  return remembered(wholeReadings, text, readWholeText)
+}
+
+function readWholeText(text: string): AmountReading {
   const plain = normaliseAmountText(text)
   if (plain === '') return { kind: 'empty' }
   if (!PLAIN_WHOLE.test(plain)) return { kind: 'invalid', reason: 'not_a_number' }

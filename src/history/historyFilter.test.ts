@@ -83,6 +83,38 @@ describe('filterReceipts', () => {
     expect(filterReceipts(RECEIPTS, filters({ search: 'noor' }), ['needy_name']).map((r) => r.id)).toEqual([])
     expect(shown(RECEIPTS, { search: 'noor' })).toEqual([2])
   })
+
+  // Keystrokes on one loaded list reuse the pass before; each must show what a fresh list would.
+  it('answers every keystroke of a session as a first search would', () => {
+    const session: Partial<HistoryFilters>[] = [
+      { search: 'a' },
+      { search: 'am' },
+      { search: 'am', statuses: ['completed'] },
+      { search: 'ami', statuses: ['completed'] },
+      { search: 'amin' },
+      { search: 'a' },
+      { search: '1' },
+      { search: '15' },
+      { search: '15', minPrice: '100' },
+      { search: '5', minPrice: '100' },
+      { search: '' },
+      { search: 'hope', orgs: ['hope'] },
+    ]
+    for (const value of session) expect(shown(RECEIPTS, value)).toEqual(shown(RECEIPTS.slice(), value))
+  })
+
+  it('prepares a list changed in place again', () => {
+    const list = RECEIPTS.slice()
+    expect(shown(list, { search: 'karim' })).toEqual([2])
+    list[1] = receipt({ id: 6, needy_name: 'Karima' })
+    expect(shown(list, { search: 'karim' })).toEqual([6])
+  })
+
+  it('never matches a search across two searched texts', () => {
+    const list = [receipt({ id: 7, needy_name: 'Amina', store_name: 'Noor' })]
+    expect(shown(list, { search: 'amina\u0000noor' })).toEqual([])
+    expect(shown(list, { search: 'aminanoor' })).toEqual([])
+  })
 })
 
 describe('activeFilterCount', () => {

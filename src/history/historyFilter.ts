@@ -71,43 +71,76 @@ export function toggleStatusChip(selected: readonly string[], codes: readonly st
 
 const lower = (value: unknown): string => (typeof value === 'string' ? value.toLowerCase() : '')
 
-// What a pass compares, lower-cased once per receipt and kept while the receipt object lives, so a
-// keystroke costs a substring test per field rather than a case mapping.
-type Indexed = {
-  search: string[]
-  status: string
-  category: string
-  org: string
-  needy: string
-  total: number | null
+const TEXT_SEPARATOR = '\u0000'
+
+// What a pass compares, lower-cased once per loaded list and held column by column, so a keystroke costs
+// one substring test per searched text and no case mapping nor look-up per receipt.
+type Prepared = {
+  receipts: readonly Receipt[]
+  /** Per receipt, its searched texts in field order (only those that are texts). */
+  search: string[][]
+  /** The same texts joined by a character no typed search holds, so one test covers them all. */
+  joined: string[]
+  status: string[]
+  category: string[]
+  org: string[]
+  needy: string[]
+  total: (number | null)[]
+  /** The last pass over the list: a longer search with the same other filters looks only at what it let through. */
+  last: { others: string; query: string; shown: number[] } | null
 }
 
-const indexes = new WeakMap<Receipt, Map<string, Indexed>>()
+// Per list and per set of searched fields; a list that has since changed in place is prepared again.
+const preparedLists = new WeakMap<readonly Receipt[], Map<string, Prepared>>()
 
-function indexOf(receipt: Receipt, fields: readonly SearchField[], fieldsKey: string): Indexed {
-  let byFields = indexes.get(receipt)
-  if (!byFields) {
-    byFields = new Map()
-    indexes.set(receipt, byFields)
+function isStill(prepared: Prepared, receipts: readonly Receipt[]): boolean {
+  if (prepared.search.length !== receipts.length) return false
+  for (let index = 0; index < receipts.length; index += 1)
+    if (prepared.receipts[index] !== receipts[index]) return false
+  return true
+}
+
+function prepare(receipts: readonly Receipt[], fields: readonly SearchField[]): Prepared {
+  const fieldsKey = fields.join(',')
+  let byFields = preparedLists.get(receipts)
+  const known = byFields?.get(fieldsKey)
+  if (known && isStill(known, receipts)) return known
+  const prepared: Prepared = {
+    receipts: receipts.slice(),
+    search: [],
+    joined: [],
+    status: [],
+    category: [],
+    org: [],
+    needy: [],
+    total: [],
+    last: null,
   }
-  let entry = byFields.get(fieldsKey)
-  if (!entry) {
+  for (const receipt of receipts) {
     const search: string[] = []
     for (const field of fields) {
       const value = receipt[field]
       if (typeof value === 'string') search.push(value.toLowerCase())
     }
-    entry = {
-      search,
-      status: lower(receipt.status),
-      category: lower(receipt.category_name),
-      org: lower(receipt.org_name),
-      needy: lower(receipt.needy_name),
-      total: leadingAmount(receipt.total),
-    }
-    byFields.set(fieldsKey, entry)
+    prepared.search.push(search)
+    prepared.joined.push(search.join(TEXT_SEPARATOR))
+    prepared.status.push(lower(receipt.status))
+    prepared.category.push(lower(receipt.category_name))
+    prepared.org.push(lower(receipt.org_name))
+    prepared.needy.push(lower(receipt.needy_name))
+    prepared.total.push(leadingAmount(receipt.total))
   }
-  return entry
+  if (!byFields) {
+    byFields = new Map()
+    preparedLists.set(receipts, byFields)
+  }
+  byFields.set(fieldsKey, prepared)
+  return prepared
+}
+
+function containsQuery(texts: string[], query: string): boolean {
+  for (const text of texts) if (text.includes(query)) return true
+  return false
 }
 
 const lowerSet = (values: string[]): Set<string> | null =>
@@ -129,21 +162,44 @@ export function filterReceipts(
   const high = amountOr(readAmount(filters.maxPrice), null)
   if (!query && !statuses && !categories && !orgs && !needy && low === null && high === null)
     return receipts.slice()
-  const fieldsKey = fields.join(',')
-  return receipts.filter((receipt) => {
-    const entry = indexOf(receipt, fields, fieldsKey)
-    if (query && !entry.search.some((text) => text.includes(query))) return false
-    if (statuses && !statuses.has(entry.status)) return false
-    if (categories && !categories.has(entry.category)) return false
-    if (orgs && !orgs.has(entry.org)) return false
-    if (needy && !needy.has(entry.needy)) return false
+  const prepared = prepare(receipts, fields)
+  const others = JSON.stringify([
+    statuses && [...statuses],
+    categories && [...categories],
+    orgs && [...orgs],
+    needy && [...needy],
+    low,
+    high,
+  ])
+  // Every receipt that holds the longer text holds the shorter one too: typing on narrows the last pass.
+  const last = prepared.last
+  const candidates = last && query && last.others === others && query.includes(last.query) ? last.shown : null
+  // A search holding the separator could match across two texts: it is tested text by text.
+  const crossesTexts = query.includes(TEXT_SEPARATOR)
+  const count = candidates ? candidates.length : receipts.length
+  const shown: number[] = []
+  // The set tests first: they are cheaper than the search and often leave it fewer receipts.
+  for (let position = 0; position < count; position += 1) {
+    const index = candidates ? candidates[position] : position
+    if (statuses && !statuses.has(prepared.status[index])) continue
+    if (categories && !categories.has(prepared.category[index])) continue
+    if (orgs && !orgs.has(prepared.org[index])) continue
+    if (needy && !needy.has(prepared.needy[index])) continue
     // A total that does not read as a number passes whatever the bounds.
-    if (entry.total !== null) {
-      if (low !== null && entry.total < low) return false
-      if (high !== null && entry.total > high) return false
+    const total = prepared.total[index]
+    if (total !== null) {
+      if (low !== null && total < low) continue
+      if (high !== null && total > high) continue
     }
-    return true
-  })
+    if (
+      query &&
+      !(crossesTexts ? containsQuery(prepared.search[index], query) : prepared.joined[index].includes(query))
+    )
+      continue
+    shown.push(index)
+  }
+  prepared.last = { others, query, shown }
+  return shown.map((index) => receipts[index])
 }
 
 /** The list with `value` removed (every case of it) when it holds it ignoring case, else with it appended. */

@@ -22,7 +22,7 @@ import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { CategoryPicker } from '@/receipt/pickers/CategoryPicker'
 import { ItemCategoryCacheProvider } from '@/receipt/pickers/itemCategoryCache'
-import { ItemRowSlot } from '@/receipt/rows/ItemRowSlot'
+import { createRowBlocks, ItemRowBlock } from '@/receipt/rows/ItemRowBlock'
 import { needsText, type FieldHandleKey } from '@/receipt/rows/ReceiptItemRow'
 import { useRowWindow } from '@/receipt/rows/useRowWindow'
 import { ReceiptTotals } from '@/receipt/totals/ReceiptTotals'
@@ -105,6 +105,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   useActiveDraftChoice()
   useUnsavedLeaveGuard(navigation)
   const [isCategoryListOpen, setCategoryListOpen] = useState(false)
+  const [rowBlocksOf] = useState(createRowBlocks)
 
   const fieldHandles = useRef(new Map<FieldHandleKey, TextInputInstance>())
   const scrollRef = useRef<ScrollViewInstance>(null)
@@ -134,7 +135,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     [edit],
   )
 
-  const handleAddItem = () => {
+  const handleAddItem = useCallback(() => {
     const outcome = edit({ kind: 'add_row' })
     if (!outcome) return
     const newIndex = outcome.form.rows.length - 1
@@ -142,7 +143,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
       fieldHandles.current.get(`${newIndex}-name`)?.focus()
       scrollToEnd()
     })
-  }
+  }, [edit, later, scrollToEnd])
 
   const handleRemoveItem = useCallback(
     (index: number) => {
@@ -198,7 +199,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   // The field keeps what was typed; a text that is no amount is refused at the field and not saved.
   const handleCashChange = useCallback((text: string) => void edit({ kind: 'cash', text }), [edit])
 
-  const handleScanQR = () => {
+  const handleScanQR = useCallback(() => {
     // Offline the pre-scan save can only fail; the button says so and waits for the connection.
     if (!selectIsOnline(appStore.getState())) return
     const check = checkScan(isCreationEnabled)
@@ -216,7 +217,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
         (failure: DraftUpdateFailure) => showAlert(saveFailureMessage(failure, t)),
       ),
     )
-  }
+  }, [appStore, checkScan, isCreationEnabled, t, preparingScan, saveNow, navigation])
 
   const totals = useMemo(() => computeTotals(form.rows, form.cashText), [form.rows, form.cashText])
   const cashError = readAmount(form.cashText).kind === 'invalid'
@@ -280,6 +281,50 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     [t, form.cashText, cashError, handleCashChange],
   )
 
+  const continueLabel = useMemo(
+    () => (isOnline ? t('receipt.scan_qr') : t('receipt.scan_offline')),
+    [t, isOnline],
+  )
+  const itemsHeader = useMemo(
+    () => (
+      <View style={styles.itemsHeader}>
+        <Text style={styles.caption}>{t('receipt.items')}</Text>
+        <Pressable
+          onPress={handleAddItem}
+          style={styles.addItem}
+          accessibilityRole="button"
+          testID="add-item"
+        >
+          <Icon name="add" size={18} color="primary" />
+          <Text style={styles.addItemText}>{t('receipt.add_item')}</Text>
+        </Pressable>
+      </View>
+    ),
+    [t, handleAddItem],
+  )
+  // In blocks: a key in one row has React compare a few blocks and that block's rows, not every row.
+  const blocks = useMemo(() => rowBlocksOf(form.rows), [rowBlocksOf, form.rows])
+  const rowBlocks = blocks.map((block) => (
+    <ItemRowBlock
+      key={block.id}
+      rows={form.rows}
+      from={block.from}
+      count={block.count}
+      farRowKeys={rowWindow.farRowKeys}
+      onSlotLayout={rowWindow.onSlotLayout}
+      canRemove={canRemove}
+      itemMode={itemMode}
+      categoryId={form.categoryId}
+      onUpdate={handleUpdateItem}
+      onRemove={handleRemoveItem}
+      onCategoryChange={handleItemCategoryChange}
+      onNameNext={focusPrice}
+      onPriceNext={focusQuantity}
+      onQuantityNext={focusAfterQuantity}
+      onRegisterField={registerField}
+    />
+  ))
+
   return (
     <ItemCategoryCacheProvider value={itemCategories}>
       <KeyboardAvoiding style={styles.screen}>
@@ -307,37 +352,8 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
               </View>
             )}
             {categoryCard}
-            <View style={styles.itemsHeader}>
-              <Text style={styles.caption}>{t('receipt.items')}</Text>
-              <Pressable
-                onPress={handleAddItem}
-                style={styles.addItem}
-                accessibilityRole="button"
-                testID="add-item"
-              >
-                <Icon name="add" size={18} color="primary" />
-                <Text style={styles.addItemText}>{t('receipt.add_item')}</Text>
-              </Pressable>
-            </View>
-            {form.rows.map((row, index) => (
-              <ItemRowSlot
-                key={row.key}
-                isFar={rowWindow.farRowKeys.has(row.key)}
-                onSlotLayout={rowWindow.onSlotLayout}
-                row={row}
-                index={index}
-                canRemove={canRemove}
-                itemMode={itemMode}
-                categoryId={form.categoryId}
-                onUpdate={handleUpdateItem}
-                onRemove={handleRemoveItem}
-                onCategoryChange={handleItemCategoryChange}
-                onNameNext={focusPrice}
-                onPriceNext={focusQuantity}
-                onQuantityNext={focusAfterQuantity}
-                onRegisterField={registerField}
-              />
-            ))}
+            {itemsHeader}
+            {rowBlocks}
             {cashCard}
             <Card>
               <ReceiptTotals subtotal={totals.subtotal} cashAmount={totals.cashAmount} total={totals.total} />
@@ -349,7 +365,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
             subtotal={totals.subtotal}
             cashAmount={totals.cashAmount}
             total={totals.total}
-            continueLabel={isOnline ? t('receipt.scan_qr') : t('receipt.scan_offline')}
+            continueLabel={continueLabel}
             continueIcon={isOnline ? 'qr-code-outline' : 'cloud-offline-outline'}
             onContinue={handleScanQR}
           />

@@ -92,6 +92,17 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
   const hasChip = !!row.item_category_name && row.name.trim() !== '' && rowPrice(row) !== null
   // A started row that cannot be scanned says what it lacks, so nothing is left out of the receipt unseen.
   const needs = isRowStarted(row) ? rowNeeds(row, itemMode) : []
+  const needsKey = needs.join(' ')
+
+  // Looked up once: a key in the row redraws its figures, with the same captions.
+  const labels = useMemo(() => ({ price: t('receipt.price'), total: t('receipt.total') }), [t])
+  const needsMessage = useMemo(
+    () =>
+      needsKey === ''
+        ? null
+        : t('receipt.row_needs', { needs: needsText(needsKey.split(' ') as RowNeed[], t) }),
+    [needsKey, t],
+  )
 
   // A key in one field redraws the row's figures; its description and stepper stay as drawn.
   const description = useMemo(
@@ -214,7 +225,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
       {description}
       <View style={styles.figures}>
         <View style={styles.price}>
-          <Text style={styles.caption}>{t('receipt.price')}</Text>
+          <Text style={styles.caption}>{labels.price}</Text>
           <TypedTextInput
             ref={registerPrice}
             value={row.price}
@@ -228,22 +239,22 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
             placeholder="0.00"
             placeholderTextColor={PLACEHOLDER_TEXT}
             selectionColor={palette.primary}
-            accessibilityLabel={t('receipt.price')}
+            accessibilityLabel={labels.price}
             style={[styles.priceInput, fieldDirectionStyle('number')]}
             testID={`item-price-${index}`}
           />
         </View>
         {quantityStepper}
         <View style={styles.lineTotal}>
-          <Text style={styles.caption}>{t('receipt.total')}</Text>
+          <Text style={styles.caption}>{labels.total}</Text>
           <Text style={styles.lineTotalValue} numberOfLines={1} testID={`item-total-${index}`}>
             {ltrRun(formatCurrency(lineTotal(row.price, row.quantity)))}
           </Text>
         </View>
       </View>
-      {needs.length > 0 && (
+      {needsMessage !== null && (
         <Text style={styles.needs} testID={`item-needs-${index}`}>
-          {t('receipt.row_needs', { needs: needsText(needs, t) })}
+          {needsMessage}
         </Text>
       )}
       {hasChip && row.item_category_name && (

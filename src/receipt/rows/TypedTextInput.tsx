@@ -1,4 +1,4 @@
-import { forwardRef, memo } from 'react'
+import { forwardRef, memo, useMemo } from 'react'
 import { TextInput, type TextInputProps, type TextInputInstance } from 'react-native'
 
 import { useTypedText } from './useTypedText'
@@ -13,8 +13,15 @@ type Props = Omit<TextInputProps, 'value' | 'onChangeText'> & {
  * takes the edit in its own time.
  */
 export const TypedTextInput = memo(
-  forwardRef<TextInputInstance, Props>(function TypedTextInput({ value, onChangeText, ...props }, ref) {
+  forwardRef<TextInputInstance, Props>(function TypedTextInput(allProps, ref) {
+    const { value, onChangeText, ...props } = allProps
     const [text, changeText] = useTypedText(value, onChangeText)
-    return <TextInput ref={ref} value={text} onChangeText={changeText} {...props} />
+    // Taking in the receipt's copy of a key already shown changes nothing on screen: the field is not
+    // drawn again for it.
+    return useMemo(
+      () => <TextInput ref={ref} value={text} onChangeText={changeText} {...props} />,
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- `props` is read from `allProps`
+      [ref, text, changeText, allProps],
+    )
   }),
 )

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
@@ -8,34 +9,49 @@ import { palette } from '@/ui/palette'
 type Props = { subtotal: number; cashAmount: number; total: number; isCompact?: boolean }
 
 /** Subtotal, the cash returned (only when there is some) and the total, written as every amount is. */
-export function ReceiptTotals({ subtotal, cashAmount, total, isCompact = false }: Props): React.JSX.Element {
+export const ReceiptTotals = memo(function ReceiptTotals({
+  subtotal,
+  cashAmount,
+  total,
+  isCompact = false,
+}: Props): React.JSX.Element {
   const { t } = useTranslation()
-  const currency = t('common.currency')
+  // Looked up once: each key in a row redraws the figures, under the same captions.
+  const labels = useMemo(
+    () => ({
+      currency: t('common.currency'),
+      subtotal: t('receipt.subtotal'),
+      cash: t('receipt.cash_compensation'),
+      total: t('receipt.total'),
+    }),
+    [t],
+  )
+  const { currency } = labels
   return (
     <View style={styles.block}>
       <View style={styles.line}>
-        <Text style={styles.label}>{t('receipt.subtotal')}</Text>
+        <Text style={styles.label}>{labels.subtotal}</Text>
         <Text style={styles.value} testID="totals-subtotal">
           {ltrRun(`${formatCurrency(subtotal)} ${currency}`)}
         </Text>
       </View>
       {cashAmount > 0 && (
         <View style={styles.line}>
-          <Text style={[styles.cash, isCompact && styles.small]}>{t('receipt.cash_compensation')}</Text>
+          <Text style={[styles.cash, isCompact && styles.small]}>{labels.cash}</Text>
           <Text style={[styles.cash, isCompact && styles.small]} testID="totals-cash">
             {ltrRun(`-${formatCurrency(cashAmount)} ${currency}`)}
           </Text>
         </View>
       )}
       <View style={[styles.line, styles.totalLine]}>
-        <Text style={styles.totalLabel}>{t('receipt.total')}</Text>
+        <Text style={styles.totalLabel}>{labels.total}</Text>
         <Text style={styles.total} testID="totals-total">
           {ltrRun(`${formatCurrency(total)} ${currency}`)}
         </Text>
       </View>
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   block: { gap: 6 },

@@ -1,3 +1,4 @@
+import { useMemo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -34,9 +35,9 @@ export function StickyTotals({
   // While this bar shows, the floating draft button stays above it rather than over the total.
   const { ref: barRef, onLayout: handleBarLayout } = usePinnedBar()
 
-  return (
-    <View ref={barRef} onLayout={handleBarLayout} style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-      <ReceiptTotals subtotal={subtotal} cashAmount={cashAmount} total={total} isCompact />
+  // The figures change with every key in a row; the buttons stay as drawn.
+  const buttons = useMemo(
+    () => (
       <View style={styles.buttons}>
         {onCancel && (
           <Pressable
@@ -61,6 +62,14 @@ export function StickyTotals({
           </GradientFill>
         </Pressable>
       </View>
+    ),
+    [onCancel, onContinue, continueIcon, continueLabel, t],
+  )
+
+  return (
+    <View ref={barRef} onLayout={handleBarLayout} style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <ReceiptTotals subtotal={subtotal} cashAmount={cashAmount} total={total} isCompact />
+      {buttons}
     </View>
   )
 }
