@@ -13,16 +13,17 @@ import {
   useWindowDimensions,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useStore } from 'react-redux'
 
 import { selectIsAuthenticated } from '@/session/authSlice'
 import { navigationRef } from '@/core/navigationRef'
 import { selectReceiptCreationEnabled } from '@/core/settingsSlice'
-import { useAppDispatch, useAppSelector } from '@/core/state'
+import { useAppDispatch, useAppSelector, type RootState } from '@/core/state'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { onAppForeground } from '@/platform/appState'
+import { draftAutosaveFor, startNewDraft } from '@/receipt/draftAutosave'
 import {
-  createDraft,
   deleteDraft,
   fetchDrafts,
   selectActiveDraftId,
@@ -50,12 +51,14 @@ const STATUS_TEXT_KEY: Record<SaveStatus, string> = {
   saved: 'receipt.saved',
   saving: 'receipt.saving',
   error: 'receipt.save_failed',
+  kept: 'receipt.kept',
 }
 
 /** The floating button over the signed-in screens that lists, switches, adds and deletes open drafts. */
 export function DraftSwitcher(): React.JSX.Element | null {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
+  const appStore = useStore<RootState>()
   const insets = useSafeAreaInsets()
   const window = useWindowDimensions()
   const isAuthenticated = useAppSelector(selectIsAuthenticated)
@@ -76,10 +79,12 @@ export function DraftSwitcher(): React.JSX.Element | null {
   // Keeps the drafts store filled: at sign-in and each time the app comes back to the foreground.
   useEffect(() => {
     if (!isAuthenticated) return
+    // What the worker's earlier runs kept on the phone comes back with the store's autosave, and goes out.
+    draftAutosaveFor(appStore)
     // A failed background fetch leaves the list as it was; the slice records the message.
     void dispatch(fetchDrafts())
     return onAppForeground(() => void dispatch(fetchDrafts()))
-  }, [isAuthenticated, dispatch])
+  }, [isAuthenticated, dispatch, appStore])
 
   const openSheet = () => {
     backdrop.setValue(0)
@@ -109,11 +114,9 @@ export function DraftSwitcher(): React.JSX.Element | null {
   }
 
   const handleAdd = () => {
-    // A failed create changes nothing and shows nothing.
-    if (typeof storeId === 'number')
-      void adding.run(async () => {
-        await dispatch(createDraft(storeId))
-      })
+    // Without a connection the draft is the phone's own until the server can make it; a refused create
+    // changes nothing and shows nothing.
+    if (typeof storeId === 'number') void adding.run(() => startNewDraft(appStore, storeId))
   }
 
   const handleSelect = (id: number) => {
