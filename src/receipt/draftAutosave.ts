@@ -229,6 +229,12 @@ export class DraftAutosave {
     this.send(queue)
   }
 
+  /** Settles once what the worker signed in kept on the phone is back in the list (at once for nobody). */
+  whenRestored(): Promise<void> {
+    const owner = signedInOwner(this.store.getState())
+    return owner ? this.restoreKept(owner) : Promise.resolve()
+  }
+
   /** How many drafts of the worker signed in have something not on the server yet. */
   unsentCount(): number {
     const owner = signedInOwner(this.store.getState())

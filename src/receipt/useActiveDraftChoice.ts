@@ -3,7 +3,7 @@ import { useStore } from 'react-redux'
 
 import { useAppDispatch, useAppSelector, type RootState } from '@/core/state'
 
-import { startNewDraft } from './draftAutosave'
+import { draftAutosaveFor, startNewDraft } from './draftAutosave'
 import { selectActiveDraftId, selectDrafts, selectIsFreshDraftWanted, setActiveDraft } from './draftsSlice'
 
 /**
@@ -32,9 +32,19 @@ export function useActiveDraftChoice(): void {
     // One creation at a time: the answer makes the new draft active.
     if (storeId === null || isCreatingDraft.current) return
     isCreatingDraft.current = true
-    // Offline, the draft is the phone's own until the server can make it.
-    void startNewDraft(appStore, storeId).finally(() => {
-      isCreatingDraft.current = false
-    })
+    const autosave = draftAutosaveFor(appStore)
+    // Drafts kept on the phone from an earlier run come back first: one of them may be the draft to show.
+    void autosave
+      .whenRestored()
+      .then(() => {
+        const state = appStore.getState()
+        if (selectActiveDraftId(state) !== null) return
+        if (selectDrafts(state).length > 0 && !selectIsFreshDraftWanted(state)) return
+        // Offline, the draft is the phone's own until the server can make it.
+        return startNewDraft(appStore, storeId)
+      })
+      .finally(() => {
+        isCreatingDraft.current = false
+      })
   }, [activeDraftId, storeId, draftCount, isFreshDraftWanted, appStore, dispatch])
 }
