@@ -75,6 +75,7 @@ const EXTRA_KEYS = [
   'settings.unsent_keep',
   'settings.unsent_discard',
   'itemCategoryPicker.stale',
+  'receipt.suggestions_stale',
   'scan.submit_not_charged',
   'scan.no_camera_title',
   'scan.no_camera',
