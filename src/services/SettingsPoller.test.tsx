@@ -99,7 +99,7 @@ describe('SettingsPoller', () => {
     expect(selectReceiptCreationEnabled(store.getState())).toBe(true)
   })
 
-  it('asks every few seconds while offline, and once more as soon as the connection is back', async () => {
+  it('asks every few seconds while offline, and once more with the store profile as soon as the connection is back', async () => {
     const store = createAppStore()
     store.dispatch(setCredentials(credentials))
     render(
@@ -119,8 +119,14 @@ describe('SettingsPoller', () => {
     act(() => jest.advanceTimersByTime(OFFLINE_POLL_INTERVAL_MS))
     await pollsReach(3)
 
+    const storeProfileAsks = async () =>
+      (await loggedRequests(sandbox)).filter((entry) => entry.path === '/api/store/me/').length
+    expect(await storeProfileAsks()).toBe(0)
     act(() => void store.dispatch(setOnlineStatus(true)))
     await pollsReach(4)
+    // The store profile is asked again too, and taken in.
+    await until(() => expect(store.getState().auth.store?.name).toBe('Al Noor Market'))
+    expect(await storeProfileAsks()).toBe(1)
     act(() => jest.advanceTimersByTime(OFFLINE_POLL_INTERVAL_MS * 2))
     await until(() => expect(store.getState().settings.isLoading).toBe(false))
     expect(await pollCount()).toBe(4)

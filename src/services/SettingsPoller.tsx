@@ -1,9 +1,11 @@
-import { useEffect } from 'react'
+import { useEffect, useRef } from 'react'
+import { useStore } from 'react-redux'
 
 import { selectIsAuthenticated } from '@/session/authSlice'
 import { setSettings, setSettingsLoading } from '@/core/settingsSlice'
-import { type AppDispatch, useAppDispatch, useAppSelector } from '@/core/state'
+import { type AppDispatch, type RootState, useAppDispatch, useAppSelector } from '@/core/state'
 import { selectIsOnline } from '@/core/uiSlice'
+import { refreshStoreProfile } from '@/session/storeProfileRefresh'
 
 import { fetchPublicSettings } from './publicApi'
 
@@ -36,6 +38,16 @@ export function SettingsPoller(): null {
   const dispatch = useAppDispatch()
   const isAuthenticated = useAppSelector(selectIsAuthenticated)
   const isOnline = useAppSelector(selectIsOnline)
+  const appStore = useStore<RootState>()
+  const wasOnline = useRef(isOnline)
+
+  // Back online: the store profile is asked again too (the settings below), as a start without a
+  // connection could not.
+  useEffect(() => {
+    const isBack = isOnline && !wasOnline.current
+    wasOnline.current = isOnline
+    if (isBack && isAuthenticated) void refreshStoreProfile(dispatch, appStore.getState)
+  }, [isOnline, isAuthenticated, dispatch, appStore])
 
   // Asked again at once when the connection comes back, as at sign-in.
   useEffect(() => {
