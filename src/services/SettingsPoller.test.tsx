@@ -131,4 +131,19 @@ describe('SettingsPoller', () => {
     await until(() => expect(store.getState().settings.isLoading).toBe(false))
     expect(await pollCount()).toBe(4)
   })
+
+  it('ends a session the server refuses once the connection is back', async () => {
+    await setTokens({ access: 'expired', refresh: 'refused' })
+    const store = createAppStore()
+    store.dispatch(setCredentials(credentials))
+    store.dispatch(setOnlineStatus(false))
+    render(
+      <Provider store={store}>
+        <SettingsPoller />
+      </Provider>,
+    )
+    expect(store.getState().auth.isAuthenticated).toBe(true)
+    act(() => void store.dispatch(setOnlineStatus(true)))
+    await until(() => expect(store.getState().auth.isAuthenticated).toBe(false))
+  })
 })
