@@ -13,6 +13,7 @@ import {
   isLocalDraftId,
   keptDraftsRestored,
   localDraftCreated,
+  localDraftDeleted,
   localDraftsDiscarded,
   selectSaveStatuses,
   setSaveStatus,
@@ -240,6 +241,17 @@ export class DraftAutosave {
     const owner = signedInOwner(this.store.getState())
     return [...this.queues.values()].filter((queue) => isSameOwner(queue.owner, owner) && hasWork(queue))
       .length
+  }
+
+  /** Deletes a draft of the phone's own: the server never had it, so only the phone lets it go. */
+  deleteLocal(draftId: number): void {
+    const queue = this.visibleQueue(draftId)
+    if (queue) {
+      if (queue.delayTimer) clearTimeout(queue.delayTimer)
+      queue.delayTimer = null
+      this.forget(queue)
+    }
+    this.store.dispatch(localDraftDeleted(draftId))
   }
 
   /** Gives up everything of the worker signed in that is not on the server, here and on the phone. */

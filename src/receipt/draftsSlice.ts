@@ -215,6 +215,10 @@ const draftsSlice = createSlice({
       for (const draft of added) state.saveStatus[draft.id] = 'kept'
       state.userId = userId
     },
+    /** A draft of the phone's own deleted before the server had it: it leaves as a deleted draft does. */
+    localDraftDeleted(state, action: PayloadAction<number>) {
+      removeFromState(state, action.payload)
+    },
     /** The phone's drafts given up (the worker chose so when signing out). */
     localDraftsDiscarded(state) {
       for (const draft of state.drafts) if (isLocalDraftId(draft.id)) delete state.saveStatus[draft.id]
@@ -312,6 +316,7 @@ export const {
   localDraftCreated,
   keptDraftsRestored,
   localDraftsDiscarded,
+  localDraftDeleted,
   draftSubmitted,
   setActiveDraft,
   setSaveStatus,

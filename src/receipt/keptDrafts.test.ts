@@ -186,6 +186,25 @@ describe('a draft begun with no connection', () => {
     expect(await draftRequests('POST')).toEqual([])
   })
 
+  it('is deleted on the phone alone, and never reaches the server', async () => {
+    const { store, autosave } = await startApp(worker)
+    await goOffline(store)
+    await autosave.startDraft(worker.storeId)
+    const localId = activeOf(store)
+    await fill(store, autosave, FILLED)
+    autosave.deleteLocal(localId)
+    expect(store.getState().drafts.drafts.map((d) => d.id)).not.toContain(localId)
+
+    await comeBackOnline(store)
+    jest.advanceTimersByTime(60000)
+    await autosave.sendAllNow(5000)
+    expect(await serverDrafts()).toEqual([])
+    await eventually(async () => {
+      jest.advanceTimersByTime(KEEP_DELAY_MS)
+      expect(await AsyncStorage.getItem(keptDraftsKey(worker.id))).toBeNull()
+    })
+  })
+
   it.each<[string, Draft[], number | null]>([
     [
       'the draft carrying its reference',

@@ -25,6 +25,7 @@ import { onAppForeground } from '@/platform/appState'
 import { draftAutosaveFor, startNewDraft } from '@/receipt/draftAutosave'
 import {
   deleteDraft,
+  isLocalDraftId,
   fetchDrafts,
   selectActiveDraftId,
   selectDrafts,
@@ -138,7 +139,9 @@ export function DraftSwitcher(): React.JSX.Element | null {
         style: 'destructive',
         onPress: () =>
           void deleting.run(async () => {
-            await dispatch(deleteDraft(id))
+            // The phone's own draft is not on the server: there is nothing to ask it to delete.
+            if (isLocalDraftId(id)) draftAutosaveFor(appStore).deleteLocal(id)
+            else await dispatch(deleteDraft(id))
           }),
       },
     ])
