@@ -115,6 +115,10 @@ describe('SettingsPoller', () => {
     }
     await pollsReach(1)
     act(() => void store.dispatch(setOnlineStatus(false)))
+    act(() => jest.advanceTimersByTime(OFFLINE_POLL_INTERVAL_MS - 1))
+    await until(() => expect(store.getState().settings.isLoading).toBe(false))
+    expect(await pollCount()).toBe(1)
+    act(() => jest.advanceTimersByTime(1))
     await pollsReach(2)
     act(() => jest.advanceTimersByTime(OFFLINE_POLL_INTERVAL_MS))
     await pollsReach(3)

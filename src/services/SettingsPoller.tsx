@@ -49,10 +49,17 @@ export function SettingsPoller(): null {
     if (isBack && isAuthenticated) void refreshStoreProfile(dispatch, appStore.getState)
   }, [isOnline, isAuthenticated, dispatch, appStore])
 
-  // Asked again at once when the connection comes back, as at sign-in.
+  const hasPolled = useRef(false)
+
+  // Asked at once at sign-in and when the connection comes back; going offline only makes the asks more
+  // frequent (asking at once then would meet the same outage again).
   useEffect(() => {
-    if (!isAuthenticated) return undefined
-    pollPublicSettings(dispatch)
+    if (!isAuthenticated) {
+      hasPolled.current = false
+      return undefined
+    }
+    if (isOnline || !hasPolled.current) pollPublicSettings(dispatch)
+    hasPolled.current = true
     const interval = isOnline ? SETTINGS_POLL_INTERVAL_MS : OFFLINE_POLL_INTERVAL_MS
     const timer = setInterval(() => pollPublicSettings(dispatch), interval)
     return () => clearInterval(timer)
