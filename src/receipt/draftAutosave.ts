@@ -262,6 +262,8 @@ export class DraftAutosave {
       if (!isSameOwner(queue.owner, owner)) continue
       if (queue.delayTimer) clearTimeout(queue.delayTimer)
       queue.delayTimer = null
+      // A server draft is left as the server has it.
+      if (!isLocalDraftId(queue.draftId)) this.setStatus(queue, 'saved')
       this.forget(queue)
     }
     this.store.dispatch(localDraftsDiscarded())
