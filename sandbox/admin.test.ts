@@ -46,7 +46,7 @@ describe('admin controls', () => {
     await expect(fetch(`${base}/api/apps/update-check/?app=store`)).rejects.toThrow()
   })
 
-  it('does the work and then drops the answer', async () => {
+  it('does the work and then drops the answer; the listed draft echoes the reference it was made with', async () => {
     const token = await worker()
     await call(base, 'POST', '/__admin/faults', {
       json: { route: '/api/store/drafts/', method: 'POST', dropAnswer: true, times: 1 },
@@ -55,11 +55,12 @@ describe('admin controls', () => {
       fetch(`${base}/api/store/drafts/`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ store: 1 }),
+        body: JSON.stringify({ store: 1, client_ref: 'phone-draft-1' }),
       }),
     ).rejects.toThrow()
     const drafts = await call(base, 'GET', '/api/store/drafts/', { token })
     expect(drafts.body.results).toHaveLength(1)
+    expect(drafts.body.results).toMatchObject([{ client_ref: 'phone-draft-1' }])
   })
 
   it('holds a request until released, then lets it and every later one through', async () => {

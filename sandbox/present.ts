@@ -59,6 +59,7 @@ export function presentDraft(state: SandboxState, draft: Draft): Record<string, 
     needy_id: draft.needyId,
     status: 'draft',
     server_timestamp: draft.updatedAt,
+    client_ref: draft.clientRef,
   }
 }
 

@@ -87,6 +87,8 @@ export type Draft = {
   receiptId: number | null
   /** The linked-account session of the last preview, tied to its one-time code. */
   previewImp: { otp: string; impSessionId: number } | null
+  /** The app's own reference for the draft, given at creation and echoed back, so a lost answer can be matched. */
+  clientRef: string | null
 }
 
 export type ReceiptItem = {

@@ -29,7 +29,6 @@ flow(
       await eventually(async () => assert.equal((await serverDrafts())[0].items.length, 1))
     })
 
-    app.allow(en.receipt.save_failed)
     await app.step('the connection drops: the strip shows', async () => {
       await app.context.setOffline(true)
       await app.byTestId('offline-strip').locator('visible=true').waitFor()
@@ -38,8 +37,8 @@ flow(
     await app.step('type the cash while offline', async () => {
       await app.field('cash-input').fill('15')
     })
-    await app.step('the pill shows the failure', async () => {
-      await app.byTestId('save-status-retry').filter({ hasText: en.receipt.save_failed }).waitFor()
+    await app.step('the pill says the changes are only on this phone', async () => {
+      await app.byTestId('save-status-retry').filter({ hasText: en.receipt.kept }).waitFor()
     })
 
     await app.step('the connection is back: without a click the pill reaches "Saved"', async () => {
@@ -47,7 +46,6 @@ flow(
       await app.byTestId('offline-strip').locator('visible=true').waitFor({ state: 'hidden' })
       await waitForSaved(app)
     })
-    app.disallow()
 
     await app.step('the server holds everything typed', async () => {
       await eventually(async () => {

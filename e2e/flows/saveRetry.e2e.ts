@@ -18,7 +18,7 @@ const MEDICINE = 2
 const DRAFT_SAVES = { route: '/api/store/drafts/*', method: 'PATCH' }
 
 flow(
-  'a save that cannot reach the server shows the failure, and a retry saves everything typed',
+  'a save that cannot reach the server is kept on the phone, a refusal shows the failure, and a retry saves everything typed',
   {},
   async (app) => {
     await app.open()
@@ -34,32 +34,29 @@ flow(
     await sandbox.addFault({ ...DRAFT_SAVES, drop: true })
     app.allow(en.receipt.save_failed)
     await enterItem(app, 1, { name: 'Bandages', price: '120', quantity: '3' })
-    await app.step('with the server unreachable the pill shows the failure', async () => {
-      await app.byTestId('save-status-retry').filter({ hasText: en.receipt.save_failed }).waitFor()
+    await app.step('with the server unreachable the pill says the change is only on this phone', async () => {
+      await app.byTestId('save-status-retry').filter({ hasText: en.receipt.kept }).waitFor()
       assert.equal(await app.field('item-name-1').inputValue(), 'Bandages')
       assert.equal(await app.field('item-price-1').inputValue(), '120')
       assert.equal(await app.field('item-qty-1').inputValue(), '3')
     })
 
-    await app.step('a server error answer is a failure too', async () => {
+    await app.step('a server error answer is a failure', async () => {
       await sandbox.clearFaults()
-      await sandbox.addFault({
-        ...DRAFT_SAVES,
-        status: 503,
-        body: { detail: 'Service unavailable' },
-        times: 1,
-      })
+      // Until the server is back: the app's own resends, as the connection returns, meet it too.
+      await sandbox.addFault({ ...DRAFT_SAVES, status: 503, body: { detail: 'Service unavailable' } })
       await app.byTestId('save-status-retry').click()
       await eventually(async () => {
         const refused = (await sandbox.requests()).filter(
           (entry) => entry.method === 'PATCH' && entry.status === 503,
         )
-        assert.equal(refused.length, 1)
+        assert.ok(refused.length >= 1)
       })
       await app.byTestId('save-status-retry').filter({ hasText: en.receipt.save_failed }).waitFor()
     })
 
     await app.step('once the server is back, the retry saves', async () => {
+      await sandbox.clearFaults()
       await app.byTestId('save-status-retry').click()
       await waitForSaved(app)
     })

@@ -17,12 +17,17 @@ import { sandbox } from '../support/sandboxAdmin'
 const MEDICINE = 2
 const { worker, twoFactor, otherStore } = SEED_ACCOUNTS
 
-async function signOut(app: AppDriver): Promise<void> {
-  await app.step('sign out', async () => {
-    await openSettingsEntry(app, 'settings-logout')
-    await app.answerDialog(en.settings.confirm_logout, en.auth.logout)
-    await app.see(en.auth.login_subtitle)
-  })
+/** Signs out; `keepUnsent`: the app says something is not on the server, and the worker keeps it. */
+async function signOut(app: AppDriver, options: { keepUnsent?: boolean } = {}): Promise<void> {
+  await app.step(
+    options.keepUnsent ? 'sign out, keeping what is not on the server' : 'sign out',
+    async () => {
+      await openSettingsEntry(app, 'settings-logout')
+      await app.answerDialog(en.settings.confirm_logout, en.auth.logout)
+      if (options.keepUnsent) await app.answerDialog(en.settings.unsent_title, en.settings.unsent_keep)
+      await app.see(en.auth.login_subtitle)
+    },
+  )
 }
 
 /** The saves of the draft that reached the server, with whose token each came. */
@@ -64,18 +69,16 @@ for (const [label, next] of NEXT_WORKERS) {
         return id
       })
 
-      app.allow(en.receipt.save_failed)
       await app.step('the connection drops', async () => {
         await app.context.setOffline(true)
         await app.byTestId('offline-strip').locator('visible=true').waitFor()
       })
-      await app.step('type the cash while offline: the save fails', async () => {
+      await app.step('type the cash while offline: it is only on this phone', async () => {
         await app.field('cash-input').fill('12.50')
-        await app.byTestId('save-status-retry').filter({ hasText: en.receipt.save_failed }).waitFor()
+        await app.byTestId('save-status-retry').filter({ hasText: en.receipt.kept }).waitFor()
       })
-      // The sign-out tries the change once more; offline, that fails too.
-      await signOut(app)
-      app.disallow()
+      // The sign-out tries the change once more; offline, that fails too, and the app asks.
+      await signOut(app, { keepUnsent: true })
 
       await app.step('the connection is back', async () => {
         await app.context.setOffline(false)

@@ -12,6 +12,7 @@ import { bodyRecord, readMultipart, savePicture } from '../uploads'
 import { isRecord } from '../validation'
 
 const BASE = '/api/store/drafts'
+const CLIENT_REF_MAX = 64
 
 /** The store's open draft, or the refusal the app expects for it. */
 function findDraft(state: SandboxState, store: Store, rawId: string): Draft {
@@ -182,6 +183,7 @@ export function registerDraftRoutes(app: FastifyInstance, ctx: SandboxContext): 
     if (storeId === null) throw invalidFields({ store: ['This field is required.'] })
     if (storeId !== store.id)
       throw refuse(403, 'permission_denied', 'You can only create drafts for your own store.')
+    const clientRef = typeof body.client_ref === 'string' ? body.client_ref.slice(0, CLIENT_REF_MAX) : null
     const state = ctx.state
     const draft: Draft = {
       id: state.nextId(),
@@ -194,6 +196,7 @@ export function registerDraftRoutes(app: FastifyInstance, ctx: SandboxContext): 
       updatedAt: new Date().toISOString(),
       receiptId: null,
       previewImp: null,
+      clientRef,
     }
     state.drafts.push(draft)
     reply.code(201)

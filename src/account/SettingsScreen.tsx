@@ -24,7 +24,7 @@ import { startAlign } from './startAlign'
 import { LANGUAGES, LanguagePicker } from './LanguagePicker'
 import { confirmPictureRemoval } from './photoChoice'
 import { SettingsMenuItem } from './SettingsMenuItem'
-import { signOut } from './signOut'
+import { signOut, type UnsentChoice } from './signOut'
 import { StoreInfoCard } from './StoreInfoCard'
 
 type Props = MainScreenProps<'Settings'>
@@ -83,7 +83,19 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
 
   function runSignOut(): Promise<void> {
     // The last draft change may still be on its way first, for up to a few seconds.
-    return signingOut.run(() => signOut(appStore))
+    return signingOut.run(async () => {
+      await signOut(appStore, askAboutUnsent)
+    })
+  }
+
+  function askAboutUnsent(): Promise<UnsentChoice> {
+    return new Promise((resolve) =>
+      showAlert(t('settings.unsent_title'), t('settings.unsent_message'), [
+        { text: t('common.cancel'), style: 'cancel', onPress: () => resolve('cancel') },
+        { text: t('settings.unsent_keep'), onPress: () => resolve('keep') },
+        { text: t('settings.unsent_discard'), style: 'destructive', onPress: () => resolve('discard') },
+      ]),
+    )
   }
 
   useEffect(() => {

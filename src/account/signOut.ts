@@ -1,6 +1,6 @@
 import { logout } from '@/session/authSlice'
 import type { AppStore } from '@/core/state'
-import { sendPendingDraftSaves } from '@/receipt/draftAutosave'
+import { discardUnsentDrafts, sendPendingDraftSaves, unsentDraftCount } from '@/receipt/draftAutosave'
 import { clearSession } from '@/session/sessionStorage'
 
 /** How long a draft save still under way may hold up a sign-out; the sign-out follows either way. */
@@ -9,18 +9,35 @@ export const SIGN_OUT_SAVE_WAIT_MS = 5000
 type SessionStore = Pick<AppStore, 'dispatch' | 'getState' | 'subscribe'>
 
 /**
+ * What to do with drafts still not on the server once the sign-out has tried to send them: keep them on the
+ * phone for this worker's next sign-in here, discard them, or stay signed in.
+ */
+export type UnsentChoice = 'keep' | 'discard' | 'cancel'
+
+/**
  * Ends the session on this phone: first the worker's draft changes not yet saved are sent, in the session
  * they were made in (waiting at most `SIGN_OUT_SAVE_WAIT_MS`), then tokens, user and store profile, then
  * `logout`. Completes even when a step fails, so the next person at a shared phone never inherits the
  * session. A change still not on the server waits for this worker's next sign-in; nobody else's session
  * sends it. The server is not told; drafts, settings, language and push token stay.
+ * With `decideUnsent`, the worker is asked first when something would stay unsent (see `UnsentChoice`);
+ * answers whether the worker was signed out.
  */
-export async function signOut(store: SessionStore): Promise<void> {
+export async function signOut(
+  store: SessionStore,
+  decideUnsent?: () => Promise<UnsentChoice>,
+): Promise<boolean> {
   try {
     await sendPendingDraftSaves(store, SIGN_OUT_SAVE_WAIT_MS)
   } catch {
     // A save that cannot be sent stays with its draft; it does not keep the worker signed in.
   }
+  if (decideUnsent && unsentDraftCount(store) > 0) {
+    const choice = await decideUnsent()
+    if (choice === 'cancel') return false
+    if (choice === 'discard') await discardUnsentDrafts(store).catch(() => undefined)
+  }
   await clearSession()
   store.dispatch(logout())
+  return true
 }

@@ -822,7 +822,7 @@ describe('NewReceiptScreen saves', () => {
     expect((await serverDraft(draftId)).items).toMatchObject([{ name: 'Aspirin', price: '250.00' }])
   })
 
-  it('says the scan waits for the connection while the app is offline, and runs no save', async () => {
+  it('says the scan needs a connection and keeps the receipt while the app is offline, and runs no save', async () => {
     const user = setup()
     const { store } = await renderReceipt()
     await selectCategory(user, 2)
@@ -838,6 +838,10 @@ describe('NewReceiptScreen saves', () => {
     await letIoSettle()
     expect(await draftPatches()).toHaveLength(1)
     expect(screen.queryByTestId('scan-params')).toBeNull()
+    expect(mockShowAlert).toHaveBeenCalledWith(
+      'Connection needed',
+      'The QR code is checked by the server, so scanning needs a connection. Your receipt is kept on this phone and is sent when the connection is back.',
+    )
 
     act(() => {
       store.dispatch(setOnlineStatus(true))

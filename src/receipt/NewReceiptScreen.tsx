@@ -39,7 +39,12 @@ import { palette, WARNING_TEXT } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
 import { readAmount } from '@/core/readAmount'
-import { selectActiveDraftId, selectDraftsLoading, type DraftUpdateFailure } from './draftsSlice'
+import {
+  isLocalDraftId,
+  selectActiveDraftId,
+  selectDraftsLoading,
+  type DraftUpdateFailure,
+} from './draftsSlice'
 import type { ItemRowField } from './itemRows'
 import type { ScanCheck } from './receiptForm'
 import { ActiveDraftSaveStatus } from './SaveStatusPill'
@@ -200,8 +205,13 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const handleCashChange = useCallback((text: string) => void edit({ kind: 'cash', text }), [edit])
 
   const handleScanQR = useCallback(() => {
-    // Offline the pre-scan save can only fail; the button says so and waits for the connection.
-    if (!selectIsOnline(appStore.getState())) return
+    // The code is checked by the server: offline the scan cannot be made, and the receipt waits on the phone.
+    const sayConnectionNeeded = () =>
+      showAlert(t('receipt.scan_needs_connection_title'), t('receipt.scan_needs_connection'))
+    if (!selectIsOnline(appStore.getState())) {
+      sayConnectionNeeded()
+      return
+    }
     const check = checkScan(isCreationEnabled)
     // Without a draft (still being created, or it could not be) there is nothing to scan for, nor to say.
     if (check.kind === 'no_draft') return
@@ -213,7 +223,12 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     // exactly what the screen shows.
     void preparingScan.run(() =>
       saveNow(check.draftId, check.changes).then(
-        () => navigation.navigate('ScanQR', check.scan),
+        (saved) => {
+          // A draft of the phone's own has its server id once this save is through.
+          const draftId = saved?.id ?? check.draftId
+          if (isLocalDraftId(draftId)) sayConnectionNeeded()
+          else navigation.navigate('ScanQR', { ...check.scan, draftId })
+        },
         (failure: DraftUpdateFailure) => showAlert(saveFailureMessage(failure, t)),
       ),
     )

@@ -47,6 +47,20 @@ export function SaveStatusPill({ status, onRetry }: Props): React.JSX.Element {
       />
     )
   }
+  if (status === 'kept') {
+    // Not on the server yet: kept on the phone and sent by itself; pressing it tries at once.
+    const colors = BADGE_COLORS.warning
+    return (
+      <Pill
+        label={t('receipt.kept')}
+        colors={colors}
+        leading={<Icon name="phone-portrait-outline" size={11} color={colors.text} />}
+        trailing={<Icon name="refresh" size={11} color={colors.text} />}
+        onPress={onRetry}
+        testID="save-status-retry"
+      />
+    )
+  }
   if (status === 'error') {
     const colors = BADGE_COLORS.danger
     return (

@@ -10,13 +10,13 @@ import { readDraft, readDrafts, readItemCategories, readItemMode, readItemNameSu
 import type { Draft, DraftChanges, ItemCategory, ItemNameSuggestion } from './records'
 
 /** The open drafts; an answer that is neither a list nor a page record counts as none. */
-export async function listDrafts(): Promise<Draft[]> {
-  return readDrafts(await endpoints.listDrafts())
+export async function listDrafts(session?: string): Promise<Draft[]> {
+  return readDrafts(await endpoints.listDrafts(session))
 }
 
 /** The new draft; an answer that is no draft fails like a refused request. */
-export async function postDraft(storeId: number): Promise<Draft> {
-  const draft = readDraft(await endpoints.postDraft(storeId))
+export async function postDraft(storeId: number, clientRef?: string, session?: string): Promise<Draft> {
+  const draft = readDraft(await endpoints.postDraft(storeId, clientRef, session))
   if (!draft) throw new Error('Invalid draft answer')
   return draft
 }

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+
 import { signOut } from '@/account/signOut'
 import { setCredentials } from '@/session/authSlice'
 import { createAppStore, type AppStore } from '@/app/store'
@@ -93,6 +95,7 @@ beforeEach(async () => {
   await resetSandbox(sandbox)
   tokens = await signInDirectly(sandbox)
   secureItems.clear()
+  await AsyncStorage.clear()
   await setTokens(tokens)
   store = createAppStore()
   store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens }))
@@ -143,16 +146,16 @@ describe('DraftAutosave', () => {
     await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', drop: true, times: 2 })
     autosave.schedule(draftId, price(100))
     advance(SAVE_DELAY_MS)
-    await eventually(() => expect(status()).toBe('error'))
+    await eventually(() => expect(status()).toBe('kept'))
     autosave.schedule(draftId, { cash_compensation: '7' })
     advance(SAVE_DELAY_MS)
-    await eventually(() => expect(status()).toBe('error'))
+    await eventually(() => expect(status()).toBe('kept'))
     expect(autosave.hasUnsaved(draftId)).toBe(true)
 
     // The sandbox answers again; nobody presses anything. After two failures in a row the pause is 4 s.
     advance(resendDelayMs(2) - 1)
     await settle()
-    expect(status()).toBe('error')
+    expect(status()).toBe('kept')
     advance(1)
     await eventually(() => expect(status()).toBe('saved'))
     expect(await serverDraft()).toMatchObject({ items: [{ price: '100.00' }], cash_compensation: '7.00' })
@@ -163,7 +166,7 @@ describe('DraftAutosave', () => {
     await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', drop: true, times: 1 })
     autosave.schedule(draftId, price(60))
     advance(SAVE_DELAY_MS)
-    await eventually(() => expect(status()).toBe('error'))
+    await eventually(() => expect(status()).toBe('kept'))
     store.dispatch(setOnlineStatus(false))
     store.dispatch(setOnlineStatus(true))
     await eventually(() => expect(status()).toBe('saved'))
@@ -174,7 +177,7 @@ describe('DraftAutosave', () => {
     await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', drop: true, times: 1 })
     autosave.schedule(draftId, price(100))
     advance(SAVE_DELAY_MS)
-    await eventually(() => expect(status()).toBe('error'))
+    await eventually(() => expect(status()).toBe('kept'))
     autosave.schedule(draftId, price(250))
     advance(SAVE_DELAY_MS)
     await eventually(() => expect(status()).toBe('saved'))
@@ -251,7 +254,7 @@ describe('DraftAutosave', () => {
       await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', drop: true })
       autosave.schedule(draftId, { cash_compensation: '12.50' })
       advance(SAVE_DELAY_MS)
-      await eventually(() => expect(status()).toBe('error'))
+      await eventually(() => expect(status()).toBe('kept'))
       // The sign-out sends it once more; no answer comes to that either.
       await signOut(store)
       expect(autosave.hasUnsaved(draftId)).toBe(true)

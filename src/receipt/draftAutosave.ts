@@ -1,3 +1,4 @@
+import { generateUUID } from '@/core/formatters'
 import { numberOr } from '@/core/guards'
 import type { AppStore, RootState } from '@/core/state'
 import { selectIsOnline } from '@/core/uiSlice'
@@ -5,9 +6,24 @@ import { onAppForeground } from '@/platform/appState'
 import { SessionEndedError } from '@/session/apiClient'
 import { hasNoAnswer } from '@/session/apiErrors'
 
-import { selectSaveStatuses, setSaveStatus, updateDraft, type DraftUpdateFailure } from './draftsSlice'
+import { listDrafts, postDraft } from './draftApi'
+import {
+  addLocalDraft,
+  createDraft,
+  isLocalDraftId,
+  keptDraftsRestored,
+  localDraftCreated,
+  localDraftDeleted,
+  localDraftsDiscarded,
+  selectSaveStatuses,
+  setSaveStatus,
+  updateDraft,
+  updateDraftLocally,
+  type DraftUpdateFailure,
+} from './draftsSlice'
 import type { ReceiptForm } from './itemRows'
-import type { Draft, DraftChanges } from './records'
+import { readKeptDrafts, writeKeptDrafts, type DraftCreation, type KeptDraft } from './keptDrafts'
+import type { Draft, DraftChanges, SaveStatus } from './records'
 
 /** Automatic saves wait this long after the last edit. */
 export const SAVE_DELAY_MS = 500
@@ -15,6 +31,8 @@ export const SAVE_DELAY_MS = 500
 export const RESEND_FIRST_DELAY_MS = 2000
 /** …up to this gap between two attempts. */
 export const RESEND_MAX_DELAY_MS = 30000
+/** What waits is written to the phone this long after the last change, so typing does not write every key. */
+export const KEEP_DELAY_MS = 200
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -45,6 +63,13 @@ type DraftQueue = {
   owner: DraftOwner
   /** Changes not yet on the server: made meanwhile, or kept from a save that failed. */
   waiting: DraftChanges | null
+  /** The change of the save in flight, kept on the phone until the server has answered it. */
+  inFlight: DraftChanges | null
+  /** A draft of the phone's own (negative id) that the server is still to make. */
+  creation: DraftCreation | null
+  /** The draft as last seen in the list, kept with what waits. */
+  record: Draft | null
+  keptAt: number
   /** The form as the worker last left it, while some of it is not on the server. */
   form: ReceiptForm | null
   delayTimer: Timer | null
@@ -70,6 +95,48 @@ function merged(older: DraftChanges | null, newer: DraftChanges | null): DraftCh
   return { ...older, ...newer }
 }
 
+function isBlankDraft(draft: Draft): boolean {
+  return draft.category === null && (!Array.isArray(draft.items) || draft.items.length === 0)
+}
+
+/**
+ * The draft a creation made, among the open drafts: the one carrying its reference. A server that keeps no
+ * reference (no listed draft has the field) is matched by what it shows: the oldest blank draft that was
+ * not open before the creation was sent.
+ */
+export function findCreatedDraft(listed: Draft[], creation: DraftCreation): Draft | null {
+  const byReference = listed.find((draft) => draft.client_ref === creation.clientRef)
+  if (byReference) return byReference
+  if (listed.some((draft) => 'client_ref' in draft)) return null
+  const known = new Set(creation.knownIds)
+  const made = listed.filter((draft) => !known.has(draft.id) && isBlankDraft(draft))
+  return made.sort((a, b) => a.id - b.id)[0] ?? null
+}
+
+/** What the lists show of a phone's draft after a change, as the server would: the fields and a subtotal. */
+function shownChanges(id: number, changes: DraftChanges): Partial<Draft> & { id: number } {
+  const shown: Partial<Draft> & { id: number } = { id }
+  if ('category' in changes) shown.category = changes.category ?? null
+  if (changes.cash_compensation !== undefined) shown.cash_compensation = changes.cash_compensation
+  if (changes.items) {
+    shown.items = changes.items.map((item) => ({ ...item }))
+    const cents = changes.items.reduce(
+      (sum, item) => sum + Math.round(Number(item.price) * 100) * (Number(item.quantity) || 0),
+      0,
+    )
+    shown.subtotal = (cents / 100).toFixed(2)
+  }
+  return shown
+}
+
+let lastLocalId = 0
+
+/** A negative id no draft of this phone has: the clock keeps ids apart across restarts. */
+function nextLocalId(): number {
+  lastLocalId = Math.min(lastLocalId - 1, -Date.now())
+  return lastLocalId
+}
+
 /**
  * Saves draft changes in order, per draft: at most one save is in flight, and whatever changes meanwhile waits,
  * merged (later fields win), until that one has ended, so the server always ends with the latest values. A
@@ -80,6 +147,10 @@ function merged(older: DraftChanges | null, newer: DraftChanges | null): DraftCh
  * A change also carries the worker who typed it (`DraftOwner`) and is sent only in that worker's session,
  * checked each time it is sent. When they sign out it waits, untouched by the next worker's session (who
  * neither sees it nor sends it), and goes out when they sign in again.
+ *
+ * A draft begun with no connection is the phone's own (a negative id) until the server has made it; its
+ * changes wait behind the creation. Everything not on the server yet is also kept on the phone, per worker
+ * (`keptDrafts`), so a restart loses none of it: it comes back at the worker's next start or sign-in.
  */
 export class DraftAutosave {
   /** One queue per owner and draft. */
@@ -87,6 +158,11 @@ export class DraftAutosave {
   /** The saves sent and not yet ended, of every draft. */
   private readonly sending = new Set<Promise<void>>()
   private readonly unsubscribes: (() => void)[] = []
+  /** Per worker: the pending write of what waits, and the writes in order. */
+  private readonly keepTimers = new Map<number, Timer>()
+  private keeping: Promise<void> = Promise.resolve()
+  /** Per worker: the read of what was kept, once per run (later changes are in memory). */
+  private readonly restored = new Map<number, Promise<void>>()
 
   constructor(private readonly store: AutosaveStore) {
     let wasOnline = selectIsOnline(store.getState())
@@ -104,6 +180,97 @@ export class DraftAutosave {
       }),
       onAppForeground(() => this.connectionBack()),
     )
+    if (owner) void this.restoreKept(owner)
+  }
+
+  /**
+   * Starts a new draft for the worker signed in: made on the server at once when the app is online, else
+   * (or when the answer is lost) made on the phone, active at once, and created on the server as soon as
+   * the connection is back. Settles once the draft is in the list.
+   */
+  async startDraft(storeId: number): Promise<void> {
+    const owner = signedInOwner(this.store.getState())
+    if (!owner) return
+    const creation: DraftCreation = {
+      storeId,
+      clientRef: generateUUID(),
+      mayExist: false,
+      knownIds: this.store
+        .getState()
+        .drafts.drafts.map((draft) => draft.id)
+        .filter((id) => id > 0),
+    }
+    if (selectIsOnline(this.store.getState())) {
+      const outcome = await this.store.dispatch(createDraft({ storeId, clientRef: creation.clientRef }))
+      if (!createDraft.rejected.match(outcome) || !outcome.payload?.isUnanswered) return
+      if (!isSameOwner(owner, signedInOwner(this.store.getState()))) return
+      // No answer: the server may have made it; it is looked for before another creation is sent.
+      creation.mayExist = true
+    }
+    this.addLocal(owner, creation)
+  }
+
+  private addLocal(owner: DraftOwner, creation: DraftCreation): void {
+    const draftId = nextLocalId()
+    const draft: Draft = {
+      id: draftId,
+      category: null,
+      items: [],
+      cash_compensation: '',
+      subtotal: '0.00',
+      client_ref: creation.clientRef,
+    }
+    this.store.dispatch(addLocalDraft({ draft, userId: owner.userId }))
+    const queue = this.ownQueue(draftId)
+    if (!queue) return
+    queue.creation = creation
+    queue.record = draft
+    queue.lastFailure = 'no_answer'
+    this.keep(queue)
+    this.send(queue)
+  }
+
+  /** Settles once what the worker signed in kept on the phone is back in the list (at once for nobody). */
+  whenRestored(): Promise<void> {
+    const owner = signedInOwner(this.store.getState())
+    return owner ? this.restoreKept(owner) : Promise.resolve()
+  }
+
+  /** How many drafts of the worker signed in have something not on the server yet. */
+  unsentCount(): number {
+    const owner = signedInOwner(this.store.getState())
+    return [...this.queues.values()].filter((queue) => isSameOwner(queue.owner, owner) && hasWork(queue))
+      .length
+  }
+
+  /** Deletes a draft of the phone's own: the server never had it, so only the phone lets it go. */
+  deleteLocal(draftId: number): void {
+    const queue = this.visibleQueue(draftId)
+    if (queue) {
+      if (queue.delayTimer) clearTimeout(queue.delayTimer)
+      queue.delayTimer = null
+      this.forget(queue)
+    }
+    this.store.dispatch(localDraftDeleted(draftId))
+  }
+
+  /** Gives up everything of the worker signed in that is not on the server, here and on the phone. */
+  async discardUnsent(): Promise<void> {
+    const owner = signedInOwner(this.store.getState())
+    if (!owner) return
+    for (const queue of [...this.queues.values()]) {
+      if (!isSameOwner(queue.owner, owner)) continue
+      if (queue.delayTimer) clearTimeout(queue.delayTimer)
+      queue.delayTimer = null
+      // A server draft is left as the server has it.
+      if (!isLocalDraftId(queue.draftId)) this.setStatus(queue, 'saved')
+      this.forget(queue)
+    }
+    this.store.dispatch(localDraftsDiscarded())
+    const timer = this.keepTimers.get(owner.userId)
+    if (timer) clearTimeout(timer)
+    this.keepTimers.delete(owner.userId)
+    await this.queueKeep(owner.userId)
   }
 
   /** Queues a change to be sent `SAVE_DELAY_MS` after the last one; the draft shows "saving" meanwhile. */
@@ -118,7 +285,9 @@ export class DraftAutosave {
       queue.delayTimer = null
       this.send(queue)
     }, SAVE_DELAY_MS)
-    this.setStatus(queue, 'saving')
+    this.showLocally(queue, changes)
+    this.setStatus(queue, queue.creation && queue.lastFailure !== 'none' ? 'kept' : 'saving')
+    this.keep(queue)
   }
 
   /** Takes fields out of the waiting change: the worker has since made them unsaveable (a cleared price). */
@@ -129,11 +298,12 @@ export class DraftAutosave {
     for (const field of fields) delete rest[field]
     queue.waiting = Object.keys(rest).length > 0 ? rest : null
     if (form) queue.form = form
-    if (queue.waiting || queue.isSending) return
+    this.keep(queue)
+    if (queue.waiting || queue.isSending || queue.creation) return
     // Nothing left to send: the draft is as its last save left it.
     if (queue.delayTimer) clearTimeout(queue.delayTimer)
     queue.delayTimer = null
-    this.setStatus(queue, queue.lastFailure === 'none' ? 'saved' : 'error')
+    this.setStatus(queue, failureStatus(queue))
   }
 
   /**
@@ -149,7 +319,9 @@ export class DraftAutosave {
     if (queue.delayTimer) clearTimeout(queue.delayTimer)
     queue.delayTimer = null
     const settled = new Promise<Draft | null>((resolve, reject) => queue.waiters.push({ resolve, reject }))
+    this.showLocally(queue, changes)
     this.setStatus(queue, 'saving')
+    this.keep(queue)
     this.send(queue)
     return settled
   }
@@ -173,7 +345,7 @@ export class DraftAutosave {
       (queue) =>
         queue.draftId === draftId &&
         (owner === null || isSameOwner(queue.owner, owner)) &&
-        (queue.isSending || queue.waiting !== null),
+        (queue.isSending || hasWork(queue)),
     )
   }
 
@@ -183,7 +355,7 @@ export class DraftAutosave {
    */
   unsavedForm(draftId: number): ReceiptForm | null {
     const queue = this.visibleQueue(draftId)
-    return queue && (queue.isSending || queue.waiting !== null) ? queue.form : null
+    return queue && (queue.isSending || hasWork(queue)) ? queue.form : null
   }
 
   /** Sends again, at once, every change of the worker signed in kept from a save that got no answer. */
@@ -224,6 +396,8 @@ export class DraftAutosave {
       if (queue.resendTimer) clearTimeout(queue.resendTimer)
     }
     this.queues.clear()
+    this.keepTimers.forEach((timer) => clearTimeout(timer))
+    this.keepTimers.clear()
     this.unsubscribes.forEach((unsubscribe) => unsubscribe())
   }
 
@@ -238,6 +412,10 @@ export class DraftAutosave {
         draftId,
         owner,
         waiting: null,
+        inFlight: null,
+        creation: null,
+        record: null,
+        keptAt: Date.now(),
         form: null,
         delayTimer: null,
         isSending: false,
@@ -262,7 +440,7 @@ export class DraftAutosave {
     return isSameOwner(queue.owner, signedInOwner(this.store.getState()))
   }
 
-  private setStatus(queue: DraftQueue, status: 'saving' | 'saved' | 'error'): void {
+  private setStatus(queue: DraftQueue, status: SaveStatus): void {
     const state = this.store.getState()
     // The statuses on show are the signed-in worker's: another one's queue leaves them alone.
     const owner = signedInOwner(state)
@@ -273,14 +451,14 @@ export class DraftAutosave {
   }
 
   private flushQueue(queue: DraftQueue): void {
-    if (!queue.waiting) return
+    if (!hasWork(queue)) return
     if (queue.delayTimer) clearTimeout(queue.delayTimer)
     queue.delayTimer = null
     this.send(queue)
   }
 
   private sendIfIdle(queue: DraftQueue): void {
-    if (queue.isSending || !queue.waiting || queue.delayTimer) return
+    if (queue.isSending || !hasWork(queue) || queue.delayTimer) return
     this.send(queue)
   }
 
@@ -289,12 +467,20 @@ export class DraftAutosave {
     for (const queue of this.queues.values()) {
       if (queue.lastFailure !== 'answered') this.sendIfIdle(queue)
     }
+    const owner = signedInOwner(this.store.getState())
+    if (owner) void this.restoreKept(owner)
   }
 
   private send(queue: DraftQueue): void {
-    if (queue.isSending || queue.delayTimer || !queue.waiting) return
+    if (queue.isSending || queue.delayTimer || !hasWork(queue)) return
     // Only in a session of the worker who typed it; otherwise it waits, as it is, for their next one.
     if (!this.isOwnerSignedIn(queue)) return
+    // The phone's own draft: its changes follow once the server has made it.
+    if (queue.creation) {
+      this.sendCreation(queue, queue.creation)
+      return
+    }
+    if (!queue.waiting) return
     const state = this.store.getState()
     const { draftId } = queue
     // Submitted or deleted meanwhile (the list held is this worker's): nothing is left to save the change to.
@@ -310,6 +496,7 @@ export class DraftAutosave {
     // The client checks again, as it attaches the bearer, that this session is still the stored one.
     const session = state.auth.tokens?.refresh
     queue.waiting = null
+    queue.inFlight = changes
     queue.waiters = []
     queue.isSending = true
     this.setStatus(queue, 'saving')
@@ -319,9 +506,12 @@ export class DraftAutosave {
       .then(
         (draft) => {
           queue.isSending = false
+          queue.inFlight = null
           queue.lastFailure = 'none'
           queue.resendAttempt = 0
+          if (draft) queue.record = draft
           waiters.forEach((waiter) => waiter.resolve(draft))
+          this.keep(queue)
           if (queue.waiting) {
             this.send(queue)
             return
@@ -331,6 +521,7 @@ export class DraftAutosave {
         },
         (failure: DraftUpdateFailure) => {
           queue.isSending = false
+          queue.inFlight = null
           const hasNewer = queue.waiting !== null
           // The failed change goes back under anything typed since, so nothing is lost and nothing older wins.
           queue.waiting = merged(changes, queue.waiting)
@@ -348,12 +539,196 @@ export class DraftAutosave {
             this.send(queue)
             return
           }
-          if (!queue.delayTimer) this.setStatus(queue, 'error')
+          if (!queue.delayTimer) this.setStatus(queue, failureStatus(queue))
           if (isUnanswered) this.scheduleResend(queue)
         },
       )
+    this.track(sending)
+  }
+
+  private track(sending: Promise<void>): void {
     this.sending.add(sending)
     void sending.finally(() => this.sending.delete(sending))
+  }
+
+  /**
+   * Has the server make the phone's draft. A creation sent before without an answer may have been made:
+   * the open drafts are looked at first, and the draft it made is taken instead of a second one.
+   */
+  private sendCreation(queue: DraftQueue, creation: DraftCreation): void {
+    const session = this.store.getState().auth.tokens?.refresh
+    const waiters = queue.waiters
+    queue.waiters = []
+    queue.isSending = true
+    if (queue.resendTimer) clearTimeout(queue.resendTimer)
+    queue.resendTimer = null
+    // Tried again in the background: it stays "only on this phone" until the server has it.
+    this.setStatus(queue, queue.lastFailure === 'none' ? 'saving' : failureStatus(queue))
+    const create = async (): Promise<Draft> => {
+      if (creation.mayExist) {
+        const listed = await listDrafts(session)
+        const made = findCreatedDraft(listed, creation)
+        if (made) return made
+        creation.mayExist = false
+        creation.knownIds = listed.map((draft) => draft.id)
+      }
+      // From here the server may make it whatever becomes of the answer; a restart must know that.
+      creation.mayExist = true
+      await this.keepNow(queue.owner.userId)
+      return postDraft(creation.storeId, creation.clientRef, session)
+    }
+    const sending = create().then(
+      (draft) => {
+        queue.isSending = false
+        queue.waiters = [...waiters, ...queue.waiters]
+        this.adopt(queue, draft)
+      },
+      (error: unknown) => {
+        queue.isSending = false
+        queue.waiters = [...waiters, ...queue.waiters]
+        if (error instanceof SessionEndedError) {
+          if (this.store.getState().auth.tokens?.refresh !== session && this.isOwnerSignedIn(queue))
+            this.send(queue)
+          return
+        }
+        const isUnanswered = hasNoAnswer(error)
+        queue.lastFailure = isUnanswered ? 'no_answer' : 'answered'
+        const failure: DraftUpdateFailure = { msg: 'The draft could not be created', error: undefined }
+        Object.defineProperty(failure, 'error', { value: error, enumerable: false })
+        const refused = queue.waiters
+        queue.waiters = []
+        refused.forEach((waiter) => waiter.reject(failure))
+        this.setStatus(queue, failureStatus(queue))
+        if (isUnanswered) this.scheduleResend(queue)
+      },
+    )
+    this.track(sending)
+  }
+
+  /** The server has the phone's draft: it takes the server's id, and what waited for it follows. */
+  private adopt(queue: DraftQueue, draft: Draft): void {
+    const localId = queue.draftId
+    const localKey = queueKey(queue.owner, localId)
+    // Given up meanwhile (the worker discarded it): the server's blank draft is left as it is.
+    if (this.queues.get(localKey) !== queue) return
+    this.queues.delete(localKey)
+    queue.draftId = draft.id
+    queue.creation = null
+    queue.lastFailure = 'none'
+    queue.resendAttempt = 0
+    queue.record = { ...(queue.record ?? draft), ...draft, id: draft.id }
+    this.queues.set(queueKey(queue.owner, draft.id), queue)
+    if (this.store.getState().drafts.drafts.some((known) => known.id === localId))
+      this.store.dispatch(localDraftCreated({ localId, draft }))
+    this.keep(queue)
+    if (queue.waiting) {
+      this.send(queue)
+      return
+    }
+    queue.form = null
+    const waiters = queue.waiters
+    queue.waiters = []
+    waiters.forEach((waiter) => waiter.resolve(draft))
+    this.setStatus(queue, 'saved')
+  }
+
+  /** What the lists show of the phone's own draft follows its changes: the server has no copy to answer with. */
+  private showLocally(queue: DraftQueue, changes: DraftChanges): void {
+    if (!isLocalDraftId(queue.draftId)) return
+    this.store.dispatch(updateDraftLocally(shownChanges(queue.draftId, changes)))
+  }
+
+  /** Writes what waits of the queue's worker to the phone, shortly (`KEEP_DELAY_MS`). */
+  private keep(queue: DraftQueue): void {
+    queue.keptAt = Date.now()
+    const { userId } = queue.owner
+    const known = this.keepTimers.get(userId)
+    if (known) clearTimeout(known)
+    this.keepTimers.set(
+      userId,
+      setTimeout(() => {
+        this.keepTimers.delete(userId)
+        void this.queueKeep(userId)
+      }, KEEP_DELAY_MS),
+    )
+  }
+
+  /** Writes what waits of the worker now, after any write already on its way. */
+  private keepNow(userId: number): Promise<void> {
+    const known = this.keepTimers.get(userId)
+    if (known) clearTimeout(known)
+    this.keepTimers.delete(userId)
+    return this.queueKeep(userId)
+  }
+
+  private queueKeep(userId: number): Promise<void> {
+    const write = this.keeping.then(() => writeKeptDrafts(userId, this.keptOf(userId)))
+    // A phone whose storage refuses the write still sends what waits while the app runs.
+    this.keeping = write.catch(() => undefined)
+    return this.keeping
+  }
+
+  private keptOf(userId: number): KeptDraft[] {
+    const listed = this.store.getState().drafts.drafts
+    const entries: KeptDraft[] = []
+    for (const queue of this.queues.values()) {
+      if (queue.owner.userId !== userId) continue
+      const waiting = merged(queue.inFlight, queue.waiting)
+      if (!waiting && !queue.creation) continue
+      const draft = listed.find((known) => known.id === queue.draftId) ?? queue.record
+      if (!draft) continue
+      queue.record = draft
+      entries.push({ draft, waiting, form: queue.form, creation: queue.creation, keptAt: queue.keptAt })
+    }
+    return entries
+  }
+
+  /**
+   * Brings back what the worker's earlier runs kept on the phone (once per run; what this run holds of a
+   * draft wins), shows their drafts, and sends what waits.
+   */
+  private restoreKept(owner: DraftOwner): Promise<void> {
+    let restore = this.restored.get(owner.userId)
+    if (!restore) {
+      restore = readKeptDrafts(owner.userId).then((entries) => {
+        for (const entry of entries) {
+          const key = queueKey(owner, entry.draft.id)
+          if (this.queues.has(key)) continue
+          this.queues.set(key, {
+            draftId: entry.draft.id,
+            owner,
+            waiting: entry.waiting,
+            inFlight: null,
+            creation: entry.creation,
+            record: entry.draft,
+            keptAt: entry.keptAt,
+            form: entry.form,
+            delayTimer: null,
+            isSending: false,
+            lastFailure: 'no_answer',
+            resendAttempt: 0,
+            resendTimer: null,
+            waiters: [],
+          })
+          if (entry.draft.id < 0) lastLocalId = Math.min(lastLocalId, entry.draft.id)
+        }
+      })
+      this.restored.set(owner.userId, restore)
+    }
+    return restore.then(() => {
+      // Signed out, or another worker signed in, before the phone had answered.
+      if (!isSameOwner(owner, signedInOwner(this.store.getState()))) return
+      const mine = [...this.queues.values()].filter(
+        (queue) => isSameOwner(queue.owner, owner) && hasWork(queue),
+      )
+      const drafts = mine.flatMap((queue) => (queue.record ? [queue.record] : []))
+      if (drafts.length > 0) this.store.dispatch(keptDraftsRestored({ drafts, userId: owner.userId }))
+      for (const queue of mine) {
+        if (queue.isSending || queue.delayTimer || queue.lastFailure === 'none') continue
+        this.setStatus(queue, failureStatus(queue))
+        if (queue.lastFailure !== 'answered') this.sendIfIdle(queue)
+      }
+    })
   }
 
   private scheduleResend(queue: DraftQueue): void {
@@ -368,9 +743,23 @@ export class DraftAutosave {
   private forget(queue: DraftQueue): void {
     if (queue.resendTimer) clearTimeout(queue.resendTimer)
     this.queues.delete(queueKey(queue.owner, queue.draftId))
+    queue.waiting = null
+    queue.creation = null
+    this.keep(queue)
     const failure: DraftUpdateFailure = { msg: 'The draft is no longer open', error: undefined }
     queue.waiters.forEach((waiter) => waiter.reject(failure))
   }
+}
+
+/** Something of the draft is not on the server: changes, or the draft itself. */
+function hasWork(queue: DraftQueue): boolean {
+  return queue.waiting !== null || queue.creation !== null
+}
+
+/** After a failed save: only on the phone when no answer came (it goes out by itself), else a failure. */
+function failureStatus(queue: DraftQueue): SaveStatus {
+  if (queue.lastFailure === 'none') return 'saved'
+  return queue.lastFailure === 'no_answer' ? 'kept' : 'error'
 }
 
 function queueKey(owner: DraftOwner, draftId: number): string {
@@ -391,6 +780,21 @@ export function draftAutosaveFor(store: AutosaveStore): DraftAutosave {
     autosaves.set(store, autosave)
   }
   return autosave
+}
+
+/** Starts a new draft through the store's autosave (see `startDraft`). */
+export function startNewDraft(store: AutosaveStore, storeId: number): Promise<void> {
+  return draftAutosaveFor(store).startDraft(storeId)
+}
+
+/** How many drafts of the worker signed in still have something not on the server. */
+export function unsentDraftCount(store: AutosaveStore): number {
+  return autosaves.get(store)?.unsentCount() ?? 0
+}
+
+/** Gives up what the store's autosave holds for the worker signed in (see `discardUnsent`). */
+export function discardUnsentDrafts(store: AutosaveStore): Promise<void> {
+  return autosaves.get(store)?.discardUnsent() ?? Promise.resolve()
 }
 
 /** Sends what the store's autosave still holds (see `sendAllNow`); settles at once when it has none. */

@@ -4,7 +4,7 @@ import { setCredentials } from '@/session/authSlice'
 import { nonEmptyText, numberOr } from '@/core/guards'
 import type { RootState } from '@/core/state'
 import type { Receipt } from '@/history/records'
-import { apiErrorBody } from '@/session/apiErrors'
+import { apiErrorBody, hasNoAnswer } from '@/session/apiErrors'
 import type { PhotoFile } from '@/session/records'
 
 import { destroyDraft, listDrafts, patchDraft, postDraft, postDraftSubmit } from './draftApi'
@@ -18,6 +18,8 @@ export type DraftsState = {
   error: string | null
   /** The worker whose session the list came from; null until a fetch or a creation has filled it. */
   userId: number | null
+  /** The active draft was just submitted: the receipt screen starts a fresh one rather than another open one. */
+  isFreshDraftWanted: boolean
 }
 
 export const initialDraftsState: DraftsState = {
@@ -27,6 +29,7 @@ export const initialDraftsState: DraftsState = {
   isLoading: false,
   error: null,
   userId: null,
+  isFreshDraftWanted: false,
 }
 
 /** What a failed `updateDraft` hands its caller. */
@@ -91,13 +94,31 @@ export const fetchDrafts = createAsyncThunk<Draft[], void, WorkerThunkConfig>(
   },
 )
 
-export const createDraft = createAsyncThunk<Draft, number, WorkerThunkConfig>(
-  'drafts/create',
-  async (storeId, { getState, fulfillWithValue }) => {
-    const { answer, meta } = await forSameWorker(getState, () => postDraft(storeId))
+/** A draft made on this phone only, not yet on the server: its id is negative, so no server id is taken. */
+export function isLocalDraftId(id: number): boolean {
+  return id < 0
+}
+
+/** `clientRef`: the reference the server keeps with the draft, by which a lost answer's draft is found. */
+export type NewDraftArg = number | { storeId: number; clientRef: string }
+
+/** Why a creation failed: `isUnanswered`, no answer came, so the server may have made the draft all the same. */
+export type CreateFailure = { isUnanswered: boolean }
+
+export const createDraft = createAsyncThunk<
+  Draft,
+  NewDraftArg,
+  WorkerThunkConfig & { rejectValue: CreateFailure }
+>('drafts/create', async (arg, { getState, fulfillWithValue, rejectWithValue }) => {
+  const { storeId, clientRef } = typeof arg === 'number' ? { storeId: arg, clientRef: undefined } : arg
+  try {
+    const { answer, meta } = await forSameWorker(getState, () => postDraft(storeId, clientRef))
     return fulfillWithValue(answer, meta)
-  },
-)
+  } catch (error) {
+    if (hasNoAnswer(error)) return rejectWithValue({ isUnanswered: true })
+    throw error
+  }
+})
 
 export const deleteDraft = createAsyncThunk('drafts/delete', async (id: number): Promise<number> => {
   await destroyDraft(id)
@@ -147,6 +168,78 @@ const draftsSlice = createSlice({
       const index = state.drafts.findIndex((draft) => draft.id === action.payload.id)
       if (index >= 0) state.drafts[index] = { ...state.drafts[index], ...action.payload }
     },
+    /** A draft made on this phone (no connection, or the server's answer lost): first, active, kept. */
+    addLocalDraft(state, action: PayloadAction<{ draft: Draft; userId: number }>) {
+      const { draft, userId } = action.payload
+      if (state.userId !== null && state.userId !== userId) return
+      state.drafts = [draft, ...state.drafts.filter((known) => known.id !== draft.id)]
+      state.activeDraftId = draft.id
+      state.saveStatus[draft.id] = 'kept'
+      state.userId = userId
+      state.isFreshDraftWanted = false
+    },
+    /**
+     * The server has made the phone's draft `localId`: the draft takes the server's id in place, keeping
+     * what the phone shows of it until the saves that follow have answered.
+     */
+    localDraftCreated(state, action: PayloadAction<{ localId: number; draft: Draft }>) {
+      const { localId, draft } = action.payload
+      const index = state.drafts.findIndex((known) => known.id === localId)
+      if (index < 0) return
+      const local = state.drafts[index]
+      const shown = {
+        category: local.category,
+        category_name: local.category_name,
+        items: local.items,
+        cash_compensation: local.cash_compensation,
+        subtotal: local.subtotal,
+      }
+      state.drafts[index] = { ...draft, ...shown, id: draft.id, local_id: localId }
+      state.drafts = state.drafts.filter((known, position) => known.id !== draft.id || position === index)
+      const status = state.saveStatus[localId]
+      delete state.saveStatus[localId]
+      if (status) state.saveStatus[draft.id] = status
+      if (state.activeDraftId === localId) state.activeDraftId = draft.id
+    },
+    /** Drafts kept on the phone for the worker signed in, back after a restart or a sign-in: shown as kept. */
+    keptDraftsRestored(state, action: PayloadAction<{ drafts: Draft[]; userId: number }>) {
+      const { drafts, userId } = action.payload
+      if (state.userId !== null && state.userId !== userId) return
+      const known = new Set(state.drafts.map((draft) => draft.id))
+      const added = drafts.filter((draft) => !known.has(draft.id))
+      state.drafts = [
+        ...added.filter((d) => isLocalDraftId(d.id)),
+        ...state.drafts,
+        ...added.filter((d) => !isLocalDraftId(d.id)),
+      ]
+      for (const draft of added) state.saveStatus[draft.id] = 'kept'
+      state.userId = userId
+    },
+    /** A draft of the phone's own deleted before the server had it: it leaves as a deleted draft does. */
+    localDraftDeleted(state, action: PayloadAction<number>) {
+      removeFromState(state, action.payload)
+    },
+    /** The phone's drafts given up (the worker chose so when signing out). */
+    localDraftsDiscarded(state) {
+      for (const draft of state.drafts) if (isLocalDraftId(draft.id)) delete state.saveStatus[draft.id]
+      state.drafts = state.drafts.filter((draft) => !isLocalDraftId(draft.id))
+      if (state.activeDraftId !== null && isLocalDraftId(state.activeDraftId)) state.activeDraftId = null
+    },
+    /**
+     * The draft has become a receipt: it alone leaves the list, so a change still waiting on another open
+     * draft keeps its draft, and a worker who meanwhile switched to another draft stays on it. When the
+     * submitted draft was the active one, the receipt screen starts a fresh draft for the next basket.
+     */
+    draftSubmitted(state, action: PayloadAction<number>) {
+      const id = action.payload
+      const wasActive = state.activeDraftId === id
+      state.drafts = state.drafts.filter((draft) => draft.id !== id)
+      delete state.saveStatus[id]
+      if (wasActive) {
+        state.activeDraftId = null
+        state.isFreshDraftWanted = true
+      }
+    },
     removeDraft(state, action: PayloadAction<number>) {
       const id = action.payload
       state.drafts = state.drafts.filter((draft) => draft.id !== id)
@@ -180,7 +273,14 @@ const draftsSlice = createSlice({
       })
       .addCase(fetchDrafts.fulfilled, (state, action) => {
         state.isLoading = false
-        state.drafts = action.payload
+        // The phone's own drafts stay, first; a server draft one of them is already becoming is not shown twice.
+        const local =
+          state.userId === action.meta.userId ? state.drafts.filter((d) => isLocalDraftId(d.id)) : []
+        const refs = new Set(local.map((draft) => draft.client_ref).filter(Boolean))
+        state.drafts = [
+          ...local,
+          ...action.payload.filter((draft) => !draft.client_ref || !refs.has(draft.client_ref)),
+        ]
         state.userId = action.meta.userId ?? state.userId
         // Statuses already known (an "error" above all) survive a refresh.
         for (const draft of state.drafts) {
@@ -197,6 +297,7 @@ const draftsSlice = createSlice({
         state.activeDraftId = draft.id
         state.saveStatus[draft.id] = 'saved'
         state.userId = action.meta.userId ?? state.userId
+        state.isFreshDraftWanted = false
       })
       .addCase(deleteDraft.fulfilled, (state, action) => {
         removeFromState(state, action.payload)
@@ -211,6 +312,12 @@ const draftsSlice = createSlice({
 })
 
 export const {
+  addLocalDraft,
+  localDraftCreated,
+  keptDraftsRestored,
+  localDraftsDiscarded,
+  localDraftDeleted,
+  draftSubmitted,
   setActiveDraft,
   setSaveStatus,
   updateDraftLocally,
@@ -224,6 +331,7 @@ export const selectDrafts = (state: RootState): Draft[] => state.drafts.drafts
 export const selectActiveDraftId = (state: RootState): number | null => state.drafts.activeDraftId
 export const selectSaveStatuses = (state: RootState): Record<number, SaveStatus> => state.drafts.saveStatus
 export const selectDraftsLoading = (state: RootState): boolean => state.drafts.isLoading
+export const selectIsFreshDraftWanted = (state: RootState): boolean => state.drafts.isFreshDraftWanted
 export const selectActiveSaveStatus = (state: RootState): SaveStatus | undefined => {
   const id = state.drafts.activeDraftId
   return id === null ? undefined : state.drafts.saveStatus[id]

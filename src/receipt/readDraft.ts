@@ -42,6 +42,8 @@ export function readDraft(value: unknown): Draft | null {
   if ('category_name' in value) draft.category_name = textOr(value.category_name)
   if ('subtotal' in value) draft.subtotal = numberOrText(value.subtotal)
   if ('server_timestamp' in value) draft.server_timestamp = textOr(value.server_timestamp)
+  if ('client_ref' in value) draft.client_ref = nonEmptyText(value.client_ref)
+  if ('local_id' in value) draft.local_id = numberOr(value.local_id, undefined)
   return draft
 }
 

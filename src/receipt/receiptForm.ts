@@ -60,7 +60,7 @@ function isBlankDraft(draft: Draft | undefined): boolean {
 
 /**
  * The form once another draft is active. What was typed while the first draft was being created belongs
- * to that draft and stays; any other draft is loaded (`unsaved`: its form as the worker left it, while part
+ * to that draft and stays, as does the form of the phone's own draft once the server has made it; any other draft is loaded (`unsaved`: its form as the worker left it, while part
  * of it is not on the server).
  */
 export function formForDraft(
@@ -71,6 +71,8 @@ export function formForDraft(
 ): ReceiptFormState {
   if (form.draftId === draftId) return form
   const draft = drafts.find((candidate) => candidate.id === draftId)
+  // The phone's own draft now made on the server: the same draft under its new id, as the worker left it.
+  if (form.draftId !== null && draft?.local_id === form.draftId) return { ...form, draftId }
   if (form.draftId === null && form.isEdited && draftId !== null && isBlankDraft(draft))
     return { ...form, draftId, appendMark: -1 }
   return loadForm(draftId, drafts, unsaved)

@@ -1,6 +1,7 @@
 import type { DraftChangesBody } from '@/session/records'
 
-export type SaveStatus = 'saving' | 'saved' | 'error'
+/** "kept": not on the server yet, only on this phone, and sent by itself once the connection is back. */
+export type SaveStatus = 'saving' | 'saved' | 'error' | 'kept'
 
 export type DraftItem = {
   name: string
@@ -19,6 +20,10 @@ export type Draft = {
   cash_compensation: number | string
   subtotal?: number | string
   server_timestamp?: string
+  /** The app's reference given at creation, where the server echoes it. */
+  client_ref?: string | null
+  /** Set on this phone only: the id the draft had here before the server had created it. */
+  local_id?: number
   [extra: string]: unknown
 }
 

@@ -7,6 +7,8 @@ import {
   offeredItemCategories,
   type ItemCategoryCache,
 } from '@/receipt/pickers/itemCategoryCache'
+import { keepItemMode, readKeptItemMode } from '@/receipt/pickers/keptItemCategories'
+import { hasNoAnswer } from '@/session/apiErrors'
 
 import { getItemMode } from './draftApi'
 import { draftAutosaveFor } from './draftAutosave'
@@ -196,10 +198,14 @@ export function useReceiptForm(): ReceiptFormControls {
     if (categoryId === null) return
     getItemMode(categoryId).then(
       (mode) => {
+        void keepItemMode(categoryId, mode)
         if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
       },
-      () => {
-        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: DEFAULT_ITEM_MODE }))
+      // Without an answer, the mode last given for the category, so the rows ask for what they did then.
+      async (failure: unknown) => {
+        const kept = hasNoAnswer(failure) ? await readKeptItemMode(categoryId) : null
+        const mode = kept || DEFAULT_ITEM_MODE
+        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
       },
     )
   }, [form.categoryId])

@@ -88,6 +88,8 @@ type Modules = {
   session: typeof import('@/session/sessionStorage')
   appStore: typeof import('@/app/store')
   drafts: typeof import('@/receipt/draftsSlice')
+  autosave: typeof import('@/receipt/draftAutosave')
+  auth: typeof import('@/session/authSlice')
   alert: typeof import('@/platform/alert')
 }
 
@@ -108,6 +110,8 @@ beforeAll(async () => {
     session: require('@/session/sessionStorage') as typeof import('@/session/sessionStorage'),
     appStore: require('@/app/store') as typeof import('@/app/store'),
     drafts: require('@/receipt/draftsSlice') as typeof import('@/receipt/draftsSlice'),
+    autosave: require('@/receipt/draftAutosave') as typeof import('@/receipt/draftAutosave'),
+    auth: require('@/session/authSlice') as typeof import('@/session/authSlice'),
     alert: require('@/platform/alert') as typeof import('@/platform/alert'),
   }
   ;(require('@/session/apiClient') as typeof import('@/session/apiClient')).setApiLogSink(null)
@@ -388,6 +392,40 @@ describe('ScanQRScreen', () => {
     const photo = (await app.receiptApi.getReceipt(newest.id))?.verification_photo
     const stored = await fetch(`${sandbox.url}${photo}`)
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(JPEG_BYTES)
+  })
+
+  it('after a submission keeps the other open drafts, the one switched to and the change waiting on it', async () => {
+    const store = app.appStore.createAppStore()
+    const tokens = await app.session.getTokens()
+    if (!tokens) throw new Error('not signed in')
+    store.dispatch(
+      app.auth.setCredentials({
+        user: { id: 1, username: 'worker' },
+        tokens,
+        store: { id: 1, name: 'Al Noor Market' },
+      }),
+    )
+    const other = await app.draftApi.postDraft(1)
+    await store.dispatch(app.drafts.fetchDrafts())
+    const autosave = app.autosave.draftAutosaveFor(store)
+    // The worker switched to the other basket while the beneficiary's code was read, and typed its cash;
+    // that save has had no answer yet.
+    store.dispatch(app.drafts.setActiveDraft(other.id))
+    await addFault(sandbox, { route: `/api/store/drafts/${other.id}/`, method: 'PATCH', drop: true })
+    await act(() => autosave.saveNow(other.id, { cash_compensation: '4' }).catch(() => undefined))
+    renderScreen({ store })
+    detect(await qrPayload(sandbox, NEEDY.rich))
+    expect(await screen.findByTestId('deduction-preview')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('scan-submit'))
+    await waitFor(() => expect(alertTexts()).toHaveLength(1))
+
+    expect(store.getState().drafts).toMatchObject({ activeDraftId: other.id, drafts: [{ id: other.id }] })
+    await fetch(`${sandbox.url}/__admin/faults`, { method: 'DELETE' })
+    autosave.connectionBack()
+    await waitFor(async () =>
+      expect((await app.draftApi.listDrafts())[0]).toMatchObject({ id: other.id, cash_compensation: '4.00' }),
+    )
+    autosave.dispose()
   })
 
   it.each([

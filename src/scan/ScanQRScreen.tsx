@@ -10,7 +10,7 @@ import { showAlert } from '@/platform/alert'
 import { useCameraPermission, type QRCameraHandle } from '@/platform/camera'
 import { onEscapeKey } from '@/platform/escapeKey'
 import { listDrafts, patchDraft, postDraftSubmit } from '@/receipt/draftApi'
-import { resetReceiptState } from '@/receipt/draftsSlice'
+import { draftSubmitted } from '@/receipt/draftsSlice'
 import type { DeductionPreview } from '@/receipt/records'
 import { apiErrorBody, hasNoAnswer, translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'
@@ -121,7 +121,8 @@ export function ScanQRScreen({ navigation, route }: Props) {
     await submit(async () => {
       setErrorText(null)
       const succeed = (message: string) => {
-        dispatch(resetReceiptState())
+        // Only this draft leaves: the other open drafts, and what still waits to be saved on them, stay.
+        dispatch(draftSubmitted(draftId))
         showAlert(t('receipt.success'), message, [
           // Back down to the tabs (not a new tab set pushed over the spent confirmation).
           { text: t('common.ok'), onPress: () => navigation.popTo('Tabs') },

@@ -7,8 +7,9 @@ import { createAppStore } from '@/app/store'
 import { addFault, loggedRequests, setSandboxSettings, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 import { setTokens } from '@/session/sessionStorage'
+import { setOnlineStatus } from '@/core/uiSlice'
 
-import { SETTINGS_POLL_INTERVAL_MS, SettingsPoller } from './SettingsPoller'
+import { OFFLINE_POLL_INTERVAL_MS, SETTINGS_POLL_INTERVAL_MS, SettingsPoller } from './SettingsPoller'
 
 jest.mock('@/platform/secureStore')
 
@@ -96,5 +97,57 @@ describe('SettingsPoller', () => {
     expect(await pollCount()).toBe(2)
     expect(store.getState().settings.data).toBe(before)
     expect(selectReceiptCreationEnabled(store.getState())).toBe(true)
+  })
+
+  it('asks every few seconds while offline, and once more with the store profile as soon as the connection is back', async () => {
+    const store = createAppStore()
+    store.dispatch(setCredentials(credentials))
+    render(
+      <Provider store={store}>
+        <SettingsPoller />
+      </Provider>,
+    )
+    const pollsReach = async (count: number): Promise<void> => {
+      const deadline = realNow() + 5000
+      while ((await pollCount()) < count && realNow() < deadline)
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)))
+      expect(await pollCount()).toBe(count)
+    }
+    await pollsReach(1)
+    act(() => void store.dispatch(setOnlineStatus(false)))
+    act(() => jest.advanceTimersByTime(OFFLINE_POLL_INTERVAL_MS - 1))
+    await until(() => expect(store.getState().settings.isLoading).toBe(false))
+    expect(await pollCount()).toBe(1)
+    act(() => jest.advanceTimersByTime(1))
+    await pollsReach(2)
+    act(() => jest.advanceTimersByTime(OFFLINE_POLL_INTERVAL_MS))
+    await pollsReach(3)
+
+    const storeProfileAsks = async () =>
+      (await loggedRequests(sandbox)).filter((entry) => entry.path === '/api/store/me/').length
+    expect(await storeProfileAsks()).toBe(0)
+    act(() => void store.dispatch(setOnlineStatus(true)))
+    await pollsReach(4)
+    // The store profile is asked again too, and taken in.
+    await until(() => expect(store.getState().auth.store?.name).toBe('Al Noor Market'))
+    expect(await storeProfileAsks()).toBe(1)
+    act(() => jest.advanceTimersByTime(OFFLINE_POLL_INTERVAL_MS * 2))
+    await until(() => expect(store.getState().settings.isLoading).toBe(false))
+    expect(await pollCount()).toBe(4)
+  })
+
+  it('ends a session the server refuses once the connection is back', async () => {
+    await setTokens({ access: 'expired', refresh: 'refused' })
+    const store = createAppStore()
+    store.dispatch(setCredentials(credentials))
+    store.dispatch(setOnlineStatus(false))
+    render(
+      <Provider store={store}>
+        <SettingsPoller />
+      </Provider>,
+    )
+    expect(store.getState().auth.isAuthenticated).toBe(true)
+    act(() => void store.dispatch(setOnlineStatus(true)))
+    await until(() => expect(store.getState().auth.isAuthenticated).toBe(false))
   })
 })

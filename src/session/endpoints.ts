@@ -58,13 +58,22 @@ export async function getItemMode(categoryId: number): Promise<unknown> {
   return data
 }
 
-export async function listDrafts(): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>('/drafts/')
+/** `session`, when given, is the only session the list may be asked in (see the clients' `session`). */
+export async function listDrafts(session?: string): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/drafts/', session === undefined ? undefined : { session })
   return data
 }
 
-export async function postDraft(storeId: number): Promise<unknown> {
-  const { data } = await storeApi.post<unknown>('/drafts/', { store: storeId })
+/**
+ * `clientRef`: the app's own reference for the new draft, which a server that keeps it echoes in the draft's
+ * `client_ref`; a server that does not ignores the field. `session` as for `patchDraft`.
+ */
+export async function postDraft(storeId: number, clientRef?: string, session?: string): Promise<unknown> {
+  const { data } = await storeApi.post<unknown>(
+    '/drafts/',
+    clientRef === undefined ? { store: storeId } : { store: storeId, client_ref: clientRef },
+    session === undefined ? undefined : { session },
+  )
   return data
 }
 

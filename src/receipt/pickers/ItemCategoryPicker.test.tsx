@@ -71,4 +71,22 @@ describe('ItemCategoryPicker', () => {
     await user.press(screen.getByTestId('picker'))
     await waitFor(() => expect(screen.getByText('No categories found')).toBeTruthy())
   })
+
+  it('offers the list last loaded when the server gives no answer, and says it may be out of date', async () => {
+    const user = userEvent.setup()
+    renderPicker()
+    await user.press(screen.getByTestId('picker'))
+    await waitFor(() => expect(screen.getByTestId('picker-option-13')).toBeTruthy())
+    expect(screen.queryByTestId('picker-stale')).toBeNull()
+    await user.press(screen.getByTestId('picker-close'))
+
+    await addFault(sandbox, { route: '/api/store/item-categories/', method: 'GET', drop: true })
+    await user.press(screen.getByTestId('picker'))
+    await waitFor(() =>
+      expect(
+        screen.getByText('No connection: this list was loaded earlier and may be out of date.'),
+      ).toBeTruthy(),
+    )
+    expect(screen.getByTestId('picker-option-13')).toBeTruthy()
+  })
 })

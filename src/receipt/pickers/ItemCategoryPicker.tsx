@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { isLayoutRTL } from '@/platform/direction'
 import { Icon } from '@/ui/Icon'
-import { categoryColor, palette } from '@/ui/palette'
+import { categoryColor, palette, WARNING_TEXT } from '@/ui/palette'
 
 import { categoryDisplayName } from '@/core/categoryDisplayName'
 import { useItemCategories } from './itemCategoryCache'
@@ -133,6 +133,12 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
                   <Icon name="close" size={22} color="mutedForeground" />
                 </Pressable>
               </View>
+              {listing.isStale && !isReloading && (
+                <View style={styles.stale} role="status" testID={testID ? `${testID}-stale` : undefined}>
+                  <Icon name="cloud-offline-outline" size={16} color={WARNING_TEXT} />
+                  <Text style={styles.staleText}>{t('itemCategoryPicker.stale')}</Text>
+                </View>
+              )}
               {isFirstLoading || isReloading ? (
                 <ActivityIndicator
                   size="large"
@@ -233,6 +239,16 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: palette.foreground },
   body: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, gap: 8 },
   empty: { color: palette.mutedForeground },
+  stale: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    marginBottom: 8,
+    borderRadius: 10,
+    backgroundColor: palette.warningLight,
+  },
+  staleText: { flex: 1, color: WARNING_TEXT, fontSize: 13 },
   list: { maxHeight: 320 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, paddingHorizontal: 8 },
   entryCurrent: { backgroundColor: palette.primaryLight, borderRadius: 10 },

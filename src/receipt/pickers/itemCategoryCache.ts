@@ -2,6 +2,9 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore } 
 
 import { listItemCategories } from '@/receipt/draftApi'
 import type { ItemCategory } from '@/receipt/records'
+import { hasNoAnswer } from '@/session/apiErrors'
+
+import { keepItemCategories, readKeptItemCategories } from './keptItemCategories'
 
 /** What is known of one receipt category's item categories. */
 export type ItemCategoryListing = {
@@ -9,6 +12,8 @@ export type ItemCategoryListing = {
   items: ItemCategory[]
   /** The first request for the receipt category has been answered, either way. */
   isFirstLoaded: boolean
+  /** The server gave no answer: `items` is the list kept from an earlier one, which may be out of date. */
+  isStale: boolean
 }
 
 /**
@@ -24,7 +29,22 @@ export type ItemCategoryCache = {
   subscribe(listener: () => void): () => void
 }
 
-const NOT_LOADED: ItemCategoryListing = { items: [], isFirstLoaded: false }
+const NOT_LOADED: ItemCategoryListing = { items: [], isFirstLoaded: false, isStale: false }
+
+type Answer = { items: ItemCategory[]; isStale: boolean } | null
+
+/** The server's list, kept for later; without an answer the one kept earlier, marked stale. */
+async function requestItemCategories(categoryId: number | null): Promise<Answer> {
+  try {
+    const items = await listItemCategories(categoryId)
+    void keepItemCategories(categoryId, items)
+    return { items, isStale: false }
+  } catch (failure) {
+    if (!hasNoAnswer(failure)) return null
+    const kept = await readKeptItemCategories(categoryId)
+    return kept ? { items: kept, isStale: true } : null
+  }
+}
 
 type Entry = { listing: ItemCategoryListing; first: Promise<ItemCategory[] | null> }
 
@@ -32,18 +52,20 @@ export function createItemCategoryCache(): ItemCategoryCache {
   const entries = new Map<number | null, Entry>()
   const listeners = new Set<() => void>()
 
-  const request = (categoryId: number | null): Promise<ItemCategory[] | null> =>
-    listItemCategories(categoryId).catch(() => null)
-
   function start(categoryId: number | null): Promise<ItemCategory[] | null> {
-    const pending = request(categoryId)
+    const answer = requestItemCategories(categoryId)
+    const pending = answer.then((known) => known?.items ?? null)
     const known = entries.get(categoryId)
     const entry = known ?? { listing: NOT_LOADED, first: pending }
     if (!known) entries.set(categoryId, entry)
     // Answers are applied as they arrive. The first request alone ends the first load, so a reload that
     // answers before it does not hide that the first is still on its way.
-    void pending.then((items) => {
-      entry.listing = { items: items ?? [], isFirstLoaded: entry.listing.isFirstLoaded || !known }
+    void answer.then((items) => {
+      entry.listing = {
+        items: items?.items ?? [],
+        isFirstLoaded: entry.listing.isFirstLoaded || !known,
+        isStale: items?.isStale ?? false,
+      }
       listeners.forEach((listener) => listener())
     })
     return pending

@@ -5,7 +5,7 @@ import { View } from 'react-native'
 import { renderWithProviders } from '@test/render'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
-import { loggedRequests, signInDirectly } from '@test/sandbox'
+import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { ItemNameAutocomplete } from './ItemNameAutocomplete'
@@ -109,5 +109,32 @@ describe('ItemNameAutocomplete', () => {
     expect(screen.getByTestId('name').props.value).toBe('Rice 5kg')
     expect(screen.queryByTestId('name-suggestion-0')).toBeNull()
     expect(await searches()).toEqual([{ search: 'ri', limit: '10' }])
+  })
+
+  it('suggests the names the server gave earlier when it gives no answer, saying they may be out of date', async () => {
+    const hostView = View as unknown as { prototype: { measureInWindow: (found: Measured) => void } }
+    jest
+      .spyOn(hostView.prototype, 'measureInWindow')
+      .mockImplementation((found: Measured) => found(16, 120, 300, 48))
+    const typist = user()
+    renderWithProviders(<NameField />)
+    const search = async (typed: string) => {
+      await typist.clear(screen.getByTestId('name'))
+      await typist.type(screen.getByTestId('name'), typed)
+      await act(async () => {
+        jest.advanceTimersByTime(300)
+      })
+      await letIoSettle(400)
+    }
+    await search('ri')
+    expect(screen.getByTestId('name-suggestion-0')).toHaveTextContent('Rice 5kg', { exact: false })
+    expect(screen.queryByTestId('name-stale')).toBeNull()
+
+    await addFault(sandbox, { route: '/api/store/item-names/', drop: true })
+    await search('RICE')
+    expect(screen.getByTestId('name-suggestion-0')).toHaveTextContent('Rice 5kg', { exact: false })
+    expect(screen.getByTestId('name-stale')).toHaveTextContent(
+      'No connection: names suggested earlier, perhaps out of date.',
+    )
   })
 })

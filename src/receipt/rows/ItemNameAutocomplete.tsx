@@ -18,9 +18,12 @@ import {
 import { isLayoutRTL } from '@/platform/direction'
 import { searchItemNames } from '@/receipt/draftApi'
 import type { ItemNameSuggestion } from '@/receipt/records'
+import { hasNoAnswer } from '@/session/apiErrors'
 import { fieldDirectionStyle } from '@/ui/fieldDirection'
-import { palette, PLACEHOLDER_TEXT } from '@/ui/palette'
+import { palette, PLACEHOLDER_TEXT, WARNING_TEXT } from '@/ui/palette'
 import { Portal } from '@/ui/Portal'
+
+import { keepItemNames, keptItemNames } from './keptItemNames'
 
 import { placeSuggestions, type FieldFrame } from './suggestionPlacement'
 import { useTypedText } from './useTypedText'
@@ -63,6 +66,8 @@ export function ItemNameAutocomplete({
   const [suggestions, setSuggestions] = useState<ItemNameSuggestion[]>([])
   const [isOpen, setOpen] = useState(false)
   const [isSearching, setSearching] = useState(false)
+  // The suggestions are names kept from earlier answers: the server gave none this time.
+  const [isStale, setStale] = useState(false)
   const [frame, setFrame] = useState<FieldFrame | null>(null)
   const [keyboardHeight, setKeyboardHeight] = useState(0)
   const fieldBox = useRef<ViewInstance>(null)
@@ -91,8 +96,18 @@ export function ItemNameAutocomplete({
       }
       setSearching(true)
       try {
-        const found = await searchItemNames(search)
+        let found: ItemNameSuggestion[]
+        let isKept = false
+        try {
+          found = await searchItemNames(search)
+          void keepItemNames(found)
+        } catch (failure) {
+          if (!hasNoAnswer(failure)) throw failure
+          found = await keptItemNames(search)
+          isKept = true
+        }
         if (!isMounted.current) return
+        setStale(isKept)
         if (found.length > 0) {
           setSuggestions(found)
           openList()
@@ -199,6 +214,11 @@ export function ItemNameAutocomplete({
             ]}
           >
             <ScrollView keyboardShouldPersistTaps="always" nestedScrollEnabled>
+              {isStale && (
+                <View style={styles.stale} role="status" testID={testID ? `${testID}-stale` : undefined}>
+                  <Text style={styles.staleText}>{t('receipt.suggestions_stale')}</Text>
+                </View>
+              )}
               {suggestions.map((suggestion, index) => (
                 <Pressable
                   key={`${suggestion.id}-${index}`}
@@ -258,4 +278,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.muted },
   name: { flex: 1, fontSize: 15, color: palette.foreground },
   usage: { fontSize: 12, color: palette.mutedForeground },
+  stale: { paddingHorizontal: 14, paddingVertical: 8, backgroundColor: palette.warningLight },
+  staleText: { fontSize: 12, color: WARNING_TEXT },
 })

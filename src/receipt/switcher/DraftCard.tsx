@@ -25,6 +25,7 @@ const STATUS_COLOR: Record<SaveStatus, string> = {
   saved: palette.successText,
   saving: WARNING_TEXT,
   error: palette.destructiveText,
+  kept: WARNING_TEXT,
 }
 
 type Props = {

@@ -13,17 +13,19 @@ import {
   useWindowDimensions,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useStore } from 'react-redux'
 
 import { selectIsAuthenticated } from '@/session/authSlice'
 import { navigationRef } from '@/core/navigationRef'
 import { selectReceiptCreationEnabled } from '@/core/settingsSlice'
-import { useAppDispatch, useAppSelector } from '@/core/state'
+import { useAppDispatch, useAppSelector, type RootState } from '@/core/state'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { onAppForeground } from '@/platform/appState'
+import { draftAutosaveFor, startNewDraft } from '@/receipt/draftAutosave'
 import {
-  createDraft,
   deleteDraft,
+  isLocalDraftId,
   fetchDrafts,
   selectActiveDraftId,
   selectDrafts,
@@ -47,12 +49,14 @@ const STATUS_TEXT_KEY: Record<SaveStatus, string> = {
   saved: 'receipt.saved',
   saving: 'receipt.saving',
   error: 'receipt.save_failed',
+  kept: 'receipt.kept',
 }
 
 /** The floating button over the signed-in screens that lists, switches, adds and deletes open drafts. */
 export function DraftSwitcher(): React.JSX.Element | null {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
+  const appStore = useStore<RootState>()
   const insets = useSafeAreaInsets()
   const window = useWindowDimensions()
   const isAuthenticated = useAppSelector(selectIsAuthenticated)
@@ -73,10 +77,12 @@ export function DraftSwitcher(): React.JSX.Element | null {
   // Keeps the drafts store filled: at sign-in and each time the app comes back to the foreground.
   useEffect(() => {
     if (!isAuthenticated) return
+    // What the worker's earlier runs kept on the phone comes back with the store's autosave, and goes out.
+    draftAutosaveFor(appStore)
     // A failed background fetch leaves the list as it was; the slice records the message.
     void dispatch(fetchDrafts())
     return onAppForeground(() => void dispatch(fetchDrafts()))
-  }, [isAuthenticated, dispatch])
+  }, [isAuthenticated, dispatch, appStore])
 
   const openSheet = () => {
     backdrop.setValue(0)
@@ -106,11 +112,9 @@ export function DraftSwitcher(): React.JSX.Element | null {
   }
 
   const handleAdd = () => {
-    // A failed create changes nothing and shows nothing.
-    if (typeof storeId === 'number')
-      void adding.run(async () => {
-        await dispatch(createDraft(storeId))
-      })
+    // Without a connection the draft is the phone's own until the server can make it; a refused create
+    // changes nothing and shows nothing.
+    if (typeof storeId === 'number') void adding.run(() => startNewDraft(appStore, storeId))
   }
 
   const handleSelect = (id: number) => {
@@ -132,7 +136,9 @@ export function DraftSwitcher(): React.JSX.Element | null {
         style: 'destructive',
         onPress: () =>
           void deleting.run(async () => {
-            await dispatch(deleteDraft(id))
+            // The phone's own draft is not on the server: there is nothing to ask it to delete.
+            if (isLocalDraftId(id)) draftAutosaveFor(appStore).deleteLocal(id)
+            else await dispatch(deleteDraft(id))
           }),
       },
     ])

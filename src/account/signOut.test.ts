@@ -1,0 +1,72 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+
+import { createAppStore, type AppStore } from '@/app/store'
+import { setOnlineStatus } from '@/core/uiSlice'
+import { draftAutosaveFor, type DraftAutosave } from '@/receipt/draftAutosave'
+import { isLocalDraftId } from '@/receipt/draftsSlice'
+import { keptDraftsKey } from '@/receipt/keptDrafts'
+import { setApiLogSink } from '@/session/apiClient'
+import { setCredentials } from '@/session/authSlice'
+import { setTokens } from '@/session/sessionStorage'
+import { addFault, SEED_ACCOUNTS, signInDirectly } from '@test/sandbox'
+import { sandboxPerTest } from '@test/sandboxPerTest'
+
+import { signOut, type UnsentChoice } from './signOut'
+
+jest.mock('@/platform/secureStore')
+
+const sandbox = sandboxPerTest()
+const { worker } = SEED_ACCOUNTS
+let store: AppStore
+let autosave: DraftAutosave
+
+beforeAll(() => setApiLogSink(null))
+
+beforeEach(async () => {
+  const tokens = await signInDirectly(sandbox, worker)
+  await setTokens(tokens)
+  store = createAppStore()
+  store.dispatch(setCredentials({ user: { id: worker.id, username: worker.username }, tokens }))
+  autosave = draftAutosaveFor(store)
+})
+
+afterEach(() => autosave.dispose())
+
+/** A draft begun and filled with the server out of reach: all of it only on this phone. */
+async function keepDraftOffline(): Promise<void> {
+  await addFault(sandbox, { route: '/api/store/drafts/*', drop: true })
+  store.dispatch(setOnlineStatus(false))
+  await autosave.startDraft(worker.storeId)
+  autosave.schedule(store.getState().drafts.activeDraftId ?? 0, { cash_compensation: '5' })
+  await autosave.sendAllNow(5000)
+}
+
+const hasLocalDraft = () => store.getState().drafts.drafts.some((draft) => isLocalDraftId(draft.id))
+
+describe('signOut', () => {
+  it.each<[UnsentChoice, boolean, boolean]>([
+    ['cancel', true, true],
+    ['keep', false, true],
+    ['discard', false, false],
+  ])(
+    'asks when something is only on this phone; "%s" leaves signed in %p, kept %p',
+    async (choice, isIn, isKept) => {
+      await keepDraftOffline()
+      const decide = jest.fn(async () => choice)
+      expect(await signOut(store, decide)).toBe(!isIn)
+      expect(decide).toHaveBeenCalledTimes(1)
+      expect(store.getState().auth.isAuthenticated).toBe(isIn)
+      // Written shortly after the last change; the sign-out's send has let that pass.
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      expect((await AsyncStorage.getItem(keptDraftsKey(worker.id))) !== null).toBe(isKept)
+      expect(hasLocalDraft()).toBe(choice !== 'discard')
+    },
+  )
+
+  it('asks nothing when the server has everything', async () => {
+    const decide = jest.fn(async (): Promise<UnsentChoice> => 'cancel')
+    expect(await signOut(store, decide)).toBe(true)
+    expect(decide).not.toHaveBeenCalled()
+    expect(store.getState().auth.isAuthenticated).toBe(false)
+  })
+})

@@ -1,0 +1,288 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+
+import { createAppStore, type AppStore } from '@/app/store'
+import { setOnlineStatus } from '@/core/uiSlice'
+import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import { setApiLogSink } from '@/session/apiClient'
+import { setCredentials } from '@/session/authSlice'
+import { setTokens } from '@/session/sessionStorage'
+import {
+  addFault,
+  clearFaults,
+  loggedRequests,
+  resetSandbox,
+  SEED_ACCOUNTS,
+  signInDirectly,
+  startTestSandbox,
+  type RunningSandbox,
+} from '@test/sandbox'
+
+import {
+  draftAutosaveFor,
+  findCreatedDraft,
+  KEEP_DELAY_MS,
+  SAVE_DELAY_MS,
+  type DraftAutosave,
+} from './draftAutosave'
+import { createDraft, isLocalDraftId } from './draftsSlice'
+import { keptDraftsKey } from './keptDrafts'
+import type { Draft, DraftChanges } from './records'
+
+jest.setTimeout(30000)
+jest.mock('@/platform/secureStore')
+
+type Account = { id: number; username: string; password: string; storeId: number; totpSecret?: string }
+
+const { worker, twoFactor } = SEED_ACCOUNTS
+const MEDICINE = 2
+const ROWS = [
+  { name: 'Vitamin C', price: 350, quantity: 1 },
+  { name: 'Bandages', price: 120, quantity: 3 },
+  { name: 'Syrup', price: 95.5, quantity: 2 },
+]
+const FILLED: DraftChanges = { category: MEDICINE, items: ROWS, cash_compensation: '15' }
+
+let sandbox: RunningSandbox
+const stores: { store: AppStore; autosave: DraftAutosave }[] = []
+
+const realSetImmediate = setImmediate
+const nextTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
+
+/** Lets real I/O run, without moving the fake clock, until the check passes. */
+async function eventually(check: () => void | Promise<void>, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    try {
+      await check()
+      return
+    } catch (error) {
+      if (Date.now() > deadline) throw error
+      await nextTurn()
+    }
+  }
+}
+
+/** A fresh app state signed in as the account, with its autosave: what a start of the app builds. */
+async function startApp(account: Account): Promise<{ store: AppStore; autosave: DraftAutosave }> {
+  const tokens = await signInDirectly(sandbox, account)
+  await setTokens(tokens)
+  const store = createAppStore()
+  store.dispatch(
+    setCredentials({
+      user: { id: account.id, username: account.username },
+      tokens,
+      store: { id: account.storeId, name: `Store ${account.storeId}` },
+    }),
+  )
+  const started = { store, autosave: draftAutosaveFor(store) }
+  stores.push(started)
+  return started
+}
+
+/** The server's open drafts of store 1, as the seed worker sees them. */
+async function serverDrafts(): Promise<Draft[]> {
+  const { access } = await signInDirectly(sandbox, worker)
+  const answer = await fetch(`${sandbox.url}/api/store/drafts/`, {
+    headers: { Authorization: `Bearer ${access}` },
+  })
+  return ((await answer.json()) as { results: Draft[] }).results
+}
+
+async function draftRequests(method: string, path = '/api/store/drafts/') {
+  return (await loggedRequests(sandbox)).filter(
+    (entry) => entry.method === method && entry.path.startsWith(path),
+  )
+}
+
+const activeOf = (store: AppStore) => store.getState().drafts.activeDraftId ?? 0
+const statusOf = (store: AppStore) => store.getState().drafts.saveStatus[activeOf(store)]
+const serverItems = (draft: Draft) =>
+  draft.items.map(({ name, price, quantity }) => ({ name, price: Number(price), quantity }))
+
+/** No answer from the server for drafts: the app is offline as far as the server goes. */
+async function goOffline(store: AppStore): Promise<void> {
+  await addFault(sandbox, { route: '/api/store/drafts/*', drop: true })
+  store.dispatch(setOnlineStatus(false))
+}
+
+async function comeBackOnline(store: AppStore): Promise<void> {
+  await clearFaults(sandbox)
+  store.dispatch(setOnlineStatus(true))
+}
+
+/** Types the receipt into the active draft and lets the save delay and the write to the phone pass. */
+async function fill(store: AppStore, autosave: DraftAutosave, changes: DraftChanges): Promise<void> {
+  autosave.schedule(activeOf(store), changes)
+  jest.advanceTimersByTime(SAVE_DELAY_MS + KEEP_DELAY_MS)
+  // Until every attempt has ended without an answer.
+  await autosave.sendAllNow(5000)
+  await eventually(() => expect(statusOf(store)).toBe('kept'))
+}
+
+beforeAll(async () => {
+  setApiLogSink(null)
+  sandbox = await startTestSandbox()
+}, 30000)
+
+afterAll(async () => {
+  await sandbox?.close()
+})
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] })
+  await resetSandbox(sandbox)
+  mockSecureItems().clear()
+  await AsyncStorage.clear()
+})
+
+afterEach(() => {
+  stores.splice(0).forEach(({ autosave }) => autosave.dispose())
+  jest.useRealTimers()
+})
+
+describe('a draft begun with no connection', () => {
+  it('reaches the server once the connection is back, as one draft with every row and the cash', async () => {
+    const { store, autosave } = await startApp(worker)
+    await goOffline(store)
+    await autosave.startDraft(worker.storeId)
+    expect(isLocalDraftId(activeOf(store))).toBe(true)
+    await fill(store, autosave, FILLED)
+    // The switcher shows it as the worker filled it.
+    expect(store.getState().drafts.drafts[0]).toMatchObject({ items: ROWS, subtotal: '901.00' })
+
+    await comeBackOnline(store)
+    await eventually(() => expect(statusOf(store)).toBe('saved'))
+    const [draft, ...others] = await serverDrafts()
+    expect(others).toEqual([])
+    expect(activeOf(store)).toBe(draft.id)
+    expect(draft).toMatchObject({ category: MEDICINE, cash_compensation: '15.00' })
+    expect(serverItems(draft)).toEqual(ROWS)
+    expect((await draftRequests('POST')).filter((entry) => entry.status === 201)).toHaveLength(1)
+    await eventually(async () => {
+      jest.advanceTimersByTime(KEEP_DELAY_MS)
+      expect(await AsyncStorage.getItem(keptDraftsKey(worker.id))).toBeNull()
+    })
+  })
+
+  it('takes the draft a creation made when its answer was lost, instead of making a second one', async () => {
+    const { store, autosave } = await startApp(worker)
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'POST', dropAnswer: true, times: 1 })
+    // The list asked before trying again gets no answer either: the draft stays the phone's for now.
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'GET', drop: true, times: 1 })
+    await autosave.startDraft(worker.storeId)
+    await autosave.sendAllNow(5000)
+    expect(isLocalDraftId(activeOf(store))).toBe(true)
+    expect(statusOf(store)).toBe('kept')
+    autosave.schedule(activeOf(store), { cash_compensation: '7' })
+    jest.advanceTimersByTime(SAVE_DELAY_MS)
+
+    store.dispatch(setOnlineStatus(false))
+    store.dispatch(setOnlineStatus(true))
+    await eventually(() => expect(statusOf(store)).toBe('saved'))
+    const drafts = await serverDrafts()
+    expect(drafts).toHaveLength(1)
+    expect(drafts[0]).toMatchObject({ id: activeOf(store), cash_compensation: '7.00' })
+    // The one creation, whose answer was lost, is the only one: none was answered.
+    expect(await draftRequests('POST')).toEqual([])
+  })
+
+  it('is deleted on the phone alone, and never reaches the server', async () => {
+    const { store, autosave } = await startApp(worker)
+    await goOffline(store)
+    await autosave.startDraft(worker.storeId)
+    const localId = activeOf(store)
+    await fill(store, autosave, FILLED)
+    autosave.deleteLocal(localId)
+    expect(store.getState().drafts.drafts.map((d) => d.id)).not.toContain(localId)
+
+    await comeBackOnline(store)
+    jest.advanceTimersByTime(60000)
+    await autosave.sendAllNow(5000)
+    expect(await serverDrafts()).toEqual([])
+    await eventually(async () => {
+      jest.advanceTimersByTime(KEEP_DELAY_MS)
+      expect(await AsyncStorage.getItem(keptDraftsKey(worker.id))).toBeNull()
+    })
+  })
+
+  it.each<[string, Draft[], number | null]>([
+    [
+      'the draft carrying its reference',
+      [draft(9, { client_ref: 'other' }), draft(8, { client_ref: 'mine' })],
+      8,
+    ],
+    ['none, when the server keeps references and none is its', [draft(9, { client_ref: null })], null],
+    ['the oldest new blank draft, when the server keeps no reference', [draft(12), draft(11), draft(5)], 11],
+    ['no draft that was open before or holds items', [draft(5), draft(13, { items: [ROWS[0]] })], null],
+  ])('finds, among the open drafts, %s', (_case, listed, id) => {
+    const creation = { storeId: 1, clientRef: 'mine', mayExist: true, knownIds: [5] }
+    expect(findCreatedDraft(listed, creation)?.id ?? null).toBe(id)
+  })
+})
+
+describe('drafts kept on the phone', () => {
+  it('come back in a new app state after a restart and are sent in the session of their worker', async () => {
+    const first = await startApp(worker)
+    const serverId = (await first.store.dispatch(createDraft(worker.storeId)).unwrap()).id
+    await goOffline(first.store)
+    await fill(first.store, first.autosave, { cash_compensation: '3' })
+    await first.autosave.startDraft(worker.storeId)
+    await fill(first.store, first.autosave, FILLED)
+    // The app ends here: nothing of this state survives but what it kept on the phone.
+    first.autosave.dispose()
+
+    await clearFaults(sandbox)
+    const { store } = await startApp(worker)
+    // Shown at once, as kept, before the server has them.
+    await eventually(() => expect(store.getState().drafts.drafts.map((d) => d.id)).toContain(serverId))
+    await eventually(async () => {
+      const drafts = await serverDrafts()
+      expect(drafts).toHaveLength(2)
+      const made = drafts.find((d) => d.id !== serverId)
+      expect(made && serverItems(made)).toEqual(ROWS)
+      expect(drafts.find((d) => d.id === serverId)).toMatchObject({ cash_compensation: '3.00' })
+    })
+    expect(store.getState().drafts.drafts.some((d) => isLocalDraftId(d.id))).toBe(false)
+    const sent = [...(await draftRequests('POST')), ...(await draftRequests('PATCH'))]
+    expect(sent.every((entry) => entry.userId === worker.id)).toBe(true)
+    await eventually(async () => {
+      jest.advanceTimersByTime(KEEP_DELAY_MS)
+      expect(await AsyncStorage.getItem(keptDraftsKey(worker.id))).toBeNull()
+    })
+  })
+
+  it('are neither sent nor shown in the session of another worker, and wait for their own', async () => {
+    const first = await startApp(worker)
+    await goOffline(first.store)
+    await first.autosave.startDraft(worker.storeId)
+    await fill(first.store, first.autosave, FILLED)
+    first.autosave.dispose()
+    await clearFaults(sandbox)
+
+    const { store } = await startApp(twoFactor)
+    await store.dispatch(createDraft(twoFactor.storeId))
+    for (let turn = 0; turn < 50; turn += 1) await nextTurn()
+    jest.advanceTimersByTime(60000)
+    store.dispatch(setOnlineStatus(false))
+    store.dispatch(setOnlineStatus(true))
+    for (let turn = 0; turn < 50; turn += 1) await nextTurn()
+    expect(store.getState().drafts.drafts.some((d) => isLocalDraftId(d.id) || d.items.length > 0)).toBe(false)
+    expect(await serverDrafts()).toHaveLength(1)
+    expect(await draftRequests('PATCH')).toEqual([])
+    expect(await AsyncStorage.getItem(keptDraftsKey(worker.id))).not.toBeNull()
+
+    await startApp(worker)
+    await eventually(async () => {
+      const made = (await serverDrafts()).find((d) => d.items.length > 0)
+      expect(made && serverItems(made)).toEqual(ROWS)
+    })
+    const sent = [...(await draftRequests('POST')), ...(await draftRequests('PATCH'))]
+    expect(sent.filter((entry) => entry.userId !== worker.id)).toEqual([
+      expect.objectContaining({ method: 'POST', userId: twoFactor.id }),
+    ])
+  })
+})
+
+function draft(id: number, fields: Partial<Draft> = {}): Draft {
+  return { id, category: null, items: [], cash_compensation: '0.00', ...fields }
+}
