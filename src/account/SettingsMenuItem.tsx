@@ -1,7 +1,6 @@
 import { memo } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { isLayoutRTL } from '@/platform/direction'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
@@ -60,12 +59,7 @@ export const SettingsMenuItem = memo(function SettingsMenuItem({
         />
       ) : null}
       {showChevron && !isBusy ? (
-        // Forward is towards the end side, so the chevron mirrors in right-to-left layout.
-        <Icon
-          name={isLayoutRTL() ? 'chevron-back-outline' : 'chevron-forward-outline'}
-          size={18}
-          color={palette.mutedForeground}
-        />
+        <Icon name="chevron-forward-outline" size={18} color={palette.mutedForeground} />
       ) : null}
     </Pressable>
   )

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { formatDate } from '@/core/formatters'
-import { isLayoutRTL } from '@/platform/direction'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
@@ -69,11 +68,7 @@ export const NotificationItem = memo(function NotificationItem({
           accessibilityLabel={t('notifications.open')}
           testID={`${testID}-go`}
         >
-          <Icon
-            name={isLayoutRTL() ? 'arrow-back-outline' : 'arrow-forward-outline'}
-            size={18}
-            color="primary"
-          />
+          <Icon name="arrow-forward-outline" size={18} color="primary" />
         </Pressable>
       ) : null}
     </View>
