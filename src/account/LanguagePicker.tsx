@@ -6,7 +6,7 @@ import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
-import { startAlign } from './startAlign'
+import { startAlign } from '@/ui/startAlign'
 
 export type LanguageOption = { code: string; label: string; nativeName: string }
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
-import { startAlign } from './startAlign'
+import { startAlign } from '@/ui/startAlign'
 
 type Props = {
   icon: IconName

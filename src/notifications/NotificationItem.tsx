@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { formatDate } from '@/core/formatters'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
+import { startAlign } from '@/ui/startAlign'
 
 import { noticeIcon } from './noticeIcon'
 import {
@@ -50,13 +51,16 @@ export const NotificationItem = memo(function NotificationItem({
         </View>
         <View style={styles.texts}>
           <View style={styles.titleLine}>
-            <Text style={[styles.title, isUnread ? styles.unreadTitle : styles.readTitle]} numberOfLines={1}>
+            <Text
+              style={[styles.title, isUnread ? styles.unreadTitle : styles.readTitle, startAlign()]}
+              numberOfLines={1}
+            >
               {notification.title}
             </Text>
             {isUnread ? <View style={styles.dot} testID={`${testID}-dot`} /> : null}
           </View>
-          {notification.body ? <Text style={styles.body}>{notification.body}</Text> : null}
-          <Text style={styles.date}>{formatDate(notification.sent_at)}</Text>
+          {notification.body ? <Text style={[styles.body, startAlign()]}>{notification.body}</Text> : null}
+          <Text style={[styles.date, startAlign()]}>{formatDate(notification.sent_at)}</Text>
         </View>
       </Pressable>
       {target ? (

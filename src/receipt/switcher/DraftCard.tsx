@@ -8,6 +8,7 @@ import type { Draft, SaveStatus } from '@/receipt/records'
 import { Icon } from '@/ui/Icon'
 import { ltrRun } from '@/ui/ltrRun'
 import { palette, WARNING_TEXT } from '@/ui/palette'
+import { startAlign } from '@/ui/startAlign'
 
 import { draftAgeText } from './draftAge'
 import {
@@ -125,15 +126,15 @@ export function DraftCard({
           testID={`draft-select-${draft.id}`}
         >
           <View style={styles.firstLine}>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={[styles.name, startAlign()]} numberOfLines={1} ellipsizeMode="tail">
               {name || emptyDraftText}
             </Text>
             {isActive && <View style={styles.activeDot} testID="draft-active-dot" />}
           </View>
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text style={[styles.meta, startAlign()]} numberOfLines={1}>
             {`${categoryName || noCategoryText} · ${ltrRun(formatCurrency(draft.subtotal))}`}
           </Text>
-          <Text style={styles.meta} numberOfLines={1}>
+          <Text style={[styles.meta, startAlign()]} numberOfLines={1}>
             <Text style={{ color: STATUS_COLOR[status] }}>{statusText}</Text>
             {age ? ` · ${age}` : ''}
           </Text>
