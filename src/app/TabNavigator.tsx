@@ -211,9 +211,9 @@ function BottomTabs(): React.JSX.Element {
           name="SettingsTab"
           component={GuardedSettings}
           options={{
+            // Coming back from another tab shows the stack as it was left; pressing the tab while on it
+            // returns to its first screen, as every tab does.
             title: t('settings.title'),
-            // Pressing Settings again keeps its stack as it was left.
-            tabBarRepeatedPressBehavior: { popToTop: false },
             tabBarBadge: unreadCount > 0 ? unreadCount : undefined,
             tabBarBadgeStyle: styles.badge,
           }}
