@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next'
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
+import { openReceipt } from '@/core/openOnTab'
 import { useRecordLoader } from '@/core/useRecordLoader'
 import { STAY_BUSY, useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
@@ -136,7 +137,7 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
         )}
         <View style={styles.sections}>
           <SettlementInfoCard settlement={settlement} />
-          <SettlementItemsList items={settlement.items} />
+          <SettlementItemsList items={settlement.items} onOpenReceipt={openReceipt} />
           {settlement.decision_comment ? (
             <Card testID="settlement-comment">
               <Text style={styles.commentLabel}>{t('settlements.decision_comment')}</Text>
