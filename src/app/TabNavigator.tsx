@@ -47,6 +47,8 @@ import { takeStartTab } from '@/core/startTab'
 import { useAppSelector } from '@/core/state'
 import { selectUnreadCount } from '@/core/uiSlice'
 
+import { useOpeningAddress } from './linking'
+
 const MainStack = createNativeStackNavigator<MainStackParamList>()
 const Tabs = createBottomTabNavigator<TabParamList>()
 const ReceiptStack = createNativeStackNavigator<ReceiptStackParamList>()
@@ -225,6 +227,7 @@ function BottomTabs(): React.JSX.Element {
 
 /** The signed-in tree: the tabs, the scanner as a modal above them, and the draft switcher over all. */
 export function TabNavigator(): React.JSX.Element {
+  useOpeningAddress()
   return (
     <View style={styles.fill}>
       <MainStack.Navigator screenOptions={NO_HEADER}>
