@@ -49,10 +49,8 @@ export const LanguagePicker = memo(function LanguagePicker({ languages, currentC
               <View style={styles.circle}>
                 <Text style={styles.circleText}>{Array.from(language.nativeName)[0]}</Text>
               </View>
-              <View style={styles.names}>
-                <Text style={[styles.label, startAlign()]}>{language.label}</Text>
-                <Text style={[styles.nativeName, startAlign()]}>{language.nativeName}</Text>
-              </View>
+              {/* The label is the name in the language itself: once is enough. */}
+              <Text style={[styles.label, startAlign()]}>{language.label}</Text>
               {isCurrent ? (
                 <Icon name="checkmark" size={22} color={palette.primary} />
               ) : (
@@ -84,8 +82,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleText: { fontSize: 15, fontWeight: '700', color: palette.primaryDark },
-  names: { flex: 1 },
-  label: { fontSize: 15, fontWeight: '600', color: palette.foreground },
-  nativeName: { fontSize: 12, color: palette.mutedForeground },
+  label: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.foreground },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: palette.border },
 })
