@@ -36,8 +36,8 @@ export const SettingsMenuItem = memo(function SettingsMenuItem({
       disabled={isBusy}
       accessibilityState={{ busy: isBusy, disabled: isBusy }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      // Named by what it shows, the label and the count beside it.
       accessibilityRole="button"
-      accessibilityLabel={meta ? `${label}, ${meta}` : label}
       testID={testID}
     >
       <View style={[styles.tile, isDestructive ? styles.tileDestructive : styles.tilePrimary]}>

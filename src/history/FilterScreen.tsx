@@ -215,7 +215,6 @@ function PickerRow({ kind, label, selection, availableCount, onOpen }: PickerRow
       disabled={isEmpty}
       style={[styles.pickerRow, isEmpty && styles.disabled]}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
       accessibilityState={{ disabled: isEmpty }}
       testID={`filters-picker-${kind}`}
     >

@@ -30,8 +30,8 @@ export const InviteListItem = memo(function InviteListItem({ invite, onPress }: 
         invite.status === 'pending' && styles.pending,
         pressed && styles.pressed,
       ]}
+      // Named by what it shows, read from its texts.
       accessibilityRole="button"
-      accessibilityLabel={`${kind}, ${status}, ${invite.from_org_name || t('common.no_data')}`}
       testID={`invite-${invite.id}`}
     >
       <View style={[styles.tile, { backgroundColor: `${look.tone}1A` }]} testID={`invite-${invite.id}-tile`}>

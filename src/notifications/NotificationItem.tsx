@@ -36,9 +36,9 @@ export const NotificationItem = memo(function NotificationItem({
       <Pressable
         onPress={() => onPress(notification)}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        // Named by what it shows, title, text and date, read from its texts.
         accessibilityRole="button"
         accessibilityState={{ selected: isUnread }}
-        accessibilityLabel={[notification.title, notification.body].filter(Boolean).join('. ')}
         accessibilityHint={isUnread ? t('notifications.new') : undefined}
         testID={`${testID}-read`}
       >
