@@ -47,7 +47,7 @@ import { takeStartTab } from '@/core/startTab'
 import { useAppSelector } from '@/core/state'
 import { selectUnreadCount } from '@/core/uiSlice'
 
-import { useOpeningAddress } from './linking'
+import { TAB_BACK_BEHAVIOR, useOpeningAddress } from './linking'
 
 const MainStack = createNativeStackNavigator<MainStackParamList>()
 const Tabs = createBottomTabNavigator<TabParamList>()
@@ -86,6 +86,7 @@ function SettlementsNavigator(): React.JSX.Element {
     <SettlementsStack.Navigator screenOptions={NO_HEADER}>
       <SettlementsStack.Screen name="SettlementList" component={SettlementsScreen} />
       <SettlementsStack.Screen name="SettlementDetail" component={SettlementDetailScreen} />
+      <SettlementsStack.Screen name="ReceiptDetail" component={ReceiptDetailScreen} />
     </SettlementsStack.Navigator>
   )
 }
@@ -160,6 +161,7 @@ function BottomTabs(): React.JSX.Element {
       <OfflineStrip isTopmost={!isMaintenance} />
       <Tabs.Navigator
         initialRouteName={initialTab}
+        backBehavior={TAB_BACK_BEHAVIOR}
         tabBar={(props: BottomTabBarProps) => (
           // The tab bar is the page's navigation landmark, and each tab's screen its main content.
           <View role="navigation" aria-label={t('common.tab_navigation')}>

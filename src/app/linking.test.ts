@@ -33,6 +33,7 @@ describe('linking', () => {
     ['/history/101?returnTo=SettingsTab', 'ReceiptDetail', { receiptId: 101, returnTo: 'SettingsTab' }],
     ['/settlements', 'SettlementList', undefined],
     ['/settlements/301', 'SettlementDetail', { settlementId: 301 }],
+    ['/settlements/receipts/102', 'ReceiptDetail', { receiptId: 102 }],
     ['/settings', 'Settings', undefined],
     ['/settings/profile', 'EditProfile', undefined],
     ['/settings/password', 'ChangePassword', undefined],

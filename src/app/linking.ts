@@ -41,6 +41,7 @@ const SCREENS: PathConfigMap<AddressedParamList> = {
         screens: {
           SettlementList: '',
           SettlementDetail: { path: ':settlementId', parse: { settlementId: id } },
+          ReceiptDetail: { path: 'receipts/:receiptId', parse: { receiptId: id } },
         },
       },
       SettingsTab: {
@@ -81,6 +82,12 @@ export const linking: LinkingOptions<MainStackParamList> = {
     screens: SCREENS,
   },
 }
+
+/**
+ * How the tabs go back. In the browser every change of tab is a step of its history, so its back
+ * button returns to the tab before; on a phone, back from a tab goes to the first one.
+ */
+export const TAB_BACK_BEHAVIOR = hasAddresses ? 'fullHistory' : 'firstRoute'
 
 type AddressState = PartialState<NavigationState>
 

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next'
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
-import { openReceipt } from '@/core/openOnTab'
 import { useRecordLoader } from '@/core/useRecordLoader'
 import { STAY_BUSY, useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
@@ -44,6 +43,11 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
   const handleRefresh = useCallback(() => void refresh(), [refresh])
 
   const goBack = useCallback(() => navigation.goBack(), [navigation])
+  // Within this tab, so going back, in the app or in the browser, returns to this settlement.
+  const handleOpenReceipt = useCallback(
+    (receiptId: number) => navigation.push('ReceiptDetail', { receiptId }),
+    [navigation],
+  )
 
   const failDecision = useCallback(
     (failure: unknown) => {
@@ -137,7 +141,7 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
         )}
         <View style={styles.sections}>
           <SettlementInfoCard settlement={settlement} />
-          <SettlementItemsList items={settlement.items} onOpenReceipt={openReceipt} />
+          <SettlementItemsList items={settlement.items} onOpenReceipt={handleOpenReceipt} />
           {settlement.decision_comment ? (
             <Card testID="settlement-comment">
               <Text style={styles.commentLabel}>{t('settlements.decision_comment')}</Text>
