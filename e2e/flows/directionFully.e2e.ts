@@ -6,6 +6,7 @@ import { SEED_ACCOUNTS } from '../../sandbox/seed'
 import { flow, type AppDriver } from '../support/app'
 import { arrowPointsTo, forwardSide, LANGUAGES, textsOffTheStart } from '../support/direction'
 import { openHistory, receiptRows, sheetSettled } from '../support/history'
+import { animationsDone } from '../support/finance'
 import { sandbox } from '../support/sandboxAdmin'
 
 const GROCERIES = 1
@@ -48,12 +49,15 @@ for (const language of LANGUAGES) {
         await recent.waitFor()
         await expectAtStart(app, recent, 'a recent receipt')
       })
+      await app.audit(`dashboard-${code}`)
 
       await app.step('the draft cards start at the start', async () => {
         await visible(app, 'draft-switcher-button').click()
         const card = visible(app, `draft-select-${draft.id}`)
         await card.waitFor()
         await expectAtStart(app, card, 'a draft card')
+        await animationsDone(app)
+        await app.audit(`drafts-${code}`)
         await app.page.keyboard.press('Escape')
         await visible(app, 'draft-switcher-sheet').waitFor({ state: 'hidden' })
       })
