@@ -126,15 +126,15 @@ export function DraftCard({
           testID={`draft-select-${draft.id}`}
         >
           <View style={styles.firstLine}>
-            <Text style={[styles.name, startAlign()]} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {name || emptyDraftText}
             </Text>
             {isActive && <View style={styles.activeDot} testID="draft-active-dot" />}
           </View>
-          <Text style={[styles.meta, startAlign()]} numberOfLines={1}>
+          <Text style={styles.meta} numberOfLines={1}>
             {`${categoryName || noCategoryText} · ${ltrRun(formatCurrency(draft.subtotal))}`}
           </Text>
-          <Text style={[styles.meta, startAlign()]} numberOfLines={1}>
+          <Text style={styles.meta} numberOfLines={1}>
             <Text style={{ color: STATUS_COLOR[status] }}>{statusText}</Text>
             {age ? ` · ${age}` : ''}
           </Text>
@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
   },
   cardActive: { borderColor: palette.primary, backgroundColor: palette.primaryLight },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.foreground },
+  // Names and categories come from the server in any script; they start at the layout's start.
+  name: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.foreground, ...startAlign() },
   activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
-  meta: { fontSize: 12, color: palette.mutedForeground },
+  meta: { fontSize: 12, color: palette.mutedForeground, ...startAlign() },
 })
