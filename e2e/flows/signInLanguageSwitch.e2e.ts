@@ -4,6 +4,7 @@ import ar from '../../src/i18n/ar.json'
 import en from '../../src/i18n/en.json'
 import { SEED_ACCOUNTS } from '../../sandbox/seed'
 import { flow, type AppDriver } from '../support/app'
+import { LANGUAGES } from '../support/direction'
 
 const { worker } = SEED_ACCOUNTS
 
@@ -56,3 +57,30 @@ flow('the sign-in screen switches to Arabic and back for this run only', {}, asy
   })
   await app.signIn(worker)
 })
+
+for (const { code, locale, texts } of LANGUAGES.filter((language) => language.code !== 'ar')) {
+  flow(
+    `from ${code} the quick switch goes to Arabic, and a shown error follows it`,
+    { locale },
+    async (app) => {
+      app.allow(texts.errors.authentication_failed, ar.errors.authentication_failed)
+      await app.step('a wrong password is refused', async () => {
+        await app.open()
+        await app.see(texts.auth.login_title)
+        await app.field('login-username').fill(worker.username)
+        await app.field('login-password').fill('not-the-password')
+        await app.byTestId('login-submit').click()
+        await app.byTestId('login-error').filter({ hasText: texts.errors.authentication_failed }).waitFor()
+      })
+      await app.audit(`sign-in-refused-${code}`)
+
+      await app.step('the switch shows Arabic, the message included', async () => {
+        await app.byTestId('login-language').click()
+        await app.see(ar.auth.login_title)
+        await app.byTestId('login-error').filter({ hasText: ar.errors.authentication_failed }).waitFor()
+        assert.equal(await app.textOf(app.byTestId('login-language')), 'English')
+      })
+      await app.audit(`sign-in-refused-ar-from-${code}`)
+    },
+  )
+}

@@ -262,7 +262,11 @@ export class AppDriver {
    */
   async audit(label: string, options: { include?: string[]; disableRules?: string[] } = {}): Promise<void> {
     await this.screenshot(`states/${fileSafe(label)}`)
-    let builder = new AxeBuilder({ page: this.page })
+    // Label-in-name is experimental in axe, so off unless asked for: a control's name must hold the
+    // texts it shows, or a worker who says what they see cannot reach it by voice.
+    let builder = new AxeBuilder({ page: this.page }).options({
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    })
     for (const selector of options.include ?? []) builder = builder.include(selector)
     if (options.disableRules?.length) builder = builder.disableRules(options.disableRules)
     const result = await builder.analyze()

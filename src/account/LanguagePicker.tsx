@@ -6,15 +6,15 @@ import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
-import { startAlign } from './startAlign'
+import { startAlign } from '@/ui/startAlign'
 
-export type LanguageOption = { code: string; label: string; nativeName: string }
+export type LanguageOption = { code: string; label: string }
 
 /** The languages offered, in the order shown; names are written in each language itself. */
 export const LANGUAGES: readonly LanguageOption[] = [
-  { code: 'ar', label: 'العربية', nativeName: 'العربية' },
-  { code: 'en', label: 'English', nativeName: 'English' },
-  { code: 'fr', label: 'Français', nativeName: 'Français' },
+  { code: 'ar', label: 'العربية' },
+  { code: 'en', label: 'English' },
+  { code: 'fr', label: 'Français' },
 ]
 
 type Props = {
@@ -46,13 +46,9 @@ export const LanguagePicker = memo(function LanguagePicker({ languages, currentC
               accessibilityLanguage={language.code}
               testID={`language-${language.code}`}
             >
-              <View style={styles.circle}>
-                <Text style={styles.circleText}>{Array.from(language.nativeName)[0]}</Text>
-              </View>
-              <View style={styles.names}>
-                <Text style={[styles.label, startAlign()]}>{language.label}</Text>
-                <Text style={[styles.nativeName, startAlign()]}>{language.nativeName}</Text>
-              </View>
+              {/* The name in the language itself, once: it is also the row's whole name to assistive
+                  technology, which reads what the row shows. */}
+              <Text style={[styles.label, startAlign()]}>{language.label}</Text>
               {isCurrent ? (
                 <Icon name="checkmark" size={22} color={palette.primary} />
               ) : (
@@ -73,19 +69,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 12 },
   rowCurrent: { backgroundColor: palette.primaryLight },
   pressed: { opacity: 0.7 },
-  circle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleText: { fontSize: 15, fontWeight: '700', color: palette.primaryDark },
-  names: { flex: 1 },
-  label: { fontSize: 15, fontWeight: '600', color: palette.foreground },
-  nativeName: { fontSize: 12, color: palette.mutedForeground },
+  label: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.foreground },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: palette.border },
 })

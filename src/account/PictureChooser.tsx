@@ -47,7 +47,8 @@ export const PictureChooser = memo(function PictureChooser({
       <Pressable
         onPress={onChoose}
         accessibilityRole="button"
-        accessibilityLabel={changeLabel}
+        // The initials drawn in place of a picture are part of its name.
+        accessibilityLabel={pictureUrl ? changeLabel : `${changeLabel} ${initials}`}
         testID={testIDs.picture}
       >
         {pictureUrl ? (

@@ -15,6 +15,7 @@ import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 
+import { startAlign } from '@/ui/startAlign'
 import {
   disableTwoFactor,
   enableTwoFactor,
@@ -25,7 +26,6 @@ import {
 } from './accountApi'
 import { appLock as defaultLock, type AppLock } from './appLock'
 import type { TrustedDevice, TwoFactorStatus } from './records'
-import { startAlign } from './startAlign'
 
 const QR_SIZE = 200
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' })

@@ -1,11 +1,10 @@
 import { memo } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { isLayoutRTL } from '@/platform/direction'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
-import { startAlign } from './startAlign'
+import { startAlign } from '@/ui/startAlign'
 
 type Props = {
   icon: IconName
@@ -37,8 +36,8 @@ export const SettingsMenuItem = memo(function SettingsMenuItem({
       disabled={isBusy}
       accessibilityState={{ busy: isBusy, disabled: isBusy }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      // Named by what it shows, the label and the count beside it.
       accessibilityRole="button"
-      accessibilityLabel={meta ? `${label}, ${meta}` : label}
       testID={testID}
     >
       <View style={[styles.tile, isDestructive ? styles.tileDestructive : styles.tilePrimary]}>
@@ -60,12 +59,7 @@ export const SettingsMenuItem = memo(function SettingsMenuItem({
         />
       ) : null}
       {showChevron && !isBusy ? (
-        // Forward is towards the end side, so the chevron mirrors in right-to-left layout.
-        <Icon
-          name={isLayoutRTL() ? 'chevron-back-outline' : 'chevron-forward-outline'}
-          size={18}
-          color={palette.mutedForeground}
-        />
+        <Icon name="chevron-forward-outline" size={18} color={palette.mutedForeground} />
       ) : null}
     </Pressable>
   )

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 
 import { setCredentials } from '@/session/authSlice'
 import { displayNameOf, profileInitials } from '@/session/displayName'
@@ -18,6 +18,7 @@ import { renderWithProviders } from '@test/render'
 import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
+import { LANGUAGES } from './LanguagePicker'
 import { SettingsScreen } from './SettingsScreen'
 import { SIGN_OUT_SAVE_WAIT_MS, signOut } from './signOut'
 
@@ -149,6 +150,13 @@ describe('SettingsScreen', () => {
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem('user_profile')) ?? '{}').avatar).toBeNull(),
     )
+  })
+
+  it('names each language once in the language list', async () => {
+    renderSettings(await signedInStore())
+    for (const { code, label } of LANGUAGES) {
+      expect(within(screen.getByTestId(`language-${code}`)).getAllByText(label)).toHaveLength(1)
+    }
   })
 
   it('does not reload when the current language is tapped again', async () => {

@@ -11,7 +11,7 @@ import { Icon } from '@/ui/Icon'
 import { Logo } from '@/ui/Logo'
 import { palette } from '@/ui/palette'
 
-import { startAlign } from './startAlign'
+import { startAlign } from '@/ui/startAlign'
 
 type Props = {
   name: string

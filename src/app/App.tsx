@@ -16,6 +16,7 @@ import { ToastLayer } from '@/ui/ToastLayer'
 
 import { navigationRef } from '@/core/navigationRef'
 import { AppContent } from './AppContent'
+import { linking } from './linking'
 import { startLanguage } from './bootstrap'
 import { store } from './store'
 
@@ -44,7 +45,7 @@ export function App(): React.JSX.Element | null {
   // on the web it would add the library and hammerjs to the start-up code.
   return (
     <LayoutDirectionView style={styles.root}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={linking}>
         <Provider store={store}>
           <I18nextProvider i18n={i18n}>
             {/* Known insets from the first frame: the screens come in it, and nothing jumps later. */}

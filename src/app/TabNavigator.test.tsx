@@ -121,7 +121,7 @@ describe('TabNavigator', () => {
     await waitFor(() => expect(screen.queryByText('1')).not.toBeOnTheScreen())
   })
 
-  it('returns History to its list on a tab press, but keeps the Settings stack as it was left', async () => {
+  it('returns History to its list on a tab press, and Settings only on a press while on it', async () => {
     await renderSignedIn()
     fireEvent.press(screen.getByTestId('tab-HistoryTab'))
     act(() =>
@@ -142,7 +142,7 @@ describe('TabNavigator', () => {
     fireEvent.press(screen.getByTestId('tab-SettingsTab'))
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications'))
     fireEvent.press(screen.getByTestId('tab-SettingsTab'))
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Notifications')
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Settings'))
   })
 
   it('goes back down to the receipt tab when a draft is chosen over the scanner', async () => {

@@ -47,6 +47,8 @@ import { takeStartTab } from '@/core/startTab'
 import { useAppSelector } from '@/core/state'
 import { selectUnreadCount } from '@/core/uiSlice'
 
+import { TAB_BACK_BEHAVIOR, useOpeningAddress } from './linking'
+
 const MainStack = createNativeStackNavigator<MainStackParamList>()
 const Tabs = createBottomTabNavigator<TabParamList>()
 const ReceiptStack = createNativeStackNavigator<ReceiptStackParamList>()
@@ -84,6 +86,7 @@ function SettlementsNavigator(): React.JSX.Element {
     <SettlementsStack.Navigator screenOptions={NO_HEADER}>
       <SettlementsStack.Screen name="SettlementList" component={SettlementsScreen} />
       <SettlementsStack.Screen name="SettlementDetail" component={SettlementDetailScreen} />
+      <SettlementsStack.Screen name="ReceiptDetail" component={ReceiptDetailScreen} />
     </SettlementsStack.Navigator>
   )
 }
@@ -158,6 +161,7 @@ function BottomTabs(): React.JSX.Element {
       <OfflineStrip isTopmost={!isMaintenance} />
       <Tabs.Navigator
         initialRouteName={initialTab}
+        backBehavior={TAB_BACK_BEHAVIOR}
         tabBar={(props: BottomTabBarProps) => (
           // The tab bar is the page's navigation landmark, and each tab's screen its main content.
           <View role="navigation" aria-label={t('common.tab_navigation')}>
@@ -211,9 +215,9 @@ function BottomTabs(): React.JSX.Element {
           name="SettingsTab"
           component={GuardedSettings}
           options={{
+            // Coming back from another tab shows the stack as it was left; pressing the tab while on it
+            // returns to its first screen, as every tab does.
             title: t('settings.title'),
-            // Pressing Settings again keeps its stack as it was left.
-            tabBarRepeatedPressBehavior: { popToTop: false },
             tabBarBadge: unreadCount > 0 ? unreadCount : undefined,
             tabBarBadgeStyle: styles.badge,
           }}
@@ -225,6 +229,7 @@ function BottomTabs(): React.JSX.Element {
 
 /** The signed-in tree: the tabs, the scanner as a modal above them, and the draft switcher over all. */
 export function TabNavigator(): React.JSX.Element {
+  useOpeningAddress()
   return (
     <View style={styles.fill}>
       <MainStack.Navigator screenOptions={NO_HEADER}>

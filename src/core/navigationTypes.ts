@@ -20,6 +20,8 @@ export type ReceiptStackParamList = {
 export type SettlementsStackParamList = {
   SettlementList: undefined
   SettlementDetail: { settlementId: number }
+  /** A receipt a settlement covers, opened from that settlement. */
+  ReceiptDetail: { receiptId: number }
 }
 
 export type SettingsStackParamList = {

@@ -9,6 +9,7 @@ import type { StoreProfile, UserProfile } from '@/session/records'
 import { IconCircle } from '@/ui/IconCircle'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
+import { startAlign } from '@/ui/startAlign'
 
 type Props = {
   user: UserProfile | null
@@ -41,7 +42,7 @@ export const DashboardHeader = memo(function DashboardHeader({ user, store, isRe
       <View style={styles.titles}>
         <Text style={styles.label}>{t('dashboard.greeting_label')}</Text>
         <Text
-          style={styles.storeName}
+          style={[styles.storeName, startAlign()]}
           accessibilityRole="header"
           numberOfLines={1}
           testID="dashboard-store-name"

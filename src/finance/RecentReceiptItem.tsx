@@ -7,6 +7,7 @@ import type { Receipt } from '@/history/records'
 import { Initials } from '@/ui/Initials'
 import { categoryColor, palette } from '@/ui/palette'
 import { StatusPill } from '@/ui/StatusPill'
+import { startAlign } from '@/ui/startAlign'
 
 import { recentReceiptTone } from './records'
 
@@ -22,12 +23,12 @@ export const RecentReceiptItem = memo(function RecentReceiptItem({ receipt }: Pr
     <View style={styles.row} testID={`recent-receipt-${receipt.id}`}>
       <Initials name={receipt.needy_name} size="lg" tone="primary" />
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, startAlign()]} numberOfLines={1}>
           {receipt.needy_name}
         </Text>
         <View style={styles.category}>
           <View style={[styles.dot, { backgroundColor: categoryColor(receipt.category_name) }]} />
-          <Text style={styles.categoryName} numberOfLines={1}>
+          <Text style={[styles.categoryName, startAlign()]} numberOfLines={1}>
             {receipt.category_name}
           </Text>
         </View>

@@ -45,6 +45,11 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
   const handleRefresh = useCallback(() => void refresh(), [refresh])
 
   const goBack = useCallback(() => navigation.goBack(), [navigation])
+  // Within this tab, so going back, in the app or in the browser, returns to this settlement.
+  const handleOpenReceipt = useCallback(
+    (receiptId: number) => navigation.push('ReceiptDetail', { receiptId }),
+    [navigation],
+  )
 
   const failDecision = useCallback(
     (failure: unknown) => {
@@ -138,7 +143,7 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
         )}
         <View style={styles.sections}>
           <SettlementInfoCard settlement={settlement} />
-          <SettlementItemsList items={settlement.items} />
+          <SettlementItemsList items={settlement.items} onOpenReceipt={handleOpenReceipt} />
           {settlement.decision_comment ? (
             <Card testID="settlement-comment">
               <Text style={styles.commentLabel}>{t('settlements.decision_comment')}</Text>

@@ -26,8 +26,8 @@ export const SettlementListItem = memo(function SettlementListItem({ settlement,
     <Pressable
       onPress={() => onPress(settlement)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      // The name is what the row shows, read from its texts, so speech matches the screen.
       accessibilityRole="button"
-      accessibilityLabel={`#${settlement.id} ${settlement.store_name}, ${details}, ${amount}, ${statusLabel}`}
       testID={`settlement-row-${settlement.id}`}
     >
       <IconCircle size="lg" tone="primary">

@@ -22,7 +22,10 @@ export const FilterBadge = memo(function FilterBadge({ activeCount, onPress }: P
       style={({ pressed }) => [styles.button, isActive && styles.active, pressed && styles.pressed]}
       hitSlop={6}
       accessibilityRole="button"
-      accessibilityLabel={t('history.filter.title')}
+      // The count it shows is part of its name.
+      accessibilityLabel={
+        isActive ? `${t('history.filter.title')} ${countBubble(activeCount)}` : t('history.filter.title')
+      }
       accessibilityState={{ selected: isActive }}
       testID="history-filter-badge"
     >

@@ -4,7 +4,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { i18n } from '@/i18n/i18n'
-import { isLayoutRTL } from '@/platform/direction'
 import { readAmount } from '@/core/readAmount'
 import { Button } from '@/ui/Button'
 import { FLOATING_BUTTON_LANE } from '@/ui/floatingButton'
@@ -216,7 +215,6 @@ function PickerRow({ kind, label, selection, availableCount, onOpen }: PickerRow
       disabled={isEmpty}
       style={[styles.pickerRow, isEmpty && styles.disabled]}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
       accessibilityState={{ disabled: isEmpty }}
       testID={`filters-picker-${kind}`}
     >
@@ -226,11 +224,7 @@ function PickerRow({ kind, label, selection, availableCount, onOpen }: PickerRow
           {value}
         </Text>
       </View>
-      <Icon
-        name={isLayoutRTL() ? 'chevron-back-outline' : 'chevron-forward-outline'}
-        size={18}
-        color={palette.mutedForeground}
-      />
+      <Icon name="chevron-forward-outline" size={18} color={palette.mutedForeground} />
     </Pressable>
   )
 }

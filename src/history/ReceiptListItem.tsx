@@ -25,8 +25,8 @@ export const ReceiptListItem = memo(function ReceiptListItem({ receipt, onPress 
     <Pressable
       onPress={() => onPress(receipt.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      // The name is what the row shows, read from its texts, so speech matches the screen.
       accessibilityRole="button"
-      accessibilityLabel={`#${receipt.id} ${receipt.needy_name ?? ''}`}
       testID={`receipt-row-${receipt.id}`}
     >
       {receipt.needy_avatar ? (
@@ -52,7 +52,9 @@ export const ReceiptListItem = memo(function ReceiptListItem({ receipt, onPress 
           <Text style={[styles.metaText, styles.category]} numberOfLines={1}>
             {category}
           </Text>
-          <Text style={styles.metaText}>{`· ${formatDate(receipt.created_at)}`}</Text>
+          {/* A text of its own, so it stays between the two whatever script each is in. */}
+          <Text style={styles.metaText}>·</Text>
+          <Text style={styles.metaText}>{formatDate(receipt.created_at)}</Text>
         </View>
         {receipt.impersonated_by_name ? (
           <Text style={styles.linked} numberOfLines={2}>

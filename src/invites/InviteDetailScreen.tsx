@@ -144,7 +144,7 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
             </>
           }
         />
-        <InviteInfoCard invite={invite} />
+        <InviteInfoCard invite={invite} events={events} />
         <InviteTimeline events={events} />
         {canDecide ? (
           <View style={styles.decisions}>

@@ -7,14 +7,26 @@ import { Card } from '@/ui/Card'
 import { palette } from '@/ui/palette'
 
 import { roleLabel, type Translate } from './inviteDisplay'
-import type { Invite } from './records'
+import type { Invite, InviteTimelineEvent } from './records'
 
 const EMPTY_VALUE = '—'
 
 type Row = { key: string; label: string; value: string }
 
+/**
+ * Who sent the invite: the server's sender, or when it sends none, whoever the timeline says sent it,
+ * so the card and the timeline name the same person.
+ */
+export function inviteSender(invite: Invite, events: readonly InviteTimelineEvent[]): string {
+  return invite.initiator_name || (events.find((event) => event.type === 'created')?.actor_name ?? '')
+}
+
 /** The facts of an invite, in their fixed order; optional rows only when they have something to say. */
-export function inviteInfoRows(invite: Invite, t: Translate): Row[] {
+export function inviteInfoRows(
+  invite: Invite,
+  t: Translate,
+  events: readonly InviteTimelineEvent[] = [],
+): Row[] {
   const rows: Row[] = [{ key: 'from_org', label: t('invites.from_org'), value: invite.from_org_name }]
   if (invite.to_org_name) rows.push({ key: 'to_org', label: t('invites.to_org'), value: invite.to_org_name })
   if (invite.target_needy_name || invite.target_store_name)
@@ -24,7 +36,7 @@ export function inviteInfoRows(invite: Invite, t: Translate): Row[] {
       value: invite.target_needy_name || invite.target_store_name,
     })
   rows.push(
-    { key: 'initiator', label: t('invites.initiator'), value: invite.initiator_name },
+    { key: 'initiator', label: t('invites.initiator'), value: inviteSender(invite, events) },
     { key: 'message', label: t('invites.message'), value: invite.comment || t('invites.no_message') },
     { key: 'sent_on', label: t('invites.sent_on'), value: formatDate(invite.created_at) },
   )
@@ -58,9 +70,11 @@ export const InfoRow = memo(function InfoRow({ label, value, hasDivider, testID 
   )
 })
 
-export const InviteInfoCard = memo(function InviteInfoCard({ invite }: { invite: Invite }) {
+type InviteInfoCardProps = { invite: Invite; events: readonly InviteTimelineEvent[] }
+
+export const InviteInfoCard = memo(function InviteInfoCard({ invite, events }: InviteInfoCardProps) {
   const { t } = useTranslation()
-  const rows = inviteInfoRows(invite, t)
+  const rows = inviteInfoRows(invite, t, events)
   return (
     <Card style={styles.card} testID="invite-info">
       {rows.map((row, index) => (

@@ -6,6 +6,7 @@ import { formatDate } from '@/core/formatters'
 import { Badge } from '@/ui/Badge'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
+import { startAlign } from '@/ui/startAlign'
 
 import { kindLabel, statusLabel, statusLook } from './inviteDisplay'
 import type { Invite } from './records'
@@ -29,8 +30,8 @@ export const InviteListItem = memo(function InviteListItem({ invite, onPress }: 
         invite.status === 'pending' && styles.pending,
         pressed && styles.pressed,
       ]}
+      // Named by what it shows, read from its texts.
       accessibilityRole="button"
-      accessibilityLabel={`${kind}, ${status}, ${invite.from_org_name || t('common.no_data')}`}
       testID={`invite-${invite.id}`}
     >
       <View style={[styles.tile, { backgroundColor: `${look.tone}1A` }]} testID={`invite-${invite.id}-tile`}>
@@ -38,25 +39,25 @@ export const InviteListItem = memo(function InviteListItem({ invite, onPress }: 
       </View>
       <View style={styles.texts}>
         <View style={styles.firstLine}>
-          <Text style={styles.kind} numberOfLines={1}>
+          <Text style={[styles.kind, startAlign()]} numberOfLines={1}>
             {kind}
           </Text>
           <Badge label={status} variant={look.variant} testID={`invite-${invite.id}-status`} />
         </View>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={[styles.line, startAlign()]} numberOfLines={1}>
           {invite.from_org_name || t('common.no_data')}
         </Text>
         {invite.initiator_name ? (
-          <Text style={styles.line} numberOfLines={1}>
+          <Text style={[styles.line, startAlign()]} numberOfLines={1}>
             {`${t('invites.initiator')}: ${invite.initiator_name}`}
           </Text>
         ) : null}
         {invite.comment ? (
-          <Text style={styles.line} numberOfLines={1}>
+          <Text style={[styles.line, startAlign()]} numberOfLines={1}>
             {invite.comment}
           </Text>
         ) : null}
-        <Text style={styles.date}>{formatDate(invite.created_at)}</Text>
+        <Text style={[styles.date, startAlign()]}>{formatDate(invite.created_at)}</Text>
       </View>
     </Pressable>
   )

@@ -187,6 +187,15 @@ describe('inviteInfoRows', () => {
   })
 
   it.each([
+    ['the server names', 'Nadia', [], 'Nadia'],
+    ['the timeline names', '', [{ type: 'created', actor_name: 'Nadia Ferhat' }], 'Nadia Ferhat'],
+    ['nobody names', '', [{ type: 'edit', actor_name: 'Project team' }], ''],
+  ])('names as sender whoever %s', (_case, initiator, events, sender) => {
+    const rows = inviteInfoRows(invite({ initiator_name: initiator }), t, events.map(event))
+    expect(rows.find((row) => row.key === 'initiator')?.value).toBe(sender)
+  })
+
+  it.each([
     ['the name without a role', { decided_by_name: 'Samir', decided_by_role: '' }, 'Samir'],
     ['no name: no decision rows', { decided_by_name: '', decided_by_role: 'org_admin' }, null],
   ])('names the decider by %s', (_case, fields, value) => {

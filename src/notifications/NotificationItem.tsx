@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { formatDate } from '@/core/formatters'
-import { isLayoutRTL } from '@/platform/direction'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
+import { startAlign } from '@/ui/startAlign'
 
 import { noticeIcon } from './noticeIcon'
 import {
@@ -36,9 +36,9 @@ export const NotificationItem = memo(function NotificationItem({
       <Pressable
         onPress={() => onPress(notification)}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        // Named by what it shows, title, text and date, read from its texts.
         accessibilityRole="button"
         accessibilityState={{ selected: isUnread }}
-        accessibilityLabel={[notification.title, notification.body].filter(Boolean).join('. ')}
         accessibilityHint={isUnread ? t('notifications.new') : undefined}
         testID={`${testID}-read`}
       >
@@ -51,13 +51,16 @@ export const NotificationItem = memo(function NotificationItem({
         </View>
         <View style={styles.texts}>
           <View style={styles.titleLine}>
-            <Text style={[styles.title, isUnread ? styles.unreadTitle : styles.readTitle]} numberOfLines={1}>
+            <Text
+              style={[styles.title, isUnread ? styles.unreadTitle : styles.readTitle, startAlign()]}
+              numberOfLines={1}
+            >
               {notification.title}
             </Text>
             {isUnread ? <View style={styles.dot} testID={`${testID}-dot`} /> : null}
           </View>
-          {notification.body ? <Text style={styles.body}>{notification.body}</Text> : null}
-          <Text style={styles.date}>{formatDate(notification.sent_at)}</Text>
+          {notification.body ? <Text style={[styles.body, startAlign()]}>{notification.body}</Text> : null}
+          <Text style={[styles.date, startAlign()]}>{formatDate(notification.sent_at)}</Text>
         </View>
       </Pressable>
       {target ? (
@@ -69,11 +72,7 @@ export const NotificationItem = memo(function NotificationItem({
           accessibilityLabel={t('notifications.open')}
           testID={`${testID}-go`}
         >
-          <Icon
-            name={isLayoutRTL() ? 'arrow-back-outline' : 'arrow-forward-outline'}
-            size={18}
-            color="primary"
-          />
+          <Icon name="arrow-forward-outline" size={18} color="primary" />
         </Pressable>
       ) : null}
     </View>

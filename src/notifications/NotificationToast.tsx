@@ -90,9 +90,8 @@ export function NotificationToast({ onPress }: Props): React.JSX.Element | null 
         onPress={handlePress}
         style={styles.content}
         accessibilityRole="button"
-        accessibilityLabel={
-          [notice.title, notice.body].filter(Boolean).join('. ') || t('notifications.title')
-        }
+        // Named by the title and text it shows; a notice with neither by what it is.
+        accessibilityLabel={notice.title || notice.body ? undefined : t('notifications.title')}
         testID="notification-toast-open"
       >
         <View style={styles.tile}>

@@ -7,3 +7,11 @@ export function openExternalUrl(url: string): Promise<boolean> {
     () => false,
   )
 }
+
+/** Whether the app runs under an address bar (the browser), where every screen has an address. */
+export const hasAddresses: boolean = false
+
+/** The path and query the page was opened at; none on a phone. */
+export function readAddress(): string | null {
+  return null
+}

@@ -11,3 +11,8 @@ export const openExternalUrl: typeof Native.openExternalUrl = async (url) => {
     return false
   }
 }
+
+export const hasAddresses: typeof Native.hasAddresses = true
+
+export const readAddress: typeof Native.readAddress = () =>
+  typeof window === 'undefined' ? null : window.location.pathname + window.location.search

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
+import ar from '@/i18n/ar.json'
+import en from '@/i18n/en.json'
 import { renderWithProviders } from '@test/render'
 import { preloadSignedInTree } from '@/app/SignedInTree'
 import { isLayoutRTL } from '@/platform/direction'
@@ -108,6 +110,21 @@ describe('LoginScreen', () => {
     expect(within(box).getByText('Sign-in failed. Please check your details.')).toBeOnTheScreen()
     expect(screen.getByTestId('login-username').props.value).toBe('worker')
     expect(screen.getByTestId('login-password').props.value).toBe('nope')
+  })
+
+  it.each([
+    ['a refusal', 'nope', ar.errors.authentication_failed],
+    ['the missing fields', '', ar.auth.required_fields],
+  ])('tells %s again in the language the quick switch picks', async (_case, password, arabic) => {
+    renderWithProviders(<LoginScreen />)
+    if (password) typeCredentials('worker', password)
+    fireEvent.press(screen.getByTestId('login-submit'))
+    const box = await screen.findByTestId('login-error')
+    fireEvent.press(screen.getByTestId('login-language'))
+    await waitFor(() => expect(within(box).getByText(arabic)).toBeOnTheScreen())
+    // Back to English for the tests after this one.
+    fireEvent.press(screen.getByTestId('login-language'))
+    await screen.findByText(en.auth.login_title)
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next'
 import { useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native'
@@ -31,16 +32,17 @@ export function LoginScreen({ onTyping }: Props): React.JSX.Element {
   // Both steps share one flight: one sign-in request at a time, from the button or the keyboard.
   const signingIn = useSingleFlight()
   const isBusy = signingIn.isBusy
-  const [errorText, setErrorText] = useState('')
+  // Told in the language the screen speaks when drawn, so the quick switch translates a shown message too.
+  const [error, setError] = useState<((translate: TFunction) => string) | null>(null)
   const passwordField = useRef<TextInputInstance>(null)
 
   /** Runs one sign-in request at a time, with the busy state shown; the keyboard's submit key comes here too. */
   function runSignIn(credentials: SignInCredentials, secondStep: SecondStep | null): Promise<void> {
     return signingIn.run(async () => {
-      setErrorText('')
+      setError(null)
       const outcome = await signIn(credentials, secondStep, dispatch, t)
       if (outcome.kind === 'codeNeeded') setSecondStep(true)
-      else if (outcome.kind === 'refused') setErrorText(outcome.message)
+      else if (outcome.kind === 'refused') setError(() => outcome.retell)
     })
   }
 
@@ -48,7 +50,7 @@ export function LoginScreen({ onTyping }: Props): React.JSX.Element {
     // A keyboard submit while the sign-in shows as under way leaves even the message alone.
     if (isBusy) return
     if (!username || !password) {
-      setErrorText(t('auth.required_fields'))
+      setError(() => tellRequiredFields)
       return
     }
     await runSignIn({ username, password }, null)
@@ -57,7 +59,7 @@ export function LoginScreen({ onTyping }: Props): React.JSX.Element {
   async function handleOtpSubmit(): Promise<void> {
     if (isBusy) return
     if (!code) {
-      setErrorText(t('auth.required_fields'))
+      setError(() => tellRequiredFields)
       return
     }
     await runSignIn({ username, password }, { code, isRememberDevice })
@@ -135,7 +137,7 @@ export function LoginScreen({ onTyping }: Props): React.JSX.Element {
                 </View>
                 <Text style={styles.rememberText}>{t('auth.otp_remember_device')}</Text>
               </Pressable>
-              {errorText ? <ErrorBox text={errorText} /> : null}
+              {error ? <ErrorBox text={error(t)} /> : null}
               <Button
                 title={buttonTitle}
                 variant="hero"
@@ -182,7 +184,7 @@ export function LoginScreen({ onTyping }: Props): React.JSX.Element {
                 onSubmitEditing={handleLogin}
                 testID="login-password"
               />
-              {errorText ? <ErrorBox text={errorText} /> : null}
+              {error ? <ErrorBox text={error(t)} /> : null}
               <Button
                 title={buttonTitle}
                 variant="hero"
@@ -200,6 +202,10 @@ export function LoginScreen({ onTyping }: Props): React.JSX.Element {
       </KeyboardAvoiding>
     </SafeAreaView>
   )
+}
+
+function tellRequiredFields(t: TFunction): string {
+  return t('auth.required_fields')
 }
 
 function ErrorBox({ text }: { text: string }): React.JSX.Element {

@@ -24,7 +24,11 @@ type Case = {
   outcome: SignInOutcome
 }
 
-const refused = (message: string): SignInOutcome => ({ kind: 'refused', message })
+const refused = (message: string): SignInOutcome => ({
+  kind: 'refused',
+  message,
+  retell: expect.any(Function),
+})
 
 const CASES: Record<string, Case> = {
   'signs in with the right password': { credentials: worker, outcome: { kind: 'signedIn' } },

@@ -27,8 +27,11 @@ export const DEVICE_NAME = 'Quilmar Store App'
 export type SignInOutcome =
   | { kind: 'signedIn' }
   | { kind: 'codeNeeded' }
-  /** The server refused, or did not answer: the message for the error box. */
-  | { kind: 'refused'; message: string }
+  /**
+   * The server refused, or did not answer: the message for the error box, and the same message in
+   * whatever language the screen speaks when it is drawn again.
+   */
+  | { kind: 'refused'; message: string; retell: (t: TFunction) => string }
 
 export type SignInCredentials = { username: string; password: string }
 
@@ -91,7 +94,8 @@ export async function signIn(
     await applyLogin(answer, dispatch)
     return { kind: 'signedIn' }
   } catch (failure) {
-    return { kind: 'refused', message: refusalMessage(failure, secondStep !== null, t) }
+    const retell = (translate: TFunction) => refusalMessage(failure, secondStep !== null, translate)
+    return { kind: 'refused', message: retell(t), retell }
   } finally {
     dispatch(setLoading(false))
   }

@@ -16,8 +16,9 @@ type Props = Omit<ViewProps, 'children'> & {
   color?: string
   /**
    * Whether a glyph that points along the line (arrows, chevrons, carets to the back or forward) is
-   * drawn mirrored in right-to-left layout, so "forward" points to the end side; true by default. Pass
-   * false where the caller already picks the glyph for the direction.
+   * drawn mirrored in right-to-left layout, so "forward" points to the end side and "back" to the start
+   * side; true by default. Callers name the glyph as it reads left to right and leave the direction to
+   * this; false only for a glyph that must keep its drawing whatever the layout.
    */
   mirrorsInRTL?: boolean
 }

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons'
 import { fireEvent, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
@@ -14,12 +15,15 @@ beforeAll(switchToEnglish)
 
 describe('ScreenHeader', () => {
   it.each([
-    ['left-to-right', false, 'chevron-back-outline'],
-    ['right-to-left', true, 'chevron-forward-outline'],
-  ])('points the back chevron towards the start side in %s layout', (_case, isRTL, glyph) => {
+    ['left-to-right', false, undefined],
+    ['right-to-left', true, [{ scaleX: -1 }]],
+  ])('points the back chevron towards the start side in %s layout', (_case, isRTL, transform) => {
     mockedIsLayoutRTL.mockReturnValue(isRTL)
     renderWithProviders(<ScreenHeader title="Filters" />)
-    expect(screen.UNSAFE_getByProps({ name: glyph })).toBeTruthy()
+    // The back glyph points left as drawn; mirrored, it points right, the start side of right to left.
+    const glyph = screen.UNSAFE_getByType(Ionicons)
+    expect(glyph.props.name).toBe('chevron-back-outline')
+    expect(glyph.props.style?.transform).toEqual(transform)
   })
 
   it('runs the back handler from the labelled back button', () => {

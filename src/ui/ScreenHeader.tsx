@@ -3,8 +3,6 @@ import { memo, useCallback, useContext, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet } from 'react-native'
 
-import { isLayoutRTL } from '@/platform/direction'
-
 import { HeaderBlock } from './HeaderBlock'
 import { Icon } from './Icon'
 import { palette } from './palette'
@@ -42,11 +40,7 @@ export const ScreenHeader = memo(function ScreenHeader({
       accessibilityLabel={t('common.back')}
       testID="screen-header-back"
     >
-      <Icon
-        name={isLayoutRTL() ? 'chevron-forward-outline' : 'chevron-back-outline'}
-        size={22}
-        mirrorsInRTL={false}
-      />
+      <Icon name="chevron-back-outline" size={22} />
     </Pressable>
   ) : null
   return (

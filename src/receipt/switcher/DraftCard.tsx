@@ -9,6 +9,7 @@ import type { Draft, SaveStatus } from '@/receipt/records'
 import { Icon } from '@/ui/Icon'
 import { ltrRun } from '@/ui/ltrRun'
 import { palette, WARNING_TEXT } from '@/ui/palette'
+import { startAlign } from '@/ui/startAlign'
 
 import { draftAgeText } from './draftAge'
 import {
@@ -175,7 +176,8 @@ const styles = StyleSheet.create({
   },
   cardActive: { borderColor: palette.primary, backgroundColor: palette.primaryLight },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.foreground },
+  // Names and categories come from the server in any script; they start at the layout's start.
+  name: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.foreground, ...startAlign() },
   activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
-  meta: { fontSize: 12, color: palette.mutedForeground },
+  meta: { fontSize: 12, color: palette.mutedForeground, ...startAlign() },
 })
