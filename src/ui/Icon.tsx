@@ -37,11 +37,14 @@ let isFontReady = isLoaded(Ionicons.getFontFamily())
 let fontLoad: Promise<void> | null = null
 const fontListeners = new Set<() => void>()
 
+// A busy thread (keys typed at once on a slow phone) is not waited for longer than this.
+const FONT_IDLE_TIMEOUT_MS = 250
+
 function afterFrameAndIdle(): Promise<void> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       if (typeof globalThis.requestIdleCallback === 'function')
-        globalThis.requestIdleCallback(() => resolve())
+        globalThis.requestIdleCallback(() => resolve(), { timeout: FONT_IDLE_TIMEOUT_MS })
       else setTimeout(resolve, 0)
     }),
   )
