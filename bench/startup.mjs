@@ -1,8 +1,10 @@
 // Start-up of the browser build against the floor (bench/floor: the same libraries doing the least), both
 // built now and loaded in turns in one headless Chromium, a fresh context for every load, under three
 // conditions: no throttle, the CPU slowed 4×, and a Fast-3G-like network. Files are served gzipped.
-// Prints the medians and the app/floor ratios of the time to the first text and of the start-up
-// JavaScript (raw and gzip), and for the app the time from pressing "Login" to the tab bar.
+// Prints the medians and the app/floor ratios of the time to the first text, of the wait of a task posted
+// in the frame that first shows it (how busy the main thread stays right after the first text) and of
+// the start-up JavaScript (raw and gzip), for the app the time from pressing "Login" to the tab bar, and
+// whether this run's app build meets the start-up targets.
 // Fails only when a build or the browser fails, never on a figure.
 //   node bench/startup.mjs [--runs N] [--keep LABEL] [--also LABEL=DIR ...] [--api-port N] [--build-only]
 // --keep copies this app build to bench/results/builds/LABEL; --also measures such a build alongside
@@ -35,6 +37,8 @@ const WORKER = { username: 'worker', password: 'worker123' }
 // Roughly a person typing: the signed-in tree may load meanwhile, as it would on a phone.
 const KEY_DELAY_MS = 90
 const SETTLE_MS = 300
+// The icon font may be asked for once the first screen is drawn; a load that asks for none waits this long.
+const FONT_WAIT_MS = 3000
 
 // Chromium's own "Fast 3G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 }
@@ -45,14 +49,29 @@ const CONDITIONS = [
 ]
 
 // Runs in the page before its scripts: notes when the first text and the tab bar first show, and when
-// "Login" is pressed.
+// "Login" is pressed; and how long a task posted in the frame that first shows the text waits to run,
+// which is how long a tap right after the screen appears would wait (the frame's own drawing and any
+// work queued before it).
 function watchPage({ firstText, tabBar }) {
   const shown = (selector) => {
     const element = document.querySelector(selector)
     return Boolean(element && element.getClientRects().length)
   }
+  const probeAfterFirstFrame = () =>
+    requestAnimationFrame(() => {
+      const postedAt = performance.now()
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        window.__firstTaskDelayMs = performance.now() - postedAt
+        channel.port1.close()
+      }
+      channel.port2.postMessage(null)
+    })
   new MutationObserver((_changes, observer) => {
-    if (window.__firstTextAt === undefined && shown(firstText)) window.__firstTextAt = performance.now()
+    if (window.__firstTextAt === undefined && shown(firstText)) {
+      window.__firstTextAt = performance.now()
+      probeAfterFirstFrame()
+    }
     if (window.__loginPressedAt !== undefined && window.__tabBarAt === undefined && shown(tabBar)) {
       window.__tabBarAt = performance.now()
       observer.disconnect()
@@ -105,6 +124,19 @@ async function buildFloor() {
   )
 }
 
+/** When the icon font was asked for, from the first text (negative: before it); NaN when it was not. */
+async function fontAfterText(page) {
+  const requested = () => {
+    const font = performance.getEntriesByType('resource').find((entry) => /\.ttf(\?|$)/.test(entry.name))
+    return font ? { at: font.startTime - window.__firstTextAt } : null
+  }
+  return page
+    .waitForFunction(requested, null, { timeout: FONT_WAIT_MS })
+    .then((handle) => handle.jsonValue())
+    .then((found) => found.at)
+    .catch(() => NaN)
+}
+
 async function oneLoad(browser, target, condition) {
   const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT })
   try {
@@ -117,7 +149,7 @@ async function oneLoad(browser, target, condition) {
     }
     await page.addInitScript(watchPage, { firstText: FIRST_TEXT[target.kind], tabBar: TAB_BAR })
     await page.goto(target.url)
-    await page.waitForFunction(() => typeof window.__firstTextAt === 'number', null, { timeout: 60000 })
+    await page.waitForFunction(() => typeof window.__firstTaskDelayMs === 'number', null, { timeout: 60000 })
     const startup = await page.evaluate(() => {
       const before = window.__firstTextAt
       const scripts = performance
@@ -126,16 +158,15 @@ async function oneLoad(browser, target, condition) {
           (entry) =>
             entry.startTime < before && (entry.initiatorType === 'script' || /\.m?js(\?|$)/.test(entry.name)),
         )
-      const font = performance.getEntriesByType('resource').find((entry) => /\.ttf(\?|$)/.test(entry.name))
       return {
         firstTextMs: before,
+        firstTaskDelayMs: window.__firstTaskDelayMs,
         jsRaw: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
         jsGzip: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
         jsFiles: scripts.length,
-        fontAfterTextMs: font ? font.startTime - before : NaN,
       }
     })
-    if (target.kind !== 'app') return startup
+    if (target.kind !== 'app') return { ...startup, fontAfterTextMs: await fontAfterText(page) }
     await page
       .locator('[data-testid="login-username"]')
       .pressSequentially(WORKER.username, { delay: KEY_DELAY_MS })
@@ -146,7 +177,7 @@ async function oneLoad(browser, target, condition) {
     await page.locator('[data-testid="login-submit"]').click()
     await page.waitForFunction(() => typeof window.__tabBarAt === 'number', null, { timeout: 60000 })
     const loginMs = await page.evaluate(() => window.__tabBarAt - window.__loginPressedAt)
-    return { ...startup, loginMs }
+    return { ...startup, loginMs, fontAfterTextMs: await fontAfterText(page) }
   } finally {
     await context.close()
   }
@@ -179,6 +210,22 @@ function printTables(targets, summary) {
       ]
     }),
   )
+  console.log(
+    '\nMain thread after the first text: the wait of a task posted in the frame that shows it, median ms',
+  )
+  table(
+    CONDITIONS.map((condition) => {
+      const floor = summary[condition.name].floor.firstTaskDelayMs
+      return [
+        condition.name,
+        ms(floor),
+        ...apps.flatMap((app) => {
+          const value = summary[condition.name][app.label].firstTaskDelayMs
+          return [ms(value), ratio(value, floor)]
+        }),
+      ]
+    }),
+  )
   console.log('\nStart-up JavaScript (loaded before the first text), KiB')
   const bytes = (key) => {
     const floor = summary[CONDITIONS[0].name].floor[key]
@@ -205,6 +252,39 @@ function printTables(targets, summary) {
       condition.name,
       ...targets.map((target) => ms(summary[condition.name][target.label].fontAfterTextMs)),
     ])
+}
+
+// The aims of the start-up work, checked for this run's app build (the last one).
+const FIRST_TEXT_MAX_RATIO = 0.85
+const FIRST_TASK_MAX_MS = 50
+const LEVEL_WITHIN = 1.05
+
+function printTargets(targets, summary) {
+  const apps = targets.filter((target) => target.kind === 'app')
+  const app = apps[apps.length - 1]
+  const earlier = apps.slice(0, -1)
+  const verdict = (isMet) => (isMet ? 'met' : 'not met')
+  console.log(`\nTargets (${app.label})`)
+  for (const condition of CONDITIONS.slice(0, 2)) {
+    const value = summary[condition.name][app.label].firstTextMs / summary[condition.name].floor.firstTextMs
+    console.log(
+      `- first text at most ${FIRST_TEXT_MAX_RATIO}× the floor's, ${condition.name}: ${value.toFixed(2)}×, ${verdict(value <= FIRST_TEXT_MAX_RATIO)}`,
+    )
+  }
+  const delay = summary['CPU 4×'][app.label].firstTaskDelayMs
+  console.log(
+    `- main thread free within ${FIRST_TASK_MAX_MS} ms of the first text, CPU 4×: ${ms(delay)} ms, ${verdict(delay <= FIRST_TASK_MAX_MS)}`,
+  )
+  for (const build of earlier)
+    for (const condition of CONDITIONS) {
+      const now = summary[condition.name][app.label].loginMs
+      const then = summary[condition.name][build.label].loginMs
+      // Medians of a few loads on a shared machine move by a few per cent between runs.
+      const outcome = now <= then ? 'met' : now <= then * LEVEL_WITHIN ? 'level, within the noise' : 'not met'
+      console.log(
+        `- "Login" → tab bar no slower than ${build.label}, ${condition.name}: ${ms(now)} ms against ${ms(then)} ms, ${outcome}`,
+      )
+    }
 }
 
 async function main() {
@@ -269,6 +349,7 @@ async function main() {
         const last = list[list.length - 1]
         summary[condition.name][target.label] = {
           firstTextMs: median(list.map((sample) => sample.firstTextMs)),
+          firstTaskDelayMs: median(list.map((sample) => sample.firstTaskDelayMs)),
           loginMs: median(list.map((sample) => sample.loginMs)),
           jsRaw: last.jsRaw,
           jsGzip: last.jsGzip,
@@ -281,6 +362,7 @@ async function main() {
       `\n${runs} loads per build and condition, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}`,
     )
     printTables(targets, summary)
+    printTargets(targets, summary)
     await writeFile(
       path.join(RESULTS_DIR, 'startup.json'),
       JSON.stringify({ runs, measuredAt: new Date().toISOString(), summary, samples }, null, 2) + '\n',

@@ -28,8 +28,11 @@ beforeEach(async () => {
   await put('index.html', INDEX_HTML)
   await put(path.join(CHUNKS, 'index-0a1b.js'), 'main()')
   for (const language of ['ar', 'en', 'fr']) await put(path.join(CHUNKS, `${language}-c0ffee.js`), '({})')
-  await put(path.join(CHUNKS, 'TabNavigator-beef.js'), 'tabs()')
-  await put(path.join(CHUNKS, 'TabNavigator-beef.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }))
+  await put(path.join(CHUNKS, 'SignedInNavigation-beef.js'), 'tabs()')
+  await put(
+    path.join(CHUNKS, 'SignedInNavigation-beef.js.map'),
+    JSON.stringify({ version: 3, mappings: 'AAAA' }),
+  )
 })
 
 afterEach(() => rm(outDir, { recursive: true, force: true }))
@@ -46,10 +49,10 @@ describe('the steps after the browser export', () => {
     assert.ok(html.indexOf('data-catalogue-preload') < html.indexOf('</head>'))
 
     assert.equal(
-      await read(path.join(CHUNKS, 'TabNavigator-beef.js')),
+      await read(path.join(CHUNKS, 'SignedInNavigation-beef.js')),
       '//# allFunctionsCalledOnLoad\ntabs()',
     )
-    const map = JSON.parse(await read(path.join(CHUNKS, 'TabNavigator-beef.js.map')))
+    const map = JSON.parse(await read(path.join(CHUNKS, 'SignedInNavigation-beef.js.map')))
     assert.equal(map.mappings, ';AAAA')
   })
 
@@ -77,7 +80,10 @@ describe('the steps after the browser export', () => {
     {
       name: 'no signed-in tree chunk',
       change: () =>
-        rename(path.join(outDir, CHUNKS, 'TabNavigator-beef.js'), path.join(outDir, CHUNKS, 'tabs-beef.js')),
+        rename(
+          path.join(outDir, CHUNKS, 'SignedInNavigation-beef.js'),
+          path.join(outDir, CHUNKS, 'tabs-beef.js'),
+        ),
       message: /one signed-in tree chunk.*found 0/,
     },
   ]

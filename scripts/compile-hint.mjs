@@ -10,8 +10,8 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const CHUNKS_DIR = path.join('_expo', 'static', 'js', 'web')
-// The chunk of src/app/TabNavigator.tsx, which src/app/SignedInTree.tsx imports lazily.
-const CHUNK_NAME = /^TabNavigator-[0-9a-f]+\.js$/
+// The chunk of src/app/SignedInNavigation.tsx, which src/app/SignedInTree.tsx imports lazily.
+const CHUNK_NAME = /^SignedInNavigation-[0-9a-f]+\.js$/
 const HINT = '//# allFunctionsCalledOnLoad\n'
 
 export async function addCompileHint(outDir) {

@@ -13,10 +13,11 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/platform/localization', () => ({ getPreferredLanguageCodes: () => ['en'] }))
 
 describe('App', () => {
-  it('draws the whole root layout and lands on the sign-in route without a stored session', async () => {
+  it('draws the whole root layout and the sign-in screen, without navigation, for no stored session', async () => {
     render(<App />)
     expect(await screen.findByText('Store Worker Login')).toBeTruthy()
     expect(i18n.language).toBe('en')
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Login')
+    // The navigation comes with the signed-in tree.
+    expect(navigationRef.isReady()).toBe(false)
   })
 })

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native'
 import { StatusBar } from 'expo-status-bar'
 import { useEffect, useState } from 'react'
 import { I18nextProvider } from 'react-i18next'
@@ -9,23 +8,18 @@ import { Provider } from 'react-redux'
 import { i18n } from '@/i18n/i18n'
 import { LayoutDirectionView } from '@/platform/LayoutDirectionView'
 import { readInitialWindowMetrics } from '@/platform/windowMetrics'
-import { configureNotificationHandler } from '@/notifications/pushRegistration'
-import { AlertHost } from '@/ui/AlertHost'
 import { PortalProvider } from '@/ui/Portal'
-import { ToastLayer } from '@/ui/ToastLayer'
 
-import { navigationRef } from '@/core/navigationRef'
 import { AppContent } from './AppContent'
-import { linking } from './linking'
 import { startLanguage } from './bootstrap'
 import { store } from './store'
-
-// Before any view exists, so a notice arriving during start-up is already presented.
-configureNotificationHandler()
+import { useBackgroundServices } from './useBackgroundServices'
 
 export function App(): React.JSX.Element | null {
   const [isCatalogueReady, setCatalogueReady] = useState(false)
   const [windowMetrics] = useState(readInitialWindowMetrics)
+  // The toast and alert layers come after the first frame, with the background services.
+  const services = useBackgroundServices()
 
   useEffect(() => {
     let isCurrent = true
@@ -42,24 +36,22 @@ export function App(): React.JSX.Element | null {
 
   if (!isCatalogueReady) return null
   // No gesture-handler root: nothing uses its gestures (the draft cards swipe through PanResponder), and
-  // on the web it would add the library and hammerjs to the start-up code.
+  // on the web it would add the library and hammerjs to the start-up code. No navigation container
+  // either: the sign-in screen stands alone, and the signed-in tree brings its own (SignedInNavigation).
   return (
     <LayoutDirectionView style={styles.root}>
-      <NavigationContainer ref={navigationRef} linking={linking}>
-        <Provider store={store}>
-          <I18nextProvider i18n={i18n}>
-            {/* Known insets from the first frame: the screens come in it, and nothing jumps later. */}
-            <SafeAreaProvider initialMetrics={windowMetrics}>
-              <StatusBar style="dark" />
-              <PortalProvider>
-                <AppContent />
-              </PortalProvider>
-              <ToastLayer />
-              <AlertHost />
-            </SafeAreaProvider>
-          </I18nextProvider>
-        </Provider>
-      </NavigationContainer>
+      <Provider store={store}>
+        <I18nextProvider i18n={i18n}>
+          {/* Known insets from the first frame: the screens come in it, and nothing jumps later. */}
+          <SafeAreaProvider initialMetrics={windowMetrics}>
+            <StatusBar style="dark" />
+            <PortalProvider>
+              <AppContent />
+            </PortalProvider>
+            {services && <services.Layers />}
+          </SafeAreaProvider>
+        </I18nextProvider>
+      </Provider>
     </LayoutDirectionView>
   )
 }

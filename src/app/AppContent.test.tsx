@@ -32,7 +32,7 @@ describe('AppContent', () => {
   it('shows the loading screen, then the tabs for a complete stored session', async () => {
     await setTokens(await signInDirectly(sandbox))
     await AsyncStorage.setItem('user_profile', JSON.stringify({ id: 1, username: 'worker' }))
-    const { store } = renderWithProviders(<AppContent />, { navigation: true })
+    const { store } = renderWithProviders(<AppContent />)
     expect(screen.getByText('Loading...')).toBeTruthy()
     expect(await screen.findByTestId('tab-HomeTab')).toBeTruthy()
     expect(store.getState().auth.store).toBeNull()
@@ -42,7 +42,7 @@ describe('AppContent', () => {
   it('shows the sign-in screen for a damaged stored session', async () => {
     await setTokens(await signInDirectly(sandbox))
     await AsyncStorage.setItem('user_profile', 'not json')
-    renderWithProviders(<AppContent />, { navigation: true })
+    renderWithProviders(<AppContent />)
     expect(await screen.findByText('Store Worker Login')).toBeTruthy()
     expect(screen.queryByTestId('tab-HomeTab')).toBeNull()
   })
@@ -51,7 +51,7 @@ describe('AppContent', () => {
     const store = createAppStore()
     await restoreSession(store.dispatch).done
     await appLock.start(false)
-    renderWithProviders(<AppContent />, { navigation: true, store })
+    renderWithProviders(<AppContent />, { store })
     expect(screen.getByText('Store Worker Login')).toBeTruthy()
     expect(screen.queryByText('Loading...')).toBeNull()
   })
@@ -69,7 +69,7 @@ describe('AppContent', () => {
       })
     })
 
-    renderWithProviders(<AppContent />, { navigation: true })
+    renderWithProviders(<AppContent />)
     await act(() => checkAnswered)
     expect(screen.getByText('Loading...')).toBeTruthy()
     expect(screen.queryByText('Update required')).toBeNull()

@@ -1,28 +1,23 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 
 import { AppLockGate } from '@/account/AppLockGate'
-import { NotificationListener } from '@/notifications/NotificationListener'
-import { openHistoryForNotice } from '@/notifications/noticeNavigation'
+import { openHistoryForNoticeData } from '@/notifications/noticeOpeners'
 import { NotificationToast } from '@/notifications/NotificationToast'
-import { registerForPushNotifications } from '@/notifications/pushRegistration'
-import { ConnectivityWatch } from '@/services/ConnectivityWatch'
-import { useUpdateCheck } from '@/services/UpdateCheck'
-import { UpdatePrompt } from '@/services/UpdatePrompt'
-import { UpdateRequiredScreen } from '@/services/UpdateRequiredScreen'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 
 import { useAppDispatch } from '@/core/state'
 import { isSessionRestored, restoreSession } from './bootstrap'
 import { RootNavigator } from './RootNavigator'
-
-const STORE_APP_ID = 'store'
+import { useBackgroundServices } from './useBackgroundServices'
 
 export function AppContent(): React.JSX.Element {
   const dispatch = useAppDispatch()
   // Begun at start-up and usually done by now: then the screens come in the first frame, unwaited.
   const [isRestored, setRestored] = useState(() => isSessionRestored(dispatch))
-  // The first check starts now, beside the restore; its notice waits for the root navigation.
-  const update = useUpdateCheck(STORE_APP_ID)
+  // The connectivity watch, the push listener and the update check follow the first frame; the update
+  // check's notice waits for the root navigation as well.
+  const services = useBackgroundServices()
+  const updateCheck = useMemo(() => services?.createUpdateCheck() ?? null, [services])
 
   useEffect(() => {
     let isCurrent = true
@@ -36,23 +31,17 @@ export function AppContent(): React.JSX.Element {
 
   useEffect(() => {
     // Once per run, signed in or not; nothing waits for it and it never fails.
-    if (isRestored) void registerForPushNotifications()
-  }, [isRestored])
+    if (isRestored && services) void services.registerForPushNotifications()
+  }, [isRestored, services])
 
   return (
     <>
-      <ConnectivityWatch />
-      <NotificationListener />
+      {services && updateCheck && <services.Services updateCheck={updateCheck} />}
       {isRestored ? (
         <AppLockGate>
           <RootNavigator />
-          {update.status === 'required' && update.manifest && (
-            <UpdateRequiredScreen manifest={update.manifest} />
-          )}
-          {update.status === 'recommended' && update.manifest && (
-            <UpdatePrompt manifest={update.manifest} onDismiss={update.dismiss} />
-          )}
-          <NotificationToast onPress={openHistoryForNotice} />
+          {services && updateCheck && <services.Notices updateCheck={updateCheck} />}
+          <NotificationToast onPress={openHistoryForNoticeData} />
         </AppLockGate>
       ) : (
         <LoadingScreen />

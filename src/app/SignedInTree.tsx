@@ -3,21 +3,21 @@ import { useEffect, useState } from 'react'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 
-type TreeComponent = typeof import('./TabNavigator').TabNavigator
+type TreeComponent = typeof import('./SignedInNavigation').SignedInNavigation
 
 let loadedTree: TreeComponent | null = null
 let treeLoad: Promise<TreeComponent> | null = null
 
 /**
- * Starts loading the code of the signed-in tree (the tabs and every screen under them), which start-up
- * leaves out; the sign-in screen calls it as the worker types. Loads once; a failed load is tried
- * again by the next call.
+ * Starts loading the code of the signed-in tree (its navigation, the tabs and every screen under them),
+ * which start-up leaves out; the sign-in screen calls it as the worker types. Loads once; a failed load
+ * is tried again by the next call.
  */
 export function preloadSignedInTree(): Promise<TreeComponent> {
-  treeLoad ??= import('./TabNavigator').then(
+  treeLoad ??= import('./SignedInNavigation').then(
     (module) => {
-      loadedTree = module.TabNavigator
-      return module.TabNavigator
+      loadedTree = module.SignedInNavigation
+      return module.SignedInNavigation
     },
     (failure: unknown) => {
       treeLoad = null

@@ -81,7 +81,7 @@ async function renderSignedIn() {
       store: await getStoreProfile(),
     }),
   )
-  renderWithProviders(createElement(RootNavigator), { store, navigation: true, navigationRef })
+  renderWithProviders(createElement(RootNavigator), { store })
   await screen.findByTestId('tab-HomeTab')
   await eventually(() => expect(store.getState().drafts.isLoading).toBe(false))
   return store

@@ -51,7 +51,7 @@ async function renderSignedIn() {
       },
     }),
   )
-  const view = renderWithProviders(<RootNavigator />, { store, navigation: true, navigationRef })
+  const view = renderWithProviders(<RootNavigator />, { store })
   await screen.findByTestId('tab-HomeTab')
   // Let the start-up requests (settings poll, drafts fetch) land inside the test.
   await waitFor(async () => {

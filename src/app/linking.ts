@@ -10,7 +10,9 @@ import { useEffect } from 'react'
 
 import { navigationRef } from '@/core/navigationRef'
 import type { AuthStackParamList, MainStackParamList } from '@/core/navigationTypes'
-import { hasAddresses, readAddress } from '@/platform/linking'
+import { hasAddresses, readOpeningAddress } from '@/platform/linking'
+
+import { SIGN_IN_PATH } from './signInAddress'
 
 type AddressedParamList = MainStackParamList & AuthStackParamList
 
@@ -20,7 +22,7 @@ const id = (value: string): number => Number(value)
 
 // The sign-in screen has an address too, though the container's handle knows only the signed-in tree.
 const SCREENS: PathConfigMap<AddressedParamList> = {
-  Login: 'sign-in',
+  Login: SIGN_IN_PATH,
   Tabs: {
     path: '',
     screens: {
@@ -81,6 +83,12 @@ export const linking: LinkingOptions<MainStackParamList> = {
     initialRouteName: 'Tabs',
     screens: SCREENS,
   },
+  // The sign-in screen stands outside this container: signed in at its address, the tree starts at its
+  // first screens (and shows the address the page was opened at, if any: useOpeningAddress).
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options)
+    return state && findFocusedRoute(state)?.name === 'Login' ? undefined : state
+  },
 }
 
 /**
@@ -96,7 +104,7 @@ function stateOf(address: string): AddressState | undefined {
 }
 
 /** The address the page was opened at, read before the navigation writes its own. */
-const openingAddress = hasAddresses ? readAddress() : null
+const openingAddress = hasAddresses ? readOpeningAddress() : null
 let isOpeningAddressTaken = false
 
 /** The same screen with the same params: the address was shown already. */

@@ -5,7 +5,7 @@ import { settingsReducer } from '@/core/settingsSlice'
 import type { RootState } from '@/core/state'
 import { uiReducer } from '@/core/uiSlice'
 import { draftsReducer } from '@/receipt/draftsSlice'
-import { onSessionEnd } from '@/session/apiClient'
+import { onSessionEnd } from '@/session/requestEvents'
 
 const CHECK_WARN_AFTER_MS = 200
 

@@ -57,7 +57,7 @@ describe('opening screens from notices', () => {
   afterEach(() => settleScreen())
 
   async function renderSignedIn() {
-    const view = renderWithProviders(<RootNavigator />, { navigation: true, navigationRef })
+    const view = renderWithProviders(<RootNavigator />)
     const tokens = await signInDirectly(sandbox)
     await setTokens(tokens)
     act(() => {
@@ -69,11 +69,12 @@ describe('opening screens from notices', () => {
 
   it('does nothing for a tapped notice before anyone has signed in', async () => {
     const error = jest.spyOn(console, 'error')
-    renderWithProviders(<RootNavigator />, { navigation: true, navigationRef })
+    renderWithProviders(<RootNavigator />)
     await screen.findByText('Store Worker Login')
     act(() => handleNoticeTapped())
     act(() => openHistoryForNotice({ type: 'receipt_created' }))
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Login')
+    expect(screen.getByText('Store Worker Login')).toBeTruthy()
+    expect(navigationRef.isReady()).toBe(false)
     expect(error).not.toHaveBeenCalled()
   })
 

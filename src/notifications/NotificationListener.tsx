@@ -6,7 +6,7 @@ import { addNotification, incrementUnread, type RecentNotice } from '@/core/uiSl
 import { isRecord, textOr } from '@/core/guards'
 import { onNoticeReceived, onNoticeTapped, type PushNotice } from '@/platform/push'
 
-import { openNotificationsList } from './noticeNavigation'
+import { openNoticesList } from './noticeOpeners'
 
 /** A notice that reached the running app, whatever its type: one more unread, and a recent notice. */
 export function receiveNotice(dispatch: AppDispatch, notice: PushNotice, now: number = Date.now()): void {
@@ -24,7 +24,7 @@ export function receiveNotice(dispatch: AppDispatch, notice: PushNotice, now: nu
 
 /** A tapped system notice of any type opens the notifications list; nothing is marked read. */
 export function handleNoticeTapped(): void {
-  openNotificationsList()
+  openNoticesList()
 }
 
 type TestPage = {

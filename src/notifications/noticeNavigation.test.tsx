@@ -48,7 +48,6 @@ async function renderSignedIn() {
       <NotificationListener />
       <RootNavigator />
     </>,
-    { navigation: true, navigationRef },
   )
   const tokens = await signInDirectly(sandbox)
   await setTokens(tokens)

@@ -14,5 +14,13 @@ export const openExternalUrl: typeof Native.openExternalUrl = async (url) => {
 
 export const hasAddresses: typeof Native.hasAddresses = true
 
-export const readAddress: typeof Native.readAddress = () =>
+// Read when start-up loads this module, before the sign-in screen writes its own address over it.
+const openingAddress =
   typeof window === 'undefined' ? null : window.location.pathname + window.location.search
+
+export const readOpeningAddress: typeof Native.readOpeningAddress = () => openingAddress
+
+export const replaceAddress: typeof Native.replaceAddress = (path) => {
+  if (typeof window === 'undefined' || window.location.pathname === path) return
+  window.history.replaceState(window.history.state, '', path)
+}

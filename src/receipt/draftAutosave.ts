@@ -3,7 +3,7 @@ import { numberOr } from '@/core/guards'
 import type { AppStore, RootState } from '@/core/state'
 import { selectIsOnline } from '@/core/uiSlice'
 import { onAppForeground } from '@/platform/appState'
-import { SessionEndedError } from '@/session/apiClient'
+import { SessionEndedError } from '@/session/requestEvents'
 import { hasNoAnswer } from '@/session/apiErrors'
 
 import { listDrafts, postDraft } from './draftApi'

@@ -4,7 +4,7 @@ import { type AppDispatch, useAppDispatch } from '@/core/state'
 import { setOnlineStatus } from '@/core/uiSlice'
 import { getAppState, onAppStateChange } from '@/platform/appState'
 import { type Connectivity, fetchConnectivity, onConnectivityChange } from '@/platform/network'
-import { onRequestOutcome } from '@/session/apiClient'
+import { onRequestOutcome } from '@/session/requestEvents'
 
 const BACKGROUND_STATES: ReadonlySet<string> = new Set(['inactive', 'background'])
 

@@ -14,7 +14,7 @@ import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
 import { Logo } from '@/ui/Logo'
 import { palette } from '@/ui/palette'
 
-import { signIn, type SignInCredentials, type SecondStep } from './signIn'
+import { prepareSignIn, signIn, type SignInCredentials, type SecondStep } from './signIn'
 
 type Props = {
   /** Called as the credentials are typed: the composition root starts loading the signed-in tree's code. */
@@ -67,11 +67,13 @@ export function LoginScreen({ onTyping }: Props): React.JSX.Element {
 
   function handleUsernameChange(text: string): void {
     setUsername(text)
+    prepareSignIn()
     onTyping?.()
   }
 
   function handlePasswordChange(text: string): void {
     setPassword(text)
+    prepareSignIn()
     onTyping?.()
   }
 

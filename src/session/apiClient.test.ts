@@ -459,8 +459,10 @@ describe('debug log destination', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined)
     let endpoints: typeof import('./endpoints') | undefined
     globals.__DEV__ = isDev
-    jest.isolateModules(() => {
+    await jest.isolateModulesAsync(async () => {
       endpoints = jest.requireActual<typeof import('./endpoints')>('./endpoints')
+      // The clients load with the first request; here, while the build's __DEV__ holds.
+      await endpoints.loadHttpClients()
     })
     globals.__DEV__ = true
     const { username, password } = SEED_ACCOUNTS.worker

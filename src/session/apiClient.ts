@@ -7,16 +7,15 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios'
 
-import { API_BASE_HOST } from '@/core/config'
-
+import { API_BASE_URL, AUTH_API_URL, OTP_API_URL, SETTINGS_API_URL, STORE_API_URL } from './apiUrls'
 import type { TokenRefreshResponse } from './records'
+import { reportOutcome, reportSessionEnd, SessionEndedError } from './requestEvents'
 import { clearSession, getTokens, setAccessTokenIn, type TokenPair } from './sessionStorage'
 
-export const API_BASE_URL = `${API_BASE_HOST}/api`
-export const STORE_API_URL = `${API_BASE_URL}/store`
-export const AUTH_API_URL = `${API_BASE_URL}/auth`
-export const OTP_API_URL = `${AUTH_API_URL}/otp`
-export const SETTINGS_API_URL = `${API_BASE_URL}/settings`
+// Loaded with the first request (endpoints.ts), not at start-up. What others subscribe to lives apart in
+// requestEvents.ts, and is offered here too.
+export { API_BASE_URL, AUTH_API_URL, OTP_API_URL, SETTINGS_API_URL, STORE_API_URL }
+export { onRequestOutcome, onSessionEnd, SessionEndedError } from './requestEvents'
 
 export const MAIN_TIMEOUT_MS = 15000
 export const SETTINGS_TIMEOUT_MS = 10000
@@ -34,17 +33,6 @@ declare module 'axios' {
      * Either way it is never sent again under another session.
      */
     session?: string | null
-  }
-}
-
-/**
- * The request was not sent, or not sent again, because the session it belongs to has ended: its worker
- * signed out, perhaps another signed in. Nothing of it reached the server under the next session.
- */
-export class SessionEndedError extends Error {
-  constructor(readonly refusal?: unknown) {
-    super('The session of this request has ended')
-    this.name = 'SessionEndedError'
   }
 }
 
@@ -278,22 +266,9 @@ async function refreshAccessToken(tokens: TokenPair | null): Promise<string> {
   return access
 }
 
-type SessionEndListener = () => void
-
-// The clients know nothing of the state store: each store made subscribes here and signs itself out.
-const sessionEndListeners = new Set<SessionEndListener>()
-
-/** Calls `listener` whenever a failed token refresh has cleared the stored session; returns the unsubscribe. */
-export function onSessionEnd(listener: SessionEndListener): () => void {
-  sessionEndListeners.add(listener)
-  return () => {
-    sessionEndListeners.delete(listener)
-  }
-}
-
 async function endSession(): Promise<void> {
   await clearSession()
-  for (const listener of [...sessionEndListeners]) listener()
+  reportSessionEnd()
 }
 
 async function handleRefused(error: unknown): Promise<AxiosResponse> {
@@ -369,24 +344,6 @@ for (const client of [storeApi, authApi, otpApi]) {
 settingsApi.interceptors.request.use(attachBearer)
 
 // ---- Request outcomes ----
-
-/** `true` when the server answered (any status), `false` when no answer came (no network, time-out). */
-type RequestOutcomeListener = (isAnswered: boolean) => void
-
-// Like the session end: the connectivity watch learns from every exchange without session/ knowing the store.
-const outcomeListeners = new Set<RequestOutcomeListener>()
-
-/** Calls `listener` after every request of every client with whether an answer came; returns the unsubscribe. */
-export function onRequestOutcome(listener: RequestOutcomeListener): () => void {
-  outcomeListeners.add(listener)
-  return () => {
-    outcomeListeners.delete(listener)
-  }
-}
-
-function reportOutcome(isAnswered: boolean): void {
-  for (const listener of [...outcomeListeners]) listener(isAnswered)
-}
 
 // A cancelled request, or one that failed before leaving (no request object), says nothing of the network.
 function isUnanswered(error: unknown): boolean {

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import type { AxiosError } from 'axios'
 
 import { isRecord, nonEmptyText } from '@/core/guards'
 
@@ -61,6 +61,14 @@ export const API_ERROR_CODES = [
 export type ApiErrorCode = (typeof API_ERROR_CODES)[number]
 
 const KNOWN_CODES: ReadonlySet<string> = new Set(API_ERROR_CODES)
+
+/**
+ * A failure of one of the HTTP clients, told as axios tells it (its own check, which would load axios
+ * with the sign-in screen, before any request needs it).
+ */
+function isAxiosError(error: unknown): error is AxiosError {
+  return isRecord(error) && error.isAxiosError === true
+}
 
 /**
  * The decoded body of the failed call's answer. A failure without an answer, and an answer whose body

@@ -1,10 +1,46 @@
 // The request catalogue: one function per request, with its client, method, path, query and body. The
 // answers are what the server sent, unchecked (`unknown`): each area's API module narrows them where they
 // enter. Nothing here catches; the caller decides what a failure means.
+import type { AxiosInstance } from 'axios'
+
 import { buildFormData, type FormPart } from '@/platform/formData'
 
-import { API_BASE_URL, authApi, bareApi, otpApi, settingsApi, storeApi } from './apiClient'
+import { API_BASE_URL } from './apiUrls'
 import type { DraftChangesBody, LoginRequest, PhotoFile, StoreProfileBody, UserProfileBody } from './records'
+
+type Clients = typeof import('./apiClient')
+type Client = Pick<AxiosInstance, 'get' | 'post' | 'patch' | 'delete'>
+
+let clientsLoad: Promise<Clients> | null = null
+
+/**
+ * The HTTP clients, with axios under them: loaded by the first request, or ahead of it (the sign-in
+ * screen asks while the credentials are typed), not at start-up. A failed load is tried again next time.
+ */
+export function loadHttpClients(): Promise<Clients> {
+  clientsLoad ??= import('./apiClient').catch((failure: unknown) => {
+    clientsLoad = null
+    throw failure
+  })
+  return clientsLoad
+}
+
+/** One of the clients, as its requests need it: each waits for the clients' code, then goes through it. */
+function clientOnDemand(pick: (clients: Clients) => AxiosInstance): Client {
+  const client = async () => pick(await loadHttpClients())
+  return {
+    get: (async (url, config) => (await client()).get(url, config)) as Client['get'],
+    delete: (async (url, config) => (await client()).delete(url, config)) as Client['delete'],
+    post: (async (url, data, config) => (await client()).post(url, data, config)) as Client['post'],
+    patch: (async (url, data, config) => (await client()).patch(url, data, config)) as Client['patch'],
+  }
+}
+
+const storeApi = clientOnDemand((clients) => clients.storeApi)
+const authApi = clientOnDemand((clients) => clients.authApi)
+const otpApi = clientOnDemand((clients) => clients.otpApi)
+const settingsApi = clientOnDemand((clients) => clients.settingsApi)
+const bareApi = clientOnDemand((clients) => clients.bareApi)
 
 // Ids come from the server or a QR code; encoding keeps them inside their path segment.
 function segment(id: number | string): string {

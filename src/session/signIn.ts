@@ -5,7 +5,7 @@ import { readPlain } from '@/platform/plainStore'
 import { setCredentials, setLoading } from './authSlice'
 
 import { apiErrorBody, translateApiError } from './apiErrors'
-import { getStoreProfileRemote, login } from './endpoints'
+import { getStoreProfileRemote, loadHttpClients, login } from './endpoints'
 import {
   readLoginResponse,
   readStoreProfile,
@@ -22,6 +22,11 @@ import {
 } from './sessionStorage'
 
 export const DEVICE_NAME = 'Quilmar Store App'
+
+/** Loads the HTTP clients ahead of the sign-in request, as the credentials are typed. */
+export function prepareSignIn(): void {
+  loadHttpClients().catch(() => undefined) // a failed load is tried again by the request itself
+}
 
 /** What the user name and password typed on the sign-in screen led to. */
 export type SignInOutcome =

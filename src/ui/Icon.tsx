@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons'
-import { memo, type ComponentProps } from 'react'
-import { StyleSheet, View, type ViewProps } from 'react-native'
+import { isLoaded } from 'expo-font'
+import { memo, useEffect, useSyncExternalStore, type ComponentProps } from 'react'
+import { StyleSheet, Text, View, type ViewProps } from 'react-native'
 
 import { isLayoutRTL } from '@/platform/direction'
 
@@ -31,6 +32,54 @@ export function isDirectionalGlyph(name: string): boolean {
   return DIRECTIONAL.test(name)
 }
 
+// The font is asked for once the first frame with icons is drawn and the thread is idle, not while that
+// frame is made: an icon shows nothing until its font is in either way, and the screen's text comes sooner.
+let isFontReady = isLoaded(Ionicons.getFontFamily())
+let fontLoad: Promise<void> | null = null
+const fontListeners = new Set<() => void>()
+
+// A busy thread (keys typed at once on a slow phone) is not waited for longer than this.
+const FONT_IDLE_TIMEOUT_MS = 250
+
+function afterFrameAndIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if (typeof globalThis.requestIdleCallback === 'function')
+        globalThis.requestIdleCallback(() => resolve(), { timeout: FONT_IDLE_TIMEOUT_MS })
+      else setTimeout(resolve, 0)
+    }),
+  )
+}
+
+function loadFontLater(): void {
+  fontLoad ??= afterFrameAndIdle()
+    .then(() => Ionicons.loadFont())
+    .then(
+      () => {
+        isFontReady = true
+        fontListeners.forEach((listener) => listener())
+      },
+      () => {
+        fontLoad = null // the next icon drawn asks again
+      },
+    )
+}
+
+function subscribeFont(listener: () => void): () => void {
+  fontListeners.add(listener)
+  return () => {
+    fontListeners.delete(listener)
+  }
+}
+
+function useIconFont(): boolean {
+  const isReady = useSyncExternalStore(subscribeFont, () => isFontReady)
+  useEffect(() => {
+    if (!isReady) loadFontLater()
+  }, [isReady])
+  return isReady
+}
+
 /** One glyph of the icon font; any view options apply to the box holding it. */
 export const Icon = memo(function Icon({
   name,
@@ -39,8 +88,12 @@ export const Icon = memo(function Icon({
   mirrorsInRTL = true,
   ...boxProps
 }: Props) {
+  const isFontReady = useIconFont()
   const isMirrored = mirrorsInRTL && isLayoutRTL() && isDirectionalGlyph(name)
-  const glyph = (
+  // Until the font is in, what the icon set itself draws then: an empty text.
+  const glyph = !isFontReady ? (
+    <Text />
+  ) : (
     <Ionicons
       name={name}
       size={size}

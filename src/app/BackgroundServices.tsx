@@ -1,0 +1,65 @@
+import { useEffect, useSyncExternalStore } from 'react'
+
+import { NotificationListener } from '@/notifications/NotificationListener'
+import { configureNotificationHandler, registerForPushNotifications } from '@/notifications/pushRegistration'
+import { ConnectivityWatch } from '@/services/ConnectivityWatch'
+import { UpdateCheck } from '@/services/UpdateCheck'
+import { UpdatePrompt } from '@/services/UpdatePrompt'
+import { UpdateRequiredScreen } from '@/services/UpdateRequiredScreen'
+import { AlertHost } from '@/ui/AlertHost'
+import { ToastLayer } from '@/ui/ToastLayer'
+
+// The part of start-up that the first frame can do without, loaded once that frame is drawn (see
+// useBackgroundServices): the process-wide services, the update notices and the layers for toasts and
+// alerts.
+
+const STORE_APP_ID = 'store'
+
+// When this code loads, before the listener exists: a notice arriving from now on is presented.
+configureNotificationHandler()
+
+export { registerForPushNotifications }
+
+/** The update check of one content view: started with its services, stopped when they go. */
+export function createUpdateCheck(): UpdateCheck {
+  return new UpdateCheck(STORE_APP_ID)
+}
+
+type ServicesProps = { updateCheck: UpdateCheck }
+
+/** The services that live as long as the content view: connectivity, push notices, the update check. */
+export function Services({ updateCheck }: ServicesProps): React.JSX.Element {
+  useEffect(() => {
+    updateCheck.start()
+    return () => updateCheck.stop()
+  }, [updateCheck])
+  return (
+    <>
+      <ConnectivityWatch />
+      <NotificationListener />
+    </>
+  )
+}
+
+/** What lies above the root navigation: the two update notices. */
+export function Notices({ updateCheck }: ServicesProps): React.JSX.Element {
+  const update = useSyncExternalStore(updateCheck.subscribe, updateCheck.getState)
+  return (
+    <>
+      {update.status === 'required' && update.manifest && <UpdateRequiredScreen manifest={update.manifest} />}
+      {update.status === 'recommended' && update.manifest && (
+        <UpdatePrompt manifest={update.manifest} onDismiss={updateCheck.dismiss} />
+      )}
+    </>
+  )
+}
+
+/** The toast layer and the in-app alert dialog, above everything. */
+export function Layers(): React.JSX.Element {
+  return (
+    <>
+      <ToastLayer />
+      <AlertHost />
+    </>
+  )
+}
