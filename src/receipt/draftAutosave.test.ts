@@ -18,6 +18,7 @@ import {
   type LoggedRequest,
   type RunningSandbox,
 } from '@test/sandbox'
+import { eventually, nextTurn } from '@test/eventually'
 
 import {
   draftAutosaveFor,
@@ -38,23 +39,6 @@ let tokens: { access: string; refresh: string }
 let store: AppStore
 let autosave: DraftAutosave
 let draftId: number
-
-const realSetImmediate = setImmediate
-const nextTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
-
-/** Lets real I/O run, without moving the fake clock, until the check passes. */
-async function eventually(check: () => void | Promise<void>, timeoutMs = 8000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  for (;;) {
-    try {
-      await check()
-      return
-    } catch (error) {
-      if (Date.now() > deadline) throw error
-      await nextTurn()
-    }
-  }
-}
 
 async function settle(ms = 150): Promise<void> {
   const until = Date.now() + ms

@@ -16,6 +16,7 @@ import {
   startTestSandbox,
   type RunningSandbox,
 } from '@test/sandbox'
+import { eventually, nextTurn } from '@test/eventually'
 
 import {
   draftAutosaveFor,
@@ -44,23 +45,6 @@ const FILLED: DraftChanges = { category: MEDICINE, items: ROWS, cash_compensatio
 
 let sandbox: RunningSandbox
 const stores: { store: AppStore; autosave: DraftAutosave }[] = []
-
-const realSetImmediate = setImmediate
-const nextTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
-
-/** Lets real I/O run, without moving the fake clock, until the check passes. */
-async function eventually(check: () => void | Promise<void>, timeoutMs = 10000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  for (;;) {
-    try {
-      await check()
-      return
-    } catch (error) {
-      if (Date.now() > deadline) throw error
-      await nextTurn()
-    }
-  }
-}
 
 /** A fresh app state signed in as the account, with its autosave: what a start of the app builds. */
 async function startApp(account: Account): Promise<{ store: AppStore; autosave: DraftAutosave }> {
