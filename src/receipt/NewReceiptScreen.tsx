@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next'
-import { useCallback, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react'
 import { useTranslation } from 'react-i18next'
 import {
   ActivityIndicator,
@@ -26,7 +26,7 @@ import { createRowBlocks, ItemRowBlock } from '@/receipt/rows/ItemRowBlock'
 import { needsText, type FieldHandleKey } from '@/receipt/rows/ReceiptItemRow'
 import { useRowWindow } from '@/receipt/rows/useRowWindow'
 import { ReceiptTotals } from '@/receipt/totals/ReceiptTotals'
-import { computeTotals } from '@/receipt/totals/receiptTotals'
+import { computeTotals, type ReceiptTotalsValues } from '@/receipt/totals/receiptTotals'
 import { StickyTotals } from '@/receipt/totals/StickyTotals'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import type { StoreCategory } from '@/session/records'
@@ -46,7 +46,8 @@ import {
   type DraftUpdateFailure,
 } from './draftsSlice'
 import type { ItemRowField } from './itemRows'
-import type { ScanCheck } from './receiptForm'
+import { useFormSelection, type FormFeed } from './formFeed'
+import type { ReceiptFormState, ScanCheck } from './receiptForm'
 import { ActiveDraftSaveStatus } from './SaveStatusPill'
 import { useActiveDraftChoice } from './useActiveDraftChoice'
 import { useReceiptForm } from './useReceiptForm'
@@ -54,6 +55,22 @@ import { useScreenTimers } from './useScreenTimers'
 import { useUnsavedLeaveGuard } from './useUnsavedLeaveGuard'
 
 type Props = MainScreenProps<'ReceiptTab'>
+
+const totalsOf = (form: ReceiptFormState) => computeTotals(form.rows, form.cashText)
+const sameTotals = (known: ReceiptTotalsValues, next: ReceiptTotalsValues) =>
+  known.subtotal === next.subtotal && known.cashAmount === next.cashAmount && known.total === next.total
+
+/** The totals card, following the form by itself: a key in a row redraws it, not the screen. */
+function FormTotals({ feed }: { feed: FormFeed }): React.JSX.Element {
+  return <ReceiptTotals {...useFormSelection(feed, totalsOf, sameTotals)} />
+}
+
+type StickyProps = Omit<ComponentProps<typeof StickyTotals>, keyof ReceiptTotalsValues> & { feed: FormFeed }
+
+/** The pinned totals bar, following the form by itself. */
+const FormStickyTotals = memo(function FormStickyTotals({ feed, ...barProps }: StickyProps) {
+  return <StickyTotals {...useFormSelection(feed, totalsOf, sameTotals)} {...barProps} />
+})
 
 const SCROLL_AFTER_NEXT_MS = 100
 const FOCUS_NEW_ROW_MS = 150
@@ -98,6 +115,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const isOnline = useAppSelector(selectIsOnline)
   const {
     form,
+    feed,
     itemMode,
     itemCategories,
     current,
@@ -234,7 +252,6 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     )
   }, [appStore, checkScan, isCreationEnabled, t, preparingScan, saveNow, navigation])
 
-  const totals = useMemo(() => computeTotals(form.rows, form.cashText), [form.rows, form.cashText])
   const cashError = readAmount(form.cashText).kind === 'invalid'
   const categories = useMemo<StoreCategory[]>(
     () => (Array.isArray(storeProfile?.categories) ? storeProfile.categories : []),
@@ -322,9 +339,9 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const rowBlocks = blocks.map((block) => (
     <ItemRowBlock
       key={block.id}
-      rows={form.rows}
+      feed={feed}
       from={block.from}
-      count={block.count}
+      keys={block.keys}
       farRowKeys={rowWindow.farRowKeys}
       onSlotLayout={rowWindow.onSlotLayout}
       canRemove={canRemove}
@@ -371,15 +388,13 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
             {rowBlocks}
             {cashCard}
             <Card>
-              <ReceiptTotals subtotal={totals.subtotal} cashAmount={totals.cashAmount} total={totals.total} />
+              <FormTotals feed={feed} />
             </Card>
           </View>
         </ScrollView>
         <View style={styles.sticky}>
-          <StickyTotals
-            subtotal={totals.subtotal}
-            cashAmount={totals.cashAmount}
-            total={totals.total}
+          <FormStickyTotals
+            feed={feed}
             continueLabel={continueLabel}
             continueIcon={isOnline ? 'qr-code-outline' : 'cloud-offline-outline'}
             onContinue={handleScanQR}

@@ -11,7 +11,10 @@ import { settleAppRequests } from '@test/appRequests'
 import { addFault, loggedRequests, signInDirectly, type FaultSpec, type LoggedRequest } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
+import { computeTotals } from '@/receipt/totals/receiptTotals'
+
 import { fetchDrafts, setActiveDraft } from './draftsSlice'
+import { useFormSelection } from './formFeed'
 import type { Draft } from './records'
 import { useReceiptForm } from './useReceiptForm'
 
@@ -140,5 +143,46 @@ describe('useReceiptForm', () => {
     } finally {
       jest.useRealTimers()
     }
+  })
+
+  it('gives a key typed into a row to that row and the totals, not to the screen', async () => {
+    await activeDraft({
+      category: 1,
+      items: [
+        { name: 'Rice', price: '4', quantity: 2 },
+        { name: 'Tea', price: '1', quantity: 1 },
+      ],
+    })
+    let screenRenders = 0
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>
+    const { result } = renderHook(
+      () => {
+        screenRenders += 1
+        return useReceiptForm()
+      },
+      { wrapper },
+    )
+    await itemModesAnswered(1)
+    const { feed } = result.current
+    const rice = renderHook(() => useFormSelection(feed, (form) => form.rows[0]))
+    const tea = renderHook(() => useFormSelection(feed, (form) => form.rows[1]))
+    const subtotal = renderHook(() =>
+      useFormSelection(feed, (form) => computeTotals(form.rows, form.cashText).subtotal),
+    )
+    const teaAsDrawn = tea.result.current
+    // The first edit makes the form an edited one, which the screen shows.
+    act(() => void result.current.edit({ kind: 'row_field', index: 0, field: 'price', text: '5' }))
+    const drawnBefore = screenRenders
+
+    act(() => void result.current.edit({ kind: 'row_field', index: 0, field: 'price', text: '6' }))
+    expect(rice.result.current.price).toBe('6')
+    expect(subtotal.result.current).toBe(13)
+    expect(tea.result.current).toBe(teaAsDrawn)
+    expect(screenRenders).toBe(drawnBefore)
+
+    // An edit the screen draws (a row removed) reaches it, and the readers follow.
+    act(() => void result.current.edit({ kind: 'remove_row', index: 1 }))
+    expect(result.current.form.rows.map((row) => row.price)).toEqual(['6'])
+    expect(subtotal.result.current).toBe(12)
   })
 })

@@ -11,6 +11,7 @@ import { keepItemMode, readKeptItemMode } from '@/receipt/pickers/keptItemCatego
 import { hasNoAnswer } from '@/session/apiErrors'
 
 import { getItemMode } from './draftApi'
+import { createFormFeed, type FormFeed } from './formFeed'
 import { draftAutosaveFor } from './draftAutosave'
 import { selectActiveDraftId, selectDrafts } from './draftsSlice'
 import { DEFAULT_ITEM_MODE, type ItemModeText } from './itemsForSave'
@@ -31,7 +32,14 @@ import {
 import type { Draft, DraftChanges } from './records'
 
 export type ReceiptFormControls = {
+  /**
+   * The form as the screen draws it. An edit of a row's field that leaves the screen's own parts as they
+   * are (the rows it holds, the category, the cash) reaches the row and the totals through `feed` only:
+   * the rows' contents here may then be older than `current()`.
+   */
   form: ReceiptFormState
+  /** The form for the parts that read it by themselves: the rows and the totals. */
+  feed: FormFeed
   /** "both" until the server has answered for the category chosen. */
   itemMode: ItemModeText
   /** One list of item categories per receipt category for the whole screen. */
@@ -67,21 +75,28 @@ export function useReceiptForm(): ReceiptFormControls {
   const [form, setForm] = useState<ReceiptFormState>(() =>
     loadForm(activeDraftId, drafts, unsavedOf(activeDraftId)),
   )
+  // What timers and server answers read when they complete: the form of that moment.
+  const [feed] = useState(() => createFormFeed(form))
+  // The form the screen was last given: a key that changes none of what it draws is not given to it.
+  const screenForm = useRef(form)
+  // Rows the screen has not been given are in the form as last edited, not in `form`.
   if (form.draftId !== activeDraftId)
-    setForm(formForDraft(form, activeDraftId, drafts, unsavedOf(activeDraftId)))
+    setForm(formForDraft(feed.latest(), activeDraftId, drafts, unsavedOf(activeDraftId)))
 
   // Answers kept per category: a late answer for the category left behind cannot stand for the one chosen.
   const [itemModes, setItemModes] = useState<Record<number, string>>({})
   const itemMode = (form.categoryId !== null ? itemModes[form.categoryId] : undefined) ?? DEFAULT_ITEM_MODE
 
-  // What timers and server answers read when they complete: the values of that moment.
-  const formRef = useRef(form)
   const itemModeRef = useRef(itemMode)
   const isMounted = useRef(true)
 
+  // A draft loaded in its place: the rows and the totals follow it.
   useLayoutEffect(() => {
-    formRef.current = form
-  }, [form])
+    if (form.draftId === feed.latest().draftId) return
+    feed.set(form)
+    screenForm.current = form
+    feed.notify()
+  }, [form, feed])
 
   useLayoutEffect(() => {
     itemModeRef.current = itemMode
@@ -92,34 +107,44 @@ export function useReceiptForm(): ReceiptFormControls {
    * (the row, the totals, the other cards) follows in an interruptible render, so the key's frame waits
    * for none of it.
    */
-  const commit = useCallback((next: ReceiptFormState, typed = false) => {
-    formRef.current = next
-    if (typed) startTransition(() => setForm(next))
-    else setForm(next)
-  }, [])
+  const commit = useCallback(
+    (next: ReceiptFormState, typed = false) => {
+      feed.set(next)
+      const show = () => {
+        if (!typed || !drawsAlike(screenForm.current, next)) {
+          screenForm.current = next
+          setForm(next)
+        }
+        feed.notify()
+      }
+      if (typed) startTransition(show)
+      else show()
+    },
+    [feed],
+  )
 
   /** Saves at once, after any save of the draft still in flight. Sends nothing when nothing is saveable. */
   const persistChange = useCallback(
     (
       change: FormChange,
       keepCleared = false,
-      draftId = formRef.current.draftId,
+      draftId = feed.latest().draftId,
       mode = itemModeRef.current,
     ) => {
       if (draftId === null) return
       const { changes } = draftChangesOf(change, mode, keepCleared)
       if (Object.keys(changes).length === 0) return
-      const { categoryId, rows, cashText } = formRef.current
+      const { categoryId, rows, cashText } = feed.latest()
       // The outcome shows on the pill; a refusal is kept for the next save or a retry.
       autosave.saveNow(draftId, changes, { categoryId, rows, cashText }).catch(() => undefined)
     },
-    [autosave],
+    [autosave, feed],
   )
 
   /** The automatic save: the change belongs to the draft and the item mode of this moment. */
   const schedulePersist = useCallback(
     (change: FormChange) => {
-      const { draftId, categoryId, rows, cashText } = formRef.current
+      const { draftId, categoryId, rows, cashText } = feed.latest()
       if (draftId === null) return
       const { changes, unsaveable } = draftChangesOf(change, itemModeRef.current)
       const snapshot = { categoryId, rows, cashText }
@@ -127,28 +152,28 @@ export function useReceiptForm(): ReceiptFormControls {
       if (unsaveable.length > 0) autosave.discard(draftId, unsaveable, snapshot)
       if (Object.keys(changes).length > 0) autosave.schedule(draftId, changes, snapshot)
     },
-    [autosave],
+    [autosave, feed],
   )
 
   // Back on a draft whose edits are not all on the server (its save failed before the screen went): send
   // them again now, rather than leaving the older server copy in force. A form begun before its draft
   // existed is saved whole to the draft now there.
   useEffect(() => {
-    const current = formRef.current
+    const current = feed.latest()
     if (current.draftId === null) return
     if (autosave.hasUnsaved(current.draftId)) autosave.flush(current.draftId)
     else if (current.isEdited) schedulePersist(wholeForm(current))
-  }, [autosave, form.draftId, schedulePersist])
+  }, [autosave, form.draftId, schedulePersist, feed])
 
   const edit = useCallback(
     (change: FormEdit) => {
-      const outcome = applyEdit(formRef.current, change, itemModeRef.current)
+      const outcome = applyEdit(feed.latest(), change, itemModeRef.current)
       if (!outcome) return null
       commit(outcome.form, change.kind === 'row_field')
       schedulePersist(outcome.save)
       return outcome
     },
-    [commit, schedulePersist],
+    [commit, schedulePersist, feed],
   )
 
   /** Clears the item categories that the new receipt category does not offer, and saves that at once. */
@@ -157,40 +182,40 @@ export function useReceiptForm(): ReceiptFormControls {
       const offered = await offeredItemCategories(itemCategories, categoryId)
       if (!isMounted.current) return
       // Only for the draft and the category it was asked for: another draft's rows are none of its business.
-      const outcome = withOfferedItemCategories(formRef.current, { draftId, categoryId }, offered)
+      const outcome = withOfferedItemCategories(feed.latest(), { draftId, categoryId }, offered)
       if (!outcome) return
       commit(outcome.form)
       // Whatever was still waiting for the draft (a cash edit, say) goes along with it; rows that just lost
       // their item category are still saved.
       persistChange(outcome.save, true, draftId, modeAtSelection)
     },
-    [commit, itemCategories, persistChange],
+    [commit, itemCategories, persistChange, feed],
   )
 
   const selectCategory = useCallback(
     (categoryId: number) => {
       const modeAtSelection = itemModeRef.current
       edit({ kind: 'category', categoryId })
-      void recheckItemCategories(formRef.current.draftId, categoryId, modeAtSelection)
+      void recheckItemCategories(feed.latest().draftId, categoryId, modeAtSelection)
     },
-    [edit, recheckItemCategories],
+    [edit, recheckItemCategories, feed],
   )
 
-  const retrySave = useCallback(() => persistChange(wholeForm(formRef.current)), [persistChange])
+  const retrySave = useCallback(() => persistChange(wholeForm(feed.latest())), [persistChange, feed])
 
-  const current = useCallback(() => formRef.current, [])
+  const current = useCallback(() => feed.latest(), [feed])
 
   const checkScan = useCallback(
-    (isCreationEnabled: boolean) => scanCheck(formRef.current, itemModeRef.current, isCreationEnabled),
-    [],
+    (isCreationEnabled: boolean) => scanCheck(feed.latest(), itemModeRef.current, isCreationEnabled),
+    [feed],
   )
 
   const saveNow = useCallback(
     (draftId: number, changes: DraftChanges) => {
-      const { categoryId, rows, cashText } = formRef.current
+      const { categoryId, rows, cashText } = feed.latest()
       return autosave.saveNow(draftId, changes, { categoryId, rows, cashText })
     },
-    [autosave],
+    [autosave, feed],
   )
 
   useEffect(() => {
@@ -215,13 +240,14 @@ export function useReceiptForm(): ReceiptFormControls {
     return () => {
       isMounted.current = false
       // A change typed just before the screen goes is sent now rather than lost with the screen.
-      const { draftId } = formRef.current
+      const { draftId } = feed.latest()
       if (draftId !== null) autosave.flush(draftId)
     }
-  }, [autosave])
+  }, [autosave, feed])
 
   return {
     form,
+    feed,
     itemMode,
     itemCategories,
     current,
@@ -231,4 +257,17 @@ export function useReceiptForm(): ReceiptFormControls {
     checkScan,
     saveNow,
   }
+}
+
+/** The screen draws both forms alike: they differ at most in what the rows they hold say. */
+function drawsAlike(shown: ReceiptFormState, next: ReceiptFormState): boolean {
+  return (
+    shown.draftId === next.draftId &&
+    shown.categoryId === next.categoryId &&
+    shown.cashText === next.cashText &&
+    shown.isEdited === next.isEdited &&
+    shown.appendMark === next.appendMark &&
+    shown.rows.length === next.rows.length &&
+    shown.rows.every((row, index) => row.key === next.rows[index].key)
+  )
 }

@@ -1,16 +1,18 @@
-import { memo, type ComponentProps } from 'react'
+import { memo, useCallback, type ComponentProps } from 'react'
 
+import { useFormSelection, type FormFeed } from '@/receipt/formFeed'
 import type { ItemRow } from '@/receipt/itemRows'
+import type { ReceiptFormState } from '@/receipt/receiptForm'
 
 import { ItemRowSlot } from './ItemRowSlot'
 
 type SlotProps = ComponentProps<typeof ItemRowSlot>
 
 type Props = Omit<SlotProps, 'row' | 'index' | 'isFar'> & {
-  /** Every row of the receipt; the block draws `count` of them from `from` on. */
-  rows: readonly ItemRow[]
+  /** The form; the block draws the rows `keys`, the first of them at `from`. */
+  feed: FormFeed
   from: number
-  count: number
+  keys: readonly string[]
   farRowKeys: ReadonlySet<string>
 }
 
@@ -67,38 +69,42 @@ function nextBlocks(previous: RowBlock[], rows: readonly { key: string }[]): Row
 
 function isSameBlock(previous: Props, next: Props): boolean {
   for (const key of Object.keys(next) as (keyof Props)[]) {
-    if (key === 'rows' || key === 'farRowKeys') continue
+    if (key === 'farRowKeys') continue
     if (previous[key] !== next[key]) return false
   }
-  for (let index = next.from; index < next.from + next.count; index += 1) {
-    const row = next.rows[index]
-    if (previous.rows[index] !== row) return false
-    if (row && previous.farRowKeys.has(row.key) !== next.farRowKeys.has(row.key)) return false
-  }
-  return true
+  return next.keys.every((key) => previous.farRowKeys.has(key) === next.farRowKeys.has(key))
 }
 
+type FormRowProps = Omit<SlotProps, 'row'> & { feed: FormFeed; rowKey: string }
+
+/** The row `rowKey` of the form, most likely at `index`; the last one known once it is gone. */
+function useFormRow(feed: FormFeed, rowKey: string, index: number): ItemRow | undefined {
+  const select = useCallback(
+    (form: ReceiptFormState) => {
+      const row = form.rows[index]
+      return row?.key === rowKey ? row : form.rows.find((candidate) => candidate.key === rowKey)
+    },
+    [rowKey, index],
+  )
+  return useFormSelection(feed, select, (known, next) => next === undefined || known === next)
+}
+
+/** One row, reading its own values from the form: a key in it redraws it alone. */
+const FormRow = memo(function FormRow({ feed, rowKey, ...slotProps }: FormRowProps) {
+  const row = useFormRow(feed, rowKey, slotProps.index)
+  // A row already removed from the form, in a drawing of the screen that is not the latest.
+  return row ? <ItemRowSlot row={row} {...slotProps} /> : null
+})
+
 /**
- * A run of the receipt's rows. It is drawn again only when one of its own rows, or what every row is
- * given, changes: a key typed into one row leaves the other blocks as they were.
+ * A run of the receipt's rows. It is drawn again only when its rows come or go, or what every row is
+ * given changes; each row follows its own values in the form.
  */
-export const ItemRowBlock = memo(function ItemRowBlock({
-  rows,
-  from,
-  count,
-  farRowKeys,
-  ...slotProps
-}: Props) {
+export const ItemRowBlock = memo(function ItemRowBlock({ from, keys, farRowKeys, ...slotProps }: Props) {
   return (
     <>
-      {rows.slice(from, from + count).map((row, offset) => (
-        <ItemRowSlot
-          key={row.key}
-          row={row}
-          index={from + offset}
-          isFar={farRowKeys.has(row.key)}
-          {...slotProps}
-        />
+      {keys.map((key, offset) => (
+        <FormRow key={key} rowKey={key} index={from + offset} isFar={farRowKeys.has(key)} {...slotProps} />
       ))}
     </>
   )

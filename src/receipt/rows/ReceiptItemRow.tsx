@@ -190,21 +190,23 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
           >
             <Icon name="remove" size={16} color="foreground" />
           </Pressable>
-          <TypedTextInput
-            ref={registerQuantity}
-            value={row.quantity}
-            onChangeText={updateQuantity}
-            keyboardType="number-pad"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => onQuantityNext(index)}
-            onFocus={onFieldFocus}
-            onBlur={onFieldBlur}
-            selectionColor={palette.primary}
-            accessibilityLabel={t('receipt.qty')}
-            style={[styles.quantityInput, { writingDirection: 'ltr' }]}
-            testID={`item-qty-${index}`}
-          />
+          <View style={styles.quantityBox}>
+            <TypedTextInput
+              ref={registerQuantity}
+              value={row.quantity}
+              onChangeText={updateQuantity}
+              keyboardType="number-pad"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => onQuantityNext(index)}
+              onFocus={onFieldFocus}
+              onBlur={onFieldBlur}
+              selectionColor={palette.primary}
+              accessibilityLabel={t('receipt.qty')}
+              style={[styles.quantityInput, { writingDirection: 'ltr' }]}
+              testID={`item-qty-${index}`}
+            />
+          </View>
           <Pressable
             onPress={handlePlus}
             style={styles.step}
@@ -226,23 +228,25 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
       <View style={styles.figures}>
         <View style={styles.price}>
           <Text style={styles.caption}>{labels.price}</Text>
-          <TypedTextInput
-            ref={registerPrice}
-            value={row.price}
-            onChangeText={updatePrice}
-            keyboardType="decimal-pad"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => onPriceNext(index)}
-            onFocus={onFieldFocus}
-            onBlur={onFieldBlur}
-            placeholder="0.00"
-            placeholderTextColor={PLACEHOLDER_TEXT}
-            selectionColor={palette.primary}
-            accessibilityLabel={labels.price}
-            style={[styles.priceInput, fieldDirectionStyle('number')]}
-            testID={`item-price-${index}`}
-          />
+          <View style={styles.priceBox}>
+            <TypedTextInput
+              ref={registerPrice}
+              value={row.price}
+              onChangeText={updatePrice}
+              keyboardType="decimal-pad"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => onPriceNext(index)}
+              onFocus={onFieldFocus}
+              onBlur={onFieldBlur}
+              placeholder="0.00"
+              placeholderTextColor={PLACEHOLDER_TEXT}
+              selectionColor={palette.primary}
+              accessibilityLabel={labels.price}
+              style={[styles.priceInput, fieldDirectionStyle('number')]}
+              testID={`item-price-${index}`}
+            />
+          </View>
         </View>
         {quantityStepper}
         <View style={styles.lineTotal}>
@@ -271,6 +275,8 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
   )
 })
 
+const fieldFill = { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 } as const
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.card,
@@ -294,9 +300,10 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   caption: { fontSize: 11, fontWeight: '600', color: palette.mutedForeground, marginBottom: 4 },
   price: { flex: 1.2 },
+  // The fields fill boxes of a fixed size, which their text cannot change: a key lays out the field alone.
+  priceBox: { height: 40 },
   priceInput: {
-    minWidth: 0,
-    height: 40,
+    ...fieldFill,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.input,
@@ -313,10 +320,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.muted,
   },
   step: { width: 32, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Browser inputs have an intrinsic width that would push the plus button out of the row.
+  quantityBox: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
   quantityInput: {
-    flex: 1,
-    // Browser inputs have an intrinsic width that would push the plus button out of the row.
-    minWidth: 0,
+    ...fieldFill,
     textAlign: 'center',
     fontSize: 15,
     color: palette.foreground,

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState } from 'react'
 
-type Typed = {
+export type Typed = {
   /** What the field shows. */
   text: string
   /** The receipt's value that the field has taken in. */
@@ -13,7 +13,7 @@ type Typed = {
  * The field once it takes in the receipt's value: a text typed here coming back leaves the field as it is,
  * even when it comes after further keys; any other value (a step button, a reloaded draft) replaces it.
  */
-function takeIn(typed: Typed, value: string): Typed {
+export function takeIn(typed: Typed, value: string): Typed {
   if (value === typed.value) return typed
   if (value === typed.text) return { text: value, value, sent: [] }
   const echo = typed.sent.indexOf(value)

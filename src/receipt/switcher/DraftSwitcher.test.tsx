@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native'
+import { Profiler } from 'react'
 
 import { getStoreProfile } from '@/account/accountApi'
 import { setCredentials } from '@/session/authSlice'
@@ -139,6 +140,33 @@ describe('DraftSwitcher', () => {
       (entry) => entry.method === 'GET' && entry.path === '/api/store/drafts/',
     )
     expect(fetches).toHaveLength(2)
+  })
+
+  it('stays as drawn while a receipt saves with its sheet closed, and shows the save state once opened', async () => {
+    const user = userEvent.setup()
+    const [only] = await seedDrafts(1)
+    const store = createAppStore()
+    store.dispatch(
+      setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfile() }),
+    )
+    let commits = 0
+    renderWithProviders(
+      <Profiler id="switcher" onRender={() => (commits += 1)}>
+        <DraftSwitcher />
+      </Profiler>,
+      { store },
+    )
+    await eventually(() => screen.getByTestId('draft-switcher-button'))
+    await settleAppRequests()
+    const drawn = commits
+    // Each key typed into a receipt may flip its draft between saving and saved.
+    act(() => {
+      store.dispatch(setSaveStatus({ id: only.id, status: 'saving' }))
+    })
+    expect(commits).toBe(drawn)
+
+    await user.press(screen.getByTestId('draft-switcher-button'))
+    expect(within(screen.getByTestId(`draft-card-${only.id}`)).getByText('Saving...')).toBeTruthy()
   })
 
   it('adds a draft that comes first and becomes active, keeping the sheet open', async () => {

@@ -52,6 +52,9 @@ const STATUS_TEXT_KEY: Record<SaveStatus, string> = {
   kept: 'receipt.kept',
 }
 
+const NO_SAVE_STATUSES: Record<number, SaveStatus> = {}
+const selectNoSaveStatuses = () => NO_SAVE_STATUSES
+
 /** The floating button over the signed-in screens that lists, switches, adds and deletes open drafts. */
 export function DraftSwitcher(): React.JSX.Element | null {
   const { t } = useTranslation()
@@ -62,11 +65,12 @@ export function DraftSwitcher(): React.JSX.Element | null {
   const isAuthenticated = useAppSelector(selectIsAuthenticated)
   const drafts = useAppSelector(selectDrafts)
   const activeDraftId = useAppSelector(selectActiveDraftId)
-  const saveStatuses = useAppSelector(selectSaveStatuses)
   const storeId = useAppSelector((state) => state.auth.store?.id)
   const isReceiptTabShown = useAppSelector(selectReceiptCreationEnabled)
   const buttonBottom = useFloatingButtonBottom()
   const [isSheetShown, setSheetShown] = useState(false)
+  // Read only while the cards show: each key typed into a receipt can flip its draft's save state.
+  const saveStatuses = useAppSelector(isSheetShown ? selectSaveStatuses : selectNoSaveStatuses)
   const [isRefreshing, setRefreshing] = useState(false)
   // A second press before the list has changed would create two drafts, or delete one twice.
   const adding = useSingleFlight()
