@@ -261,6 +261,16 @@ export class AppDriver {
    * (for a known fault owned elsewhere, audited separately on the elements at hand).
    */
   async audit(label: string, options: { include?: string[]; disableRules?: string[] } = {}): Promise<void> {
+    // A dialog still fading in reads paler than it is: let every animation that ends come to rest first
+    // (a spinner never ends, and is left turning).
+    await this.page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    )
     await this.screenshot(`states/${fileSafe(label)}`)
     // Label-in-name is experimental in axe, so off unless asked for: a control's name must hold the
     // texts it shows, or a worker who says what they see cannot reach it by voice.
