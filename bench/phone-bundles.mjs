@@ -4,7 +4,9 @@
 // from the bundle's entry through plain imports, none through an `import()` (Metro defines every module
 // of the bundle but runs one only when it is first required, so code behind an `import()` costs nothing
 // until then). An import that only fails on phones fails here, so CI runs it; a figure never fails it.
-//   node bench/phone-bundles.mjs [--keep LABEL] [--also LABEL=DIR ...]
+//   node bench/phone-bundles.mjs [--check] [--keep LABEL] [--also LABEL=DIR ...]
+// --check (CI) exports only the app's Android and iOS bundles and prints their sizes: the check that
+// every import resolves on phones, without the floor's exports and the plain-JavaScript ones the figures need.
 // --keep copies this run's exports to bench/results/builds/LABEL-phone; --also shows such a kept export
 // (DIR holding its bytecode/ and js/) beside this one, so the code before and after a change shares one
 // table. Other options of `npm run bench` (--runs, --api-port) are accepted and mean nothing here.
@@ -183,6 +185,7 @@ async function measure(dir, { withIos }) {
 async function main() {
   const { values } = parseArgs({
     options: {
+      check: { type: 'boolean', default: false },
       keep: { type: 'string' },
       also: { type: 'string', multiple: true, default: [] },
       runs: { type: 'string' },
@@ -192,6 +195,16 @@ async function main() {
   const appDir = path.join(OUT_DIR, 'app')
   const floorDir = path.join(OUT_DIR, 'floor')
   const started = Date.now()
+  if (values.check) {
+    await rm(appDir, { recursive: true, force: true })
+    await exportBundles(PROJECT_ROOT, ['android', 'ios'], path.join(appDir, 'bytecode'))
+    console.log(`phone bundles exported in ${Math.round((Date.now() - started) / 1000)} s`)
+    const [android, ios] = await Promise.all(
+      ['android', 'ios'].map((platform) => bundleSize(path.join(appDir, 'bytecode'), platform)),
+    )
+    console.log(`Hermes bundles: Android ${kib(android.raw)} KiB raw, iOS ${kib(ios.raw)} KiB raw`)
+    return
+  }
   await exportAll(appDir, floorDir)
   console.log(`phone bundles exported in ${Math.round((Date.now() - started) / 1000)} s`)
   if (values.keep) {
