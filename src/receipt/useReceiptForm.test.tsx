@@ -9,6 +9,7 @@ import { getStoreProfile } from '@/account/accountApi'
 import { setTokens } from '@/session/sessionStorage'
 import { settleAppRequests } from '@test/appRequests'
 import { addFault, loggedRequests, signInDirectly, type FaultSpec, type LoggedRequest } from '@test/sandbox'
+import { eventually } from '@test/eventually'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { computeTotals } from '@/receipt/totals/receiptTotals'
@@ -31,23 +32,9 @@ beforeAll(() => setApiLogSink(null))
 let tokens: { access: string; refresh: string }
 let store: AppStore
 
-const realSetImmediate = setImmediate
-const nextTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
-
 /** Lets real I/O run, without moving a fake clock, until the check passes; updates land inside act. */
-async function eventually(check: () => void | Promise<void>, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  await act(async () => {
-    for (;;) {
-      try {
-        await check()
-        return
-      } catch (error) {
-        if (Date.now() > deadline) throw error
-        await nextTurn()
-      }
-    }
-  })
+function eventuallyInAct(check: () => void | Promise<void>, timeoutMs = 5000): Promise<void> {
+  return act(() => eventually(check, timeoutMs))
 }
 
 /** A draft of the worker's store, filled in on the server directly, and made the active one. */
@@ -69,7 +56,7 @@ async function draftPatches(): Promise<LoggedRequest[]> {
 
 /** Waits until the item mode has been asked `count` times and every answer has landed. */
 async function itemModesAnswered(count: number): Promise<void> {
-  await eventually(async () =>
+  await eventuallyInAct(async () =>
     expect(
       (await loggedRequests(sandbox)).filter((entry) => entry.path === '/api/store/me/item-mode/'),
     ).toHaveLength(count),
@@ -114,7 +101,7 @@ describe('useReceiptForm', () => {
     const { result } = renderForm()
     act(() => result.current.selectCategory(CLOTHES))
     act(() => result.current.selectCategory(MEDICINE))
-    await eventually(() => expect(result.current.itemMode).toBe('name_only'))
+    await eventuallyInAct(() => expect(result.current.itemMode).toBe('name_only'))
     // The answer for the first choice ("category_only") comes last.
     await itemModesAnswered(2)
     expect(result.current.itemMode).toBe('name_only')
@@ -133,7 +120,7 @@ describe('useReceiptForm', () => {
       await addFault(sandbox, { route: '/api/store/item-categories/', status: 500 })
       act(() => result.current.selectCategory(MEDICINE))
       // No timer is moved: this save does not wait for the automatic one.
-      await eventually(async () => expect((await draftPatches()).length).toBe(patchesBefore + 1))
+      await eventuallyInAct(async () => expect((await draftPatches()).length).toBe(patchesBefore + 1))
       expect((await draftPatches())[patchesBefore].body).toEqual({
         category: MEDICINE,
         items: [{ name: '', price: 4, quantity: 2 }],
