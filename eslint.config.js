@@ -47,8 +47,8 @@ const LAYER_ZONES = [
   })),
   {
     target: src('core'),
-    from: ['session', 'ui', 'i18n'].map(src),
-    message: 'core/ is the base the other shared layers build on: it uses only platform/.',
+    from: ['session', 'ui'].map(src),
+    message: 'core/ is the base session/ and ui/ build on: it uses only i18n/ and platform/.',
   },
   {
     target: src('ui'),

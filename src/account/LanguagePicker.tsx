@@ -2,29 +2,20 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { LANGUAGES } from '@/i18n/language'
 import { Card } from '@/ui/Card'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
 import { startAlign } from '@/ui/startAlign'
 
-export type LanguageOption = { code: string; label: string }
-
-/** The languages offered, in the order shown; names are written in each language itself. */
-export const LANGUAGES: readonly LanguageOption[] = [
-  { code: 'ar', label: 'العربية' },
-  { code: 'en', label: 'English' },
-  { code: 'fr', label: 'Français' },
-]
-
 type Props = {
-  languages: readonly LanguageOption[]
   currentCode: string
   onSelect: (code: string) => void
 }
 
 /** One row per language; the current one is tinted and checked. Every row, the current one included, selects. */
-export const LanguagePicker = memo(function LanguagePicker({ languages, currentCode, onSelect }: Props) {
+export const LanguagePicker = memo(function LanguagePicker({ currentCode, onSelect }: Props) {
   const { t } = useTranslation()
   return (
     <View style={styles.section}>
@@ -32,7 +23,7 @@ export const LanguagePicker = memo(function LanguagePicker({ languages, currentC
         {t('settings.language')}
       </Text>
       <Card style={styles.card} accessibilityRole="radiogroup">
-        {languages.map((language) => {
+        {LANGUAGES.map((language) => {
           const isCurrent = language.code === currentCode
           return (
             <Pressable

@@ -8,6 +8,7 @@ import type { SettingsStackParamList } from '@/core/navigationTypes'
 import { createAppStore } from '@/app/store'
 import { setUnreadCount } from '@/core/uiSlice'
 import { changeLanguage } from '@/i18n/i18n'
+import { LANGUAGES } from '@/i18n/language'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { deleteSecure } from '@/platform/secureStore'
 import { reloadApp } from '@/platform/reload'
@@ -18,7 +19,6 @@ import { renderWithProviders } from '@test/render'
 import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
-import { LANGUAGES } from './LanguagePicker'
 import { SettingsScreen } from './SettingsScreen'
 import { SIGN_OUT_SAVE_WAIT_MS, signOut } from './signOut'
 
@@ -163,8 +163,8 @@ describe('SettingsScreen', () => {
     const store = await signedInStore()
     renderSettings(store)
     fireEvent.press(screen.getByTestId('language-en'))
-    await waitFor(() => expect(store.getState().ui.selectedLanguage).toBe('en'))
-    expect(await AsyncStorage.getItem('user_language')).toBe('en')
+    await waitFor(async () => expect(await AsyncStorage.getItem('user_language')).toBe('en'))
+    expect(screen.getByTestId('language-en')).toBeChecked()
     expect(reloadApp).not.toHaveBeenCalled()
     expect(await AsyncStorage.getItem('start_tab')).toBeNull()
   })

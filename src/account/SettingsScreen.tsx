@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
@@ -8,9 +8,9 @@ import { getPhotoUrl } from '@/core/formatters'
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { rememberStartTab } from '@/core/startTab'
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/state'
-import { selectUnreadCount, setLanguage } from '@/core/uiSlice'
+import { selectUnreadCount } from '@/core/uiSlice'
 import { useSingleFlight } from '@/core/useSingleFlight'
-import { changeLanguage, currentLanguage } from '@/i18n/i18n'
+import { changeLanguage } from '@/i18n/i18n'
 import { syncUnread } from '@/notifications/syncUnread'
 import { showAlert } from '@/platform/alert'
 import { setUserProfile } from '@/session/sessionStorage'
@@ -21,7 +21,7 @@ import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
 import { startAlign } from '@/ui/startAlign'
 import { removeUserAvatar } from './accountApi'
-import { LANGUAGES, LanguagePicker } from './LanguagePicker'
+import { LanguagePicker } from './LanguagePicker'
 import { confirmPictureRemoval } from './photoChoice'
 import { SettingsMenuItem } from './SettingsMenuItem'
 import { signOut, type UnsentChoice } from './signOut'
@@ -36,14 +36,14 @@ export const APP_VERSION = '1.0.0'
 const AVATAR_SIZE = 56
 
 export function SettingsScreen({ navigation }: Props): React.JSX.Element {
-  const { t } = useTranslation()
+  // The check mark follows the language the texts are in: i18next's, re-read on every switch.
+  const { t, i18n } = useTranslation()
   const floatingButtonRoom = useFloatingButtonRoom()
   const dispatch = useAppDispatch()
   const appStore = useAppStore()
   const user = useAppSelector(selectUser)
   const store = useAppSelector(selectStore)
   const unreadCount = useAppSelector(selectUnreadCount)
-  const [languageCode, setLanguageCode] = useState(currentLanguage)
   const removing = useSingleFlight()
   const signingOut = useSingleFlight()
 
@@ -63,15 +63,9 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   }
 
   async function handleLanguageChange(code: string): Promise<void> {
-    try {
-      // A reload for the other direction comes back signed in on this tab.
-      await changeLanguage(code, { beforeReload: () => rememberStartTab('SettingsTab') })
-    } catch {
-      // The choice could not be stored: the check mark stays where it was.
-      return
-    }
-    setLanguageCode(code)
-    dispatch(setLanguage(code))
+    // A reload for the other direction comes back signed in on this tab. A choice that cannot be stored
+    // still switches the texts for this run (and the check mark with them), so there is nothing to undo.
+    await changeLanguage(code, { beforeReload: () => rememberStartTab('SettingsTab') }).catch(() => undefined)
   }
 
   function handleLogout(): void {
@@ -155,7 +149,7 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
         <StoreInfoCard name={store.name} categories={store.categories ?? []} logo={store.logo} />
       ) : null}
 
-      <LanguagePicker languages={LANGUAGES} currentCode={languageCode} onSelect={handleLanguageChange} />
+      <LanguagePicker currentCode={i18n.language} onSelect={handleLanguageChange} />
 
       <View style={styles.section}>
         <Text style={styles.sectionCaption} accessibilityRole="header">

@@ -1,4 +1,4 @@
-import { setContentLanguage } from '@/platform/direction'
+import { i18n } from '@/i18n/i18n'
 
 import {
   MEDIA_URL,
@@ -71,16 +71,14 @@ describe('formatDate and formatTime', () => {
 })
 
 describe('dates and ages in the app language', () => {
-  afterEach(() => setContentLanguage(''))
-
   // "ar-EG" writes its own dates with Arabic-Indic digits: here they take the amounts' digits instead.
   it.each([
     ['en', 'Dec 26, 2026, 09:05 AM', 'Dec 26, 2026', 'Saturday, December 26, 2026'],
     ['fr', '26 déc. 2026, 09:05', '26 déc. 2026', 'samedi 26 décembre 2026'],
     ['ar', '26 ديسمبر 2026، 09:05 ص', '26 ديسمبر 2026', 'السبت، 26 ديسمبر 2026'],
     ['ar-EG', '26 ديسمبر 2026، 09:05 ص', '26 ديسمبر 2026', 'السبت، 26 ديسمبر 2026'],
-  ])('writes dates in %s with the digits of the amounts', (language, dateTime, day, longDay) => {
-    setContentLanguage(language)
+  ])('writes dates in %s with the digits of the amounts', async (language, dateTime, day, longDay) => {
+    await i18n.changeLanguage(language)
     expect(formatCurrency(2026)).toBe('2,026')
     expect(formatDate('2026-12-26T09:05:00')).toBe(dateTime)
     expect(formatDate('2026-12-26')).toBe(day)
@@ -98,8 +96,8 @@ describe('dates and ages in the app language', () => {
     ['ar', 5, 'قبل 5 دقائق'],
     ['ar', 61, 'قبل ساعة واحدة'],
     ['ar', 25 * 60, 'قبل يوم واحد'],
-  ])('tells an age in %s: %p minutes read %s', (language, minutes, text) => {
-    setContentLanguage(language)
+  ])('tells an age in %s: %p minutes read %s', async (language, minutes, text) => {
+    await i18n.changeLanguage(language)
     expect(formatTimeAgo(minutes)).toBe(text)
   })
 
@@ -108,8 +106,8 @@ describe('dates and ages in the app language', () => {
     expect(formatDay(undefined)).toBe('')
   })
 
-  it('falls back to the phone locale for a stored code that is no language tag', () => {
-    setContentLanguage('not a tag!')
+  it('falls back to the phone locale for a stored code that is no language tag', async () => {
+    await i18n.changeLanguage('not a tag!')
     expect(formatDate('2026-12-26')).toBe(
       new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' }).format(
         new Date(2026, 11, 26),

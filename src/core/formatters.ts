@@ -1,4 +1,4 @@
-import { contentLanguage } from '@/platform/direction'
+import { currentLanguage } from '@/i18n/i18n'
 
 import { API_BASE_HOST } from './config'
 
@@ -56,7 +56,7 @@ function buildDateFormats(locale: string | undefined): DateFormats {
 
 /** The formats of the app's current language, built once per language. */
 function dateFormats(): DateFormats {
-  const language = contentLanguage() || ''
+  const language = currentLanguage()
   let formats = formatsByLanguage.get(language)
   if (!formats) {
     try {

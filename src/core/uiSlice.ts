@@ -15,7 +15,6 @@ export type RecentNotice = {
 }
 
 export type UiState = {
-  selectedLanguage: string
   isOnline: boolean
   unreadCount: number
   recentNotifications: RecentNotice[]
@@ -24,7 +23,6 @@ export type UiState = {
 export const RECENT_NOTICES_MAX = 20
 
 export const initialUiState: UiState = {
-  selectedLanguage: 'ar',
   isOnline: true,
   unreadCount: 0,
   recentNotifications: [],
@@ -34,9 +32,6 @@ const uiSlice = createSlice({
   name: 'ui',
   initialState: initialUiState,
   reducers: {
-    setLanguage(state, action: PayloadAction<string>) {
-      state.selectedLanguage = action.payload
-    },
     setOnlineStatus(state, action: PayloadAction<boolean>) {
       state.isOnline = action.payload
     },
@@ -60,7 +55,6 @@ const uiSlice = createSlice({
 })
 
 export const {
-  setLanguage,
   setOnlineStatus,
   setUnreadCount,
   incrementUnread,

@@ -6,6 +6,13 @@ import { getPreferredLanguageCodes } from '@/platform/localization'
 import { readPlain, writePlain } from '@/platform/plainStore'
 import { reloadApp } from '@/platform/reload'
 
+import {
+  FALLBACK_LANGUAGE,
+  isRTLLanguage,
+  isSupportedLanguage,
+  SUPPORTED_LANGUAGES,
+  type Language,
+} from './language'
 import { ensurePluralRules } from './pluralRules'
 
 /** The plain-store key of the language the worker chose; it outlives sign-out. */
@@ -14,25 +21,16 @@ export const LANGUAGE_KEY = 'user_language'
 type Catalogue = Record<string, unknown>
 
 /**
- * Every language's catalogue, by code, each loaded on demand: start-up waits for this run's language
- * only, and the others follow once the app is idle. A new language is one more line here.
+ * Every language's catalogue (the languages of `language.ts`), each loaded on demand: start-up waits for
+ * this run's language only, and the others follow once the app is idle.
  */
-const CATALOGUE_LOADERS = {
+const CATALOGUE_LOADERS: Record<Language, () => Promise<{ default: Catalogue }>> = {
   ar: () => import('./ar.json'),
   en: () => import('./en.json'),
   fr: () => import('./fr.json'),
-} as const satisfies Record<string, () => Promise<{ default: Catalogue }>>
-
-export type Language = keyof typeof CATALOGUE_LOADERS
-
-export const FALLBACK_LANGUAGE: Language = 'ar'
-export const SUPPORTED_LANGUAGES = Object.keys(CATALOGUE_LOADERS) as readonly Language[]
+}
 // Where the platform offers no idle callback (Safari), the other catalogues load this long after start.
 const IDLE_FALLBACK_MS = 1500
-
-function isSupportedLanguage(language: string): language is Language {
-  return Object.hasOwn(CATALOGUE_LOADERS, language)
-}
 
 /** Hands i18next a language's catalogue; a code we have no catalogue for gets an empty one. */
 const catalogueBackend = {
@@ -88,13 +86,12 @@ function loadOtherCataloguesWhenIdle(): void {
   else setTimeout(load, IDLE_FALLBACK_MS)
 }
 
-export function isRTLLanguage(language: string): boolean {
-  return language === 'ar'
-}
-
-/** The catalogue's current language (one of ours, or whatever was stored). */
+/**
+ * The language the app speaks in this run (one of ours, or whatever code was stored; "" before start-up
+ * picked one): i18next's, the one place it is kept. Code outside React reads it here.
+ */
 export function currentLanguage(): string {
-  return i18n.language
+  return i18n.language ?? ''
 }
 
 /** The stored choice when there is one, else the device's first language when we speak it, else Arabic. */

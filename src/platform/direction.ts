@@ -15,14 +15,8 @@ export function forceRTL(force: boolean): void {
   I18nManager.forceRTL(force)
 }
 
-let contentCode = ''
-
-/** Tells the platform which language the content is in; native views need nothing but the code kept. */
-export function setContentLanguage(code: string): void {
-  contentCode = code
-}
-
-/** The language last given to `setContentLanguage` ("" before any), for what formats dates and times. */
-export function contentLanguage(): string {
-  return contentCode
-}
+/**
+ * Tells the platform which language the content is in (the page's `lang` in a browser). Native views need
+ * nothing; the language itself is kept by the catalogue, not here.
+ */
+export function setContentLanguage(_code: string): void {}

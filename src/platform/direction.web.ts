@@ -48,11 +48,6 @@ export const forceRTL: typeof Native.forceRTL = (force) => {
   }
 }
 
-let contentCode = ''
-
 export const setContentLanguage: typeof Native.setContentLanguage = (code) => {
-  contentCode = code
   if (typeof document !== 'undefined') document.documentElement.lang = code
 }
-
-export const contentLanguage: typeof Native.contentLanguage = () => contentCode

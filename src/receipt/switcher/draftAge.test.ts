@@ -1,4 +1,4 @@
-import { setContentLanguage } from '@/platform/direction'
+import { i18n } from '@/i18n/i18n'
 
 import { draftAgeText } from './draftAge'
 
@@ -6,7 +6,7 @@ const NOW = Date.parse('2025-03-10T12:00:00Z')
 const ago = (ms: number): string => new Date(NOW - ms).toISOString()
 
 describe('draftAgeText', () => {
-  beforeEach(() => setContentLanguage('en'))
+  beforeEach(() => i18n.changeLanguage('en'))
 
   it.each([
     [59_000, 'just now'],
@@ -19,8 +19,8 @@ describe('draftAgeText', () => {
     expect(draftAgeText(ago(elapsed), 'just now', NOW)).toBe(text)
   })
 
-  it('speaks the app language', () => {
-    setContentLanguage('fr')
+  it('speaks the app language', async () => {
+    await i18n.changeLanguage('fr')
     expect(draftAgeText(ago(9 * 60_000), 'à l’instant', NOW)).toBe('il y a 9\u00a0min')
   })
 
