@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
 
 import { formatDay } from '@/core/formatters'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
+import { OFFERS_OWNER_CHECK } from '@/platform/localAuth'
 import { apiErrorBody, translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
+import { MONOSPACE_FONT } from '@/ui/fonts'
 import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
@@ -28,7 +30,6 @@ import { appLock as defaultLock, type AppLock } from './appLock'
 import type { TrustedDevice, TwoFactorStatus } from './records'
 
 const QR_SIZE = 200
-const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' })
 
 // The QR address, the secret and the backup codes live only in this screen's state: never logged,
 // stored or put in the app's store, and gone when the screen is left.
@@ -347,7 +348,7 @@ export function SecuritySettingsScreen(): React.JSX.Element {
           </>
         ) : null}
 
-        {Platform.OS !== 'web' ? <AppLockSwitch /> : null}
+        {OFFERS_OWNER_CHECK ? <AppLockSwitch /> : null}
       </ScrollView>
     </KeyboardAvoiding>
   )
@@ -420,12 +421,12 @@ const styles = StyleSheet.create({
   qr: { width: QR_SIZE, height: QR_SIZE, alignSelf: 'center', marginVertical: 14 },
   secretBox: { backgroundColor: palette.muted, borderRadius: 10, padding: 10, marginBottom: 12 },
   // The secret is base32, so it reads left to right in either layout.
-  secret: { fontFamily: MONOSPACE, fontSize: 14, color: palette.foreground, writingDirection: 'ltr' },
+  secret: { fontFamily: MONOSPACE_FONT, fontSize: 14, color: palette.foreground, writingDirection: 'ltr' },
   warningCard: { backgroundColor: palette.warningLight },
   warningText: { color: WARNING_TEXT, fontSize: 14 },
   codes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   codeChip: { backgroundColor: palette.card, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  code: { fontFamily: MONOSPACE, fontSize: 13, color: palette.foreground },
+  code: { fontFamily: MONOSPACE_FONT, fontSize: 13, color: palette.foreground },
   doneButton: { alignSelf: 'flex-end', marginTop: 12 },
   firstField: { marginTop: 12 },
   backupRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar'
 import { useEffect, useState } from 'react'
 import { I18nextProvider } from 'react-i18next'
 import { StyleSheet } from 'react-native'
@@ -7,6 +6,7 @@ import { Provider } from 'react-redux'
 
 import { i18n } from '@/i18n/i18n'
 import { LayoutDirectionView } from '@/platform/LayoutDirectionView'
+import { StatusBar } from '@/platform/StatusBar'
 import { readInitialWindowMetrics } from '@/platform/windowMetrics'
 import { PortalProvider } from '@/ui/Portal'
 
@@ -44,7 +44,7 @@ export function App(): React.JSX.Element | null {
         <I18nextProvider i18n={i18n}>
           {/* Known insets from the first frame: the screens come in it, and nothing jumps later. */}
           <SafeAreaProvider initialMetrics={windowMetrics}>
-            <StatusBar style="dark" />
+            <StatusBar />
             <PortalProvider>
               <AppContent />
             </PortalProvider>

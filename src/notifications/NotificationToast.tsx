@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useAppDispatch, useAppSelector } from '@/core/state'
 import { clearRecentNotifications, selectRecentNotifications } from '@/core/uiSlice'
 import { Icon } from '@/ui/Icon'
+import { USE_NATIVE_DRIVER } from '@/ui/motion'
 import { palette } from '@/ui/palette'
 import { CARD_SHADOW } from '@/ui/shadows'
 
@@ -14,7 +15,6 @@ import { noticeIcon } from './noticeIcon'
 export const TOAST_ANIMATION_MS = 300
 export const TOAST_VISIBLE_MS = 5000
 const TOAST_OFFSET = 100
-const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 
 type Props = {
   /** Called after a tap hid the card, with the `data` of the notice shown at the time. */

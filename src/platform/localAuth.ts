@@ -1,3 +1,6 @@
+/** Whether the platform can check the device's owner at all (phones can; browsers cannot). */
+export const OFFERS_OWNER_CHECK: boolean = true
+
 // The library loads with the first check, not at start-up: most starts have no app lock to open.
 const loadLocalAuthentication = () => import('expo-local-authentication')
 

@@ -13,7 +13,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -24,6 +23,7 @@ import {
 import { useTranslation } from 'react-i18next'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
+import { USE_NATIVE_DRIVER } from './motion'
 import { palette } from './palette'
 import { Portal } from './Portal'
 
@@ -45,9 +45,6 @@ type Props = {
   accessibilityLabel?: string
   testID?: string
 }
-
-// The browser has no native animation driver.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 
 /** A panel that slides up from the bottom edge over a dimmed backdrop; opened and closed through its handle. */
 export const BottomSheet = forwardRef<BottomSheetHandle, Props>(function BottomSheet(
