@@ -8,9 +8,38 @@ const TEST_SUPPORT = {
   regex: '^(@test/|test/|(\\.\\./)+test/)',
   message: 'Test support lives in test/ and is for tests only; the app bundle must not reach it.',
 }
-const ENDPOINTS_OUTSIDE_API = {
-  regex: '^@/session/endpoints$',
-  message: "Call the area's API module (finance/settlementApi.ts and the like), which narrows the answer.",
+// Device services are reached through an adapter in platform/ with its .web twin, so the browser build and
+// the tests replace one file. Layout libraries that merely draw (safe-area insets, screens, gestures) are
+// not device services and stay open to views.
+const NATIVE_MODULES = {
+  group: [
+    'expo',
+    'expo/*',
+    'expo-*',
+    '@expo/*',
+    '@react-native-async-storage/*',
+    '@react-native-community/*',
+  ],
+  message: 'Native modules are reached through an adapter in src/platform/ (with its .web twin).',
+}
+const REACT_NATIVE_DEVICE = {
+  name: 'react-native',
+  importNames: ['Alert', 'AppState', 'BackHandler', 'I18nManager', 'Linking', 'NativeModules', 'Share'],
+  message: 'Native modules are reached through an adapter in src/platform/ (with its .web twin).',
+}
+const PLATFORM_CHECKS = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message:
+    'What differs by platform lives in src/platform/ (an adapter and its .web twin) or in the kit (src/ui/): ask them, not Platform.OS.',
+}
+const AXIOS = {
+  group: ['axios', 'axios/*'],
+  message: "Only src/session/ speaks HTTP: call the area's API module.",
+}
+/** The import rule of a group of app sources: test support never, and whatever else that group may not use. */
+function restrictedImports({ patterns = [], paths = [] }) {
+  return ['error', { patterns: [TEST_SUPPORT, ...patterns], paths }]
 }
 
 // Imports run one way: the composition root (app/) uses the areas; the areas use the shared layers; the
@@ -67,6 +96,14 @@ const LAYER_ZONES = [
     message: 'platform/ adapters use nothing of ours.',
   },
 ]
+// The request catalogue answers `unknown`: only the areas' API modules (`*Api.ts`), which narrow the
+// answers, and session/ itself call it. A zone resolves the import, so a relative path is caught too.
+const ENDPOINTS_ZONE = {
+  target: './src',
+  from: './src/session/endpoints.ts',
+  message: "Call the area's API module (finance/settlementApi.ts and the like), which narrows the answer.",
+}
+const APP_SOURCES = { files: ['src/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'] }
 
 module.exports = defineConfig([
   expoConfig,
@@ -108,36 +145,70 @@ module.exports = defineConfig([
   },
   {
     // The app's sources are bundled for phones and browsers: no Node built-ins, no test support. Tests
-    // beside the sources may use both.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // beside the sources may use both. Device services go through platform/, HTTP through session/, and
+    // what differs by platform is asked of platform/ or the kit.
+    ...APP_SOURCES,
     rules: {
       'import/no-nodejs-modules': 'error',
-      'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT, ENDPOINTS_OUTSIDE_API] }],
+      'no-restricted-imports': restrictedImports({
+        patterns: [NATIVE_MODULES, AXIOS],
+        paths: [REACT_NATIVE_DEVICE, PLATFORM_CHECKS],
+      }),
     },
   },
   {
-    // The request catalogue answers `unknown`: each area's API module narrows the answers, so only those
-    // modules (and session's own sign-in) call it.
-    files: ['src/**/*Api.ts'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // The adapters over the native modules.
+    ...APP_SOURCES,
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports({ patterns: [AXIOS] }) },
+  },
+  {
+    // The HTTP clients and the request catalogue.
+    ...APP_SOURCES,
+    files: ['src/session/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }],
+      'no-restricted-imports': restrictedImports({
+        patterns: [NATIVE_MODULES],
+        paths: [REACT_NATIVE_DEVICE, PLATFORM_CHECKS],
+      }),
+    },
+  },
+  {
+    // The kit draws what differs by platform (native animation drivers, fonts, browser alignment).
+    ...APP_SOURCES,
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        patterns: [NATIVE_MODULES, AXIOS],
+        paths: [REACT_NATIVE_DEVICE],
+      }),
+    },
+  },
+  {
+    // The kit's named exceptions to "native modules only in platform/", each a view that is its library:
+    // Icon.tsx draws the icon font's glyphs and waits for the font (@expo/vector-icons, expo-font);
+    // GradientFill.tsx is the native gradient view (expo-linear-gradient). An adapter would only rename them.
+    ...APP_SOURCES,
+    files: ['src/ui/Icon.tsx', 'src/ui/GradientFill.tsx'],
+    rules: {
+      'no-restricted-imports': restrictedImports({ patterns: [AXIOS], paths: [REACT_NATIVE_DEVICE] }),
     },
   },
   {
     // Tests may assemble more than their folder does (a whole tree, the store): the direction binds the app.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ...APP_SOURCES,
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...LAYER_ZONES, ENDPOINTS_ZONE] },
+      ],
     },
   },
   {
-    files: ['src/session/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ...APP_SOURCES,
+    files: ['src/**/*Api.ts', 'src/session/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
     },
   },
   {
