@@ -1,16 +1,13 @@
-import type { TFunction } from 'i18next'
-import { memo, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react'
+import { useCallback, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import {
   ActivityIndicator,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   type ScrollViewInstance,
-  type TextInputInstance,
 } from 'react-native'
 import { useStore } from 'react-redux'
 
@@ -23,22 +20,17 @@ import { showAlert } from '@/platform/alert'
 import { CategoryPicker } from '@/receipt/pickers/CategoryPicker'
 import { ItemCategoryCacheProvider } from '@/receipt/pickers/itemCategoryCache'
 import { createRowBlocks, ItemRowBlock } from '@/receipt/rows/ItemRowBlock'
-import { needsText, type FieldHandleKey } from '@/receipt/rows/ReceiptItemRow'
 import { useRowWindow } from '@/receipt/rows/useRowWindow'
-import { ReceiptTotals } from '@/receipt/totals/ReceiptTotals'
-import { computeTotals, type ReceiptTotalsValues } from '@/receipt/totals/receiptTotals'
-import { StickyTotals } from '@/receipt/totals/StickyTotals'
-import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
+import { CashCard } from '@/receipt/totals/CashCard'
+import { FormStickyTotals, FormTotals } from '@/receipt/totals/FormTotals'
 import type { StoreCategory } from '@/session/records'
 import { Card } from '@/ui/Card'
 import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { Icon } from '@/ui/Icon'
-import { Input } from '@/ui/Input'
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
-import { readAmount } from '@/core/readAmount'
 import {
   isLocalDraftId,
   selectActiveDraftId,
@@ -46,63 +38,17 @@ import {
   type DraftUpdateFailure,
 } from './draftsSlice'
 import type { ItemRowField } from './itemRows'
-import { useFormSelection, type FormFeed } from './formFeed'
-import type { ReceiptFormState, ScanCheck } from './receiptForm'
 import { ActiveDraftSaveStatus } from './SaveStatusPill'
+import { saveFailureMessage, scanRefusalMessage } from './scanRefusalMessage'
 import { useActiveDraftChoice } from './useActiveDraftChoice'
+import { useFieldFocus } from './useFieldFocus'
 import { useReceiptForm } from './useReceiptForm'
 import { useScreenTimers } from './useScreenTimers'
 import { useUnsavedLeaveGuard } from './useUnsavedLeaveGuard'
 
 type Props = MainScreenProps<'ReceiptTab'>
 
-const totalsOf = (form: ReceiptFormState) => computeTotals(form.rows, form.cashText)
-const sameTotals = (known: ReceiptTotalsValues, next: ReceiptTotalsValues) =>
-  known.subtotal === next.subtotal && known.cashAmount === next.cashAmount && known.total === next.total
-
-/** The totals card, following the form by itself: a key in a row redraws it, not the screen. */
-function FormTotals({ feed }: { feed: FormFeed }): React.JSX.Element {
-  return <ReceiptTotals {...useFormSelection(feed, totalsOf, sameTotals)} />
-}
-
-type StickyProps = Omit<ComponentProps<typeof StickyTotals>, keyof ReceiptTotalsValues> & { feed: FormFeed }
-
-/** The pinned totals bar, following the form by itself. */
-const FormStickyTotals = memo(function FormStickyTotals({ feed, ...barProps }: StickyProps) {
-  return <StickyTotals {...useFormSelection(feed, totalsOf, sameTotals)} {...barProps} />
-})
-
-const SCROLL_AFTER_NEXT_MS = 100
-const FOCUS_NEW_ROW_MS = 150
-const FOCUS_RETRY_MS = 50
 const BODY_GAP = 12
-
-/** The alert for a refused pre-scan save: the server's message, with its first field message when it gave one. */
-function saveFailureMessage(failure: DraftUpdateFailure, t: (key: string) => string): string {
-  const message = translateApiError(failure.error, t, t('receipt.save_failed'))
-  const fields = extractFieldErrors(apiErrorBody(failure.error))
-  const first = Object.values(fields)[0]
-  return first && first !== message ? `${message}\n${first}` : message
-}
-
-/** What the scan button says when the receipt is not ready for it. */
-function scanRefusalMessage(
-  check: Exclude<ScanCheck, { kind: 'ready' } | { kind: 'no_draft' }>,
-  t: TFunction,
-): string {
-  switch (check.kind) {
-    case 'creation_disabled':
-      return t('receipt.creation_disabled')
-    case 'no_category':
-      return t('receipt.select_category')
-    case 'row_incomplete':
-      return t('receipt.item_incomplete', { row: check.row, needs: needsText(check.needs, t) })
-    case 'no_items':
-      return t('receipt.add_items', { needs: needsText(check.needs, t) })
-    case 'invalid_cash':
-      return t('receipt.invalid_cash')
-  }
-}
 
 /** Builds a receipt on the active draft; every edit is saved to the server half a second after the last one. */
 export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
@@ -130,16 +76,21 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const [isCategoryListOpen, setCategoryListOpen] = useState(false)
   const [rowBlocksOf] = useState(createRowBlocks)
 
-  const fieldHandles = useRef(new Map<FieldHandleKey, TextInputInstance>())
   const scrollRef = useRef<ScrollViewInstance>(null)
-  const cashInputRef = useRef<TextInputInstance>(null)
   const later = useScreenTimers()
+  const {
+    cashInputRef,
+    registerField,
+    focusPrice,
+    focusQuantity,
+    focusAfterQuantity,
+    focusNewRow,
+    forgetRow,
+  } = useFieldFocus({ current, later, scrollRef })
   // Over the pinned totals bar: the page ends with room for the bar and the draft button above it.
   const floatingButtonRoom = useFloatingButtonRoom()
   // One pre-scan save at a time: a second press while it is on its way sends nothing more.
   const preparingScan = useSingleFlight()
-
-  const scrollToEnd = useCallback(() => scrollRef.current?.scrollToEnd({ animated: true }), [])
 
   // Only the rows near the screen are drawn; those further off stand as boxes of their height.
   const currentRows = useCallback(() => current().rows, [current])
@@ -161,52 +112,15 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
   const handleAddItem = useCallback(() => {
     const outcome = edit({ kind: 'add_row' })
     if (!outcome) return
-    const newIndex = outcome.form.rows.length - 1
-    later(FOCUS_NEW_ROW_MS, () => {
-      fieldHandles.current.get(`${newIndex}-name`)?.focus()
-      scrollToEnd()
-    })
-  }, [edit, later, scrollToEnd])
+    focusNewRow(outcome.form.rows.length - 1)
+  }, [edit, focusNewRow])
 
   const handleRemoveItem = useCallback(
     (index: number) => {
       const outcome = edit({ kind: 'remove_row', index })
-      if (!outcome) return
-      // The rows below move up, so the former last index no longer has fields.
-      const formerLast = outcome.form.rows.length
-      fieldHandles.current.delete(`${formerLast}-name`)
-      fieldHandles.current.delete(`${formerLast}-price`)
-      fieldHandles.current.delete(`${formerLast}-quantity`)
+      if (outcome) forgetRow(outcome.form.rows.length)
     },
-    [edit],
-  )
-
-  const registerField = useCallback((key: FieldHandleKey, handle: TextInputInstance | null) => {
-    if (handle) fieldHandles.current.set(key, handle)
-    else fieldHandles.current.delete(key)
-  }, [])
-
-  const focusField = useCallback(
-    (key: FieldHandleKey) => {
-      const handle = fieldHandles.current.get(key)
-      if (handle) handle.focus()
-      // A row just appended may not have drawn its fields yet.
-      else later(FOCUS_RETRY_MS, () => fieldHandles.current.get(key)?.focus())
-    },
-    [later],
-  )
-
-  const focusPrice = useCallback((index: number) => focusField(`${index}-price`), [focusField])
-  const focusQuantity = useCallback((index: number) => focusField(`${index}-quantity`), [focusField])
-  const focusAfterQuantity = useCallback(
-    (index: number) => {
-      const rowCount = current().rows.length
-      if (index + 1 < rowCount) focusField(`${index + 1}-name`)
-      else cashInputRef.current?.focus()
-      // Only the last row and the cash field lie near the end; a row in the middle would leave the screen.
-      if (index + 2 >= rowCount) later(SCROLL_AFTER_NEXT_MS, scrollToEnd)
-    },
-    [current, focusField, later, scrollToEnd],
+    [edit, forgetRow],
   )
 
   const handleCategorySelect = useCallback(
@@ -219,7 +133,6 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
 
   const handleToggleCategoryList = useCallback(() => setCategoryListOpen((isOpen) => !isOpen), [])
 
-  // The field keeps what was typed; a text that is no amount is refused at the field and not saved.
   const handleCashChange = useCallback((text: string) => void edit({ kind: 'cash', text }), [edit])
 
   const handleScanQR = useCallback(() => {
@@ -252,7 +165,6 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     )
   }, [appStore, checkScan, isCreationEnabled, t, preparingScan, saveNow, navigation])
 
-  const cashError = readAmount(form.cashText).kind === 'invalid'
   const categories = useMemo<StoreCategory[]>(
     () => (Array.isArray(storeProfile?.categories) ? storeProfile.categories : []),
     [storeProfile],
@@ -287,32 +199,6 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     ),
     [categories, form.categoryId, isCategoryListOpen, handleToggleCategoryList, handleCategorySelect],
   )
-  const cashCard = useMemo(
-    () => (
-      <Card>
-        <View style={styles.cashCaption}>
-          <Icon name="cash-outline" size={18} color="success" />
-          <Text style={styles.caption}>{t('receipt.cash_compensation')}</Text>
-        </View>
-        <Input
-          ref={cashInputRef}
-          size="lg"
-          value={form.cashText}
-          onChangeText={handleCashChange}
-          placeholder="0.00"
-          keyboardType="decimal-pad"
-          returnKeyType="done"
-          error={cashError ? t('receipt.invalid_amount') : null}
-          onSubmitEditing={() => Keyboard.dismiss()}
-          accessibilityLabel={t('receipt.cash_compensation')}
-          icon={<Text style={styles.currency}>{t('common.currency')}</Text>}
-          testID="cash-input"
-        />
-      </Card>
-    ),
-    [t, form.cashText, cashError, handleCashChange],
-  )
-
   const continueLabel = useMemo(
     () => (isOnline ? t('receipt.scan_qr') : t('receipt.scan_offline')),
     [t, isOnline],
@@ -386,7 +272,7 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
             {categoryCard}
             {itemsHeader}
             {rowBlocks}
-            {cashCard}
+            <CashCard value={form.cashText} onChangeText={handleCashChange} inputRef={cashInputRef} />
             <Card>
               <FormTotals feed={feed} />
             </Card>
@@ -423,7 +309,5 @@ const styles = StyleSheet.create({
   caption: { fontSize: 15, fontWeight: '700', color: palette.foreground },
   addItem: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 10 },
   addItemText: { color: palette.primary, fontWeight: '600' },
-  cashCaption: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  currency: { color: palette.mutedForeground, fontWeight: '600' },
   sticky: { position: 'absolute', start: 0, end: 0, bottom: 0 },
 })
