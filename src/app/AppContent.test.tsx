@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native'
 
 import { appLock } from '@/account/appLock'
 import { readSecure } from '@/platform/secureStore'
-import { onRequestOutcome } from '@/session/apiClient'
+import { onRequestOutcome } from '@/session/requestEvents'
 import { setTokens } from '@/session/sessionStorage'
 import { resetSandbox, signInDirectly } from '@test/sandbox'
 

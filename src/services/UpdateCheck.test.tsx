@@ -3,7 +3,7 @@ import { Text } from 'react-native'
 
 import { getNativeBuildVersion, hasInstalledBuild } from '@/platform/applicationInfo'
 import { openExternalUrl } from '@/platform/linking'
-import { onRequestOutcome } from '@/session/apiClient'
+import { onRequestOutcome } from '@/session/requestEvents'
 import { type RunningSandbox, addFault, loggedRequests, resetSandbox, startTestSandbox } from '@test/sandbox'
 
 import { renderWithProviders, switchToEnglish } from '@test/render'

@@ -20,6 +20,8 @@ const secureItems = mockSecureItems()
 
 type Modules = {
   client: typeof import('./apiClient')
+  urls: typeof import('./apiUrls')
+  events: typeof import('./requestEvents')
   endpoints: typeof import('./endpoints')
   session: typeof import('./sessionStorage')
   appStore: typeof import('@/app/store')
@@ -37,6 +39,8 @@ beforeAll(async () => {
   // The configuration is read when the clients load, so they load after the sandbox is up.
   app = {
     client: jest.requireActual('./apiClient'),
+    urls: jest.requireActual('./apiUrls'),
+    events: jest.requireActual('./requestEvents'),
     endpoints: jest.requireActual('./endpoints'),
     session: jest.requireActual('./sessionStorage'),
     appStore: jest.requireActual('@/app/store'),
@@ -163,7 +167,7 @@ describe('token refresh', () => {
       expect(outcome.status).toBe('rejected')
       const error = asAxiosError((outcome as PromiseRejectedResult).reason)
       expect(error.response?.status).toBe(401)
-      expect(error.config?.url).toBe(`${app.client.AUTH_API_URL}/token/refresh/`)
+      expect(error.config?.url).toBe(`${app.urls.AUTH_API_URL}/token/refresh/`)
     }
     expect(deletions()).toEqual([
       'secure access_token',
@@ -330,7 +334,7 @@ describe('a refusal that comes after the worker has signed out', () => {
       requests.filter((entry) => entry.method === 'PATCH').map((entry) => [entry.userId, entry.status]),
     ).toEqual([[worker.id, 401]])
     expect(await cashOnServer(first.access, draft.id)).toBe(draft.cash_compensation)
-    expect(outcome).toBeInstanceOf(app.client.SessionEndedError)
+    expect(outcome).toBeInstanceOf(app.events.SessionEndedError)
     expect(refreshRequests(requests)).toBe(0)
     expect(await app.session.getTokens()).toEqual(nextPair)
   })
@@ -359,7 +363,7 @@ describe('a refusal that comes after the worker has signed out', () => {
     // The first worker's new token never replaces the next one's session, nor does its refusal end it.
     expect(await app.session.getTokens()).toEqual(nextPair)
     expect(store.getState().auth).toMatchObject({ isAuthenticated: true, user: { id: otherStore.id } })
-    expect(outcome).toBeInstanceOf(app.client.SessionEndedError)
+    expect(outcome).toBeInstanceOf(app.events.SessionEndedError)
     const requests = await loggedRequests(sandbox)
     expect(refreshRequests(requests)).toBe(1)
     expect(requests.filter((entry) => entry.method === 'PATCH').map((entry) => entry.status)).toEqual([401])
@@ -418,7 +422,7 @@ describe('log lines', () => {
     if (answer.otp_required) throw new Error('The worker signs in in one step')
 
     const [request, reply] = logLines
-    expect(request.message).toBe(`[API] ➡️ POST ${app.client.AUTH_API_URL}/login/`)
+    expect(request.message).toBe(`[API] ➡️ POST ${app.urls.AUTH_API_URL}/login/`)
     expect(request.detail).toBe(`{"username":"${username}","password":"***","portal":"store"}`)
     expect(reply.message).toBe('[API] ✅ 200 POST /login/')
     expect(reply.detail).toContain('"access":"***"')
@@ -444,7 +448,7 @@ describe('log lines', () => {
     await app.endpoints.listItemCategories(2).catch(() => undefined)
 
     expect(logLines[0]).toEqual({
-      message: `[API] ➡️ GET ${app.client.STORE_API_URL}/item-categories/`,
+      message: `[API] ➡️ GET ${app.urls.STORE_API_URL}/item-categories/`,
       detail: '',
     })
   })
@@ -521,7 +525,7 @@ describe('onRequestOutcome', () => {
   let stop: () => void
   beforeEach(() => {
     outcomes = []
-    stop = app.client.onRequestOutcome((isAnswered) => outcomes.push(isAnswered))
+    stop = app.events.onRequestOutcome((isAnswered) => outcomes.push(isAnswered))
   })
   afterEach(() => stop())
 

@@ -7,15 +7,13 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios'
 
-import { API_BASE_URL, AUTH_API_URL, OTP_API_URL, SETTINGS_API_URL, STORE_API_URL } from './apiUrls'
+import { AUTH_API_URL, OTP_API_URL, SETTINGS_API_URL, STORE_API_URL } from './apiUrls'
 import type { TokenRefreshResponse } from './records'
 import { reportOutcome, reportSessionEnd, SessionEndedError } from './requestEvents'
 import { clearSession, getTokens, setAccessTokenIn, type TokenPair } from './sessionStorage'
 
 // Loaded with the first request (endpoints.ts), not at start-up. What others subscribe to lives apart in
-// requestEvents.ts, and is offered here too.
-export { API_BASE_URL, AUTH_API_URL, OTP_API_URL, SETTINGS_API_URL, STORE_API_URL }
-export { onRequestOutcome, onSessionEnd, SessionEndedError } from './requestEvents'
+// requestEvents.ts, the addresses in apiUrls.ts.
 
 export const MAIN_TIMEOUT_MS = 15000
 export const SETTINGS_TIMEOUT_MS = 10000

@@ -43,32 +43,10 @@ export const CardTitle = memo(function CardTitle({ style, children, numberOfLine
   )
 })
 
-export const CardDescription = memo(function CardDescription({ style, children, numberOfLines }: TextProps) {
-  return (
-    <Text style={[styles.description, style]} numberOfLines={numberOfLines}>
-      {children}
-    </Text>
-  )
-})
-
-export const CardContent = memo(function CardContent({ children, ...viewProps }: BlockProps) {
-  return <View {...viewProps}>{children}</View>
-})
-
-export const CardFooter = memo(function CardFooter({ style, children, ...viewProps }: BlockProps) {
-  return (
-    <View style={[styles.footer, style]} {...viewProps}>
-      {children}
-    </View>
-  )
-})
-
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.card, borderRadius: 16, padding: 16 },
   header: { marginBottom: 12 },
   title: { fontSize: 14, fontWeight: '700', color: palette.foreground },
-  description: { fontSize: 12, color: palette.mutedForeground, marginTop: 2 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
 })
 
 // The palette's border colour #d5e3e8 at 60 % and 40 %.

@@ -53,18 +53,6 @@ export const GradientStat = memo(function GradientStat({
   )
 })
 
-type HeaderProps = { label: string; children?: ReactNode; style?: StyleProp<ViewStyle> }
-
-/** A small-capitals caption above the content of a gradient card. */
-export const GradientHeader = memo(function GradientHeader({ label, children, style }: HeaderProps) {
-  return (
-    <View style={style}>
-      <Text style={[styles.caption, styles.headerCaption]}>{label.toUpperCase()}</Text>
-      {children}
-    </View>
-  )
-})
-
 const styles = StyleSheet.create({
   shell: { borderRadius: 20 },
   fill: { borderRadius: 20, padding: 20, overflow: 'hidden' },
@@ -76,5 +64,4 @@ const styles = StyleSheet.create({
     color: 'rgba(255, 255, 255, 0.7)',
     marginTop: 2,
   },
-  headerCaption: { marginBottom: 8 },
 })
