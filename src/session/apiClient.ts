@@ -171,29 +171,15 @@ function logFailure(error: AxiosError): void {
  */
 export const bareApi: AxiosInstance = create()
 
-export const storeApi: AxiosInstance = create({
-  baseURL: STORE_API_URL,
-  timeout: MAIN_TIMEOUT_MS,
-  headers: JSON_HEADERS,
-})
+/** A client of one of the server's interfaces, sending and expecting JSON. */
+function clientOf(baseURL: string, timeout: number): AxiosInstance {
+  return create({ baseURL, timeout, headers: JSON_HEADERS })
+}
 
-export const authApi: AxiosInstance = create({
-  baseURL: AUTH_API_URL,
-  timeout: MAIN_TIMEOUT_MS,
-  headers: JSON_HEADERS,
-})
-
-export const otpApi: AxiosInstance = create({
-  baseURL: OTP_API_URL,
-  timeout: MAIN_TIMEOUT_MS,
-  headers: JSON_HEADERS,
-})
-
-export const settingsApi: AxiosInstance = create({
-  baseURL: SETTINGS_API_URL,
-  timeout: SETTINGS_TIMEOUT_MS,
-  headers: JSON_HEADERS,
-})
+export const storeApi: AxiosInstance = clientOf(STORE_API_URL, MAIN_TIMEOUT_MS)
+export const authApi: AxiosInstance = clientOf(AUTH_API_URL, MAIN_TIMEOUT_MS)
+export const otpApi: AxiosInstance = clientOf(OTP_API_URL, MAIN_TIMEOUT_MS)
+export const settingsApi: AxiosInstance = clientOf(SETTINGS_API_URL, SETTINGS_TIMEOUT_MS)
 
 function sessionOf(tokens: TokenPair | null): string | null {
   return tokens?.refresh ?? null
