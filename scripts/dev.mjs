@@ -6,9 +6,12 @@
 // that is what shows its QR code and key menu and lets Ctrl-C stop it as in any Expo project. The sandbox's
 // output is piped and prefixed; when either side stops, the other is stopped too.
 import { spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+
+import { satisfies } from './project-node.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (name) =>
@@ -16,6 +19,16 @@ const bin = (name) =>
 const sandboxPort = process.env.SANDBOX_PORT ?? '8000'
 const expoPort = process.env.EXPO_PORT ?? '8081'
 const STOP_GRACE_MS = 3000
+
+// Metro on another Node may start, then die at the first bundle; say so at once instead. (On Linux npm runs
+// this on the Node the project installs, node_modules/.bin/node, so this is for other machines.)
+const { engines } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'))
+if (!satisfies(process.version, engines.node)) {
+  console.error(
+    `[dev] Expo's bundler needs Node ${engines.node}, not ${process.version} (nvm use picks the project's).`,
+  )
+  process.exit(1)
+}
 
 /** The first non-internal IPv4 address, which phones on the same network can reach. */
 function lanAddress() {
@@ -94,8 +107,9 @@ function startExpo(demoSignIn) {
   // EXPO_OFFLINE stops Expo's own requests to its services and NO_TELEMETRY its analytics;
   // NO_TYPESCRIPT_SETUP keeps it from rewriting tsconfig.json. (EXPO_UNSTABLE_HEADLESS would also skip
   // fetching the React Native DevTools shell, but it turns the key menu and QR code off.)
-  // --clear: Metro's cache would keep the server address of an earlier start.
-  run('expo', bin('expo'), ['start', '--clear', '--port', expoPort], {
+  // --clear: Metro's cache would keep the server address of an earlier start. --go: the QR code opens the
+  // app in Expo Go, which most phones use; `s` in the key menu switches to a development build.
+  run('expo', bin('expo'), ['start', '--clear', '--go', '--port', expoPort], {
     stdio: 'inherit',
     env: {
       EXPO_OFFLINE: '1',
