@@ -234,6 +234,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The console is reached only through the logger, which writes text it built without any secret.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/debugLog.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Node scripts run outside the app and use Node's globals (Buffer, process...).
     files: ['scripts/**/*.mjs', 'bench/**/*.{js,mjs}', 'e2e/**/*.mjs', '*.config.js'],
     languageOptions: { globals: globals.node },

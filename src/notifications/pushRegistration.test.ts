@@ -1,3 +1,5 @@
+import { inspect } from 'node:util'
+
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import * as push from '@/platform/push'
@@ -20,12 +22,14 @@ jest.mock('@/platform/push', () => ({
 const mocked = jest.mocked(push)
 
 let debugLines: unknown[][]
+let session: { access: string; refresh: string }
 
 const sandbox = sandboxPerTest()
 
 beforeEach(async () => {
   jest.clearAllMocks()
-  await setTokens(await signInDirectly(sandbox))
+  session = await signInDirectly(sandbox)
+  await setTokens(session)
   debugLines = []
   // The HTTP clients' own lines are left out: only registration's lines are under test.
   jest.spyOn(console, 'debug').mockImplementation((...line: unknown[]) => {
@@ -97,11 +101,32 @@ describe('registerForPushNotifications', () => {
     expect(debugLines.map((line) => line[0])).toEqual(['[Notifications] Failed to send token to server:'])
   })
 
+  it.each([
+    ['refused', { status: 500 }],
+    ['dropped', { drop: true }],
+  ])(
+    'logs a %s registration as its method, path, status and message, with neither token',
+    async (_case, fault) => {
+      await addFault(sandbox, { route: '/api/auth/devices/', ...fault })
+      await registerForPushNotifications()
+      // As a browser's console keeps it: the whole value, however deep.
+      const written = inspect(debugLines, { depth: 12 })
+      expect(written).not.toContain(session.access)
+      expect(written).not.toContain(session.refresh)
+      expect(debugLines).toEqual([
+        [
+          '[Notifications] Failed to send token to server:',
+          'status' in fault ? 'POST /devices/ 500: Injected fault.' : 'POST /devices/: Network Error',
+        ],
+      ])
+    },
+  )
+
   it('ends with no token and a debug line when the push service gives none', async () => {
     const failure = new Error('no service')
     mocked.getDevicePushToken.mockRejectedValue(failure)
     expect(await registerForPushNotifications()).toBeNull()
-    expect(debugLines).toEqual([['[Notifications] Failed to register:', failure]])
+    expect(debugLines).toEqual([['[Notifications] Failed to register:', 'Error: no service']])
     expect(await deviceRequests()).toEqual([])
   })
 

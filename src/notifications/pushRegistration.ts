@@ -5,6 +5,7 @@ import {
   setForegroundPresentation,
   setPushChannel,
 } from '@/platform/push'
+import { logDebug } from '@/platform/debugLog'
 import { readPlain, writePlain } from '@/platform/plainStore'
 import { PUSH_TOKEN_KEY } from '@/session/sessionStorage'
 
@@ -39,7 +40,7 @@ export async function sendTokenToServer(token: string): Promise<void> {
     await registerDevice(token)
     await writePlain(PUSH_TOKEN_KEY, token)
   } catch (failure) {
-    console.debug('[Notifications] Failed to send token to server:', failure)
+    logDebug('[Notifications] Failed to send token to server:', failure)
   }
 }
 
@@ -56,7 +57,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
   try {
     token = await getDevicePushToken()
   } catch (failure) {
-    console.debug('[Notifications] Failed to register:', failure)
+    logDebug('[Notifications] Failed to register:', failure)
     return null
   }
   // The channel only shapes how notices look; registration does not wait for it.

@@ -266,14 +266,14 @@ describe('ScanQRScreen', () => {
   })
 
   it('logs and alerts a camera failure and stays ready', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {})
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => {})
     const failure = new Error('camera busy')
     mockCamera.takePicture.mockRejectedValueOnce(failure)
     renderScreen()
     detect(await qrPayload(sandbox, NEEDY.rich))
 
     await waitFor(() => expect(alertTexts()).toEqual([['An error occurred while scanning']]))
-    expect(log).toHaveBeenCalledWith('Scan error:', failure)
+    expect(log).toHaveBeenCalledWith('Scan error:', 'Error: camera busy')
     expect(screen.getByTestId('scan-camera')).toBeTruthy()
     detect(await qrPayload(sandbox, NEEDY.rich))
     expect(await screen.findByText('Amina Haddad')).toBeTruthy()

@@ -7,6 +7,7 @@ import type { MainScreenProps } from '@/core/navigationTypes'
 import { useAppDispatch } from '@/core/state'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
+import { logDebug } from '@/platform/debugLog'
 import { useCameraPermission, type QRCameraHandle } from '@/platform/camera'
 import { onEscapeKey } from '@/platform/escapeKey'
 import { listDrafts, patchDraft, postDraftSubmit } from '@/receipt/draftApi'
@@ -109,7 +110,7 @@ export function ScanQRScreen({ navigation, route }: Props) {
             setFetchingPreview(false)
           }
         } catch (failure) {
-          console.log('Scan error:', failure)
+          logDebug('Scan error:', failure)
           showAlert(t('scan.error'))
         }
       }),

@@ -7,10 +7,12 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios'
 
+import { logDebug, maskSecrets } from '@/platform/debugLog'
+
 import { AUTH_API_URL, OTP_API_URL, SETTINGS_API_URL, STORE_API_URL } from './apiUrls'
 import type { TokenRefreshResponse } from './records'
 import { reportOutcome, reportSessionEnd, SessionEndedError } from './requestEvents'
-import { clearSession, getTokens, setAccessTokenIn, type TokenPair } from './sessionStorage'
+import { clearSession, getTokens, sessionMark, setAccessTokenIn, type TokenPair } from './sessionStorage'
 
 // Loaded with the first request (endpoints.ts), not at start-up. What others subscribe to lives apart in
 // requestEvents.ts, the addresses in apiUrls.ts.
@@ -26,9 +28,10 @@ declare module 'axios' {
     /** Sent without the stored bearer: the sign-in, where a token left from an earlier session is stale. */
     withoutBearer?: boolean
     /**
-     * The session the request belongs to, known by its refresh token (null: none was stored). The bearer
-     * step sets it; given beforehand, the request leaves only while that session is still the stored one.
-     * Either way it is never sent again under another session.
+     * The session the request belongs to, as its `sessionMark` (null: none was stored), never a token: a
+     * request's settings travel with its failure into whatever handles that. The bearer step sets it;
+     * given beforehand, the request leaves only while that session is still the stored one. Either way it
+     * is never sent again under another session.
      */
     session?: string | null
   }
@@ -39,7 +42,7 @@ declare module 'axios' {
 /** Where log lines go: a message and a second value (the condensed body or an error message). */
 export type ApiLogSink = (message: string, detail: string) => void
 
-const consoleSink: ApiLogSink = (message, detail) => console.debug(message, detail)
+const consoleSink: ApiLogSink = (message, detail) => logDebug(message, detail)
 
 // Production builds write nothing, so no request or answer body ever leaves the debug console.
 let logSink: ApiLogSink | null = __DEV__ ? consoleSink : null
@@ -52,22 +55,6 @@ export function setApiLogSink(sink: ApiLogSink | null): void {
 function writeLog(message: string, detail: string): void {
   logSink?.(message, detail)
 }
-
-const MASKED_FIELDS: ReadonlySet<string> = new Set([
-  'password',
-  'old_password',
-  'new_password',
-  'otp',
-  'access',
-  'refresh',
-  'qr',
-  'base32_secret',
-  // The authenticator address carries the same secret.
-  'otpauth_url',
-  'backup_codes',
-])
-
-const MASK = '***'
 
 function isFormData(value: unknown): value is FormData {
   return typeof FormData !== 'undefined' && value instanceof FormData
@@ -98,18 +85,6 @@ function describeBlob(blob: Blob): Record<string, unknown> {
   return { ...(name ? { name } : {}), type: blob.type, size: blob.size }
 }
 
-function maskFields(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskFields)
-  if (value !== null && typeof value === 'object') {
-    const masked: Record<string, unknown> = {}
-    for (const [field, inner] of Object.entries(value)) {
-      masked[field] = MASKED_FIELDS.has(field) ? MASK : maskFields(inner)
-    }
-    return masked
-  }
-  return value
-}
-
 function parseJsonText(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -129,7 +104,8 @@ export function condenseLogBody(body: unknown): string {
     const parsed = start === '{' || start === '[' ? parseJsonText(value) : undefined
     if (parsed !== undefined) value = parsed
   }
-  const text = value !== null && typeof value === 'object' ? JSON.stringify(maskFields(value)) : String(value)
+  const text =
+    value !== null && typeof value === 'object' ? JSON.stringify(maskSecrets(value)) : String(value)
   return text.replace(/\s+/g, ' ').slice(0, LOG_BODY_MAX_CHARS)
 }
 
@@ -182,7 +158,7 @@ export const otpApi: AxiosInstance = clientOf(OTP_API_URL, MAIN_TIMEOUT_MS)
 export const settingsApi: AxiosInstance = clientOf(SETTINGS_API_URL, SETTINGS_TIMEOUT_MS)
 
 function sessionOf(tokens: TokenPair | null): string | null {
-  return tokens?.refresh ?? null
+  return tokens ? sessionMark(tokens.refresh) : null
 }
 
 // Tokens are read from the secure store for every request; nothing is cached in memory.
@@ -237,11 +213,18 @@ function failWaiting(error: unknown): void {
 /** A new access token for the session, stored with it; fails when the session is no longer stored. */
 async function refreshAccessToken(tokens: TokenPair | null): Promise<string> {
   if (!tokens) throw new Error('No refresh token')
-  const { data } = await bareApi.post<TokenRefreshResponse>(
-    `${AUTH_API_URL}/token/refresh/`,
-    { refresh: tokens.refresh },
-    { headers: JSON_HEADERS },
-  )
+  const { data } = await bareApi
+    .post<TokenRefreshResponse>(
+      `${AUTH_API_URL}/token/refresh/`,
+      { refresh: tokens.refresh },
+      { headers: JSON_HEADERS },
+    )
+    .catch((failure: unknown) => {
+      // This failure goes to every request that waited, with its status and answer; the body it was
+      // sent with is the refresh token itself, and stays here.
+      if (isAxiosError(failure) && failure.config) failure.config.data = undefined
+      throw failure
+    })
   const access = data?.access
   // Storing a missing token would leave a session that fails every request; treat it as a refusal.
   if (typeof access !== 'string' || access === '') throw new Error('No access token in the refresh answer')

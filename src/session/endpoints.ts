@@ -7,6 +7,7 @@ import { buildFormData, type FormPart } from '@/platform/formData'
 
 import { API_BASE_URL } from './apiUrls'
 import type { DraftChangesBody, LoginRequest, PhotoFile, StoreProfileBody, UserProfileBody } from './records'
+import { sessionMark } from './sessionStorage'
 
 type Clients = typeof import('./apiClient')
 type Client = Pick<AxiosInstance, 'get' | 'post' | 'patch' | 'delete'>
@@ -94,9 +95,20 @@ export async function getItemMode(categoryId: number): Promise<unknown> {
   return data
 }
 
-/** `session`, when given, is the only session the list may be asked in (see the clients' `session`). */
+/**
+ * The request's settings for the session of this refresh token, known by its mark: the token itself
+ * never rides on a request.
+ */
+function inSession(refresh: string | undefined): { session: string } | undefined {
+  return refresh === undefined ? undefined : { session: sessionMark(refresh) }
+}
+
+/**
+ * `session`, when given, is the refresh token of the only session the list may be asked in (see the
+ * clients' `session`).
+ */
 export async function listDrafts(session?: string): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>('/drafts/', session === undefined ? undefined : { session })
+  const { data } = await storeApi.get<unknown>('/drafts/', inSession(session))
   return data
 }
 
@@ -108,18 +120,14 @@ export async function postDraft(storeId: number, clientRef?: string, session?: s
   const { data } = await storeApi.post<unknown>(
     '/drafts/',
     clientRef === undefined ? { store: storeId } : { store: storeId, client_ref: clientRef },
-    session === undefined ? undefined : { session },
+    inSession(session),
   )
   return data
 }
 
-/** `session`, when given, is the only session the change may be sent in (see the clients' `session`). */
+/** `session` as for `listDrafts`: the only session the change may be sent in. */
 export async function patchDraft(id: number, changes: DraftChangesBody, session?: string): Promise<unknown> {
-  const { data } = await storeApi.patch<unknown>(
-    `/drafts/${segment(id)}/`,
-    changes,
-    session === undefined ? undefined : { session },
-  )
+  const { data } = await storeApi.patch<unknown>(`/drafts/${segment(id)}/`, changes, inSession(session))
   return data
 }
 

@@ -22,6 +22,25 @@ export async function getTokens(): Promise<TokenPair | null> {
   }
 }
 
+/**
+ * A name for the session of this refresh token that is not itself a secret: a 64-bit digest, from which
+ * the token cannot be read back. Requests carry it to tell their session apart from a later one, so
+ * nothing that reads a request's settings (a log, a crash report) gets the token.
+ */
+export function sessionMark(refresh: string): string {
+  let first = 0xdeadbeef
+  let second = 0x41c6ce57
+  for (let index = 0; index < refresh.length; index++) {
+    const code = refresh.charCodeAt(index)
+    first = Math.imul(first ^ code, 2654435761)
+    second = Math.imul(second ^ code, 1597334677)
+  }
+  first = Math.imul(first ^ (first >>> 16), 2246822507) ^ Math.imul(second ^ (second >>> 13), 3266489909)
+  second = Math.imul(second ^ (second >>> 16), 2246822507) ^ Math.imul(first ^ (first >>> 13), 3266489909)
+  const hex = (value: number): string => (value >>> 0).toString(16).padStart(8, '0')
+  return `session-${hex(second)}${hex(first)}`
+}
+
 // Token writes run one after another, so a check of the stored session and the write that depends on it
 // see no sign-out or sign-in in between.
 let tokenWrites: Promise<unknown> = Promise.resolve()

@@ -22,7 +22,7 @@ describe('ErrorBoundary', () => {
     shouldFail = true
     renderWithProviders(<Guarded />)
     expect(screen.getByText('Something went wrong')).toBeTruthy()
-    expect(logged).toHaveBeenCalledWith('Screen error:', expect.any(Error), expect.anything())
+    expect(logged).toHaveBeenCalledWith('Screen error:', 'Error: garbled record', expect.any(String))
 
     shouldFail = false
     fireEvent.press(screen.getByTestId('error-boundary-reset'))

@@ -2,6 +2,8 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
+import { logError } from '@/platform/debugLog'
+
 import { Button } from './Button'
 import { Icon } from './Icon'
 import { palette } from './palette'
@@ -21,7 +23,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    if (__DEV__) console.error('Screen error:', error, info.componentStack)
+    if (__DEV__) logError('Screen error:', error, info.componentStack ?? '')
   }
 
   private readonly handleReset = (): void => this.setState({ hasFailed: false })
