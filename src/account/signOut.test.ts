@@ -5,6 +5,13 @@ import { setOnlineStatus } from '@/core/uiSlice'
 import { draftAutosaveFor, type DraftAutosave } from '@/receipt/draftAutosave'
 import { isLocalDraftId } from '@/receipt/draftsSlice'
 import { keptDraftsKey } from '@/receipt/keptDrafts'
+import {
+  keepItemCategories,
+  keepItemMode,
+  readKeptItemCategories,
+  readKeptItemMode,
+} from '@/receipt/pickers/keptItemCategories'
+import { keepItemNames, keptItemNames } from '@/receipt/rows/keptItemNames'
 import { setApiLogSink } from '@/session/apiClient'
 import { setCredentials } from '@/session/authSlice'
 import { setTokens } from '@/session/sessionStorage'
@@ -26,11 +33,33 @@ beforeEach(async () => {
   const tokens = await signInDirectly(sandbox, worker)
   await setTokens(tokens)
   store = createAppStore()
-  store.dispatch(setCredentials({ user: { id: worker.id, username: worker.username }, tokens }))
+  const profile = {
+    id: worker.storeId,
+    name: 'Store',
+    categories: [{ id: 1, name: 'Groceries', name_ar: '' }],
+  }
+  store.dispatch(
+    setCredentials({ user: { id: worker.id, username: worker.username }, tokens, store: profile }),
+  )
   autosave = draftAutosaveFor(store)
 })
 
 afterEach(() => autosave.dispose())
+
+/** What the store's offline work was given by the server: names, item categories, item mode. */
+async function keepForOffline(): Promise<void> {
+  await keepItemNames(worker.storeId, [{ id: 1, name: 'Rice 5kg' }])
+  await keepItemCategories(worker.storeId, 1, [{ id: 11, name: 'Rice', name_ar: '' }])
+  await keepItemMode(worker.storeId, 1, 'name_only')
+}
+
+async function keptForOffline(): Promise<unknown[]> {
+  return [
+    (await keptItemNames(worker.storeId, 'rice')).length,
+    await readKeptItemCategories(worker.storeId, 1),
+    await readKeptItemMode(worker.storeId, 1),
+  ].filter((kept) => kept !== 0 && kept !== null)
+}
 
 /** A draft begun and filled with the server out of reach: all of it only on this phone. */
 async function keepDraftOffline(): Promise<void> {
@@ -52,6 +81,7 @@ describe('signOut', () => {
     'asks when something is only on this phone; "%s" leaves signed in %p, kept %p',
     async (choice, isIn, isKept) => {
       await keepDraftOffline()
+      await keepForOffline()
       const decide = jest.fn(async () => choice)
       expect(await signOut(store, decide)).toBe(!isIn)
       expect(decide).toHaveBeenCalledTimes(1)
@@ -60,6 +90,8 @@ describe('signOut', () => {
       await new Promise((resolve) => setTimeout(resolve, 300))
       expect((await AsyncStorage.getItem(keptDraftsKey(worker.id))) !== null).toBe(isKept)
       expect(hasLocalDraft()).toBe(choice !== 'discard')
+      // What the store's offline work was given goes with a discard, and only with it.
+      expect(await keptForOffline()).toHaveLength(choice === 'discard' ? 0 : 3)
     },
   )
 

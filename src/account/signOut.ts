@@ -1,6 +1,8 @@
 import { logout } from '@/session/authSlice'
 import type { AppStore } from '@/core/state'
 import { discardUnsentDrafts, sendPendingDraftSaves, unsentDraftCount } from '@/receipt/draftAutosave'
+import { discardKeptItemCategories } from '@/receipt/pickers/keptItemCategories'
+import { discardKeptItemNames } from '@/receipt/rows/keptItemNames'
 import { clearSession } from '@/session/sessionStorage'
 
 /** How long a draft save still under way may hold up a sign-out; the sign-out follows either way. */
@@ -13,6 +15,17 @@ type SessionStore = Pick<AppStore, 'dispatch' | 'getState' | 'subscribe'>
  * phone for this worker's next sign-in here, discard them, or stay signed in.
  */
 export type UnsentChoice = 'keep' | 'discard' | 'cancel'
+
+/** What the phone keeps of the store for offline work: its item names, item categories and item modes. */
+async function discardKeptForOffline(store: SessionStore): Promise<void> {
+  const profile = store.getState().auth.store
+  if (!profile) return
+  const categoryIds = (profile.categories ?? []).map((category) => category.id)
+  await Promise.all([
+    discardKeptItemNames(profile.id).catch(() => undefined),
+    discardKeptItemCategories(profile.id, categoryIds),
+  ])
+}
 
 /**
  * Ends the session on this phone: first the worker's draft changes not yet saved are sent, in the session
@@ -35,7 +48,10 @@ export async function signOut(
   if (decideUnsent && unsentDraftCount(store) > 0) {
     const choice = await decideUnsent()
     if (choice === 'cancel') return false
-    if (choice === 'discard') await discardUnsentDrafts(store).catch(() => undefined)
+    if (choice === 'discard') {
+      await discardUnsentDrafts(store).catch(() => undefined)
+      await discardKeptForOffline(store)
+    }
   }
   await clearSession()
   store.dispatch(logout())

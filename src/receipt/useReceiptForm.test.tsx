@@ -8,7 +8,14 @@ import { setApiLogSink } from '@/session/apiClient'
 import { getStoreProfile } from '@/account/accountApi'
 import { setTokens } from '@/session/sessionStorage'
 import { settleAppRequests } from '@test/appRequests'
-import { addFault, loggedRequests, signInDirectly, type FaultSpec, type LoggedRequest } from '@test/sandbox'
+import {
+  addFault,
+  loggedRequests,
+  SEED_ACCOUNTS,
+  signInDirectly,
+  type FaultSpec,
+  type LoggedRequest,
+} from '@test/sandbox'
 import { eventually } from '@test/eventually'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
@@ -38,11 +45,11 @@ function eventuallyInAct(check: () => void | Promise<void>, timeoutMs = 5000): P
 }
 
 /** A draft of the worker's store, filled in on the server directly, and made the active one. */
-async function activeDraft(changes: Record<string, unknown>): Promise<Draft> {
+async function activeDraft(changes: Record<string, unknown>, storeId = 1): Promise<Draft> {
   const headers = { Authorization: `Bearer ${tokens.access}`, 'Content-Type': 'application/json' }
   const base = `${sandbox.url}/api/store/drafts/`
   const created = (await (
-    await fetch(base, { method: 'POST', headers, body: JSON.stringify({ store: 1 }) })
+    await fetch(base, { method: 'POST', headers, body: JSON.stringify({ store: storeId }) })
   ).json()) as Draft
   await fetch(`${base}${created.id}/`, { method: 'PATCH', headers, body: JSON.stringify(changes) })
   await store.dispatch(fetchDrafts())
@@ -93,6 +100,38 @@ describe('useReceiptForm', () => {
     act(() => result.current.selectCategory(MEDICINE))
     await itemModesAnswered(1)
     expect(result.current.itemMode).toBe(mode)
+  })
+
+  it("works offline with the item mode its own store was given, not another store's", async () => {
+    const GROCERIES = 1
+    await activeDraft({})
+    await addFault(sandbox, {
+      route: '/api/store/me/item-mode/',
+      status: 200,
+      body: { item_mode: 'name_only' },
+      times: 1,
+    })
+    const first = renderForm()
+    act(() => first.result.current.selectCategory(GROCERIES))
+    await itemModesAnswered(1)
+    expect(first.result.current.itemMode).toBe('name_only')
+    first.unmount()
+
+    // Groceries is store 2's too, in its own item mode; a worker of store 2 at the same phone, offline.
+    tokens = await signInDirectly(sandbox, SEED_ACCOUNTS.otherStore)
+    await setTokens(tokens)
+    store = createAppStore()
+    store.dispatch(
+      setCredentials({ user: { id: 3, username: 'other' }, tokens, store: await getStoreProfile() }),
+    )
+    await activeDraft({}, SEED_ACCOUNTS.otherStore.storeId)
+    await addFault(sandbox, { route: '/api/store/me/item-mode/', drop: true })
+    const second = renderForm()
+    act(() => second.result.current.selectCategory(GROCERIES))
+    // No answer comes: once the request has failed, the mode kept on the phone (none for store 2) is read.
+    await settleAppRequests()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+    expect(second.result.current.itemMode).toBe('both')
   })
 
   it('keeps a late answer for the category left behind from standing for the one chosen', async () => {

@@ -9,6 +9,7 @@ import {
 } from '@/receipt/pickers/itemCategoryCache'
 import { keepItemMode, readKeptItemMode } from '@/receipt/pickers/keptItemCategories'
 import { hasNoAnswer } from '@/session/apiErrors'
+import { selectStore } from '@/session/authSlice'
 
 import { getItemMode } from './draftApi'
 import { createFormFeed, type FormFeed } from './formFeed'
@@ -67,8 +68,10 @@ export function useReceiptForm(): ReceiptFormControls {
   const autosave = useMemo(() => draftAutosaveFor(appStore), [appStore])
   const drafts = useAppSelector(selectDrafts)
   const activeDraftId = useAppSelector(selectActiveDraftId)
+  // What is kept for offline work is the store's: the one signed in while the screen is shown.
+  const storeId = useAppSelector(selectStore)?.id ?? null
   // Every row's picker and the re-check after a category change read it, instead of each asking the server.
-  const [itemCategories] = useState(createItemCategoryCache)
+  const [itemCategories] = useState(() => createItemCategoryCache(storeId))
 
   const unsavedOf = (draftId: number | null) => (draftId === null ? null : autosave.unsavedForm(draftId))
   // The form follows the active draft: a different draft reloads it, later changes of the same record do not.
@@ -223,17 +226,17 @@ export function useReceiptForm(): ReceiptFormControls {
     if (categoryId === null) return
     getItemMode(categoryId).then(
       (mode) => {
-        void keepItemMode(categoryId, mode)
+        void keepItemMode(storeId, categoryId, mode)
         if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
       },
       // Without an answer, the mode last given for the category, so the rows ask for what they did then.
       async (failure: unknown) => {
-        const kept = hasNoAnswer(failure) ? await readKeptItemMode(categoryId) : null
+        const kept = hasNoAnswer(failure) ? await readKeptItemMode(storeId, categoryId) : null
         const mode = kept || DEFAULT_ITEM_MODE
         if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
       },
     )
-  }, [form.categoryId])
+  }, [form.categoryId, storeId])
 
   useEffect(() => {
     isMounted.current = true

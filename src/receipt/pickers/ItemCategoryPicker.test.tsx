@@ -2,9 +2,18 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native'
 
 import { settleAppRequests } from '@test/appRequests'
 import { renderWithProviders } from '@test/render'
+import { createAppStore } from '@/app/store'
 import { setApiLogSink } from '@/session/apiClient'
+import { setCredentials } from '@/session/authSlice'
 import { setTokens } from '@/session/sessionStorage'
-import { addFault, heldRequests, loggedRequests, releaseHeld, signInDirectly } from '@test/sandbox'
+import {
+  addFault,
+  heldRequests,
+  loggedRequests,
+  releaseHeld,
+  SEED_ACCOUNTS,
+  signInDirectly,
+} from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { ItemCategoryPicker } from './ItemCategoryPicker'
@@ -25,9 +34,16 @@ async function answeredListings(): Promise<number> {
     .length
 }
 
-function renderPicker(onChange = jest.fn()) {
+/** The picker of receipt category 1, for a worker of the store (store 1 unless told). */
+function renderPicker(onChange = jest.fn(), storeId = 1) {
+  const store = createAppStore()
+  const tokens = { access: 'a', refresh: 'r' }
+  store.dispatch(
+    setCredentials({ user: { id: storeId, username: 'worker' }, tokens, store: { id: storeId, name: 'S' } }),
+  )
   renderWithProviders(
     <ItemCategoryPicker value={null} label={null} categoryId={1} onChange={onChange} testID="picker" />,
+    { store },
   )
   return onChange
 }
@@ -88,5 +104,22 @@ describe('ItemCategoryPicker', () => {
       ).toBeTruthy(),
     )
     expect(screen.getByTestId('picker-option-13')).toBeTruthy()
+  })
+
+  it("never offers another store's list to a worker without a connection", async () => {
+    const user = userEvent.setup()
+    renderPicker()
+    await user.press(screen.getByTestId('picker'))
+    await waitFor(() => expect(screen.getByTestId('picker-option-13')).toBeTruthy())
+    await settleAppRequests()
+    screen.unmount()
+
+    // Receipt category 1 is also store 2's: the list kept for store 1 is not its list.
+    await setTokens(await signInDirectly(sandbox, SEED_ACCOUNTS.otherStore))
+    await addFault(sandbox, { route: '/api/store/item-categories/', method: 'GET', drop: true })
+    renderPicker(jest.fn(), SEED_ACCOUNTS.otherStore.storeId)
+    await user.press(screen.getByTestId('picker'))
+    await waitFor(() => expect(screen.getByText('No categories found')).toBeTruthy())
+    expect(screen.queryByTestId('picker-option-13')).toBeNull()
   })
 })

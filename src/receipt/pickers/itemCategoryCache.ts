@@ -1,8 +1,10 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react'
 
+import { useAppSelector } from '@/core/state'
 import { listItemCategories } from '@/receipt/draftApi'
 import type { ItemCategory } from '@/receipt/records'
 import { hasNoAnswer } from '@/session/apiErrors'
+import { selectStore } from '@/session/authSlice'
 
 import { keepItemCategories, readKeptItemCategories } from './keptItemCategories'
 
@@ -34,26 +36,27 @@ const NOT_LOADED: ItemCategoryListing = { items: [], isFirstLoaded: false, isSta
 type Answer = { items: ItemCategory[]; isStale: boolean } | null
 
 /** The server's list, kept for later; without an answer the one kept earlier, marked stale. */
-async function requestItemCategories(categoryId: number | null): Promise<Answer> {
+async function requestItemCategories(storeId: number | null, categoryId: number | null): Promise<Answer> {
   try {
     const items = await listItemCategories(categoryId)
-    void keepItemCategories(categoryId, items)
+    void keepItemCategories(storeId, categoryId, items)
     return { items, isStale: false }
   } catch (failure) {
     if (!hasNoAnswer(failure)) return null
-    const kept = await readKeptItemCategories(categoryId)
+    const kept = await readKeptItemCategories(storeId, categoryId)
     return kept ? { items: kept, isStale: true } : null
   }
 }
 
 type Entry = { listing: ItemCategoryListing; first: Promise<ItemCategory[] | null> }
 
-export function createItemCategoryCache(): ItemCategoryCache {
+/** For the store signed in (null: none), whose lists are kept for it alone. */
+export function createItemCategoryCache(storeId: number | null): ItemCategoryCache {
   const entries = new Map<number | null, Entry>()
   const listeners = new Set<() => void>()
 
   function start(categoryId: number | null): Promise<ItemCategory[] | null> {
-    const answer = requestItemCategories(categoryId)
+    const answer = requestItemCategories(storeId, categoryId)
     const pending = answer.then((known) => known?.items ?? null)
     const known = entries.get(categoryId)
     const entry = known ?? { listing: NOT_LOADED, first: pending }
@@ -107,9 +110,10 @@ export function useItemCategories(categoryId: number | null): {
   cache: ItemCategoryCache
 } {
   const shared = useContext(ItemCategoryCacheContext)
+  const storeId = useAppSelector(selectStore)?.id ?? null
   // A picker shown outside a receipt screen keeps a cache of its own.
-  const [own] = useState(() => (shared ? null : createItemCategoryCache()))
-  const cache = shared ?? own ?? createItemCategoryCache()
+  const [own] = useState(() => (shared ? null : createItemCategoryCache(storeId)))
+  const cache = shared ?? own ?? createItemCategoryCache(storeId)
   const listing = useSyncExternalStore(cache.subscribe, () => cache.listing(categoryId))
   useEffect(() => {
     void cache.load(categoryId)

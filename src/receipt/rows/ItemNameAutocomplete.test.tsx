@@ -2,10 +2,14 @@ import { act, screen, userEvent } from '@testing-library/react-native'
 import { useState } from 'react'
 import { View } from 'react-native'
 
+import AsyncStorage from '@react-native-async-storage/async-storage'
+
 import { renderWithProviders } from '@test/render'
+import { createAppStore, type AppStore } from '@/app/store'
 import { setApiLogSink } from '@/session/apiClient'
+import { setCredentials } from '@/session/authSlice'
 import { setTokens } from '@/session/sessionStorage'
-import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { addFault, loggedRequests, SEED_ACCOUNTS, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { ItemNameAutocomplete } from './ItemNameAutocomplete'
@@ -49,6 +53,16 @@ type Measured = (x: number, y: number, width: number, height: number) => void
 function NameField() {
   const [name, setName] = useState('')
   return <ItemNameAutocomplete value={name} onChangeText={setName} testID="name" />
+}
+
+/** A state store with a worker of the store signed in. */
+function signedInStore(storeId: number = SEED_ACCOUNTS.worker.storeId): AppStore {
+  const store = createAppStore()
+  const tokens = { access: 'a', refresh: 'r' }
+  store.dispatch(
+    setCredentials({ user: { id: storeId, username: 'w' }, tokens, store: { id: storeId, name: 'S' } }),
+  )
+  return store
 }
 
 describe('ItemNameAutocomplete', () => {
@@ -117,7 +131,7 @@ describe('ItemNameAutocomplete', () => {
       .spyOn(hostView.prototype, 'measureInWindow')
       .mockImplementation((found: Measured) => found(16, 120, 300, 48))
     const typist = user()
-    renderWithProviders(<NameField />)
+    renderWithProviders(<NameField />, { store: signedInStore() })
     const search = async (typed: string) => {
       await typist.clear(screen.getByTestId('name'))
       await typist.type(screen.getByTestId('name'), typed)
@@ -136,5 +150,34 @@ describe('ItemNameAutocomplete', () => {
     expect(screen.getByTestId('name-stale')).toHaveTextContent(
       'No connection: names suggested earlier, perhaps out of date.',
     )
+  })
+
+  it("offers a worker without a connection only their own store's names", async () => {
+    const hostView = View as unknown as { prototype: { measureInWindow: (found: Measured) => void } }
+    jest
+      .spyOn(hostView.prototype, 'measureInWindow')
+      .mockImplementation((found: Measured) => found(16, 120, 300, 48))
+    // Names kept for the whole phone before they were kept per store: whose they were cannot be told.
+    await AsyncStorage.setItem('item_names_recent', JSON.stringify([{ id: 1, name: 'Rice 25kg' }]))
+    const typist = user()
+    const search = async (typed: string) => {
+      await typist.type(screen.getByTestId('name'), typed)
+      await act(async () => {
+        jest.advanceTimersByTime(300)
+      })
+      await letIoSettle(400)
+    }
+    renderWithProviders(<NameField />, { store: signedInStore() })
+    await search('ri')
+    expect(screen.getByTestId('name-suggestion-0')).toHaveTextContent('Rice 5kg', { exact: false })
+    screen.unmount()
+
+    // A worker of store 2 at the same phone, without a connection.
+    await setTokens(await signInDirectly(sandbox, SEED_ACCOUNTS.otherStore))
+    await addFault(sandbox, { route: '/api/store/item-names/', drop: true })
+    renderWithProviders(<NameField />, { store: signedInStore(SEED_ACCOUNTS.otherStore.storeId) })
+    await search('ri')
+    expect(screen.queryByTestId('name-suggestion-0')).toBeNull()
+    expect(await AsyncStorage.getItem('item_names_recent')).toBeNull()
   })
 })

@@ -15,10 +15,12 @@ import {
   type ViewInstance,
 } from 'react-native'
 
+import { useAppSelector } from '@/core/state'
 import { isLayoutRTL } from '@/platform/direction'
 import { searchItemNames } from '@/receipt/draftApi'
 import type { ItemNameSuggestion } from '@/receipt/records'
 import { hasNoAnswer } from '@/session/apiErrors'
+import { selectStore } from '@/session/authSlice'
 import { fieldDirectionStyle } from '@/ui/fieldDirection'
 import { palette, PLACEHOLDER_TEXT, WARNING_TEXT } from '@/ui/palette'
 import { Portal } from '@/ui/Portal'
@@ -63,6 +65,8 @@ export function ItemNameAutocomplete({
   // Each key is drawn here at once; the receipt takes the name in its own time.
   const [text, changeText] = useTypedText(value, onChangeText)
   const window = useWindowDimensions()
+  // The names are kept per store: the one signed in when the search starts.
+  const storeId = useAppSelector(selectStore)?.id ?? null
   const [suggestions, setSuggestions] = useState<ItemNameSuggestion[]>([])
   const [isOpen, setOpen] = useState(false)
   const [isSearching, setSearching] = useState(false)
@@ -100,10 +104,10 @@ export function ItemNameAutocomplete({
         let isKept = false
         try {
           found = await searchItemNames(search)
-          void keepItemNames(found)
+          void keepItemNames(storeId, found)
         } catch (failure) {
           if (!hasNoAnswer(failure)) throw failure
-          found = await keptItemNames(search)
+          found = await keptItemNames(storeId, search)
           isKept = true
         }
         if (!isMounted.current) return
@@ -121,7 +125,7 @@ export function ItemNameAutocomplete({
         if (isMounted.current) setSearching(false)
       }
     },
-    [closeList, openList],
+    [closeList, openList, storeId],
   )
 
   const handleChangeText = (typed: string) => {
