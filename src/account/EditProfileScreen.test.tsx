@@ -4,11 +4,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { setCredentials } from '@/session/authSlice'
 import type { SettingsStackParamList } from '@/core/navigationTypes'
-import { createAppStore } from '@/app/store'
+import { createAppStore, type AppStore } from '@/app/store'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { pickPhoto } from '@/platform/imagePicker'
 import { renderWithProviders } from '@test/render'
-import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { settleAppRequests } from '@test/appRequests'
+import { addFault, heldRequests, loggedRequests, releaseHeld, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { EditProfileScreen } from './EditProfileScreen'
@@ -47,8 +48,8 @@ async function signedInStore() {
   return store
 }
 
-async function renderScreen(name: 'EditProfile' | 'StoreDetails') {
-  const store = await signedInStore()
+async function renderScreen(name: 'EditProfile' | 'StoreDetails', given?: AppStore) {
+  const store = given ?? (await signedInStore())
   renderWithProviders(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {name === 'EditProfile' ? (
@@ -170,5 +171,63 @@ describe('StoreDetailsScreen', () => {
     fireEvent.press(screen.getByTestId('store-save'))
     expect(await screen.findByTestId('store-name-error')).toHaveTextContent('This field may not be blank.')
     expect(screen.queryByText('An error occurred')).toBeNull()
+  })
+})
+
+describe.each([
+  {
+    name: 'EditProfile' as const,
+    path: '/api/auth/me/',
+    field: 'avatar',
+    ids: { change: 'profile-change-photo', remove: 'profile-remove-photo', save: 'profile-save' },
+    image: 'profile-picture-image',
+    picture: (store: AppStore) => store.getState().auth.user?.avatar,
+  },
+  {
+    name: 'StoreDetails' as const,
+    path: '/api/store/me/',
+    field: 'logo',
+    ids: { change: 'store-change-logo', remove: 'store-remove-logo', save: 'store-save' },
+    image: 'store-logo-image',
+    picture: (store: AppStore) => store.getState().auth.store?.logo,
+  },
+])('$name', ({ name, path, field, ids, image, picture }) => {
+  afterEach(() => settleAppRequests())
+
+  it('removes the picture when "Remove" is pressed while a new one is being saved', async () => {
+    // A picture on the server to begin with.
+    const store = await renderScreen(name)
+    await pickFromGallery(ids.change)
+    fireEvent.press(screen.getByTestId(ids.save))
+    await screen.findByText('Saved')
+    await settleAppRequests()
+    screen.unmount()
+    await renderScreen(name, store)
+    await screen.findByTestId(ids.remove)
+
+    await pickFromGallery(ids.change)
+    await addFault(sandbox, { route: path, method: 'PATCH', hold: true, times: 1 })
+    fireEvent.press(screen.getByTestId(ids.save))
+    await waitFor(async () => expect(await heldRequests(sandbox)).toBe(1))
+    fireEvent.press(screen.getByTestId(ids.remove))
+    fireEvent.press(await screen.findByText('Confirm'))
+    await releaseHeld(sandbox)
+
+    await screen.findByText('Saved')
+    const patches = async () => (await loggedRequests(sandbox)).filter((entry) => entry.method === 'PATCH')
+    await waitFor(async () => expect(await patches()).toHaveLength(3))
+    expect((await patches()).at(-1)?.body).toEqual({ [field]: null })
+    await settleAppRequests()
+    // The worker's last word was the removal: on the server (an empty change answers the profile as it
+    // holds it), in the state store and on screen.
+    const headers = {
+      Authorization: `Bearer ${secureItems.get('access_token') ?? ''}`,
+      'Content-Type': 'application/json',
+    }
+    const answer = await fetch(`${sandbox.url}${path}`, { method: 'PATCH', headers, body: '{}' })
+    const onServer = (await answer.json()) as Record<string, unknown>
+    expect(onServer[field]).toBeFalsy()
+    expect(picture(store)).toBeFalsy()
+    expect(screen.queryByTestId(image)).toBeNull()
   })
 })

@@ -6,6 +6,7 @@ import { selectUser, setUser } from '@/session/authSlice'
 import { getPhotoUrl } from '@/core/formatters'
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { useAppDispatch, useAppSelector } from '@/core/state'
+import { useInOrder } from '@/core/useInOrder'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
@@ -48,9 +49,11 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
   const [lastName, setLastName] = useState(() => textOf(user?.last_name))
   const [phone, setPhone] = useState(() => textOf(user?.phone))
   const [pickedUri, setPickedUri] = useState<string | null>(null)
-  // The save and the removal are apart: the remove link stays offered during a save.
+  // The save and the removal are apart: the remove link stays offered during a save. Both go to the
+  // server one after the other, in the order they were asked for.
   const saving = useSingleFlight()
   const removing = useSingleFlight()
+  const inOrder = useInOrder()
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({})
 
   function handleChoosePhoto(): void {
@@ -59,32 +62,36 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
 
   function handleRemoveAvatar(): void {
     confirmPictureRemoval(t, () =>
-      removing.run(async () => {
-        const profile = await removeUserAvatar()
-        await setUserProfile(profile)
-        dispatch(setUser(profile))
-        setPickedUri(null)
-      }),
+      removing.run(() =>
+        inOrder(async () => {
+          const profile = await removeUserAvatar()
+          await setUserProfile(profile)
+          dispatch(setUser(profile))
+          setPickedUri(null)
+        }),
+      ),
     )
   }
 
   function handleSave(): Promise<void> {
-    return saving.run(async () => {
-      setFieldErrors({})
-      try {
-        const fields = { first_name: firstName, last_name: lastName, phone }
-        const profile = await patchUserProfile(fields, pickedUri ? { uri: pickedUri } : null)
-        await setUserProfile(profile)
-        dispatch(setUser(profile))
-        showAlert(t('common.success'), t('profile.saved'), [
-          { text: t('common.ok'), onPress: () => navigation.goBack() },
-        ])
-      } catch (failure) {
-        const errors = extractFieldErrors(apiErrorBody(failure))
-        if (Object.keys(errors).length > 0) setFieldErrors(errors)
-        else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-      }
-    })
+    return saving.run(() =>
+      inOrder(async () => {
+        setFieldErrors({})
+        try {
+          const fields = { first_name: firstName, last_name: lastName, phone }
+          const profile = await patchUserProfile(fields, pickedUri ? { uri: pickedUri } : null)
+          await setUserProfile(profile)
+          dispatch(setUser(profile))
+          showAlert(t('common.success'), t('profile.saved'), [
+            { text: t('common.ok'), onPress: () => navigation.goBack() },
+          ])
+        } catch (failure) {
+          const errors = extractFieldErrors(apiErrorBody(failure))
+          if (Object.keys(errors).length > 0) setFieldErrors(errors)
+          else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+        }
+      }),
+    )
   }
 
   const pictureUrl = pickedUri ?? getPhotoUrl(user?.avatar)

@@ -5,6 +5,7 @@ import { selectStore, setStore } from '@/session/authSlice'
 import { getPhotoUrl } from '@/core/formatters'
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { useAppDispatch, useAppSelector } from '@/core/state'
+import { useInOrder } from '@/core/useInOrder'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
@@ -50,9 +51,11 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
   const [address, setAddress] = useState(() => textOf(store?.address))
   const [currentLogo, setCurrentLogo] = useState<string | null>(() => logoOf(store?.logo))
   const [pickedUri, setPickedUri] = useState<string | null>(null)
-  // The save and the removal are apart: the remove link stays offered during a save.
+  // The save and the removal are apart: the remove link stays offered during a save. Both go to the
+  // server one after the other, in the order they were asked for.
   const saving = useSingleFlight()
   const removing = useSingleFlight()
+  const inOrder = useInOrder()
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({})
   const isMounted = useRef(true)
 
@@ -62,35 +65,39 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
 
   function handleRemoveLogo(): void {
     confirmPictureRemoval(t, () =>
-      removing.run(async () => {
-        const profile = await removeStoreLogo()
-        dispatch(setStore(profile))
-        await setStoreProfile(profile)
-        setPickedUri(null)
-        setCurrentLogo(logoOf(profile.logo))
-      }),
+      removing.run(() =>
+        inOrder(async () => {
+          const profile = await removeStoreLogo()
+          dispatch(setStore(profile))
+          await setStoreProfile(profile)
+          setPickedUri(null)
+          setCurrentLogo(logoOf(profile.logo))
+        }),
+      ),
     )
   }
 
   function handleSave(): Promise<void> {
-    return saving.run(async () => {
-      setFieldErrors({})
-      try {
-        const profile = await patchStoreProfile(
-          { name, phone, address },
-          pickedUri ? { uri: pickedUri } : null,
-        )
-        dispatch(setStore(profile))
-        await setStoreProfile(profile)
-        showAlert(t('common.success'), t('profile.saved'), [
-          { text: t('common.ok'), onPress: () => navigation.goBack() },
-        ])
-      } catch (failure) {
-        const errors = extractFieldErrors(apiErrorBody(failure))
-        if (Object.keys(errors).length > 0) setFieldErrors(errors)
-        else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-      }
-    })
+    return saving.run(() =>
+      inOrder(async () => {
+        setFieldErrors({})
+        try {
+          const profile = await patchStoreProfile(
+            { name, phone, address },
+            pickedUri ? { uri: pickedUri } : null,
+          )
+          dispatch(setStore(profile))
+          await setStoreProfile(profile)
+          showAlert(t('common.success'), t('profile.saved'), [
+            { text: t('common.ok'), onPress: () => navigation.goBack() },
+          ])
+        } catch (failure) {
+          const errors = extractFieldErrors(apiErrorBody(failure))
+          if (Object.keys(errors).length > 0) setFieldErrors(errors)
+          else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
+        }
+      }),
+    )
   }
 
   useEffect(() => {
