@@ -4,7 +4,14 @@ import { setUnreadCount } from '@/core/uiSlice'
 import { createAppStore } from '@/app/store'
 import { setTokens } from '@/session/sessionStorage'
 import { renderWithProviders } from '@test/render'
-import { addFault, loggedRequests, resetSandbox, signInDirectly } from '@test/sandbox'
+import {
+  addFault,
+  heldRequests,
+  loggedRequests,
+  releaseHeld,
+  resetSandbox,
+  signInDirectly,
+} from '@test/sandbox'
 import { settleScreen } from '@test/appRequests'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
@@ -86,6 +93,25 @@ describe('NotificationsScreen', () => {
     expect(bulk.body).toEqual({ ids: [601, 603] })
     const pages = await requestsTo(/^\/api\/store\/notifications\/$/)
     expect(pages.map((entry) => entry.query.page)).toEqual(['1', '1'])
+  })
+
+  it('lowers no further the count re-read by a mark-all for a read mark answered after it', async () => {
+    await resetSandbox(sandbox, { pageSize: 2 })
+    await setTokens(await signInDirectly(sandbox))
+    const store = await renderScreen()
+    await waitFor(() => expect(store.getState().ui.unreadCount).toBe(3))
+    await addFault(sandbox, { route: '/api/store/notifications/*/read/', hold: true, times: 1 })
+    fireEvent.press(screen.getByTestId('notification-601-read'))
+    await waitFor(async () => expect(await heldRequests(sandbox)).toBe(1))
+    fireEvent.press(screen.getByTestId('notifications-mark-all'))
+    // Page 1 holds two of the three unread notices, 601 among them; the server still counts the third.
+    await waitForElementToBeRemoved(() => screen.getByTestId('notification-603-dot'), { timeout: 4000 })
+    expect(store.getState().ui.unreadCount).toBe(1)
+
+    await releaseHeld(sandbox)
+    await waitFor(async () => expect(await requestsTo(/\/601\/read\/$/)).toHaveLength(1))
+    await settleScreen()
+    expect(store.getState().ui.unreadCount).toBe(1)
   })
 
   it.each([

@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { useAppDispatch } from '@/core/state'
 import { useBackToOpeningTab } from '@/core/useBackToOpeningTab'
-import { decrementUnread, setUnreadCount } from '@/core/uiSlice'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { usePagedLoader } from '@/core/usePagedLoader'
 import { Button } from '@/ui/Button'
@@ -24,7 +23,7 @@ import {
 } from './notificationApi'
 import { NotificationItem } from './NotificationItem'
 import type { AppNotification } from './records'
-import { syncUnread } from './syncUnread'
+import { applyReadMark, applyUnreadCount, syncUnread, unreadTicket } from './syncUnread'
 
 export function NotificationsScreen(): React.JSX.Element {
   const { t } = useTranslation()
@@ -57,8 +56,9 @@ export function NotificationsScreen(): React.JSX.Element {
       if (notification.is_read || readsInFlight.current.has(key)) return
       readsInFlight.current.add(key)
       try {
+        const ticket = unreadTicket()
         await markNotificationRead(notification.id)
-        dispatch(decrementUnread())
+        applyReadMark(dispatch, ticket)
         if (isMounted.current) setReadHere((current) => new Set(current).add(key))
       } catch {
         // Marking read is a background step: a failure leaves the entry unread and shows nothing.
@@ -78,11 +78,12 @@ export function NotificationsScreen(): React.JSX.Element {
         // Nothing changes and nothing is shown; the control is offered again.
         return
       }
+      const ticket = unreadTicket()
       try {
         // Unread notices on pages not loaded yet are still counted by the server.
-        dispatch(setUnreadCount(await getUnreadCount(false)))
+        applyUnreadCount(dispatch, await getUnreadCount(false), ticket)
       } catch {
-        dispatch(setUnreadCount(0))
+        applyUnreadCount(dispatch, 0, ticket)
       }
       await loader.refresh()
     })
