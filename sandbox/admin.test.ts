@@ -147,6 +147,27 @@ describe('admin controls', () => {
     expect(answer).toMatchObject({ status: 400, body: { [field]: [expect.any(String)] } })
   })
 
+  it('adds a settlement made now over a new receipt of its total, first in the list', async () => {
+    const added = await call(base, 'POST', '/__admin/settlements', {
+      json: { status: 'pending', total: '75.25' },
+    })
+    expect(added).toMatchObject({ status: 201, body: { status: 'pending', total: '75.25' } })
+    const token = await worker()
+    const list = await call(base, 'GET', '/api/store/settlements/?page=1', { token })
+    expect((list.body.results as { id: number }[])[0].id).toBe(added.body.id)
+    const covered = (added.body.items as { receipt_id: number }[])[0].receipt_id
+    const receipt = await call(base, 'GET', `/api/store/receipts/${covered}/`, { token })
+    expect(receipt.body).toMatchObject({ total: '75.25', settlement_state: 'being_settled' })
+  })
+
+  it.each([
+    [{ status: 'settled', total: '1' }, 'status'],
+    [{ status: 'pending' }, 'total'],
+  ])('refuses the settlement %j', async (json, field) => {
+    const answer = await call(base, 'POST', '/__admin/settlements', { json })
+    expect(answer).toMatchObject({ status: 400, body: { [field]: [expect.any(String)] } })
+  })
+
   it('logs requests with their secrets masked', async () => {
     await worker()
     const log = await call(base, 'GET', '/__admin/requests')

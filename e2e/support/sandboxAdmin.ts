@@ -61,6 +61,10 @@ export const sandbox = {
   addReceipt: (status: string, total: string): Promise<unknown> =>
     call('POST', '/__admin/receipts', { status, total }),
 
+  /** Adds a settlement of store 1 made now over a new receipt of the total, e.g. addSettlement('pending', '80.00'). */
+  addSettlement: (status: string, total: string): Promise<{ id: number }> =>
+    call('POST', '/__admin/settlements', { status, total }),
+
   /** An access token for a worker without two-factor sign-in. */
   signIn: async (username: string, password: string): Promise<string> => {
     const answer = await call<{ access: string }>('POST', '/api/auth/login/', {

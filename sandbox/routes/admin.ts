@@ -4,8 +4,8 @@ import { invalidFields, refuse } from '../apiError'
 import { endHolds, type Fault, type SandboxContext } from '../context'
 import { pathId } from '../guard'
 import { parseCents } from '../amounts'
-import { presentReceipt } from '../present'
-import type { ItemMode, Receipt } from '../records'
+import { presentReceipt, presentSettlement } from '../present'
+import type { ItemMode, Receipt, Settlement } from '../records'
 import { SEED_ACCOUNTS, SEED_NEEDY, SEED_STORES, buildSeed } from '../seed'
 import { SandboxState, resolveOptions, type SandboxOptions } from '../state'
 import { bodyRecord } from '../uploads'
@@ -131,6 +131,28 @@ function seededReceipt(state: SandboxState, { status, totalCents }: ReceiptSeed)
   }
 }
 
+const SETTLEMENT_STATUSES: Settlement['status'][] = ['pending', 'confirmed', 'rejected', 'cancelled']
+
+/** How far a settlement in each status has taken the receipt it covers. */
+const COVERED_RECEIPT_STATE: Record<Settlement['status'], string | null> = {
+  pending: 'being_settled',
+  confirmed: 'settled',
+  rejected: null,
+  cancelled: null,
+}
+
+type SettlementSeed = { status: Settlement['status']; totalCents: number }
+
+function readSettlementSeed(body: Record<string, unknown>): SettlementSeed {
+  const errors: Record<string, string[]> = {}
+  if (!SETTLEMENT_STATUSES.includes(body.status as Settlement['status']))
+    errors.status = [`One of ${SETTLEMENT_STATUSES.join(', ')}.`]
+  const totalCents = parseCents(body.total)
+  if (totalCents === null || totalCents === 0) errors.total = ['A positive amount with at most two decimals.']
+  if (Object.keys(errors).length > 0) throw invalidFields(errors)
+  return { status: body.status as Settlement['status'], totalCents: totalCents as number }
+}
+
 /** Development and test controls; not part of the app's server interface. */
 export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/__admin/reset', async (request) => {
@@ -178,6 +200,35 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: SandboxContext): 
     ctx.state.receipts.unshift(receipt)
     reply.code(201)
     return presentReceipt(ctx.state, receipt)
+  })
+
+  /** Adds a settlement of store 1 made now, covering a new completed receipt of the total: {status, total}. */
+  app.post('/__admin/settlements', async (request, reply) => {
+    const { status, totalCents } = readSettlementSeed(bodyRecord(request))
+    const receipt = seededReceipt(ctx.state, { status: 'completed', totalCents })
+    receipt.settlement_state = COVERED_RECEIPT_STATE[status]
+    ctx.state.receipts.unshift(receipt)
+    const settlement: Settlement = {
+      id: ctx.state.nextId(),
+      storeId: SEED_STORES.main,
+      orgId: 1,
+      status,
+      items: [
+        {
+          id: ctx.state.nextId(),
+          receipt_id: receipt.id,
+          amountCents: totalCents,
+          receiptTotalCents: totalCents,
+        },
+      ],
+      created_at: receipt.created_at,
+      period_from: null,
+      period_to: null,
+      decision_comment: null,
+    }
+    ctx.state.settlements.push(settlement)
+    reply.code(201)
+    return presentSettlement(ctx.state, settlement)
   })
 
   app.get('/__admin/requests', async () => ({ requests: ctx.requests }))
