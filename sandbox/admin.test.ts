@@ -41,6 +41,25 @@ describe('admin controls', () => {
     expect((await call(base, 'GET', '/api/settings/public/')).body['receipts.create_enabled']).toBe(true)
   })
 
+  it('faults only the requests whose query carries the given parameters', async () => {
+    const token = await worker()
+    await call(base, 'POST', '/__admin/faults', {
+      json: { route: '/api/store/me/receipts/', query: { page: '2' }, status: 500 },
+    })
+    const status = async (query: string) =>
+      (await call(base, 'GET', `/api/store/me/receipts/${query}`, { token })).status
+    expect([
+      await status('?page=1'),
+      await status(''),
+      await status('?page=2'),
+      await status('?page=3'),
+    ]).toEqual([200, 200, 500, 200])
+    const refused = await call(base, 'POST', '/__admin/faults', {
+      json: { route: '/api/*', query: { page: 2 }, status: 500 },
+    })
+    expect(refused).toMatchObject({ status: 400, body: { query: [expect.any(String)] } })
+  })
+
   it('drops the connection without an answer', async () => {
     await call(base, 'POST', '/__admin/faults', { json: { route: '/api/apps/update-check/', drop: true } })
     await expect(fetch(`${base}/api/apps/update-check/?app=store`)).rejects.toThrow()

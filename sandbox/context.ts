@@ -6,6 +6,8 @@ export type Fault = {
   route: string
   /** Method to match; any method when absent. */
   method?: string
+  /** Query parameters the request must carry with these values, e.g. `{ page: '2' }`; others are ignored. */
+  query?: Record<string, string>
   /** Answer with this status (and `body`) instead of running the route. */
   status?: number
   body?: unknown

@@ -64,15 +64,14 @@ function globMatches(pattern: string, pathname: string): boolean {
   return new RegExp(`^${source}$`).test(pathname)
 }
 
-function findFault(
-  ctx: SandboxContext,
-  method: string,
-  pathname: string,
-): (Fault & { hits: number }) | undefined {
+function findFault(ctx: SandboxContext, method: string, url: string): (Fault & { hits: number }) | undefined {
+  const [pathname, search = ''] = url.split('?')
+  const query = new URLSearchParams(search)
   const fault = ctx.faults.find(
     (entry) =>
       (!entry.method || entry.method === method) &&
       globMatches(entry.route, pathname) &&
+      Object.entries(entry.query ?? {}).every(([name, value]) => query.get(name) === value) &&
       (entry.times === undefined || entry.hits < entry.times),
   )
   if (fault) fault.hits += 1
@@ -112,7 +111,7 @@ function installHooks(app: FastifyInstance, ctx: SandboxContext): void {
   app.addHook('onRequest', async (request, reply) => {
     const pathname = request.url.split('?')[0]
     if (pathname.startsWith('/__admin/')) return
-    const fault = findFault(ctx, request.method, pathname)
+    const fault = findFault(ctx, request.method, request.url)
     if (!fault) return
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
     if (fault.hold && !(await new Promise<boolean>((resolve) => ctx.held.push(resolve)))) {

@@ -5,6 +5,8 @@ import { e2eEnv } from './env'
 export type Fault = {
   route: string
   method?: string
+  /** Query parameters the request must carry, e.g. `{ page: '2' }`. */
+  query?: Record<string, string>
   status?: number
   body?: unknown
   delayMs?: number

@@ -61,6 +61,11 @@ function readFault(body: Record<string, unknown>): Fault {
     errors.route = ['A path pattern such as "/api/store/drafts/*".']
   if (body.method !== undefined && typeof body.method !== 'string') errors.method = ['Must be a text.']
   if (
+    body.query !== undefined &&
+    !(isRecord(body.query) && Object.values(body.query).every((value) => typeof value === 'string'))
+  )
+    errors.query = ['A record of query parameters and their texts, such as {"page": "2"}.']
+  if (
     body.status !== undefined &&
     !(Number.isInteger(body.status) && (body.status as number) >= 100 && (body.status as number) < 600)
   ) {
@@ -87,6 +92,7 @@ function readFault(body: Record<string, unknown>): Fault {
   return {
     route: body.route as string,
     method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
+    query: body.query as Record<string, string> | undefined,
     status: body.status as number | undefined,
     body: body.body,
     delayMs: body.delayMs as number | undefined,
