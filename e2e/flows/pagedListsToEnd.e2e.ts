@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict'
+
+import en from '../../src/i18n/en.json'
+import { SEED_ACCOUNTS } from '../../sandbox/seed'
+import { flow } from '../support/app'
+import { openHistory, receiptRow } from '../support/history'
+import { listedAll, pagesAsked, scrollToLastRow } from '../support/pagedList'
+import { sandbox } from '../support/sandboxAdmin'
+
+const PAGE_SIZE = 10
+const RECEIPTS_PATH = '/api/store/me/receipts/'
+const SETTLEMENTS_PATH = '/api/store/settlements/'
+
+/** Page numbers 1 to the last page of `count` entries. */
+const everyPage = (count: number) =>
+  Array.from({ length: Math.ceil(count / PAGE_SIZE) }, (_unused, index) => index + 1)
+
+// A list of ten rows on a phone has its end in view as soon as its first page is drawn: the end is
+// reached while that load is still ending, which must not cost the pages after it.
+flow('the history loads every page up to its oldest receipt', {}, async (app) => {
+  const listed = await listedAll<{ id: number }>('/me/receipts/')
+  assert.ok(listed.length > 2 * PAGE_SIZE, 'the seed should fill three pages')
+  const oldest = listed[listed.length - 1].id
+  await sandbox.clearRequests()
+  await app.open()
+  await app.signIn(SEED_ACCOUNTS.worker)
+  await openHistory(app, en.history.subtitle)
+
+  await app.step('scrolling to the end reaches the oldest receipt, each page asked once', async () => {
+    await scrollToLastRow(app, 'history-list', receiptRow(app, oldest))
+    assert.deepEqual(await pagesAsked(RECEIPTS_PATH), everyPage(listed.length))
+  })
+})
+
+flow('the settlements load every page up to the oldest settlement', {}, async (app) => {
+  // The seed's six settlements of the store, after eighteen newer ones: three pages, the seed's pending
+  // ones on the last.
+  for (let index = 0; index < 18; index += 1)
+    await sandbox.addSettlement(index % 3 === 0 ? 'pending' : 'confirmed', `${100 + index}.00`)
+  const listed = await listedAll<{ id: number }>('/settlements/')
+  assert.ok(listed.length > 2 * PAGE_SIZE)
+  const oldest = listed[listed.length - 1].id
+  await sandbox.clearRequests()
+  await app.open()
+  await app.signIn(SEED_ACCOUNTS.worker)
+
+  await app.step('open the settlements tab', async () => {
+    await app.tab('SettlementsTab').click()
+    await app.see(en.settlements.subtitle)
+    await app.page.locator('[data-testid^="settlement-row-"]').locator('visible=true').first().waitFor()
+  })
+
+  await app.step('scrolling to the end reaches the oldest settlement, each page asked once', async () => {
+    await scrollToLastRow(
+      app,
+      'settlements-list',
+      app.byTestId(`settlement-row-${oldest}`).locator('visible=true').first(),
+    )
+    assert.deepEqual(await pagesAsked(SETTLEMENTS_PATH), everyPage(listed.length))
+  })
+})
