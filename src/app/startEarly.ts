@@ -1,4 +1,5 @@
 import { appLock } from '@/account/appLock'
+import { runInteractionTasksOnTimers } from '@/platform/interactionTasks'
 
 import { selectIsAuthenticated } from '@/session/authSlice'
 import { restoreSession, startLanguage } from './bootstrap'
@@ -10,6 +11,7 @@ import { store } from './store'
 // start. The app joins the same starts. Where the storage answers at once (a browser's), the last two
 // end right after the catalogue comes, before the app draws with it, and the screens come in its first
 // frame.
+runInteractionTasksOnTimers()
 startLanguage().catch(() => undefined)
 restoreSession(store.dispatch)
   .done.then(() => appLock.start(selectIsAuthenticated(store.getState())))
