@@ -86,6 +86,8 @@ export type LoggedRequest = {
 export type FaultSpec = {
   route: string
   method?: string
+  /** Query parameters the request must carry, e.g. `{ page: '2' }`. */
+  query?: Record<string, string>
   status?: number
   body?: unknown
   delayMs?: number

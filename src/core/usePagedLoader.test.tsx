@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native'
 
-import { PAGED_LOAD_ERROR, usePagedLoader, type PageFetch } from './usePagedLoader'
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
+
+import { PAGED_LOAD_ERROR, usePagedLoader, type PagedListProps, type PageFetch } from './usePagedLoader'
 
 type Row = { id: number }
 
@@ -33,6 +35,24 @@ const ids = (rows: Row[]) => rows.map((row) => row.id)
 const start = async (load: () => Promise<void>) => {
   await act(async () => {
     void load()
+  })
+}
+
+/** A list of `visible` pixels laid out around content of `content` pixels, scrolled to `offset`. */
+const lay = async (list: PagedListProps, visible: number, content: number, offset = 0) => {
+  await act(async () => {
+    list.onLayout({
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: visible } },
+    } as LayoutChangeEvent)
+    list.onContentSizeChange(400, content)
+    if (offset > 0)
+      list.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 400, height: content },
+          layoutMeasurement: { width: 400, height: visible },
+        },
+      } as NativeSyntheticEvent<NativeScrollEvent>)
   })
 }
 
@@ -140,5 +160,61 @@ describe('usePagedLoader', () => {
     await start(result.current.refresh)
     await api.answer([null, { id: 5 }])
     await waitFor(() => expect(ids(result.current.data)).toEqual([5]))
+  })
+
+  it('serves an end of the list reached during the first load once that load has ended', async () => {
+    const api = server()
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+    // The list's end is in view while only its header is drawn, and stays in view once ten rows are.
+    await start(result.current.loadMore)
+    await api.answer(page([1]))
+    expect(api.asked).toEqual([1, 2])
+    expect(result.current.isLoadingMore).toBe(true)
+    await api.answer(page([2], false))
+    expect(ids(result.current.data)).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a list shorter than the screen', 800, 500, 0, [1, 2]],
+    ['an end within half a screen', 800, 1200, 0, [1, 2]],
+    ['an end scrolled into view', 800, 3000, 1900, [1, 2]],
+    ['an end further away', 800, 1300, 0, [1]],
+  ])(
+    'after a page arrives, asks for the next by itself with %s',
+    async (_case, visible, content, offset, asked) => {
+      const api = server()
+      const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+      await api.answer(page([1]))
+      await lay(result.current.listProps, visible, content, offset)
+      expect(api.asked).toEqual(asked)
+    },
+  )
+
+  it('after a failed page asks nothing by itself until the worker retries it', async () => {
+    const api = server()
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+    await api.answer(page([1]))
+    await start(result.current.loadMore)
+    await act(async () => result.current.listProps.onEndReached())
+    await api.fail()
+    expect(result.current).toMatchObject({ hasFailedPage: true, isLoadingMore: false })
+    await lay(result.current.listProps, 800, 900)
+    await act(async () => result.current.listProps.onEndReached())
+    expect(api.asked).toEqual([1, 2])
+
+    await start(result.current.loadMore)
+    expect(result.current.hasFailedPage).toBe(false)
+    await api.answer(page([2], false))
+    expect(api.asked).toEqual([1, 2, 2])
+    expect(ids(result.current.data)).toEqual([1, 2])
+  })
+
+  it('forgets an end reached during a load that finds no page left', async () => {
+    const api = server()
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+    await act(async () => result.current.listProps.onEndReached())
+    await api.answer(page([1], false))
+    await lay(result.current.listProps, 800, 300)
+    expect(api.asked).toEqual([1])
   })
 })

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
 
 import { isRecord } from './guards'
 
@@ -10,6 +11,19 @@ export type PagedResponse<T> = T[] | { results: T[]; next?: string | null }
 
 export type PageFetch<T> = (page: number) => Promise<PagedResponse<T> | unknown>
 
+/** The end of a list counts as reached within half of the list's visible height. */
+export const END_REACHED_THRESHOLD = 0.5
+
+/** What a vertical list spreads onto itself so that the loader sees where its end is. */
+export type PagedListProps = {
+  onEndReached: () => void
+  onEndReachedThreshold: number
+  onLayout: (event: LayoutChangeEvent) => void
+  onContentSizeChange: (width: number, height: number) => void
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void
+  scrollEventThrottle: number
+}
+
 export type PagedLoader<T> = {
   data: T[]
   isLoading: boolean
@@ -17,13 +31,22 @@ export type PagedLoader<T> = {
   isLoadingMore: boolean
   error: string | null
   hasMore: boolean
+  /** The last further page failed and nothing has loaded since: the list's end offers to retry it. */
+  hasFailedPage: boolean
   /** Loads page 1 again, replacing everything; ignored while any load of the list runs. */
   refresh: () => Promise<void>
-  /** Loads the page after the last one and appends it; ignored while loading or when no page is left. */
+  /**
+   * Loads the page after the last one and appends it (also a failed one again); while a load runs it is
+   * remembered and made when that load has ended well. Nothing happens when no page is left.
+   */
   loadMore: () => Promise<void>
+  listProps: PagedListProps
 }
 
 type Page<T> = { items: T[]; hasMore: boolean }
+
+/** Scroll positions often enough to see the end come, not so often that each frame pays for it. */
+const SCROLL_EVENT_INTERVAL_MS = 100
 
 /**
  * A page answer as the loader reads it: a bare list is the only page; a record gives its `results` and
@@ -38,7 +61,7 @@ export function readPage<T>(answer: unknown): Page<T> {
   return { items: [], hasMore: false }
 }
 
-type Flags = Omit<PagedLoader<unknown>, 'refresh' | 'loadMore' | 'data'>
+type Flags = Omit<PagedLoader<unknown>, 'refresh' | 'loadMore' | 'data' | 'listProps'>
 
 const INITIAL_FLAGS: Flags = {
   isLoading: true,
@@ -46,12 +69,26 @@ const INITIAL_FLAGS: Flags = {
   isLoadingMore: false,
   error: null,
   hasMore: true,
+  hasFailedPage: false,
+}
+
+/** Where a list stands, in its own pixels; zero until it has been laid out. */
+type ListMetrics = { visible: number; content: number; offset: number }
+
+function isEndInView({ visible, content, offset }: ListMetrics): boolean {
+  return visible > 0 && content > 0 && content - visible - offset <= END_REACHED_THRESHOLD * visible
 }
 
 /**
- * One paged list: `fetchPage` takes a page number from 1 up. Runs `refresh` once when first isMounted.
+ * One paged list: `fetchPage` takes a page number from 1 up. Runs `refresh` once when first mounted.
  * One load at a time; an answer that arrives after the list has gone changes nothing. `select` may narrow
  * each page's entries (dropping unusable records) before they are kept.
+ *
+ * The list's end is watched through `listProps`, from the list's own layout, size and scroll events: the
+ * list's end-reached event alone misses an end that is already in view when a page is drawn (it waits
+ * for the list's render window, which the browser moves only when idle), and an end reached during a
+ * load is kept for when it ends. After a failed page the end asks nothing by itself: the list offers a
+ * retry (`hasFailedPage`), so a server that keeps failing is not asked again and again.
  */
 export function usePagedLoader<T>(
   fetchPage: PageFetch<T>,
@@ -64,6 +101,11 @@ export function usePagedLoader<T>(
   const isMounted = useRef(true)
   const isLoadingRef = useRef(true)
   const hasMoreRef = useRef(true)
+  const hasFailedPageRef = useRef(false)
+  const isMoreWanted = useRef(false)
+  const metrics = useRef<ListMetrics>({ visible: 0, content: 0, offset: 0 })
+  // `afterLoad` serves a remembered end with the `loadMore` defined after it.
+  const loadMoreRef = useRef<() => Promise<void>>(() => Promise.resolve())
   const fetchRef = useRef(fetchPage)
   const selectRef = useRef(select)
   useLayoutEffect(() => {
@@ -74,6 +116,7 @@ export function usePagedLoader<T>(
   const patchFlags = useCallback((patch: Partial<Flags>) => {
     if (patch.isLoading !== undefined) isLoadingRef.current = patch.isLoading
     if (patch.hasMore !== undefined) hasMoreRef.current = patch.hasMore
+    if (patch.hasFailedPage !== undefined) hasFailedPageRef.current = patch.hasFailedPage
     if (isMounted.current) setFlags((current) => ({ ...current, ...patch }))
   }, [])
 
@@ -83,41 +126,96 @@ export function usePagedLoader<T>(
     return { items, hasMore: read.hasMore }
   }, [])
 
+  // Both loads end here: a remembered end is served only after a load that went well, and only while
+  // pages are left; after a failure the worker decides (the retry row, a refresh).
+  const afterLoad = useCallback((hasSucceeded: boolean) => {
+    const isWanted = isMoreWanted.current
+    isMoreWanted.current = false
+    if (hasSucceeded && isWanted && hasMoreRef.current && isMounted.current) void loadMoreRef.current()
+  }, [])
+
   const refresh = useCallback(async () => {
     if (isInFlight.current) return
     isInFlight.current = true
     patchFlags({ isRefreshing: true, isLoading: true, error: null })
+    let hasSucceeded = false
     try {
       const next = pageOf(await fetchRef.current(1))
       if (isMounted.current) setData(next.items)
-      patchFlags({ hasMore: next.hasMore })
+      patchFlags({ hasMore: next.hasMore, hasFailedPage: false })
       // Only a loaded first page resets the count: after a failed refresh the pages on screen stay,
       // and the next end of the list must ask for the page after them, not page 2 again.
       page.current = 1
+      hasSucceeded = true
     } catch {
       patchFlags({ error: PAGED_LOAD_ERROR })
     } finally {
       isInFlight.current = false
       patchFlags({ isLoading: false, isRefreshing: false })
+      afterLoad(hasSucceeded)
     }
-  }, [pageOf, patchFlags])
+  }, [afterLoad, pageOf, patchFlags])
 
   const loadMore = useCallback(async () => {
-    if (isLoadingRef.current || !hasMoreRef.current || isInFlight.current) return
+    if (!hasMoreRef.current) return
+    if (isLoadingRef.current || isInFlight.current) {
+      isMoreWanted.current = true
+      return
+    }
     isInFlight.current = true
-    patchFlags({ isLoadingMore: true })
+    patchFlags({ isLoadingMore: true, hasFailedPage: false })
+    let hasSucceeded = false
     try {
       const next = pageOf(await fetchRef.current(page.current + 1))
       if (isMounted.current) setData((current) => [...current, ...next.items])
       patchFlags({ hasMore: next.hasMore })
       page.current += 1
+      hasSucceeded = true
     } catch {
-      patchFlags({ error: PAGED_LOAD_ERROR })
+      patchFlags({ error: PAGED_LOAD_ERROR, hasFailedPage: true })
     } finally {
       isInFlight.current = false
       patchFlags({ isLoadingMore: false })
+      afterLoad(hasSucceeded)
     }
-  }, [pageOf, patchFlags])
+  }, [afterLoad, pageOf, patchFlags])
+  useLayoutEffect(() => {
+    loadMoreRef.current = loadMore
+  })
+
+  // The end of the list as the worker meets it: scrolled to, or still in view once a page is drawn.
+  const handleEndReached = useCallback(() => {
+    if (!hasFailedPageRef.current) void loadMoreRef.current()
+  }, [])
+  const checkEnd = useCallback(() => {
+    if (isEndInView(metrics.current)) handleEndReached()
+  }, [handleEndReached])
+
+  const listProps = useMemo<PagedListProps>(
+    () => ({
+      onEndReached: handleEndReached,
+      onEndReachedThreshold: END_REACHED_THRESHOLD,
+      onLayout: (event) => {
+        metrics.current.visible = event.nativeEvent.layout.height
+        checkEnd()
+      },
+      onContentSizeChange: (_width, height) => {
+        metrics.current.content = height
+        checkEnd()
+      },
+      onScroll: (event) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent
+        metrics.current = {
+          visible: layoutMeasurement.height,
+          content: contentSize.height,
+          offset: contentOffset.y,
+        }
+        checkEnd()
+      },
+      scrollEventThrottle: SCROLL_EVENT_INTERVAL_MS,
+    }),
+    [checkEnd, handleEndReached],
+  )
 
   useEffect(() => {
     isMounted.current = true
@@ -129,5 +227,5 @@ export function usePagedLoader<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  return { data, ...flags, refresh, loadMore }
+  return { data, ...flags, refresh, loadMore, listProps }
 }

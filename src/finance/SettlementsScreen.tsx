@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { useCallback, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { usePagedLoader } from '@/core/usePagedLoader'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { useFloatingButtonRoom } from '@/ui/floatingButton'
+import { PagedListFooter } from '@/ui/PagedListFooter'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
@@ -30,7 +31,7 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
   const loader = usePagedLoader<Settlement>(getStoreSettlements)
   const [selectedTab, setSelectedTab] = useState<SettlementStatusTab>('all')
   const hasBeenFocused = useRef(false)
-  const { refresh } = loader
+  const { refresh, loadMore } = loader
 
   const shown = useMemo(() => settlementsForTab(loader.data, selectedTab), [loader.data, selectedTab])
 
@@ -91,11 +92,15 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
         )
       }
       ListFooterComponent={
-        loader.isLoadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : undefined
+        <PagedListFooter
+          isLoadingMore={loader.isLoadingMore}
+          hasFailedPage={loader.hasFailedPage}
+          onRetry={() => void loadMore()}
+          testID="settlements"
+        />
       }
       refreshControl={<RefreshControl refreshing={loader.isRefreshing} onRefresh={() => void refresh()} />}
-      onEndReached={() => void loader.loadMore()}
-      onEndReachedThreshold={0.5}
+      {...loader.listProps}
       testID="settlements-list"
     />
   )
@@ -104,5 +109,4 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { flexGrow: 1 },
-  footer: { marginVertical: 16 },
 })

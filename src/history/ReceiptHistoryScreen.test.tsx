@@ -85,4 +85,29 @@ describe('ReceiptHistoryScreen', () => {
     fireEvent.press(screen.getByTestId('error-retry'))
     await waitFor(() => expect(rows()).toHaveLength(10))
   })
+
+  it('offers to retry a failed further page from the end of the list, and loads it', async () => {
+    await addFault(sandbox, {
+      route: '/api/store/me/receipts/',
+      query: { page: '2' },
+      status: 500,
+      times: 1,
+    })
+    renderScreen()
+    await waitFor(() => expect(rows()).toHaveLength(10))
+    // The worker scrolls to the end of the ten rows.
+    fireEvent.scroll(screen.getByTestId('history-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 600 },
+        contentSize: { width: 400, height: 1400 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    })
+    expect(await screen.findByText('The next entries could not be loaded.')).toBeOnTheScreen()
+    expect(rows()).toHaveLength(10)
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }))
+    // The list mounts a window of rows: any past the first ten are the retried page's.
+    await waitFor(() => expect(rows().length).toBeGreaterThan(10))
+    expect(screen.queryByTestId('history-page-failed')).toBeNull()
+  })
 })

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo } from 'react'
 import { useTranslation } from 'react-i18next'
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { useFloatingButtonRoom } from '@/ui/floatingButton'
+import { PagedListFooter } from '@/ui/PagedListFooter'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
@@ -51,7 +52,7 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
   )
   const handleOpenFilters = useCallback(() => navigation.navigate('Filters'), [navigation])
   const handleRefresh = useCallback(() => void refresh(), [refresh])
-  const handleEndReached = useCallback(() => void loadMore(), [loadMore])
+  const handleRetryPage = useCallback(() => void loadMore(), [loadMore])
 
   // Written back on first display so every view watching the store draws the current filters.
   useEffect(() => {
@@ -121,13 +122,15 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={
-          loader.isLoadingMore ? (
-            <ActivityIndicator style={styles.footer} color={palette.primary} testID="history-loading-more" />
-          ) : undefined
+          <PagedListFooter
+            isLoadingMore={loader.isLoadingMore}
+            hasFailedPage={loader.hasFailedPage}
+            onRetry={handleRetryPage}
+            testID="history"
+          />
         }
         refreshControl={<RefreshControl refreshing={loader.isRefreshing} onRefresh={handleRefresh} />}
-        onEndReached={handleEndReached}
-        onEndReachedThreshold={0.5}
+        {...loader.listProps}
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={10}
         windowSize={7}
@@ -144,5 +147,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { flexGrow: 1 },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  footer: { paddingVertical: 16 },
 })

@@ -83,6 +83,7 @@ const EXTRA_KEYS = [
   'common.something_wrong',
   'common.something_wrong_message',
   'common.try_again',
+  'common.page_failed',
   'receipt.just_now',
   'receipt.to_pay',
   'history.filter.picker.noneSelected',

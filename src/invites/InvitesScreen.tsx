@@ -1,6 +1,6 @@
 import { useCallback } from 'react'
 import { useTranslation } from 'react-i18next'
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { usePagedLoader } from '@/core/usePagedLoader'
@@ -9,6 +9,7 @@ import { ErrorMessage } from '@/ui/ErrorMessage'
 import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { IconCircle } from '@/ui/IconCircle'
 import { Icon } from '@/ui/Icon'
+import { PagedListFooter } from '@/ui/PagedListFooter'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
@@ -57,9 +58,12 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
         />
       }
       ListFooterComponent={
-        invites.isLoadingMore ? (
-          <ActivityIndicator style={styles.footer} color={palette.primary} />
-        ) : undefined
+        <PagedListFooter
+          isLoadingMore={invites.isLoadingMore}
+          hasFailedPage={invites.hasFailedPage}
+          onRetry={invites.loadMore}
+          testID="invites"
+        />
       }
       ListEmptyComponent={
         invites.isLoading ? undefined : (
@@ -80,8 +84,7 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
           onRefresh={invites.refresh}
         />
       }
-      onEndReached={invites.loadMore}
-      onEndReachedThreshold={0.5}
+      {...invites.listProps}
       testID="invites-list"
     />
   )
@@ -90,6 +93,5 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { flexGrow: 1 },
-  footer: { marginVertical: 16 },
   emptyTile: { marginBottom: 16 },
 })

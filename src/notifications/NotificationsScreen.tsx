@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native'
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native'
 
 import { useAppDispatch } from '@/core/state'
 import { useBackToOpeningTab } from '@/core/useBackToOpeningTab'
@@ -10,6 +10,7 @@ import { Button } from '@/ui/Button'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { useFloatingButtonRoom } from '@/ui/floatingButton'
+import { PagedListFooter } from '@/ui/PagedListFooter'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
@@ -150,7 +151,12 @@ export function NotificationsScreen(): React.JSX.Element {
         />
       }
       ListFooterComponent={
-        loader.isLoadingMore ? <ActivityIndicator style={styles.footer} color={palette.primary} /> : undefined
+        <PagedListFooter
+          isLoadingMore={loader.isLoadingMore}
+          hasFailedPage={loader.hasFailedPage}
+          onRetry={loader.loadMore}
+          testID="notifications"
+        />
       }
       ListEmptyComponent={
         loader.isLoading ? undefined : (
@@ -158,8 +164,7 @@ export function NotificationsScreen(): React.JSX.Element {
         )
       }
       refreshControl={<RefreshControl refreshing={loader.isRefreshing} onRefresh={loader.refresh} />}
-      onEndReached={loader.loadMore}
-      onEndReachedThreshold={0.5}
+      {...loader.listProps}
       testID="notifications-list"
     />
   )
@@ -175,5 +180,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primaryLight,
   },
   pillText: { fontSize: 12, fontWeight: '700', color: palette.primaryDark },
-  footer: { marginVertical: 16 },
 })
