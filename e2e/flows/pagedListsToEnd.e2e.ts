@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import en from '../../src/i18n/en.json'
 import { SEED_ACCOUNTS } from '../../sandbox/seed'
 import { flow } from '../support/app'
+import { CATALOGUES, LOCALES, openIn, type Language } from '../support/finance'
 import { openHistory, receiptRow } from '../support/history'
 import { listedAll, pagesAsked, scrollToLastRow } from '../support/pagedList'
 import { sandbox } from '../support/sandboxAdmin'
@@ -59,3 +60,42 @@ flow('the settlements load every page up to the oldest settlement', {}, async (a
     assert.deepEqual(await pagesAsked(SETTLEMENTS_PATH), everyPage(listed.length))
   })
 })
+
+for (const language of ['en', 'ar'] as const satisfies Language[]) {
+  const t = CATALOGUES[language]
+  flow(
+    `a failed page of the history is retried from its end (${language})`,
+    { locale: LOCALES[language] },
+    async (app) => {
+      const listed = await listedAll<{ id: number }>('/me/receipts/')
+      const oldest = listed[listed.length - 1].id
+      await sandbox.clearRequests()
+      await sandbox.addFault({ route: RECEIPTS_PATH, query: { page: '2' }, status: 500, times: 1 })
+      await openIn(app, language)
+      await app.signIn(SEED_ACCOUNTS.worker)
+      await openHistory(app, t.history.subtitle)
+
+      const failed = app.byTestId('history-page-failed').locator('visible=true').first()
+      await app.step('the page after the first fails: the end of the list offers to retry it', async () => {
+        await app.byTestId('history-list').locator('visible=true').first().hover()
+        await app.page.mouse.wheel(0, 20000)
+        await failed.waitFor()
+        assert.match(await app.textOf(failed), new RegExp(t.common.page_failed))
+        assert.equal(
+          await app.byTestId('history-page-retry').locator('visible=true').first().getAttribute('role'),
+          'button',
+        )
+        // The end stays in view and asks nothing more by itself while the page is failed.
+        assert.deepEqual(await pagesAsked(RECEIPTS_PATH), [1, 2])
+      })
+      await app.audit(`history-page-failed-${language}`)
+
+      await app.step('the retry loads that page, and the list goes on to its oldest receipt', async () => {
+        await app.byTestId('history-page-retry').locator('visible=true').first().click()
+        await scrollToLastRow(app, 'history-list', receiptRow(app, oldest))
+        assert.equal(await failed.count(), 0)
+        assert.deepEqual(await pagesAsked(RECEIPTS_PATH), [1, 2, ...everyPage(listed.length).slice(1)])
+      })
+    },
+  )
+}
