@@ -85,9 +85,9 @@ function isEndInView({ visible, content, offset }: ListMetrics): boolean {
  * each page's entries (dropping unusable records) before they are kept.
  *
  * The list's end is watched through `listProps`, from the list's own layout, size and scroll events: the
- * list's end-reached event alone misses an end that is already in view when a page is drawn (it waits
- * for the list's render window, which the browser moves only when idle), and an end reached during a
- * load is kept for when it ends. After a failed page the end asks nothing by itself: the list offers a
+ * list's end-reached event alone misses an end that is already in view when a page is drawn (it fires
+ * only once the list's render window, moved after a pause, holds the last row, and only on one of those
+ * events), and an end reached during a load is kept for when it ends. After a failed page the end asks nothing by itself: the list offers a
  * retry (`hasFailedPage`), so a server that keeps failing is not asked again and again.
  */
 export function usePagedLoader<T>(
