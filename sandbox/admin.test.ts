@@ -136,6 +136,37 @@ describe('admin controls', () => {
     expect(Array.isArray(plain.body)).toBe(true)
   })
 
+  it('pages the open drafts, newest first', async () => {
+    await call(base, 'POST', '/__admin/reset', { json: { pageSize: 2 } })
+    const token = await worker()
+    for (let made = 0; made < 3; made += 1)
+      await call(base, 'POST', '/api/store/drafts/', { token, json: { store: 1 } })
+    const first = await call(base, 'GET', '/api/store/drafts/', { token })
+    const second = await call(base, 'GET', '/api/store/drafts/?page=2', { token })
+    const ids = [...(first.body.results as { id: number }[]), ...(second.body.results as { id: number }[])]
+    expect(ids.map((draft) => draft.id)).toEqual([...ids.map((draft) => draft.id)].sort((a, b) => b - a))
+    expect(ids).toHaveLength(3)
+    expect(first.body.next).toMatch(/page=2$/)
+    expect(second.body.next).toBeNull()
+  })
+
+  it('refuses a draft creation with a field it does not know when strict', async () => {
+    await call(base, 'POST', '/__admin/reset', { json: { strictFields: true } })
+    const token = await worker()
+    const refused = await call(base, 'POST', '/api/store/drafts/', {
+      token,
+      json: { store: 1, client_ref: 'phone-draft-1' },
+    })
+    expect(refused).toMatchObject({
+      status: 400,
+      body: { client_ref: ['Unknown field.'], code: 'validation_error' },
+    })
+    const made = await call(base, 'POST', '/api/store/drafts/', { token, json: { store: 1 } })
+    expect(made).toMatchObject({ status: 201, body: { client_ref: null } })
+    const lax = await call(base, 'POST', '/__admin/reset', { json: { strictFields: 'yes' } })
+    expect(lax).toMatchObject({ status: 400, body: { strictFields: [expect.any(String)] } })
+  })
+
   it('changes the public settings and the update manifest', async () => {
     await call(base, 'POST', '/__admin/settings', { json: { 'receipts.create_enabled': false } })
     expect((await call(base, 'GET', '/api/settings/public/')).body['receipts.create_enabled']).toBe(false)

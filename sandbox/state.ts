@@ -38,6 +38,11 @@ export type SandboxOptions = {
   qrCodeLifetimeSeconds?: number
   /** Wrong passwords in a row before sign-in is throttled. */
   maxFailedLogins?: number
+  /**
+   * true refuses body fields the route does not know, as a strict server does: the draft creation then
+   * knows only `store`, and a `client_ref` is a field error.
+   */
+  strictFields?: boolean
 }
 
 export type ResolvedOptions = Required<Omit<SandboxOptions, 'updateManifest'>> & {
@@ -70,6 +75,7 @@ export function resolveOptions(options: SandboxOptions = {}): ResolvedOptions {
       options.updateManifest === undefined ? { ...DEFAULT_UPDATE_MANIFEST } : options.updateManifest,
     qrCodeLifetimeSeconds: options.qrCodeLifetimeSeconds ?? 300,
     maxFailedLogins: options.maxFailedLogins ?? 5,
+    strictFields: options.strictFields ?? false,
   }
 }
 

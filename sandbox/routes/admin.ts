@@ -32,9 +32,10 @@ function readOptions(body: Record<string, unknown>): SandboxOptions {
     if (positiveNumber(body[name])) options[name] = body[name] as number
     else errors[name] = ['Must be a positive number.']
   }
-  if (body.pagedAnswers !== undefined) {
-    if (typeof body.pagedAnswers === 'boolean') options.pagedAnswers = body.pagedAnswers
-    else errors.pagedAnswers = ['Must be true or false.']
+  for (const name of ['pagedAnswers', 'strictFields'] as const) {
+    if (body[name] === undefined) continue
+    if (typeof body[name] === 'boolean') options[name] = body[name] as boolean
+    else errors[name] = ['Must be true or false.']
   }
   if (body.itemModes !== undefined) {
     const modes = body.itemModes

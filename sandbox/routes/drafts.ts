@@ -5,6 +5,7 @@ import { invalidFields, refuse } from '../apiError'
 import type { SandboxContext } from '../context'
 import { applyDeduction, planDeduction } from '../deduction'
 import { pathId, requireWorker } from '../guard'
+import { pageOf } from '../paging'
 import { money, presentDraft, presentReceipt } from '../present'
 import type { Account, Draft, DraftItem, Receipt, Store } from '../records'
 import type { SandboxState } from '../state'
@@ -13,6 +14,8 @@ import { isRecord } from '../validation'
 
 const BASE = '/api/store/drafts'
 const CLIENT_REF_MAX = 64
+/** What a creation body may hold on a strict server (`strictFields`). */
+const STRICT_CREATION_FIELDS = ['store']
 
 /** The store's open draft, or the refusal the app expects for it. */
 function findDraft(state: SandboxState, store: Store, rawId: string): Draft {
@@ -171,14 +174,17 @@ export function registerDraftRoutes(app: FastifyInstance, ctx: SandboxContext): 
       // Newest first and stable: saving a draft does not move it in the switcher.
       .sort((a, b) => b.id - a.id)
       .map((draft) => presentDraft(state, draft))
-    return state.options.pagedAnswers
-      ? { count: list.length, next: null, previous: null, results: list }
-      : list
+    return pageOf(ctx, request, list)
   })
 
   app.post(`${BASE}/`, async (request, reply) => {
     const { account, store } = requireWorker(ctx, request)
     const body = bodyRecord(request)
+    if (ctx.state.options.strictFields) {
+      const unknown = Object.keys(body).filter((field) => !STRICT_CREATION_FIELDS.includes(field))
+      if (unknown.length > 0)
+        throw invalidFields(Object.fromEntries(unknown.map((field) => [field, ['Unknown field.']])))
+    }
     const storeId = parseWhole(body.store)
     if (storeId === null) throw invalidFields({ store: ['This field is required.'] })
     if (storeId !== store.id)
