@@ -1,6 +1,10 @@
+import { UnreadableAnswerError } from '@/session/apiErrors'
+import { setTokens } from '@/session/sessionStorage'
+import { addFault, loggedRequests, resetSandbox, signInDirectly } from '@test/sandbox'
 import { signedInSandbox } from '@test/signedInSandbox'
 
 import {
+  forgetClientRefRefusal,
   getItemMode,
   listDrafts,
   listItemCategories,
@@ -12,28 +16,89 @@ import {
 
 jest.mock('@/platform/secureStore')
 
-const { answering } = signedInSandbox()
+const { sandbox, answering } = signedInSandbox()
+
+beforeEach(() => forgetClientRefRefusal())
+
+/** The sandbox afresh with `options`, the seed worker signed in again. */
+async function resetWith(options: Record<string, unknown>): Promise<void> {
+  await resetSandbox(sandbox, options)
+  await setTokens(await signInDirectly(sandbox))
+}
+
+async function creations(): Promise<unknown[]> {
+  return (await loggedRequests(sandbox))
+    .filter((entry) => entry.method === 'POST' && entry.path === '/api/store/drafts/')
+    .map((entry) => entry.body)
+}
 
 const DRAFT = { id: 7, category: 1, items: [], cash_compensation: '0' }
 
 describe('draftApi narrowing', () => {
+  it('lists no unusable drafts from a list with entries that are no draft', async () => {
+    await answering('/api/store/drafts/', [DRAFT, null, 'x', { id: '8' }, [DRAFT]])
+    expect((await listDrafts()).map((draft) => draft.id)).toEqual([7])
+  })
+
   it.each([
-    ['a record that is no page', { detail: 'busy' }, []],
-    ['a text', 'drafts', []],
-    ['a list with entries that are no draft', [DRAFT, null, 'x', { id: '8' }, [DRAFT]], [7]],
-    ['a page whose results are no list', { results: { id: 7 }, next: null }, []],
-  ])('lists no unusable drafts from %s', async (_case, body, ids) => {
+    ['a record that is no page', { detail: 'busy' }],
+    ['a sign-in page', '<html><body>Sign in to the shop Wi-Fi</body></html>'],
+    ['a page whose results are no list', { results: { id: 7 }, next: null }],
+  ])('takes a draft list answered with %s for no answer, not for no drafts', async (_case, body) => {
     await answering('/api/store/drafts/', body)
-    expect((await listDrafts()).map((draft) => draft.id)).toEqual(ids)
+    await expect(listDrafts()).rejects.toBeInstanceOf(UnreadableAnswerError)
+  })
+
+  it('reads every page of the draft list, newest first', async () => {
+    await resetWith({ pageSize: 2 })
+    const made: number[] = []
+    for (let count = 0; count < 5; count += 1) made.unshift((await postDraft(1)).id)
+    expect((await listDrafts()).map((draft) => draft.id)).toEqual(made)
+    const pages = (await loggedRequests(sandbox))
+      .filter((entry) => entry.method === 'GET' && entry.path === '/api/store/drafts/')
+      .map((entry) => entry.query)
+    expect(pages).toEqual([{}, { page: '2' }, { page: '3' }])
+  })
+
+  it('fails the whole list when a later page cannot be read', async () => {
+    await resetWith({ pageSize: 1 })
+    await postDraft(1)
+    await postDraft(1)
+    await answering('/api/store/drafts/', { detail: 'busy' })
+    await expect(listDrafts()).rejects.toBeInstanceOf(UnreadableAnswerError)
   })
 
   it.each([
     ['a list', [DRAFT]],
     ['a record without an id', { category: 1 }],
     ['a text id', { ...DRAFT, id: '7' }],
-  ])('fails a creation answered with %s', async (_case, body) => {
+  ])('fails a creation answered with %s as one whose answer was lost', async (_case, body) => {
     await answering('/api/store/drafts/', body)
-    await expect(postDraft(1)).rejects.toThrow('Invalid draft answer')
+    await expect(postDraft(1)).rejects.toBeInstanceOf(UnreadableAnswerError)
+  })
+
+  it('creates with the reference, which the server keeps', async () => {
+    await expect(postDraft(1, 'phone-1')).resolves.toMatchObject({ client_ref: 'phone-1' })
+    expect(await creations()).toEqual([{ store: 1, client_ref: 'phone-1' }])
+  })
+
+  it('creates again without the reference where a strict server refuses it, and then never sends it', async () => {
+    await resetWith({ strictFields: true })
+    const first = await postDraft(1, 'phone-1')
+    const second = await postDraft(1, 'phone-2')
+    expect(second.id).toBeGreaterThan(first.id)
+    expect(await creations()).toEqual([{ store: 1, client_ref: 'phone-1' }, { store: 1 }, { store: 1 }])
+  })
+
+  it('does not send again a creation refused for anything else', async () => {
+    await addFault(sandbox, {
+      route: '/api/store/drafts/',
+      method: 'POST',
+      status: 400,
+      body: { store: ['This field is required.'], code: 'validation_error' },
+    })
+    await expect(postDraft(1, 'phone-1')).rejects.toMatchObject({ response: { status: 400 } })
+    expect(await creations()).toHaveLength(1)
   })
 
   it.each([

@@ -1,24 +1,74 @@
 // The drafting API module: the endpoint functions' answers, narrowed where they enter so the drafts
 // slice, the receipt screen and its pickers hold only checked records.
+import { isRecord } from '@/core/guards'
 import { readReceipt } from '@/history/readReceipt'
 import type { Receipt } from '@/history/records'
+import { apiErrorBody, hasStatus, UnreadableAnswerError } from '@/session/apiErrors'
 import * as endpoints from '@/session/endpoints'
 import type { PhotoFile } from '@/session/records'
 
 import type { ItemModeText } from './itemsForSave'
-import { readDraft, readDrafts, readItemCategories, readItemMode, readItemNameSuggestions } from './readDraft'
+import {
+  readDraft,
+  readDraftPage,
+  readItemCategories,
+  readItemMode,
+  readItemNameSuggestions,
+} from './readDraft'
 import type { Draft, DraftChanges, ItemCategory, ItemNameSuggestion } from './records'
 
-/** The open drafts; an answer that is neither a list nor a page record counts as none. */
+/** A list longer than this many pages is taken for a server that keeps pointing further. */
+const DRAFT_PAGES_MAX = 100
+
+/**
+ * Every open draft, page after page (a bare list is the only page). An answer that is neither a list nor
+ * a page record fails with `UnreadableAnswerError`: it never stands for "no drafts".
+ */
 export async function listDrafts(session?: string): Promise<Draft[]> {
-  return readDrafts(await endpoints.listDrafts(session))
+  const drafts: Draft[] = []
+  for (let page = 1; page <= DRAFT_PAGES_MAX; page += 1) {
+    const read = readDraftPage(await endpoints.listDrafts(page, session))
+    if (!read) throw new UnreadableAnswerError('the drafts')
+    drafts.push(...read.drafts)
+    if (!read.hasNext) return drafts
+  }
+  throw new UnreadableAnswerError('the drafts')
 }
 
-/** The new draft; an answer that is no draft fails like a refused request. */
+// A server that refuses fields it does not know turns the creation's reference down; the app then creates
+// without it for the rest of the run (a lost answer's draft is then found by what it shows).
+let isClientRefRefused = false
+
+/** Whether a refusal names the reference: a 400 whose body has it as a field or mentions it. */
+function refusesClientRef(error: unknown): boolean {
+  if (!hasStatus(error, 400)) return false
+  const body = apiErrorBody(error)
+  return 'client_ref' in body || JSON.stringify(body).includes('client_ref')
+}
+
+/**
+ * The new draft, made with the app's reference `clientRef` when given. A creation refused for that field
+ * is sent once more without it. An answer that is no draft fails with `UnreadableAnswerError`: the server
+ * may have made the draft all the same.
+ */
 export async function postDraft(storeId: number, clientRef?: string, session?: string): Promise<Draft> {
-  const draft = readDraft(await endpoints.postDraft(storeId, clientRef, session))
-  if (!draft) throw new Error('Invalid draft answer')
+  const ref = isClientRefRefused ? undefined : clientRef
+  let answer: unknown
+  try {
+    answer = await endpoints.postDraft(storeId, ref, session)
+  } catch (error) {
+    if (ref === undefined || !refusesClientRef(error)) throw error
+    isClientRefRefused = true
+    answer = await endpoints.postDraft(storeId, undefined, session)
+  }
+  const draft = readDraft(answer)
+  if (!draft) throw new UnreadableAnswerError('the new draft')
   return draft
+}
+
+/** Forgets a refusal of the reference: for tests, which start each case with a server of their own. */
+export function forgetClientRefRefusal(): void {
+  isClientRefRefused = false
 }
 
 /**

@@ -15,7 +15,7 @@ import {
   updateDraftLocally,
   type DraftsState,
 } from './draftsSlice'
-import { readDrafts } from './readDraft'
+import { readDraftPage } from './readDraft'
 import type { Draft } from './records'
 
 function draft(fields: Partial<Draft> & { id: number }): Draft {
@@ -45,7 +45,7 @@ describe('draftsReducer', () => {
     ]
     const state = draftsReducer(
       initialDraftsState,
-      fetchDrafts.fulfilled(readDrafts(answer), 'r1', undefined),
+      fetchDrafts.fulfilled(readDraftPage(answer)?.drafts ?? [], 'r1', undefined),
     )
     expect(state.drafts).toEqual([
       {
@@ -63,12 +63,11 @@ describe('draftsReducer', () => {
   it.each([
     ['a plain list', [draft({ id: 1 }), draft({ id: 2 })], [1, 2]],
     ['a page record', { results: [draft({ id: 3 })], next: null }, [3]],
-    ['anything else', { detail: 'busy' }, []],
     ['a list with garbage in it', [draft({ id: 4 }), null, 'x', { name: 'no id' }], [4]],
   ])('fills the list from %s', (_case, answer, expected) => {
     const pending = draftsReducer(stateWith({ error: 'old' }), fetchDrafts.pending('r1'))
     expect(pending).toMatchObject({ isLoading: true, error: null })
-    const state = draftsReducer(pending, fetchDrafts.fulfilled(readDrafts(answer), 'r1'))
+    const state = draftsReducer(pending, fetchDrafts.fulfilled(readDraftPage(answer)?.drafts ?? [], 'r1'))
     expect(ids(state)).toEqual(expected)
     expect(state.isLoading).toBe(false)
   })

@@ -25,7 +25,7 @@ import {
   SAVE_DELAY_MS,
   type DraftAutosave,
 } from './draftAutosave'
-import { createDraft, isLocalDraftId } from './draftsSlice'
+import { createDraft, fetchDrafts, isLocalDraftId } from './draftsSlice'
 import { keptDraftsKey } from './keptDrafts'
 import type { Draft, DraftChanges } from './records'
 
@@ -201,6 +201,45 @@ describe('a draft begun with no connection', () => {
   ])('finds, among the open drafts, %s', (_case, listed, id) => {
     const creation = { storeId: 1, clientRef: 'mine', mayExist: true, knownIds: [5] }
     expect(findCreatedDraft(listed, creation)?.id ?? null).toBe(id)
+  })
+})
+
+describe('a draft list answered with something that cannot be read', () => {
+  const SIGN_IN_PAGE = { detail: 'Sign in to the shop Wi-Fi to continue.' }
+
+  it('does not let a creation whose answer was lost be made twice', async () => {
+    const { store, autosave } = await startApp(worker)
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'POST', dropAnswer: true, times: 1 })
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'GET', status: 200, body: SIGN_IN_PAGE })
+    await autosave.startDraft(worker.storeId)
+    await autosave.sendAllNow(5000)
+    expect(isLocalDraftId(activeOf(store))).toBe(true)
+    expect(statusOf(store)).toBe('kept')
+
+    await clearFaults(sandbox)
+    expect(await serverDrafts()).toHaveLength(1)
+    store.dispatch(setOnlineStatus(false))
+    store.dispatch(setOnlineStatus(true))
+    await eventually(() => expect(statusOf(store)).toBe('saved'))
+    const drafts = await serverDrafts()
+    expect(drafts).toHaveLength(1)
+    expect(activeOf(store)).toBe(drafts[0].id)
+  })
+
+  it('keeps a change waiting for a server draft, and sends it once the server answers', async () => {
+    const { store, autosave } = await startApp(worker)
+    const draftId = (await store.dispatch(createDraft(worker.storeId)).unwrap()).id
+    await goOffline(store)
+    await fill(store, autosave, { cash_compensation: '3' })
+    await clearFaults(sandbox)
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'GET', status: 200, body: SIGN_IN_PAGE })
+    await store.dispatch(fetchDrafts())
+    expect(store.getState().drafts.drafts.map((d) => d.id)).toEqual([draftId])
+
+    await clearFaults(sandbox)
+    store.dispatch(setOnlineStatus(true))
+    await eventually(() => expect(statusOf(store)).toBe('saved'))
+    expect((await serverDrafts())[0]).toMatchObject({ id: draftId, cash_compensation: '3.00' })
   })
 })
 

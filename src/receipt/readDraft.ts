@@ -47,9 +47,17 @@ export function readDraft(value: unknown): Draft | null {
   return draft
 }
 
-/** The list comes bare or inside a page record; anything else counts as no drafts. */
-export function readDrafts(answer: unknown): Draft[] {
-  return listOf(pageResults(answer), readDraft)
+/**
+ * One page of the draft list: a bare list is the only page; a record with a `results` list has a next
+ * page when its `next` is set. Anything else is no page at all (null).
+ */
+export function readDraftPage(answer: unknown): { drafts: Draft[]; hasNext: boolean } | null {
+  if (Array.isArray(answer)) return { drafts: listOf(answer, readDraft), hasNext: false }
+  if (!isRecord(answer) || !Array.isArray(answer.results)) return null
+  return {
+    drafts: listOf(answer.results, readDraft),
+    hasNext: answer.next !== undefined && answer.next !== null && answer.next !== '',
+  }
 }
 
 /** Any non-empty text the server names; a missing or odd value counts as "both". */

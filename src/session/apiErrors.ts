@@ -80,9 +80,29 @@ export function apiErrorBody(error: unknown): ApiErrorBody {
   return isRecord(data) ? data : {}
 }
 
-/** True for a request that ended without any answer: a time-out, a dropped connection, no network. */
+/** Whether the failed call was answered with `status`. */
+export function hasStatus(error: unknown, status: number): boolean {
+  return isAxiosError(error) && error.response?.status === status
+}
+
+/**
+ * A 200 whose body is not what the request answers (a Wi-Fi sign-in page, a proxy's `{"detail": …}`):
+ * the server's answer never arrived, so it tells nothing, neither that there is nothing nor that a change
+ * was refused.
+ */
+export class UnreadableAnswerError extends Error {
+  constructor(what: string) {
+    super(`The answer for ${what} could not be read`)
+    this.name = 'UnreadableAnswerError'
+  }
+}
+
+/**
+ * True for a request that ended without any answer: a time-out, a dropped connection, no network, or an
+ * answer that could not be read (`UnreadableAnswerError`).
+ */
 export function hasNoAnswer(error: unknown): boolean {
-  return isAxiosError(error) && !error.response
+  return (isAxiosError(error) && !error.response) || error instanceof UnreadableAnswerError
 }
 
 /**

@@ -104,11 +104,15 @@ function inSession(refresh: string | undefined): { session: string } | undefined
 }
 
 /**
- * `session`, when given, is the refresh token of the only session the list may be asked in (see the
- * clients' `session`).
+ * One page of the open drafts: the first without a query, later ones with `page` (from 2). `session`,
+ * when given, is the refresh token of the only session the list may be asked in (see the clients'
+ * `session`).
  */
-export async function listDrafts(session?: string): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>('/drafts/', inSession(session))
+export async function listDrafts(page = 1, session?: string): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>('/drafts/', {
+    ...(page > 1 ? { params: { page } } : {}),
+    ...inSession(session),
+  })
   return data
 }
 
