@@ -274,6 +274,42 @@ describe('drafts kept on the phone', () => {
     })
   })
 
+  it('come back however long ago they were kept, in the form phones already hold', async () => {
+    const server = await startApp(worker)
+    const serverId = (await server.store.dispatch(createDraft(worker.storeId)).unwrap()).id
+    server.autosave.dispose()
+    // As an earlier version wrote it, 400 days ago by the phone's clock.
+    const keptAt = Date.now() - 400 * 24 * 60 * 60 * 1000
+    const stored = {
+      version: 1,
+      entries: [
+        {
+          draft: { id: serverId, category: null, items: [], cash_compensation: '0.00' },
+          waiting: { cash_compensation: '4' },
+          form: null,
+          creation: null,
+          keptAt,
+        },
+        {
+          draft: { id: -keptAt, category: null, items: [], cash_compensation: '', client_ref: 'old-ref' },
+          waiting: { category: MEDICINE, items: ROWS },
+          form: null,
+          creation: { storeId: worker.storeId, clientRef: 'old-ref', mayExist: false, knownIds: [] },
+          keptAt,
+        },
+      ],
+    }
+    await AsyncStorage.setItem(keptDraftsKey(worker.id), JSON.stringify(stored))
+
+    await startApp(worker)
+    await eventually(async () => {
+      const drafts = await serverDrafts()
+      expect(drafts.find((d) => d.id === serverId)).toMatchObject({ cash_compensation: '4.00' })
+      const made = drafts.find((d) => d.id !== serverId)
+      expect(made && serverItems(made)).toEqual(ROWS)
+    })
+  })
+
   it('are neither sent nor shown in the session of another worker, and wait for their own', async () => {
     const first = await startApp(worker)
     await goOffline(first.store)

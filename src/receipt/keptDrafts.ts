@@ -9,8 +9,6 @@ import type { Draft, DraftChanges } from './records'
 
 /** The item of one worker: this prefix and their user id. */
 export const KEPT_DRAFTS_KEY_PREFIX = 'unsent_drafts_'
-/** Kept this long after the worker's last change; older entries are dropped when read. */
-export const KEPT_DRAFTS_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
 
 /** A draft the phone made and the server may not have yet. */
 export type DraftCreation = {
@@ -95,8 +93,11 @@ function readEntry(value: unknown): KeptDraft | null {
   return entry.waiting || entry.creation ? entry : null
 }
 
-/** The worker's kept drafts, fit to send, those past `KEPT_DRAFTS_MAX_AGE_MS` left out; none when unreadable. */
-export async function readKeptDrafts(userId: number, now = Date.now()): Promise<KeptDraft[]> {
+/**
+ * The worker's kept drafts, fit to send, however old: unsent work goes only by the worker's word (a phone
+ * whose clock was wrong would otherwise drop it at once). None when unreadable.
+ */
+export async function readKeptDrafts(userId: number): Promise<KeptDraft[]> {
   const text = await readPlain(keptDraftsKey(userId))
   if (!text) return []
   let parsed: unknown
@@ -105,8 +106,7 @@ export async function readKeptDrafts(userId: number, now = Date.now()): Promise<
   } catch {
     return []
   }
-  const entries = isRecord(parsed) ? listOf(parsed.entries, readEntry) : []
-  return entries.filter((entry) => now - entry.keptAt <= KEPT_DRAFTS_MAX_AGE_MS)
+  return isRecord(parsed) ? listOf(parsed.entries, readEntry) : []
 }
 
 /** Replaces the worker's kept drafts; with none left the item is removed. */
