@@ -24,7 +24,7 @@ import { removeUserAvatar } from './accountApi'
 import { LanguagePicker } from './LanguagePicker'
 import { confirmPictureRemoval } from './photoChoice'
 import { SettingsMenuItem } from './SettingsMenuItem'
-import { signOut, type UnsentChoice } from './signOut'
+import { signOut, type UnsentChoice, type UnsentFacts } from './signOut'
 import { StoreInfoCard } from './StoreInfoCard'
 
 type Props = MainScreenProps<'Settings'>
@@ -82,9 +82,11 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
     })
   }
 
-  function askAboutUnsent(): Promise<UnsentChoice> {
+  function askAboutUnsent({ isKeptOnPhone }: UnsentFacts): Promise<UnsentChoice> {
+    // Storage that refused the receipt keeps nothing past this run: the question says so.
+    const message = isKeptOnPhone ? t('settings.unsent_message') : t('settings.unsent_memory_message')
     return new Promise((resolve) =>
-      showAlert(t('settings.unsent_title'), t('settings.unsent_message'), [
+      showAlert(t('settings.unsent_title'), message, [
         { text: t('common.cancel'), style: 'cancel', onPress: () => resolve('cancel') },
         { text: t('settings.unsent_keep'), onPress: () => resolve('keep') },
         { text: t('settings.unsent_discard'), style: 'destructive', onPress: () => resolve('discard') },

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { createAppStore, type AppStore } from '@/app/store'
 import { setOnlineStatus } from '@/core/uiSlice'
+import * as plainStore from '@/platform/plainStore'
 import { draftAutosaveFor, type DraftAutosave } from '@/receipt/draftAutosave'
 import { isLocalDraftId } from '@/receipt/draftsSlice'
 import { keptDraftsKey } from '@/receipt/keptDrafts'
@@ -94,6 +95,18 @@ describe('signOut', () => {
       expect(await keptForOffline()).toHaveLength(choice === 'discard' ? 0 : 3)
     },
   )
+
+  it('tells the question whether the phone keeps what is unsent', async () => {
+    await keepDraftOffline()
+    const decide = jest.fn(async (): Promise<UnsentChoice> => 'cancel')
+    await signOut(store, decide)
+    expect(decide).toHaveBeenLastCalledWith({ isKeptOnPhone: true })
+    const refusal = jest.spyOn(plainStore, 'writePlain').mockRejectedValue(new Error('QuotaExceededError'))
+    autosave.schedule(store.getState().drafts.activeDraftId ?? 0, { cash_compensation: '6' })
+    await signOut(store, decide)
+    expect(decide).toHaveBeenLastCalledWith({ isKeptOnPhone: false })
+    refusal.mockRestore()
+  })
 
   it('asks nothing when the server has everything', async () => {
     const decide = jest.fn(async (): Promise<UnsentChoice> => 'cancel')

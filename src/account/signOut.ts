@@ -1,6 +1,11 @@
 import { logout } from '@/session/authSlice'
 import type { AppStore } from '@/core/state'
-import { discardUnsentDrafts, sendPendingDraftSaves, unsentDraftCount } from '@/receipt/draftAutosave'
+import {
+  discardUnsentDrafts,
+  isDraftKeepFailing,
+  sendPendingDraftSaves,
+  unsentDraftCount,
+} from '@/receipt/draftAutosave'
 import { discardKeptItemCategories } from '@/receipt/pickers/keptItemCategories'
 import { discardKeptItemNames } from '@/receipt/rows/keptItemNames'
 import { clearSession } from '@/session/sessionStorage'
@@ -15,6 +20,9 @@ type SessionStore = Pick<AppStore, 'dispatch' | 'getState' | 'subscribe'>
  * phone for this worker's next sign-in here, discard them, or stay signed in.
  */
 export type UnsentChoice = 'keep' | 'discard' | 'cancel'
+
+/** What the question is told: `isKeptOnPhone` false when the phone refused to store it (memory only). */
+export type UnsentFacts = { isKeptOnPhone: boolean }
 
 /** What the phone keeps of the store for offline work: its item names, item categories and item modes. */
 async function discardKeptForOffline(store: SessionStore): Promise<void> {
@@ -38,7 +46,7 @@ async function discardKeptForOffline(store: SessionStore): Promise<void> {
  */
 export async function signOut(
   store: SessionStore,
-  decideUnsent?: () => Promise<UnsentChoice>,
+  decideUnsent?: (facts: UnsentFacts) => Promise<UnsentChoice>,
 ): Promise<boolean> {
   try {
     await sendPendingDraftSaves(store, SIGN_OUT_SAVE_WAIT_MS)
@@ -46,7 +54,7 @@ export async function signOut(
     // A save that cannot be sent stays with its draft; it does not keep the worker signed in.
   }
   if (decideUnsent && unsentDraftCount(store) > 0) {
-    const choice = await decideUnsent()
+    const choice = await decideUnsent({ isKeptOnPhone: !isDraftKeepFailing(store) })
     if (choice === 'cancel') return false
     if (choice === 'discard') {
       await discardUnsentDrafts(store).catch(() => undefined)

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
 import { useAppSelector } from '@/core/state'
+import { showAlert } from '@/platform/alert'
 import { BADGE_COLORS } from '@/ui/Badge'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
@@ -57,6 +58,24 @@ export function SaveStatusPill({ status, onRetry }: Props): React.JSX.Element {
         leading={<Icon name="phone-portrait-outline" size={11} color={colors.text} />}
         trailing={<Icon name="refresh" size={11} color={colors.text} />}
         onPress={onRetry}
+        testID="save-status-retry"
+      />
+    )
+  }
+  if (status === 'memory_only') {
+    // Not on the server and not on the phone either: the press says so and what to do, and tries at once.
+    const colors = BADGE_COLORS.danger
+    const handlePress = () => {
+      showAlert(t('receipt.memory_only_title'), t('receipt.memory_only_message'), [{ text: t('common.ok') }])
+      onRetry()
+    }
+    return (
+      <Pill
+        label={t('receipt.memory_only')}
+        colors={colors}
+        leading={<Icon name="alert-circle-outline" size={11} color={colors.text} />}
+        trailing={<Icon name="refresh" size={11} color={colors.text} />}
+        onPress={handlePress}
         testID="save-status-retry"
       />
     )

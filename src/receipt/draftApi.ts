@@ -1,6 +1,5 @@
 // The drafting API module: the endpoint functions' answers, narrowed where they enter so the drafts
 // slice, the receipt screen and its pickers hold only checked records.
-import { isRecord } from '@/core/guards'
 import { readReceipt } from '@/history/readReceipt'
 import type { Receipt } from '@/history/records'
 import { apiErrorBody, hasStatus, UnreadableAnswerError } from '@/session/apiErrors'

@@ -3,6 +3,7 @@ import { numberOr } from '@/core/guards'
 import type { AppStore, RootState } from '@/core/state'
 import { selectIsOnline } from '@/core/uiSlice'
 import { onAppForeground } from '@/platform/appState'
+import { runExclusive } from '@/platform/exclusive'
 import { SessionEndedError } from '@/session/requestEvents'
 import { hasNoAnswer } from '@/session/apiErrors'
 
@@ -10,6 +11,7 @@ import { listDrafts, postDraft } from './draftApi'
 import {
   addLocalDraft,
   createDraft,
+  fetchDrafts,
   isLocalDraftId,
   keptDraftsRestored,
   localDraftCreated,
@@ -22,7 +24,17 @@ import {
   type DraftUpdateFailure,
 } from './draftsSlice'
 import type { ReceiptForm } from './itemRows'
-import { readKeptDrafts, writeKeptDrafts, type DraftCreation, type KeptDraft } from './keptDrafts'
+import {
+  identityOf,
+  isSameDraft,
+  mergeKeptDrafts,
+  readKeptDrafts,
+  updateKeptDrafts,
+  type DraftCreation,
+  type DraftIdentity,
+  type HeldDraft,
+  type KeptDraft,
+} from './keptDrafts'
 import type { Draft, DraftChanges, SaveStatus } from './records'
 
 /** Automatic saves wait this long after the last edit. */
@@ -69,7 +81,12 @@ type DraftQueue = {
   creation: DraftCreation | null
   /** The draft as last seen in the list, kept with what waits. */
   record: Draft | null
+  /** The app's reference of a draft this phone began, which names it before and after the server makes it. */
+  ref: string | null
+  /** The worker's last change to it here, by the phone's clock: of two copies' versions the later wins. */
   keptAt: number
+  /** `keptAt` of the version last read from or written to the phone; null when never there. */
+  storedKeptAt: number | null
   /** The form as the worker last left it, while some of it is not on the server. */
   form: ReceiptForm | null
   delayTimer: Timer | null
@@ -163,6 +180,11 @@ export class DraftAutosave {
   private keeping: Promise<void> = Promise.resolve()
   /** Per worker: the read of what was kept, once per run (later changes are in memory). */
   private readonly restored = new Map<number, Promise<void>>()
+  /** Per worker: drafts let go here (sent, deleted, discarded) and not yet taken out of what is kept. */
+  private readonly forgotten = new Map<number, HeldDraft[]>()
+  /** The workers whose last write to the phone was refused, and how many times in a row. */
+  private readonly keepFailing = new Set<number>()
+  private readonly keepRetryAttempt = new Map<number, number>()
 
   constructor(private readonly store: AutosaveStore) {
     let wasOnline = selectIsOnline(store.getState())
@@ -225,7 +247,10 @@ export class DraftAutosave {
     if (!queue) return
     queue.creation = creation
     queue.record = draft
+    queue.ref = creation.clientRef
     queue.lastFailure = 'no_answer'
+    this.setStatus(queue, this.failureStatus(queue))
+    this.touch(queue)
     this.keep(queue)
     this.send(queue)
   }
@@ -280,13 +305,17 @@ export class DraftAutosave {
     if (!queue) return
     queue.waiting = merged(queue.waiting, changes)
     if (form) queue.form = form
+    this.touch(queue)
     if (queue.delayTimer) clearTimeout(queue.delayTimer)
     queue.delayTimer = setTimeout(() => {
       queue.delayTimer = null
       this.send(queue)
     }, SAVE_DELAY_MS)
     this.showLocally(queue, changes)
-    this.setStatus(queue, queue.creation && queue.lastFailure !== 'none' ? 'kept' : 'saving')
+    this.setStatus(
+      queue,
+      queue.creation && queue.lastFailure !== 'none' ? this.failureStatus(queue) : 'saving',
+    )
     this.keep(queue)
   }
 
@@ -298,12 +327,13 @@ export class DraftAutosave {
     for (const field of fields) delete rest[field]
     queue.waiting = Object.keys(rest).length > 0 ? rest : null
     if (form) queue.form = form
+    this.touch(queue)
     this.keep(queue)
     if (queue.waiting || queue.isSending || queue.creation) return
     // Nothing left to send: the draft is as its last save left it.
     if (queue.delayTimer) clearTimeout(queue.delayTimer)
     queue.delayTimer = null
-    this.setStatus(queue, failureStatus(queue))
+    this.setStatus(queue, this.failureStatus(queue))
   }
 
   /**
@@ -316,6 +346,7 @@ export class DraftAutosave {
     if (!queue) return Promise.reject(notSignedIn())
     queue.waiting = merged(queue.waiting, changes)
     if (form) queue.form = form
+    this.touch(queue)
     if (queue.delayTimer) clearTimeout(queue.delayTimer)
     queue.delayTimer = null
     const settled = new Promise<Draft | null>((resolve, reject) => queue.waiters.push({ resolve, reject }))
@@ -382,8 +413,10 @@ export class DraftAutosave {
     try {
       // A save that ends may send what was typed meanwhile, so the set is looked at again.
       while (this.sending.size > 0) {
-        if ((await Promise.race([Promise.allSettled([...this.sending]), timedOut])) === 'timed_out') return
+        if ((await Promise.race([Promise.allSettled([...this.sending]), timedOut])) === 'timed_out') break
       }
+      // What is still unsent is on the phone (or known not to be) before anyone is asked about it.
+      if (owner) await Promise.race([this.keepNow(owner.userId), timedOut])
     } finally {
       clearTimeout(timer)
     }
@@ -415,7 +448,9 @@ export class DraftAutosave {
         inFlight: null,
         creation: null,
         record: null,
+        ref: null,
         keptAt: Date.now(),
+        storedKeptAt: null,
         form: null,
         delayTimer: null,
         isSending: false,
@@ -471,7 +506,7 @@ export class DraftAutosave {
     if (owner) void this.restoreKept(owner)
   }
 
-  private send(queue: DraftQueue): void {
+  private send(queue: DraftQueue, isSynced = false): void {
     if (queue.isSending || queue.delayTimer || !hasWork(queue)) return
     // Only in a session of the worker who typed it; otherwise it waits, as it is, for their next one.
     if (!this.isOwnerSignedIn(queue)) return
@@ -481,6 +516,10 @@ export class DraftAutosave {
       return
     }
     if (!queue.waiting) return
+    if (!isSynced && queue.lastFailure !== 'none' && this.isUnchangedSinceStored(queue)) {
+      this.syncThenSend(queue)
+      return
+    }
     const state = this.store.getState()
     const { draftId } = queue
     // Submitted or deleted meanwhile (the list held is this worker's): nothing is left to save the change to.
@@ -539,7 +578,7 @@ export class DraftAutosave {
             this.send(queue)
             return
           }
-          if (!queue.delayTimer) this.setStatus(queue, failureStatus(queue))
+          if (!queue.delayTimer) this.setStatus(queue, this.failureStatus(queue))
           if (isUnanswered) this.scheduleResend(queue)
         },
       )
@@ -553,7 +592,9 @@ export class DraftAutosave {
 
   /**
    * Has the server make the phone's draft. A creation sent before without an answer may have been made:
-   * the open drafts are looked at first, and the draft it made is taken instead of a second one.
+   * the open drafts are looked at first, and the draft it made is taken instead of a second one. Every
+   * copy of the app on the device that holds the draft (another tab kept it, this one read it back) makes
+   * it under one lock, after reading what is kept: one copy makes it, the others find it made.
    */
   private sendCreation(queue: DraftQueue, creation: DraftCreation): void {
     const session = this.store.getState().auth.tokens?.refresh
@@ -563,25 +604,49 @@ export class DraftAutosave {
     if (queue.resendTimer) clearTimeout(queue.resendTimer)
     queue.resendTimer = null
     // Tried again in the background: it stays "only on this phone" until the server has it.
-    this.setStatus(queue, queue.lastFailure === 'none' ? 'saving' : failureStatus(queue))
-    const create = async (): Promise<Draft> => {
-      if (creation.mayExist) {
-        const listed = await listDrafts(session)
-        const made = findCreatedDraft(listed, creation)
-        if (made) return made
-        creation.mayExist = false
-        creation.knownIds = listed.map((draft) => draft.id)
-      }
-      // From here the server may make it whatever becomes of the answer; a restart must know that.
-      creation.mayExist = true
-      await this.keepNow(queue.owner.userId)
-      return postDraft(creation.storeId, creation.clientRef, session)
-    }
+    this.setStatus(queue, queue.lastFailure === 'none' ? 'saving' : this.failureStatus(queue))
+    const { userId } = queue.owner
+    const create = (): Promise<Draft | null> =>
+      runExclusive(`draft-creation-${userId}`, async () => {
+        const stored = this.storedVersion(queue, await readKeptDrafts(userId))
+        // Made by another copy meanwhile: its draft is the one.
+        if (stored && !stored.creation && !isLocalDraftId(stored.draft.id)) {
+          this.takeIfNewer(queue, stored)
+          return stored.draft
+        }
+        if (stored?.creation?.mayExist) creation.mayExist = true
+        const isSettledElsewhere = !stored && this.isUnchangedSinceStored(queue)
+        if (creation.mayExist || isSettledElsewhere) {
+          const listed = await listDrafts(session)
+          const made = findCreatedDraft(listed, creation)
+          if (made && isSettledElsewhere) {
+            // Another copy made it and sent all it held, which includes what this one holds.
+            queue.waiting = null
+            queue.form = null
+          } else if (stored) this.takeIfNewer(queue, stored)
+          if (made) return made
+          // Submitted, deleted or discarded in another copy: nothing is left of it to make.
+          if (isSettledElsewhere) return null
+          creation.mayExist = false
+          creation.knownIds = listed.map((draft) => draft.id)
+        }
+        if (stored) this.takeIfNewer(queue, stored)
+        // From here the server may make it whatever becomes of the answer; a restart must know that, and
+        // so must every other copy.
+        creation.mayExist = true
+        await this.keepNow(userId)
+        return postDraft(creation.storeId, creation.clientRef, session)
+      })
     const sending = create().then(
       (draft) => {
         queue.isSending = false
         queue.waiters = [...waiters, ...queue.waiters]
-        this.adopt(queue, draft)
+        if (draft) {
+          this.adopt(queue, draft)
+          return
+        }
+        this.forget(queue)
+        this.store.dispatch(localDraftDeleted(queue.draftId))
       },
       (error: unknown) => {
         queue.isSending = false
@@ -598,11 +663,55 @@ export class DraftAutosave {
         const refused = queue.waiters
         queue.waiters = []
         refused.forEach((waiter) => waiter.reject(failure))
-        this.setStatus(queue, failureStatus(queue))
+        this.setStatus(queue, this.failureStatus(queue))
         if (isUnanswered) this.scheduleResend(queue)
       },
     )
     this.track(sending)
+  }
+
+  /** What the phone keeps of the queue's draft, as any copy of the app last wrote it. */
+  private storedVersion(queue: DraftQueue, stored: KeptDraft[]): KeptDraft | null {
+    const identity = identityOfQueue(queue)
+    return stored.find((entry) => isSameDraft(identity, identityOf(entry))) ?? null
+  }
+
+  /** The version kept on the phone is this copy's latest: nothing was changed here since. */
+  private isUnchangedSinceStored(queue: DraftQueue): boolean {
+    return queue.storedKeptAt !== null && queue.keptAt <= queue.storedKeptAt
+  }
+
+  /** Another copy changed the draft later than this one: its waiting change and form are the ones. */
+  private takeIfNewer(queue: DraftQueue, stored: KeptDraft): void {
+    if (stored.keptAt <= queue.keptAt) return
+    queue.waiting = stored.waiting
+    queue.form = stored.form
+    queue.keptAt = stored.keptAt
+    queue.storedKeptAt = stored.keptAt
+  }
+
+  /**
+   * Before sending again what was kept on the phone, and not changed here since: another copy of the app
+   * may have sent it (it is no longer kept) or changed it later (its version is taken).
+   */
+  private syncThenSend(queue: DraftQueue): void {
+    queue.isSending = true
+    const sync = readKeptDrafts(queue.owner.userId).then((entries) => {
+      queue.isSending = false
+      const stored = this.storedVersion(queue, entries)
+      if (!stored && this.isUnchangedSinceStored(queue)) {
+        if (queue.delayTimer) clearTimeout(queue.delayTimer)
+        queue.delayTimer = null
+        this.setStatus(queue, 'saved')
+        this.forget(queue)
+        // What the server has now came from the other copy: the list shows it.
+        void this.store.dispatch(fetchDrafts())
+        return
+      }
+      if (stored) this.takeIfNewer(queue, stored)
+      this.send(queue, true)
+    })
+    this.track(sync)
   }
 
   /** The server has the phone's draft: it takes the server's id, and what waited for it follows. */
@@ -638,9 +747,13 @@ export class DraftAutosave {
     this.store.dispatch(updateDraftLocally(shownChanges(queue.draftId, changes)))
   }
 
+  /** The worker has changed the draft here: this version is later than any kept before it. */
+  private touch(queue: DraftQueue): void {
+    queue.keptAt = Math.max(Date.now(), queue.keptAt + 1)
+  }
+
   /** Writes what waits of the queue's worker to the phone, shortly (`KEEP_DELAY_MS`). */
   private keep(queue: DraftQueue): void {
-    queue.keptAt = Date.now()
     const { userId } = queue.owner
     const known = this.keepTimers.get(userId)
     if (known) clearTimeout(known)
@@ -662,25 +775,81 @@ export class DraftAutosave {
   }
 
   private queueKeep(userId: number): Promise<void> {
-    const write = this.keeping.then(() => writeKeptDrafts(userId, this.keptOf(userId)))
-    // A phone whose storage refuses the write still sends what waits while the app runs.
-    this.keeping = write.catch(() => undefined)
+    const write = this.keeping.then(async () => {
+      const held = this.heldOf(userId)
+      const forgotten = this.forgotten.get(userId) ?? []
+      await updateKeptDrafts(userId, (stored) =>
+        mergeKeptDrafts(stored, [...held.map(([, draft]) => draft), ...forgotten]),
+      )
+      for (const [queue, draft] of held) queue.storedKeptAt = draft.entry ? draft.keptAt : null
+      const left = (this.forgotten.get(userId) ?? []).filter((draft) => !forgotten.includes(draft))
+      this.forgotten.set(userId, left)
+      this.keepSettled(userId, true)
+    })
+    // A phone whose storage refuses the write still sends what waits while the app runs, says that it
+    // holds it nowhere else, and tries the write again.
+    this.keeping = write.catch(() => this.keepSettled(userId, false))
     return this.keeping
   }
 
-  private keptOf(userId: number): KeptDraft[] {
+  /** What this copy holds of each draft of the worker, for the merge with what is stored. */
+  private heldOf(userId: number): [DraftQueue, HeldDraft][] {
     const listed = this.store.getState().drafts.drafts
-    const entries: KeptDraft[] = []
+    const held: [DraftQueue, HeldDraft][] = []
     for (const queue of this.queues.values()) {
       if (queue.owner.userId !== userId) continue
       const waiting = merged(queue.inFlight, queue.waiting)
-      if (!waiting && !queue.creation) continue
       const draft = listed.find((known) => known.id === queue.draftId) ?? queue.record
-      if (!draft) continue
-      queue.record = draft
-      entries.push({ draft, waiting, form: queue.form, creation: queue.creation, keptAt: queue.keptAt })
+      if (draft) queue.record = draft
+      const hasWaiting = (waiting !== null || queue.creation !== null) && draft !== null
+      const entry: KeptDraft | null = hasWaiting
+        ? { draft, waiting, form: queue.form, creation: queue.creation, keptAt: queue.keptAt }
+        : null
+      held.push([
+        queue,
+        { identity: identityOfQueue(queue), keptAt: queue.keptAt, entry, storedKeptAt: queue.storedKeptAt },
+      ])
     }
-    return entries
+    return held
+  }
+
+  /** After a write: whether the phone holds what waits, shown on the drafts it concerns. */
+  private keepSettled(userId: number, isKept: boolean): void {
+    if (isKept) {
+      this.keepFailing.delete(userId)
+      this.keepRetryAttempt.delete(userId)
+    } else {
+      this.keepFailing.add(userId)
+      const attempt = (this.keepRetryAttempt.get(userId) ?? 0) + 1
+      this.keepRetryAttempt.set(userId, attempt)
+      if (!this.keepTimers.has(userId)) {
+        this.keepTimers.set(
+          userId,
+          setTimeout(() => {
+            this.keepTimers.delete(userId)
+            void this.queueKeep(userId)
+          }, resendDelayMs(attempt)),
+        )
+      }
+    }
+    for (const queue of this.queues.values()) {
+      if (queue.owner.userId !== userId || !hasWork(queue)) continue
+      if (queue.isSending || queue.delayTimer || queue.lastFailure === 'none') continue
+      this.setStatus(queue, this.failureStatus(queue))
+    }
+  }
+
+  /** Whether the phone has refused to keep what waits for the worker signed in. */
+  isKeepFailing(): boolean {
+    const owner = signedInOwner(this.store.getState())
+    return owner !== null && this.keepFailing.has(owner.userId)
+  }
+
+  /** After a failed save: only on the phone when no answer came (it goes out by itself), else a failure. */
+  private failureStatus(queue: DraftQueue): SaveStatus {
+    if (queue.lastFailure === 'none') return 'saved'
+    if (queue.lastFailure === 'answered') return 'error'
+    return this.keepFailing.has(queue.owner.userId) ? 'memory_only' : 'kept'
   }
 
   /**
@@ -701,7 +870,9 @@ export class DraftAutosave {
             inFlight: null,
             creation: entry.creation,
             record: entry.draft,
+            ref: entry.creation?.clientRef ?? entry.draft.client_ref ?? null,
             keptAt: entry.keptAt,
+            storedKeptAt: entry.keptAt,
             form: entry.form,
             delayTimer: null,
             isSending: false,
@@ -725,7 +896,7 @@ export class DraftAutosave {
       if (drafts.length > 0) this.store.dispatch(keptDraftsRestored({ drafts, userId: owner.userId }))
       for (const queue of mine) {
         if (queue.isSending || queue.delayTimer || queue.lastFailure === 'none') continue
-        this.setStatus(queue, failureStatus(queue))
+        this.setStatus(queue, this.failureStatus(queue))
         if (queue.lastFailure !== 'answered') this.sendIfIdle(queue)
       }
     })
@@ -743,6 +914,14 @@ export class DraftAutosave {
   private forget(queue: DraftQueue): void {
     if (queue.resendTimer) clearTimeout(queue.resendTimer)
     this.queues.delete(queueKey(queue.owner, queue.draftId))
+    const { userId } = queue.owner
+    const tombstone: HeldDraft = {
+      identity: identityOfQueue(queue),
+      keptAt: queue.keptAt,
+      entry: null,
+      storedKeptAt: queue.storedKeptAt,
+    }
+    this.forgotten.set(userId, [...(this.forgotten.get(userId) ?? []), tombstone])
     queue.waiting = null
     queue.creation = null
     this.keep(queue)
@@ -756,10 +935,13 @@ function hasWork(queue: DraftQueue): boolean {
   return queue.waiting !== null || queue.creation !== null
 }
 
-/** After a failed save: only on the phone when no answer came (it goes out by itself), else a failure. */
-function failureStatus(queue: DraftQueue): SaveStatus {
-  if (queue.lastFailure === 'none') return 'saved'
-  return queue.lastFailure === 'no_answer' ? 'kept' : 'error'
+/** The names the queue's draft goes by in what is kept. */
+function identityOfQueue(queue: DraftQueue): DraftIdentity {
+  return {
+    id: queue.draftId,
+    localId: numberOr(queue.record?.local_id, null),
+    ref: queue.ref ?? queue.record?.client_ref ?? null,
+  }
 }
 
 function queueKey(owner: DraftOwner, draftId: number): string {
@@ -790,6 +972,11 @@ export function startNewDraft(store: AutosaveStore, storeId: number): Promise<vo
 /** How many drafts of the worker signed in still have something not on the server. */
 export function unsentDraftCount(store: AutosaveStore): number {
   return autosaves.get(store)?.unsentCount() ?? 0
+}
+
+/** Whether the phone refused to keep what waits for the worker signed in (see `isKeepFailing`). */
+export function isDraftKeepFailing(store: AutosaveStore): boolean {
+  return autosaves.get(store)?.isKeepFailing() ?? false
 }
 
 /** Gives up what the store's autosave holds for the worker signed in (see `discardUnsent`). */

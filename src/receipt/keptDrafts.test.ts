@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { createAppStore, type AppStore } from '@/app/store'
 import { setOnlineStatus } from '@/core/uiSlice'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
+import * as plainStore from '@/platform/plainStore'
 import { setApiLogSink } from '@/session/apiClient'
 import { setCredentials } from '@/session/authSlice'
 import { setTokens } from '@/session/sessionStorage'
@@ -22,11 +23,12 @@ import {
   draftAutosaveFor,
   findCreatedDraft,
   KEEP_DELAY_MS,
+  RESEND_MAX_DELAY_MS,
   SAVE_DELAY_MS,
   type DraftAutosave,
 } from './draftAutosave'
 import { createDraft, fetchDrafts, isLocalDraftId } from './draftsSlice'
-import { keptDraftsKey } from './keptDrafts'
+import { keptDraftsKey, mergeKeptDrafts, type HeldDraft, type KeptDraft } from './keptDrafts'
 import type { Draft, DraftChanges } from './records'
 
 jest.setTimeout(30000)
@@ -61,6 +63,22 @@ async function startApp(account: Account): Promise<{ store: AppStore; autosave: 
   const started = { store, autosave: draftAutosaveFor(store) }
   stores.push(started)
   return started
+}
+
+/** A second tab of the same browser: its own app state, in the same session, sharing the phone's storage. */
+function openTab(first: { store: AppStore }): { store: AppStore; autosave: DraftAutosave } {
+  const { user, tokens, store: storeProfile } = first.store.getState().auth
+  const store = createAppStore()
+  if (!user || !tokens || !storeProfile) throw new Error('The first tab is not signed in')
+  store.dispatch(setCredentials({ user, tokens, store: storeProfile }))
+  const opened = { store, autosave: draftAutosaveFor(store) }
+  stores.push(opened)
+  return opened
+}
+
+async function keptEntries(userId = worker.id): Promise<KeptDraft[]> {
+  const text = await AsyncStorage.getItem(keptDraftsKey(userId))
+  return text ? (JSON.parse(text) as { entries: KeptDraft[] }).entries : []
 }
 
 /** The server's open drafts of store 1, as the seed worker sees them. */
@@ -240,6 +258,124 @@ describe('a draft list answered with something that cannot be read', () => {
     store.dispatch(setOnlineStatus(true))
     await eventually(() => expect(statusOf(store)).toBe('saved'))
     expect((await serverDrafts())[0]).toMatchObject({ id: draftId, cash_compensation: '3.00' })
+  })
+})
+
+describe('two tabs of one worker', () => {
+  it("keep each other's drafts on the phone, and make each of them on the server once", async () => {
+    const tabA = await startApp(worker)
+    const tabB = openTab(tabA)
+    await goOffline(tabA.store)
+    tabB.store.dispatch(setOnlineStatus(false))
+    await tabA.autosave.startDraft(worker.storeId)
+    await fill(tabA.store, tabA.autosave, { category: MEDICINE, items: [ROWS[0]] })
+    await tabB.autosave.startDraft(worker.storeId)
+    await fill(tabB.store, tabB.autosave, { category: MEDICINE, items: [ROWS[1]] })
+    // Tab A writes again after tab B: neither erases the other's draft.
+    await fill(tabA.store, tabA.autosave, { cash_compensation: '5' })
+    expect((await keptEntries()).map((entry) => entry.waiting?.items?.[0].name).sort()).toEqual([
+      'Bandages',
+      'Vitamin C',
+    ])
+
+    // Tab B is reloaded: it reads back both, and now holds tab A's draft too.
+    tabB.autosave.dispose()
+    const reloaded = openTab(tabA)
+    reloaded.store.dispatch(setOnlineStatus(false))
+    await reloaded.autosave.whenRestored()
+    expect(reloaded.store.getState().drafts.drafts.filter((d) => isLocalDraftId(d.id))).toHaveLength(2)
+
+    await clearFaults(sandbox)
+    tabA.store.dispatch(setOnlineStatus(true))
+    reloaded.store.dispatch(setOnlineStatus(true))
+    await eventually(async () => {
+      const drafts = await serverDrafts()
+      expect(drafts.map((d) => serverItems(d)[0]?.name).sort()).toEqual(['Bandages', 'Vitamin C'])
+      expect(drafts.find((d) => serverItems(d)[0]?.name === 'Vitamin C')).toMatchObject({
+        cash_compensation: '5.00',
+      })
+    })
+    await tabA.autosave.sendAllNow(5000)
+    await reloaded.autosave.sendAllNow(5000)
+    expect(await serverDrafts()).toHaveLength(2)
+    expect((await draftRequests('POST')).filter((entry) => entry.status === 201)).toHaveLength(2)
+    for (const tab of [tabA, reloaded])
+      expect(tab.store.getState().drafts.drafts.some((d) => isLocalDraftId(d.id))).toBe(false)
+    await eventually(async () => {
+      jest.advanceTimersByTime(KEEP_DELAY_MS)
+      expect(await keptEntries()).toEqual([])
+    })
+  })
+
+  const kept = (id: number, keptAt: number, fields: Partial<KeptDraft> = {}): KeptDraft => ({
+    draft: draft(id),
+    waiting: { cash_compensation: String(keptAt) },
+    form: null,
+    creation: null,
+    keptAt,
+    ...fields,
+  })
+  const held = (entry: KeptDraft | null, keptAt: number, storedKeptAt: number | null, id = 1): HeldDraft => ({
+    identity: { id, localId: null, ref: null },
+    keptAt,
+    entry,
+    storedKeptAt,
+  })
+  it.each<[string, KeptDraft[], HeldDraft[], number[]]>([
+    ['keeps what another tab kept', [kept(2, 10)], [held(kept(1, 20), 20, null)], [2, 20]],
+    ["writes this tab's later change over the stored one", [kept(1, 10)], [held(kept(1, 20), 20, 10)], [20]],
+    ["keeps another tab's later change", [kept(1, 30)], [held(kept(1, 20), 20, 10)], [30]],
+    ['takes out what this tab has sent', [kept(1, 10), kept(2, 10)], [held(null, 10, 10)], [2]],
+    [
+      "leaves another tab's later change to a draft this tab has sent",
+      [kept(1, 30)],
+      [held(null, 20, 10)],
+      [30],
+    ],
+    ['does not write back what another tab has sent since', [], [held(kept(1, 10), 10, 10)], []],
+    ['writes back what this tab changed after another sent it', [], [held(kept(1, 20), 20, 10)], [20]],
+  ])('merges per draft: %s', (_case, stored, mine, expected) => {
+    const merged = mergeKeptDrafts(stored, mine)
+    expect(merged.map((entry) => (entry.draft.id === 1 ? entry.keptAt : entry.draft.id))).toEqual(expected)
+  })
+
+  it('finds a draft by its reference once the server has made it', () => {
+    const local = kept(-5, 10, {
+      draft: draft(-5, { client_ref: 'r' }),
+      creation: { storeId: 1, clientRef: 'r', mayExist: true, knownIds: [] },
+    })
+    const made: HeldDraft = {
+      identity: { id: 42, localId: null, ref: 'r' },
+      keptAt: 10,
+      entry: null,
+      storedKeptAt: 10,
+    }
+    expect(mergeKeptDrafts([local], [made])).toEqual([])
+  })
+})
+
+describe('a phone whose storage refuses the write', () => {
+  it('says the receipt is kept nowhere, keeps it in memory and keeps trying to write it', async () => {
+    const { store, autosave } = await startApp(worker)
+    const refusal = jest.spyOn(plainStore, 'writePlain').mockRejectedValue(new Error('QuotaExceededError'))
+    await goOffline(store)
+    await autosave.startDraft(worker.storeId)
+    autosave.schedule(activeOf(store), FILLED)
+    jest.advanceTimersByTime(SAVE_DELAY_MS + KEEP_DELAY_MS)
+    await autosave.sendAllNow(5000)
+    await eventually(() => expect(statusOf(store)).toBe('memory_only'))
+    expect(autosave.isKeepFailing()).toBe(true)
+    expect(store.getState().drafts.saveStatus[store.getState().drafts.drafts[0].id]).toBe('memory_only')
+
+    refusal.mockRestore()
+    await eventually(async () => {
+      jest.advanceTimersByTime(RESEND_MAX_DELAY_MS)
+      expect(await keptEntries()).toHaveLength(1)
+    })
+    await eventually(() => expect(statusOf(store)).toBe('kept'))
+    await comeBackOnline(store)
+    await eventually(() => expect(statusOf(store)).toBe('saved'))
+    expect(serverItems((await serverDrafts())[0])).toEqual(ROWS)
   })
 })
 

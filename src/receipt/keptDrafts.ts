@@ -1,6 +1,9 @@
 // What of a worker's drafts is not on the server yet, kept on the phone so that a restart loses none of
 // it: one plain-store item per worker, read back at their next sign-in or start-up and sent then.
+// Every copy of the app on the device (the tabs of a browser) writes that item: a write reads it and
+// changes only the entries of the drafts its copy holds, under a lock, so no copy erases another's.
 import { isRecord, listOf, numberOr, textOr } from '@/core/guards'
+import { runExclusive } from '@/platform/exclusive'
 import { readPlain, removePlain, writePlain } from '@/platform/plainStore'
 
 import { blankItemRow, type ItemRow, type ReceiptForm } from './itemRows'
@@ -19,6 +22,11 @@ export type DraftCreation = {
   mayExist: boolean
   /** The server drafts the phone knew of before the first creation was sent. */
   knownIds: number[]
+  /**
+   * Begun by the receipt screen while the open drafts could not be read: it goes to the server only once
+   * something is typed into it, and gives way to the open drafts once they can be read.
+   */
+  isProvisional?: boolean
 }
 
 export type KeptDraft = {
@@ -76,6 +84,7 @@ function readCreation(value: unknown): DraftCreation | null {
     clientRef: value.clientRef,
     mayExist: value.mayExist !== false,
     knownIds: listOf(value.knownIds, (id) => numberOr(id, null)),
+    isProvisional: value.isProvisional === true,
   }
 }
 
@@ -110,10 +119,85 @@ export async function readKeptDrafts(userId: number): Promise<KeptDraft[]> {
 }
 
 /** Replaces the worker's kept drafts; with none left the item is removed. */
-export async function writeKeptDrafts(userId: number, entries: KeptDraft[]): Promise<void> {
+async function writeKeptDrafts(userId: number, entries: KeptDraft[]): Promise<void> {
   if (entries.length === 0) {
     await removePlain(keptDraftsKey(userId))
     return
   }
   await writePlain(keptDraftsKey(userId), JSON.stringify({ version: 1, entries }))
+}
+
+/**
+ * Reads the worker's kept drafts, lets `change` turn them into what is to be kept, and writes that, with
+ * no other copy of the app writing in between. Fails when the phone refuses the write.
+ */
+export function updateKeptDrafts(
+  userId: number,
+  change: (stored: KeptDraft[]) => KeptDraft[],
+): Promise<void> {
+  return runExclusive(`kept-drafts-${userId}`, async () => {
+    await writeKeptDrafts(userId, change(await readKeptDrafts(userId)))
+  })
+}
+
+/** The names a kept draft goes by: its id, the id it had on this phone before the server made it, its reference. */
+export type DraftIdentity = { id: number; localId: number | null; ref: string | null }
+
+function namesOf(identity: DraftIdentity): string[] {
+  const names = [`id:${identity.id}`]
+  if (identity.localId !== null) names.push(`id:${identity.localId}`)
+  if (identity.ref) names.push(`ref:${identity.ref}`)
+  return names
+}
+
+export function isSameDraft(one: DraftIdentity, other: DraftIdentity): boolean {
+  const names = new Set(namesOf(one))
+  return namesOf(other).some((name) => names.has(name))
+}
+
+export function identityOf(entry: KeptDraft): DraftIdentity {
+  return {
+    id: entry.draft.id,
+    localId: entry.draft.local_id ?? null,
+    ref: entry.creation?.clientRef ?? entry.draft.client_ref ?? null,
+  }
+}
+
+/** What one copy of the app holds of a draft, as a write merges it with what is stored. */
+export type HeldDraft = {
+  identity: DraftIdentity
+  /** The worker's last change to the draft in this copy, by the phone's clock. */
+  keptAt: number
+  /** What still waits in this copy; null when this copy has nothing left of it to send. */
+  entry: KeptDraft | null
+  /** `keptAt` of this copy's version as last read from or written to the phone; null when never. */
+  storedKeptAt: number | null
+}
+
+/**
+ * What is kept after a copy's write: per draft, the version with the later change, from the store or
+ * from this copy (on a tie the one further on: a draft the server has made); drafts this copy does not
+ * hold stay as stored. A draft this copy once saw stored, has not changed since, and no longer finds
+ * stored, was sent or given up by another copy: it is not written back.
+ */
+export function mergeKeptDrafts(stored: KeptDraft[], held: HeldDraft[]): KeptDraft[] {
+  const merged: KeptDraft[] = []
+  const matched = new Set<HeldDraft>()
+  for (const entry of stored) {
+    const own = held.find((candidate) => isSameDraft(candidate.identity, identityOf(entry)))
+    if (!own) {
+      merged.push(entry)
+      continue
+    }
+    matched.add(own)
+    const isStoredFurther = entry.creation === null && own.entry?.creation != null
+    if (entry.keptAt > own.keptAt || (entry.keptAt === own.keptAt && isStoredFurther)) merged.push(entry)
+    else if (own.entry) merged.push(own.entry)
+  }
+  for (const own of held) {
+    if (matched.has(own) || !own.entry) continue
+    if (own.storedKeptAt !== null && own.keptAt <= own.storedKeptAt) continue
+    merged.push(own.entry)
+  }
+  return merged
 }

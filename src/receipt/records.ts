@@ -1,7 +1,10 @@
 import type { DraftChangesBody } from '@/session/records'
 
-/** "kept": not on the server yet, only on this phone, and sent by itself once the connection is back. */
-export type SaveStatus = 'saving' | 'saved' | 'error' | 'kept'
+/**
+ * "kept": not on the server yet, only on this phone, and sent by itself once the connection is back.
+ * "memory_only": as "kept", but the phone refused to store it: it is lost if the app ends before it is sent.
+ */
+export type SaveStatus = 'saving' | 'saved' | 'error' | 'kept' | 'memory_only'
 
 export type DraftItem = {
   name: string

@@ -206,7 +206,7 @@ describe('what the clients write to the console', () => {
     await addFault(sandbox, { route: '/api/store/drafts/', ...fault })
     if (fault.status === 401) await addFault(sandbox, { route: '/api/auth/token/refresh/', status: 401 })
     // The drafts list is asked within a given session, like the autosave's requests.
-    const failure = await failureOf(() => endpoints.listDrafts(refresh))
+    const failure = await failureOf(() => endpoints.listDrafts(1, refresh))
     expect(inspect(failure, { depth: 12 })).not.toContain(refresh)
   })
 })

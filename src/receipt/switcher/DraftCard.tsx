@@ -27,6 +27,7 @@ const STATUS_COLOR: Record<SaveStatus, string> = {
   saving: WARNING_TEXT,
   error: palette.destructiveText,
   kept: WARNING_TEXT,
+  memory_only: palette.destructiveText,
 }
 
 type Props = {

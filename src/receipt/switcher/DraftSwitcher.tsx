@@ -50,6 +50,7 @@ const STATUS_TEXT_KEY: Record<SaveStatus, string> = {
   saving: 'receipt.saving',
   error: 'receipt.save_failed',
   kept: 'receipt.kept',
+  memory_only: 'receipt.memory_only',
 }
 
 const NO_SAVE_STATUSES: Record<number, SaveStatus> = {}
