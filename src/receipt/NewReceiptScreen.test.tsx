@@ -16,7 +16,14 @@ import { renderWithProviders } from '@test/render'
 import { showAlert } from '@/platform/alert'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
-import { addFault, loggedRequests, releaseHeld, signInDirectly, type LoggedRequest } from '@test/sandbox'
+import {
+  addFault,
+  clearFaults,
+  loggedRequests,
+  releaseHeld,
+  signInDirectly,
+  type LoggedRequest,
+} from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { fetchDrafts, setActiveDraft } from './draftsSlice'
@@ -622,6 +629,50 @@ describe('NewReceiptScreen', () => {
     expect(screen.getByTestId('item-qty-0').props.value).toBe('4')
     expect(screen.getByTestId('cash-input').props.value).toBe('1.00')
     expect(screen.getAllByText(ltrRun('11 DZD')).length).toBeGreaterThan(0)
+  })
+})
+
+describe('NewReceiptScreen on a reload with drafts open', () => {
+  afterEach(() => settleAppRequests())
+
+  async function creations(): Promise<number> {
+    return (await loggedRequests(sandbox)).filter(
+      (entry) => entry.method === 'POST' && entry.path === '/api/store/drafts/',
+    ).length
+  }
+
+  it('opens the newest open draft once the list has come, and makes none', async () => {
+    await seedDraft({ cash_compensation: '1' })
+    const newest = await seedDraft({ cash_compensation: '2' })
+    const made = await creations()
+    // The list comes only after everything kept on the phone has been read back.
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'GET', hold: true, times: 1 })
+    const { store } = await renderReceipt({ isDraftAwaited: false })
+    await letIoSettle(300)
+    expect(store.getState().drafts.activeDraftId).toBeNull()
+    expect(screen.getByText('Preparing your receipt...')).toBeTruthy()
+    await releaseHeld(sandbox)
+    await eventually(() => expect(store.getState().drafts.activeDraftId).toBe(newest.id))
+    await settleAppRequests()
+    expect(screen.getByTestId('cash-input').props.value).toBe('2.00')
+    expect(await creations()).toBe(made)
+  })
+
+  it('offline, begins a draft of the phone that gives way to the open drafts once they can be read', async () => {
+    const open = await seedDraft({ cash_compensation: '3' })
+    const made = await creations()
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'GET', drop: true })
+    const { store, draftId } = await renderReceipt()
+    expect(draftId).toBeLessThan(0)
+
+    await clearFaults(sandbox)
+    await act(async () => {
+      await store.dispatch(fetchDrafts())
+    })
+    await eventually(() => expect(store.getState().drafts.activeDraftId).toBe(open.id))
+    expect(store.getState().drafts.drafts.map((draft) => draft.id)).toEqual([open.id])
+    expect(screen.getByTestId('cash-input').props.value).toBe('3.00')
+    expect(await creations()).toBe(made)
   })
 })
 

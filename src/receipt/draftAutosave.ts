@@ -189,9 +189,14 @@ export class DraftAutosave {
   constructor(private readonly store: AutosaveStore) {
     let wasOnline = selectIsOnline(store.getState())
     let owner = signedInOwner(store.getState())
+    let listed = store.getState().drafts.drafts
     this.unsubscribes.push(
       store.subscribe(() => {
         const state = store.getState()
+        if (state.drafts.drafts !== listed) {
+          listed = state.drafts.drafts
+          if (state.drafts.listOutcome === 'read') this.settleProvisional()
+        }
         const isOnline = selectIsOnline(state)
         const nowOwner = signedInOwner(state)
         const isOwnerBack = nowOwner !== null && !isSameOwner(nowOwner, owner)
@@ -208,9 +213,10 @@ export class DraftAutosave {
   /**
    * Starts a new draft for the worker signed in: made on the server at once when the app is online, else
    * (or when the answer is lost) made on the phone, active at once, and created on the server as soon as
-   * the connection is back. Settles once the draft is in the list.
+   * the connection is back. Settles once the draft is in the list. `isProvisional`: the open drafts could
+   * not be read, so the draft stays the phone's own (see `DraftCreation.isProvisional`).
    */
-  async startDraft(storeId: number): Promise<void> {
+  async startDraft(storeId: number, { isProvisional = false } = {}): Promise<void> {
     const owner = signedInOwner(this.store.getState())
     if (!owner) return
     const creation: DraftCreation = {
@@ -221,8 +227,9 @@ export class DraftAutosave {
         .getState()
         .drafts.drafts.map((draft) => draft.id)
         .filter((id) => id > 0),
+      isProvisional,
     }
-    if (selectIsOnline(this.store.getState())) {
+    if (!isProvisional && selectIsOnline(this.store.getState())) {
       const outcome = await this.store.dispatch(createDraft({ storeId, clientRef: creation.clientRef }))
       if (!createDraft.rejected.match(outcome) || !outcome.payload?.isUnanswered) return
       if (!isSameOwner(owner, signedInOwner(this.store.getState()))) return
@@ -253,6 +260,25 @@ export class DraftAutosave {
     this.touch(queue)
     this.keep(queue)
     this.send(queue)
+  }
+
+  /**
+   * The open drafts are known: a provisional draft nothing was typed into gives way to them, or, when the
+   * store has none, is made on the server as the draft a worker with none gets.
+   */
+  private settleProvisional(): void {
+    const owner = signedInOwner(this.store.getState())
+    const hasServerDrafts = this.store.getState().drafts.drafts.some((draft) => !isLocalDraftId(draft.id))
+    for (const queue of [...this.queues.values()]) {
+      if (!queue.creation?.isProvisional || !isSameOwner(queue.owner, owner)) continue
+      if (!isBlankProvisional(queue) || !hasServerDrafts) {
+        queue.creation.isProvisional = false
+        this.sendIfIdle(queue)
+        continue
+      }
+      this.forget(queue)
+      this.store.dispatch(localDraftDeleted(queue.draftId))
+    }
   }
 
   /** Settles once what the worker signed in kept on the phone is back in the list (at once for nobody). */
@@ -801,7 +827,7 @@ export class DraftAutosave {
       const waiting = merged(queue.inFlight, queue.waiting)
       const draft = listed.find((known) => known.id === queue.draftId) ?? queue.record
       if (draft) queue.record = draft
-      const hasWaiting = (waiting !== null || queue.creation !== null) && draft !== null
+      const hasWaiting = (waiting !== null || hasWork(queue)) && draft !== null
       const entry: KeptDraft | null = hasWaiting
         ? { draft, waiting, form: queue.form, creation: queue.creation, keptAt: queue.keptAt }
         : null
@@ -932,7 +958,12 @@ export class DraftAutosave {
 
 /** Something of the draft is not on the server: changes, or the draft itself. */
 function hasWork(queue: DraftQueue): boolean {
-  return queue.waiting !== null || queue.creation !== null
+  return queue.waiting !== null || (queue.creation !== null && !isBlankProvisional(queue))
+}
+
+/** A provisional draft nothing has been typed into: nothing of the worker's to send or keep. */
+function isBlankProvisional(queue: DraftQueue): boolean {
+  return queue.creation?.isProvisional === true && queue.waiting === null && queue.form === null
 }
 
 /** The names the queue's draft goes by in what is kept. */
@@ -965,8 +996,12 @@ export function draftAutosaveFor(store: AutosaveStore): DraftAutosave {
 }
 
 /** Starts a new draft through the store's autosave (see `startDraft`). */
-export function startNewDraft(store: AutosaveStore, storeId: number): Promise<void> {
-  return draftAutosaveFor(store).startDraft(storeId)
+export function startNewDraft(
+  store: AutosaveStore,
+  storeId: number,
+  options: { isProvisional?: boolean } = {},
+): Promise<void> {
+  return draftAutosaveFor(store).startDraft(storeId, options)
 }
 
 /** How many drafts of the worker signed in still have something not on the server. */

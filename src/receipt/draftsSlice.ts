@@ -20,6 +20,11 @@ export type DraftsState = {
   userId: number | null
   /** The active draft was just submitted: the receipt screen starts a fresh one rather than another open one. */
   isFreshDraftWanted: boolean
+  /**
+   * How the last fetch of the list ended for the worker signed in: "read" (the open drafts are known),
+   * "failed" (no answer, a refusal, or an answer that could not be read), null before any.
+   */
+  listOutcome: 'read' | 'failed' | null
 }
 
 export const initialDraftsState: DraftsState = {
@@ -30,6 +35,7 @@ export const initialDraftsState: DraftsState = {
   error: null,
   userId: null,
   isFreshDraftWanted: false,
+  listOutcome: null,
 }
 
 /** What a failed `updateDraft` hands its caller. */
@@ -266,6 +272,7 @@ const draftsSlice = createSlice({
         state.saveStatus = {}
         state.error = null
         state.userId = null
+        state.listOutcome = null
       })
       .addCase(fetchDrafts.pending, (state) => {
         state.isLoading = true
@@ -273,6 +280,7 @@ const draftsSlice = createSlice({
       })
       .addCase(fetchDrafts.fulfilled, (state, action) => {
         state.isLoading = false
+        state.listOutcome = 'read'
         // The phone's own drafts stay, first; a server draft one of them is already becoming is not shown twice.
         const local =
           state.userId === action.meta.userId ? state.drafts.filter((d) => isLocalDraftId(d.id)) : []
@@ -289,6 +297,7 @@ const draftsSlice = createSlice({
       })
       .addCase(fetchDrafts.rejected, (state, action) => {
         state.isLoading = false
+        state.listOutcome = 'failed'
         state.error = action.error.message || 'Failed to fetch drafts'
       })
       .addCase(createDraft.fulfilled, (state, action) => {
@@ -332,6 +341,7 @@ export const selectActiveDraftId = (state: RootState): number | null => state.dr
 export const selectSaveStatuses = (state: RootState): Record<number, SaveStatus> => state.drafts.saveStatus
 export const selectDraftsLoading = (state: RootState): boolean => state.drafts.isLoading
 export const selectIsFreshDraftWanted = (state: RootState): boolean => state.drafts.isFreshDraftWanted
+export const selectListOutcome = (state: RootState): DraftsState['listOutcome'] => state.drafts.listOutcome
 export const selectActiveSaveStatus = (state: RootState): SaveStatus | undefined => {
   const id = state.drafts.activeDraftId
   return id === null ? undefined : state.drafts.saveStatus[id]

@@ -29,6 +29,7 @@ import {
   fetchDrafts,
   selectActiveDraftId,
   selectDrafts,
+  selectDraftsLoading,
   selectSaveStatuses,
   setActiveDraft,
 } from '@/receipt/draftsSlice'
@@ -84,8 +85,9 @@ export function DraftSwitcher(): React.JSX.Element | null {
     if (!isAuthenticated) return
     // What the worker's earlier runs kept on the phone comes back with the store's autosave, and goes out.
     draftAutosaveFor(appStore)
-    // A failed background fetch leaves the list as it was; the slice records the message.
-    void dispatch(fetchDrafts())
+    // A failed background fetch leaves the list as it was; the slice records the message. The receipt
+    // screen may have asked already, as it waits for the list before choosing a draft.
+    if (!selectDraftsLoading(appStore.getState())) void dispatch(fetchDrafts())
     return onAppForeground(() => void dispatch(fetchDrafts()))
   }, [isAuthenticated, dispatch, appStore])
 
