@@ -19,6 +19,7 @@ import { selectIsAuthenticated } from '@/session/authSlice'
 import { navigationRef } from '@/core/navigationRef'
 import { selectReceiptCreationEnabled } from '@/core/settingsSlice'
 import { useAppDispatch, useAppSelector, type RootState } from '@/core/state'
+import { selectIsOnline } from '@/core/uiSlice'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { onAppForeground } from '@/platform/appState'
@@ -30,6 +31,7 @@ import {
   selectActiveDraftId,
   selectDrafts,
   selectDraftsLoading,
+  selectListOutcome,
   selectSaveStatuses,
   setActiveDraft,
 } from '@/receipt/draftsSlice'
@@ -90,6 +92,14 @@ export function DraftSwitcher(): React.JSX.Element | null {
     if (!selectDraftsLoading(appStore.getState())) void dispatch(fetchDrafts())
     return onAppForeground(() => void dispatch(fetchDrafts()))
   }, [isAuthenticated, dispatch, appStore])
+
+  // A list that could not be read (offline at the start) is asked again once the connection is back.
+  const isOnline = useAppSelector(selectIsOnline)
+  useEffect(() => {
+    const state = appStore.getState()
+    if (!isAuthenticated || !isOnline || selectListOutcome(state) !== 'failed') return
+    if (!selectDraftsLoading(state)) void dispatch(fetchDrafts())
+  }, [isAuthenticated, isOnline, appStore, dispatch])
 
   const openSheet = () => {
     backdrop.setValue(0)
