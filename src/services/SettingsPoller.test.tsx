@@ -4,12 +4,26 @@ import { Provider } from 'react-redux'
 import { logout, setCredentials } from '@/session/authSlice'
 import { selectMaintenanceMode, selectReceiptCreationEnabled } from '@/core/settingsSlice'
 import { createAppStore } from '@/app/store'
-import { addFault, loggedRequests, setSandboxSettings, signInDirectly } from '@test/sandbox'
+import {
+  addFault,
+  heldRequests,
+  loggedRequests,
+  releaseHeld,
+  setSandboxSettings,
+  signInDirectly,
+} from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 import { setTokens } from '@/session/sessionStorage'
 import { setOnlineStatus } from '@/core/uiSlice'
+import { SETTINGS_TIMEOUT_MS } from '@/session/apiClient'
 
-import { OFFLINE_POLL_INTERVAL_MS, SETTINGS_POLL_INTERVAL_MS, SettingsPoller } from './SettingsPoller'
+import {
+  nextOfflineWait,
+  OFFLINE_POLL_INTERVAL_MS,
+  OFFLINE_POLL_MAX_INTERVAL_MS,
+  SETTINGS_POLL_INTERVAL_MS,
+  SettingsPoller,
+} from './SettingsPoller'
 
 jest.mock('@/platform/secureStore')
 
@@ -120,8 +134,11 @@ describe('SettingsPoller', () => {
     expect(await pollCount()).toBe(1)
     act(() => jest.advanceTimersByTime(1))
     await pollsReach(2)
+    // The next wait counts from the answer's arrival.
+    await until(() => expect(store.getState().settings.isLoading).toBe(false))
     act(() => jest.advanceTimersByTime(OFFLINE_POLL_INTERVAL_MS))
     await pollsReach(3)
+    await until(() => expect(store.getState().settings.isLoading).toBe(false))
 
     const storeProfileAsks = async () =>
       (await loggedRequests(sandbox)).filter((entry) => entry.path === '/api/store/me/').length
@@ -135,6 +152,84 @@ describe('SettingsPoller', () => {
     await until(() => expect(store.getState().settings.isLoading).toBe(false))
     expect(await pollCount()).toBe(4)
   })
+
+  it('never asks while a poll is on its way: offline it waits out a silent server, backs off, and asks once more as soon as it is back', async () => {
+    const store = createAppStore()
+    store.dispatch(setCredentials(credentials))
+    render(
+      <Provider store={store}>
+        <SettingsPoller />
+      </Provider>,
+    )
+    await until(() => expect(store.getState().settings.lastFetched).not.toBeNull())
+    // From now on the server keeps every poll waiting: each one ends at the client's 10 s time-out, which
+    // runs on the faked clock. The held count tells each poll that reached the server.
+    await addFault(sandbox, { route: '/api/settings/public/', hold: true })
+    const heldReach = async (count: number): Promise<void> => {
+      const deadline = realNow() + 5000
+      while ((await heldRequests(sandbox)) < count && realNow() < deadline)
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)))
+      expect(await heldRequests(sandbox)).toBe(count)
+    }
+    const step = (ms: number) => act(() => jest.advanceTimersByTime(ms))
+    const pollEnded = () => until(() => expect(store.getState().settings.isLoading).toBe(false))
+
+    act(() => void store.dispatch(setOnlineStatus(false)))
+    step(OFFLINE_POLL_INTERVAL_MS)
+    await heldReach(1)
+    // Ticks of the offline pace while it waits start nothing.
+    step(SETTINGS_TIMEOUT_MS - 1)
+    expect(store.getState().settings.isLoading).toBe(true)
+    step(1)
+    await pollEnded()
+    expect(await heldRequests(sandbox)).toBe(1)
+
+    // Timed out: twice the wait, from its end, then twice again.
+    step(OFFLINE_POLL_INTERVAL_MS * 2 - 1)
+    expect(store.getState().settings.isLoading).toBe(false)
+    step(1)
+    await heldReach(2)
+    step(SETTINGS_TIMEOUT_MS)
+    await pollEnded()
+    step(OFFLINE_POLL_INTERVAL_MS * 4 - 1)
+    expect(store.getState().settings.isLoading).toBe(false)
+    step(1)
+    await heldReach(3)
+
+    // Back while that poll waits: the next one goes once it has ended, at once.
+    await setSandboxSettings(sandbox, { 'app.maintenance_mode': true })
+    act(() => void store.dispatch(setOnlineStatus(true)))
+    await until(() => expect(store.getState().auth.store?.name).toBe('Al Noor Market'))
+    expect(await heldRequests(sandbox)).toBe(3)
+    expect(await pollCount()).toBe(1)
+    await releaseHeld(sandbox)
+    await until(() => expect(selectMaintenanceMode(store.getState())).toBe(true))
+    // The first poll, the one held last (the client gave up on the others), then the one the return asked for.
+    const answeredPolls = async () =>
+      (await loggedRequests(sandbox)).filter(
+        (entry) => entry.path === '/api/settings/public/' && entry.status === 200,
+      ).length
+    const deadline = realNow() + 5000
+    while ((await answeredPolls()) < 3 && realNow() < deadline)
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)))
+    expect(await answeredPolls()).toBe(3)
+    await pollEnded()
+    step(SETTINGS_POLL_INTERVAL_MS - 1)
+    expect(store.getState().settings.isLoading).toBe(false)
+    expect(await answeredPolls()).toBe(3)
+  })
+
+  it.each([
+    ['an answer', 'answered', 20000, OFFLINE_POLL_INTERVAL_MS],
+    ['a refusal', 'failed', 20000, OFFLINE_POLL_INTERVAL_MS],
+    ['a time-out', 'timed_out', OFFLINE_POLL_INTERVAL_MS, OFFLINE_POLL_INTERVAL_MS * 2],
+    ['a time-out near the longest wait', 'timed_out', 20000, OFFLINE_POLL_MAX_INTERVAL_MS],
+  ] as const)(
+    'waits offline, after %s, the usual time or twice the last',
+    (_case, outcome, lastMs, nextMs) => {
+      expect(nextOfflineWait(outcome, lastMs)).toBe(nextMs)
+    },
+  )
 
   it('ends a session the server refuses once the connection is back', async () => {
     await setTokens({ access: 'expired', refresh: 'refused' })

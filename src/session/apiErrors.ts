@@ -106,6 +106,16 @@ export function hasNoAnswer(error: unknown): boolean {
 }
 
 /**
+ * True for a request given up after its client's time-out: no answer came in time, the server (or the
+ * way to it) too slow or silent. Axios says ECONNABORTED or ETIMEDOUT, depending on its adapter.
+ */
+export function hasTimedOut(error: unknown): boolean {
+  return (
+    hasNoAnswer(error) && isRecord(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')
+  )
+}
+
+/**
  * One message for a failure: the catalogue text of a known `code`, else the server's `error`, else its
  * `detail`, else `fallback` (already looked up by the caller; "common.error" when not given).
  */
