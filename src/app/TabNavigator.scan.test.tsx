@@ -192,6 +192,48 @@ describe('TabNavigator with the scanner open', () => {
     }
   })
 
+  it("leads a scanner reached without the scan button to that draft's receipt screen, asking nothing", async () => {
+    const draftA = await seedDraft([{ name: 'Paracetamol', price: '180.00', quantity: 2 }])
+    const draftB = await seedDraft([{ name: 'Bandage', price: '50.00', quantity: 1 }])
+    const store = await renderSignedIn()
+    await chooseDraft(draftA)
+    await eventually(() => expect(valueOf('item-name-0')).toBe('Paracetamol'))
+    // Opened by the button and closed: its entry in the browser's history stays, for the forward button.
+    await eventually(() => expect(screen.queryByTestId('item-category-0')).not.toBeOnTheScreen())
+    fireEvent.press(screen.getByTestId('sticky-continue'))
+    await eventually(() => expect(currentRoute()).toBe('ScanQR'))
+    fireEvent.press(screen.getByTestId('scan-close'))
+    await eventually(() => expect(currentRoute()).toBe('ReceiptTab'))
+    await settleScreen()
+    const requestsBefore = (await loggedRequests(sandbox)).length
+
+    for (const [draftId, item] of [
+      [draftA, 'Paracetamol'],
+      [draftB, 'Bandage'],
+    ] as const) {
+      mockCamera.onCode = null
+      act(() =>
+        navigationRef.navigate('ScanQR', { draftId, items: '[]', categoryId: MEDICINE, cashCompensation: 0 }),
+      )
+      await eventually(() => expect(currentRoute()).toBe('ReceiptTab'))
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ draftId })
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Tabs'])
+      await eventually(() => expect(valueOf('item-name-0')).toBe(item))
+      expect(store.getState().drafts.activeDraftId).toBe(draftId)
+      expect(mockCamera.onCode).toBeNull()
+    }
+    await settleScreen()
+    // Neither the beneficiary, nor a lookup, a preview or a submission.
+    const scannerRequests = (await loggedRequests(sandbox))
+      .slice(requestsBefore)
+      .filter(
+        (entry) =>
+          /\/(lookup|preview|submit)\/$/.test(entry.path) ||
+          (entry.method === 'PATCH' && JSON.stringify(entry.body).includes('needy_id')),
+      )
+    expect(scannerRequests).toEqual([])
+  })
+
   it.each([
     ['another draft is chosen', 'choose'],
     ['another draft is chosen while the submission is on its way', 'chooseWhileSubmitting'],

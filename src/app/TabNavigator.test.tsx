@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { setSettings } from '@/core/settingsSlice'
+import { grantScan } from '@/receipt/scanPass'
 import { setTokens } from '@/session/sessionStorage'
 import { loggedRequests, signInDirectly } from '@test/sandbox'
 
@@ -150,6 +151,8 @@ describe('TabNavigator', () => {
     const second = await createServerDraft()
     const { store } = await renderSignedIn()
     await waitFor(() => expect(store.getState().drafts.drafts).toHaveLength(2))
+    // Opened as the receipt screen's scan button opens it.
+    grantScan(second)
     act(() =>
       navigationRef.navigate('ScanQR', { draftId: second, items: '[]', categoryId: 1, cashCompensation: 0 }),
     )

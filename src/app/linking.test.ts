@@ -63,6 +63,24 @@ describe('linking', () => {
   })
 
   it.each([
+    ['/scan/7', { draftId: 7 }],
+    ['/scan/7?items=%5B%5D&categoryId=1&cashCompensation=2.5', { draftId: 7 }],
+    ['/scan/abc', undefined],
+    ['/scan/-3', undefined],
+    ['/scan/7.5', undefined],
+  ])("opens the scanner's address %s on that draft's receipt screen", (address, params) => {
+    const state = linking.getStateFromPath?.(address, config)
+    if (!state) throw new Error(`no screen at ${address}`)
+    expect(stacks(state)).toEqual([['Tabs'], ['ReceiptTab']])
+    expect(findFocusedRoute(state)?.params).toEqual(params)
+  })
+
+  it('opens the other addresses as they are written, and none at the sign-in address', () => {
+    expect(linking.getStateFromPath?.('/history/101', config)).toEqual(stateAt('/history/101'))
+    expect(linking.getStateFromPath?.('/sign-in', config)).toBeUndefined()
+  })
+
+  it.each([
     ['/history/101', [['Tabs'], ['HistoryTab'], ['ReceiptHistory', 'ReceiptDetail']]],
     ['/settlements/301', [['Tabs'], ['SettlementsTab'], ['SettlementList', 'SettlementDetail']]],
     ['/settings/invites/401', [['Tabs'], ['SettingsTab'], ['Settings', 'InviteDetail']]],

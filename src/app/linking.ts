@@ -71,6 +71,23 @@ const SCREENS: PathConfigMap<AddressedParamList> = {
 }
 
 /**
+ * The screens an address opens: those of the config, except that the scanner's address (a reload there,
+ * or one typed) opens that draft's receipt screen. The scanner opens only from there, whose scan button
+ * checks the receipt and saves it before the scan (see receipt/scanPass.ts).
+ */
+function stateFromAddress(
+  path: string,
+  options: Parameters<typeof getStateFromPath>[1],
+): ReturnType<typeof getStateFromPath> {
+  const state = getStateFromPath(path, options)
+  const focused = state ? findFocusedRoute(state) : undefined
+  if (focused?.name !== 'ScanQR') return state
+  const draftId = (focused.params as { draftId?: unknown } | undefined)?.draftId
+  const isDraftId = typeof draftId === 'number' && Number.isSafeInteger(draftId) && draftId > 0
+  return getStateFromPath(isDraftId ? `/receipt?draftId=${draftId}` : '/receipt', options)
+}
+
+/**
  * The address of every screen, in the browser: the address bar follows the navigation, back and
  * forward move within the app, and a reload shows the same screen again (once the session is restored).
  * Phones open no addresses, so their start waits for nothing.
@@ -86,7 +103,7 @@ export const linking: LinkingOptions<MainStackParamList> = {
   // The sign-in screen stands outside this container: signed in at its address, the tree starts at its
   // first screens (and shows the address the page was opened at, if any: useOpeningAddress).
   getStateFromPath(path, options) {
-    const state = getStateFromPath(path, options)
+    const state = stateFromAddress(path, options)
     return state && findFocusedRoute(state)?.name === 'Login' ? undefined : state
   },
 }
@@ -100,7 +117,7 @@ export const TAB_BACK_BEHAVIOR = hasAddresses ? 'fullHistory' : 'firstRoute'
 type AddressState = PartialState<NavigationState>
 
 function stateOf(address: string): AddressState | undefined {
-  return linking.config ? getStateFromPath(address, linking.config) : undefined
+  return linking.config ? stateFromAddress(address, linking.config) : undefined
 }
 
 /** The address the page was opened at, read before the navigation writes its own. */

@@ -5,6 +5,7 @@ import { navigationRef } from '@/core/navigationRef'
 import { RootNavigator } from '@/app/RootNavigator'
 import { preloadSignedInTree } from '@/app/SignedInTree'
 import type { PushNotice } from '@/platform/push'
+import { grantScan } from '@/receipt/scanPass'
 import { setTokens } from '@/session/sessionStorage'
 import { renderWithProviders } from '@test/render'
 import { signInDirectly } from '@test/sandbox'
@@ -146,6 +147,8 @@ describe('opening what a notice names', () => {
     'tapped over the scanner, %s closes it and opens %s in the one set of tabs',
     async (_case, name, tap) => {
       await renderSignedIn()
+      // Opened as the receipt screen's scan button opens it.
+      grantScan(1)
       act(() =>
         navigationRef.navigate('ScanQR', { draftId: 1, items: '[]', categoryId: 1, cashCompensation: 0 }),
       )

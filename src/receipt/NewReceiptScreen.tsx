@@ -39,8 +39,10 @@ import {
 } from './draftsSlice'
 import type { ItemRowField } from './itemRows'
 import { ActiveDraftSaveStatus } from './SaveStatusPill'
+import { grantScan } from './scanPass'
 import { saveFailureMessage, scanRefusalMessage } from './scanRefusalMessage'
 import { useActiveDraftChoice } from './useActiveDraftChoice'
+import { useAddressedDraft } from './useAddressedDraft'
 import { useFieldFocus } from './useFieldFocus'
 import { useReceiptForm } from './useReceiptForm'
 import { useScreenTimers } from './useScreenTimers'
@@ -51,7 +53,7 @@ type Props = MainScreenProps<'ReceiptTab'>
 const BODY_GAP = 12
 
 /** Builds a receipt on the active draft; every edit is saved to the server half a second after the last one. */
-export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
+export function NewReceiptScreen({ navigation, route }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const appStore = useStore<RootState>()
   const storeProfile = useAppSelector((state) => state.auth.store)
@@ -72,6 +74,8 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
     saveNow,
   } = useReceiptForm()
   useActiveDraftChoice()
+  // After the choice above, so that on the drafts' arrival the addressed one is the one left active.
+  useAddressedDraft(route.params?.draftId)
   useUnsavedLeaveGuard(navigation)
   const [isCategoryListOpen, setCategoryListOpen] = useState(false)
   const [rowBlocksOf] = useState(createRowBlocks)
@@ -158,7 +162,10 @@ export function NewReceiptScreen({ navigation }: Props): React.JSX.Element {
           // A draft of the phone's own has its server id once this save is through.
           const draftId = saved?.id ?? check.draftId
           if (isLocalDraftId(draftId)) sayConnectionNeeded()
-          else navigation.navigate('ScanQR', { ...check.scan, draftId })
+          else {
+            grantScan(draftId)
+            navigation.navigate('ScanQR', { ...check.scan, draftId })
+          }
         },
         (failure: DraftUpdateFailure) => showAlert(saveFailureMessage(failure, t)),
       ),

@@ -91,6 +91,7 @@ type Modules = {
   autosave: typeof import('@/receipt/draftAutosave')
   auth: typeof import('@/session/authSlice')
   alert: typeof import('@/platform/alert')
+  scanPass: typeof import('@/receipt/scanPass')
 }
 
 let sandbox: RunningSandbox
@@ -113,6 +114,7 @@ beforeAll(async () => {
     autosave: require('@/receipt/draftAutosave') as typeof import('@/receipt/draftAutosave'),
     auth: require('@/session/authSlice') as typeof import('@/session/authSlice'),
     alert: require('@/platform/alert') as typeof import('@/platform/alert'),
+    scanPass: require('@/receipt/scanPass') as typeof import('@/receipt/scanPass'),
   }
   ;(require('@/session/apiClient') as typeof import('@/session/apiClient')).setApiLogSink(null)
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -149,6 +151,8 @@ function renderScreen(options: { store?: ReturnType<Modules['appStore']['createA
     params: { draftId: draft.id, items: '[]', categoryId: 1, cashCompensation: 0 },
   }
   const props = { navigation, route } as unknown as Parameters<typeof ScanQRScreenType>[0]
+  // Opened as the receipt screen's scan button opens it.
+  app.scanPass.grantScan(draft.id)
   const view = app.testing.renderWithProviders(createElement(app.ScanQRScreen, props), options)
   return { ...view, navigation }
 }

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
-import { useAppDispatch } from '@/core/state'
+import { selectReceiptCreationEnabled } from '@/core/settingsSlice'
+import { useAppDispatch, useAppSelector } from '@/core/state'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { logDebug } from '@/platform/debugLog'
@@ -13,6 +14,7 @@ import { onEscapeKey } from '@/platform/escapeKey'
 import { listDrafts, patchDraft, postDraftSubmit } from '@/receipt/draftApi'
 import { draftSubmitted } from '@/receipt/draftsSlice'
 import type { DeductionPreview } from '@/receipt/records'
+import { endScanPass, hasScanPass } from '@/receipt/scanPass'
 import { apiErrorBody, hasNoAnswer, translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'
 import { IconCircle } from '@/ui/IconCircle'
@@ -51,7 +53,27 @@ function mayHaveBeenRecorded(failure: unknown): boolean {
   return hasNoAnswer(failure) || apiErrorBody(failure).code === 'not_a_draft'
 }
 
-export function ScanQRScreen({ navigation, route }: Props) {
+/**
+ * The scanner for the draft whose receipt screen's scan button checked and saved it; reached any other
+ * way, it leads to that draft's receipt screen instead, and asks the camera and the server nothing.
+ */
+export function ScanQRScreen({ navigation, route }: Props): React.JSX.Element | null {
+  const { draftId } = route.params
+  const isReceiptTabShown = useAppSelector(selectReceiptCreationEnabled)
+  const [isOpenedByButton] = useState(() => hasScanPass(draftId))
+
+  useEffect(() => {
+    if (isOpenedByButton) return () => endScanPass(draftId)
+    // Without the receipt tab (creation switched off) the tabs show as they were.
+    if (isReceiptTabShown) navigation.popTo('Tabs', { screen: 'ReceiptTab', params: { draftId } })
+    else navigation.popTo('Tabs')
+    return undefined
+  }, [isOpenedByButton, isReceiptTabShown, draftId, navigation])
+
+  return isOpenedByButton ? <Scanner navigation={navigation} route={route} /> : null
+}
+
+function Scanner({ navigation, route }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
   const { draftId } = route.params
