@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react'
 
 import { NotificationListener } from '@/notifications/NotificationListener'
-import { configureNotificationHandler, registerForPushNotifications } from '@/notifications/pushRegistration'
+import { registerForPushNotifications } from '@/notifications/pushRegistration'
 import { ConnectivityWatch } from '@/services/ConnectivityWatch'
 import { UpdateCheck } from '@/services/UpdateCheck'
 import { UpdatePrompt } from '@/services/UpdatePrompt'
@@ -15,9 +15,6 @@ import { ToastLayer } from '@/ui/ToastLayer'
 
 const STORE_APP_ID = 'store'
 
-// When this code loads, before the listener exists: a notice arriving from now on is presented.
-configureNotificationHandler()
-
 export { registerForPushNotifications }
 
 /** The update check of one content view: started with its services, stopped when they go. */
@@ -27,7 +24,10 @@ export function createUpdateCheck(): UpdateCheck {
 
 type ServicesProps = { updateCheck: UpdateCheck }
 
-/** The services that live as long as the content view: connectivity, push notices, the update check. */
+/**
+ * The services that live as long as the content view: connectivity, push notices (whose listener
+ * start-up attached already: this joins it, and adds the browser-test entry points), the update check.
+ */
 export function Services({ updateCheck }: ServicesProps): React.JSX.Element {
   useEffect(() => {
     updateCheck.start()

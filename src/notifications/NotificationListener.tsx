@@ -32,18 +32,48 @@ type TestPage = {
   __tapNotice?: () => void
 }
 
+type Listening = { holders: number; stop: () => void }
+
+// One pair of subscriptions per store, however many hold it: start-up's, from before the session restore
+// for the whole run, and the content view's.
+const listening = new Map<AppDispatch, Listening>()
+
+/**
+ * Counts every notice that reaches the running app into the store behind `dispatch`, and opens the
+ * notifications list for a tapped one, until every caller has called the stop it answers.
+ */
+export function listenForNotices(dispatch: AppDispatch): () => void {
+  let entry = listening.get(dispatch)
+  if (!entry) {
+    const stopReceived = onNoticeReceived((notice) => receiveNotice(dispatch, notice))
+    const stopTapped = onNoticeTapped(handleNoticeTapped)
+    entry = {
+      holders: 0,
+      stop: () => {
+        stopReceived()
+        stopTapped()
+      },
+    }
+    listening.set(dispatch, entry)
+  }
+  const held = entry
+  held.holders += 1
+  let isHeld = true
+  return () => {
+    if (!isHeld) return
+    isHeld = false
+    held.holders -= 1
+    if (held.holders > 0) return
+    held.stop()
+    listening.delete(dispatch)
+  }
+}
+
 /** The app-wide push listener: received and tapped notices, for as long as the content view lives. */
 export function NotificationListener(): null {
   const dispatch = useAppDispatch()
 
-  useEffect(() => {
-    const stopReceived = onNoticeReceived((notice) => receiveNotice(dispatch, notice))
-    const stopTapped = onNoticeTapped(handleNoticeTapped)
-    return () => {
-      stopReceived()
-      stopTapped()
-    }
-  }, [dispatch])
+  useEffect(() => listenForNotices(dispatch), [dispatch])
 
   useEffect(() => {
     // Development and browser-test builds only (the flag is inlined at build time, so production builds

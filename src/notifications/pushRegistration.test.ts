@@ -3,23 +3,27 @@ import { inspect } from 'node:util'
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import * as push from '@/platform/push'
+import * as pushToken from '@/platform/pushToken'
 import { setTokens } from '@/session/sessionStorage'
 import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
-import { configureNotificationHandler, registerForPushNotifications } from './pushRegistration'
+import { configureNotificationHandler } from './configureNotificationHandler'
+import { registerForPushNotifications } from './pushRegistration'
 
 jest.mock('@/platform/secureStore')
 jest.mock('@/platform/push', () => ({
   setForegroundPresentation: jest.fn(),
+  onNoticeReceived: jest.fn(() => () => undefined),
+  onNoticeTapped: jest.fn(() => () => undefined),
+}))
+jest.mock('@/platform/pushToken', () => ({
   readPushPermission: jest.fn(),
   requestPushPermission: jest.fn(),
   getDevicePushToken: jest.fn(),
   setPushChannel: jest.fn(async () => undefined),
-  onNoticeReceived: jest.fn(() => () => undefined),
-  onNoticeTapped: jest.fn(() => () => undefined),
 }))
-const mocked = jest.mocked(push)
+const mocked = { ...jest.mocked(push), ...jest.mocked(pushToken) }
 
 let debugLines: unknown[][]
 let session: { access: string; refresh: string }

@@ -2,9 +2,8 @@ import {
   getDevicePushToken,
   readPushPermission,
   requestPushPermission,
-  setForegroundPresentation,
   setPushChannel,
-} from '@/platform/push'
+} from '@/platform/pushToken'
 import { logDebug } from '@/platform/debugLog'
 import { readPlain, writePlain } from '@/platform/plainStore'
 import { PUSH_TOKEN_KEY } from '@/session/sessionStorage'
@@ -19,16 +18,6 @@ const ANDROID_CHANNEL = {
   vibrationPattern: [0, 250, 250, 250],
   lightColor: '#5499AD',
 } as const
-
-/** Every notice arriving in the foreground is shown, heard, counted on the icon and listed. */
-export function configureNotificationHandler(): void {
-  setForegroundPresentation({
-    playSound: true,
-    setBadge: true,
-    showBanner: true,
-    showList: true,
-  })
-}
 
 /**
  * Tells the server about the push token, once per distinct token: the last accepted one is kept under
