@@ -45,13 +45,7 @@ async function showsReceiptOf(app: AppDriver, draftId: number, item: string): Pr
 for (const { code, locale, texts } of LANGUAGES) {
   flow(
     `the scanner's address leads to that draft's receipt screen, through the sign-in and a reload (${code})`,
-    {
-      locale,
-      noCamera: true,
-      // TODO(issue 34): remove once the receipt screen makes no draft before the open ones are known; until
-      // then a load on the receipt screen makes a new draft, whose answer takes the addressed draft's place.
-      skip: 'a load on the receipt screen still makes a new draft before the open ones are known',
-    },
+    { locale, noCamera: true },
     async (app) => {
       const token = await sandbox.signIn(worker.username, worker.password)
       const rice = await seedDraft(token, 'Rice', '120')
