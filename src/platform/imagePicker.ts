@@ -1,9 +1,4 @@
-import {
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-  requestMediaLibraryPermissionsAsync,
-} from 'expo-image-picker'
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker'
 
 import { PICK_OPTIONS, firstImageOf } from './pickOptions'
 
@@ -12,19 +7,17 @@ export type PhotoSource = 'camera' | 'library'
 /**
  * Lets the worker take or choose a picture. Null when permission is refused, the picker is cancelled
  * or fails, or no image comes back; nothing is shown in those cases.
+ *
+ * Only the camera asks for a permission. Choosing from the library goes through the system's photo
+ * picker, which hands over just the picture chosen and needs none, so the app asks for no access to the
+ * phone's photos or storage (and the Android build declares no storage permission at all).
  */
 export async function pickPhoto(source: PhotoSource): Promise<string | null> {
   try {
-    const permission =
-      source === 'camera'
-        ? await requestCameraPermissionsAsync()
-        : await requestMediaLibraryPermissionsAsync()
+    if (source === 'library') return firstImageOf(await launchImageLibraryAsync(PICK_OPTIONS))
+    const permission = await requestCameraPermissionsAsync()
     if (permission.status !== 'granted') return null
-    const result =
-      source === 'camera'
-        ? await launchCameraAsync(PICK_OPTIONS)
-        : await launchImageLibraryAsync(PICK_OPTIONS)
-    return firstImageOf(result)
+    return firstImageOf(await launchCameraAsync(PICK_OPTIONS))
   } catch {
     return null
   }
