@@ -136,6 +136,8 @@ async function main() {
     env,
     stdio: ['pipe', 'pipe', 'pipe'],
   })
+  // A write after the terminal has gone is of no interest: its exit is reported.
+  terminal.stdin.on('error', () => undefined)
   terminal.stdout.on('data', (chunk) => (output += chunk))
   terminal.stderr.on('data', (chunk) => (output += chunk))
   let exited = null
@@ -181,7 +183,9 @@ async function main() {
   // Ctrl-C into the terminal: the foreground job (npm, the dev script, Expo, the sandbox) gets SIGINT.
   started = [...new Set([...started, ...processesOf(terminal.pid)])]
   if (exited === null) terminal.stdin.write('\x03')
-  await Promise.race([exit, sleep(STOP_LIMIT_MS)])
+  let stopTimer
+  await Promise.race([exit, new Promise((resolve) => (stopTimer = setTimeout(resolve, STOP_LIMIT_MS)))])
+  clearTimeout(stopTimer)
   const left = started.filter((pid) => processTable().has(pid) && pid !== process.pid)
   if (exited === null) left.push(terminal.pid)
   if (left.length > 0) {
