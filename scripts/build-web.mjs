@@ -1,8 +1,10 @@
 // `npm run build:web [-- expo export options]`: the browser build. Runs `expo export -p web --clear` with
-// the options given, then the two steps that patch its output (the catalogue preload in index.html, the
-// compile hint on the signed-in tree's chunk) on the directory the export wrote: `--output-dir DIR` as
-// expo export reads it, else dist/. Either step fails the build when the output is not shaped as it
-// expects, so an export that moved things is caught here, not by a slower first screen.
+// the options given, then the steps that complete its output (the catalogue preload in index.html, the
+// compile hint on the signed-in tree's chunk, the web app manifest, and last the service worker, which
+// keeps the files as the others left them) on the directory the export wrote: `--output-dir DIR` as
+// expo export reads it, else dist/. Each step fails the build when the output is not shaped as it
+// expects, so an export that moved things is caught here, not by a slower first screen or a site that
+// does not open offline.
 //   node scripts/build-web.mjs [--output-dir DIR] [other expo export options]
 import { spawn } from 'node:child_process'
 import path from 'node:path'
@@ -10,6 +12,8 @@ import { fileURLToPath } from 'node:url'
 
 import { addCompileHint } from './compile-hint.mjs'
 import { addCataloguePreload } from './preload-catalogue.mjs'
+import { addServiceWorker } from './service-worker.mjs'
+import { addWebManifest } from './web-manifest.mjs'
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const DEFAULT_OUTPUT_DIR = 'dist'
@@ -36,6 +40,8 @@ export function outputDirOf(args) {
 export async function patchWebExport(outDir) {
   await addCataloguePreload(outDir)
   await addCompileHint(outDir)
+  await addWebManifest(outDir)
+  await addServiceWorker(outDir)
 }
 
 /**

@@ -8,11 +8,15 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, test } from 'node:test'
 
 import { PROJECT_ROOT, outputDirOf, patchWebExport } from './build-web.mjs'
+import { paletteColour } from './web-manifest.mjs'
 
 const CHUNKS = path.join('_expo', 'static', 'js', 'web')
 const INDEX_HTML =
   '<!DOCTYPE html><html><head><title>Quilmar Store</title></head>' +
   '<body><div id="root"></div><script src="/_expo/static/js/web/index-0a1b.js" defer></script></body></html>'
+
+const FONT = path.join('assets', 'node_modules', 'Fonts', 'Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf')
+const WASM = path.join('zxing', '3.1.8', 'zxing_reader.wasm')
 
 let outDir
 
@@ -29,6 +33,9 @@ beforeEach(async () => {
   await put(path.join(CHUNKS, 'index-0a1b.js'), 'main()')
   for (const language of ['ar', 'en', 'fr']) await put(path.join(CHUNKS, `${language}-c0ffee.js`), '({})')
   await put(path.join(CHUNKS, 'SignedInNavigation-beef.js'), 'tabs()')
+  await put(FONT, 'font')
+  await put(WASM, 'wasm')
+  await put('metadata.json', '{}')
   await put(
     path.join(CHUNKS, 'SignedInNavigation-beef.js.map'),
     JSON.stringify({ version: 3, mappings: 'AAAA' }),
@@ -54,6 +61,73 @@ describe('the steps after the browser export', () => {
     )
     const map = JSON.parse(await read(path.join(CHUNKS, 'SignedInNavigation-beef.js.map')))
     assert.equal(map.mappings, ';AAAA')
+  })
+
+  test('write a web app manifest from app.json, the palette and the icons, linked once from the page', async () => {
+    await patchWebExport(outDir)
+    await patchWebExport(outDir)
+
+    const manifest = JSON.parse(await read('manifest.webmanifest'))
+    assert.equal(manifest.name, 'Quilmar Store')
+    assert.equal(manifest.start_url, '/')
+    assert.equal(manifest.display, 'standalone')
+    assert.equal(manifest.background_color, await paletteColour('background'))
+    assert.equal(manifest.theme_color, await paletteColour('background'))
+    assert.deepEqual(
+      manifest.icons.map((icon) => [icon.sizes, icon.purpose]),
+      [
+        ['512x512', 'any'],
+        ['1024x1024', 'any'],
+        ['1024x1024', 'maskable'],
+      ],
+    )
+    for (const icon of manifest.icons) {
+      const bytes = await readFile(path.join(outDir, icon.src))
+      assert.equal(bytes.subarray(1, 4).toString(), 'PNG', icon.src)
+    }
+    const html = await read('index.html')
+    assert.equal(html.match(/rel="manifest" href="\/manifest\.webmanifest"/g)?.length, 1)
+    assert.equal(html.match(/<meta name="theme-color"/g)?.length, 1)
+  })
+
+  test('write a service worker that keeps every file of the build but its own', async () => {
+    await patchWebExport(outDir)
+
+    const worker = await read('sw.js')
+    const kept = [...worker.matchAll(/url:"([^"]+)"/g)].map((found) => found[1]).sort()
+    assert.deepEqual(
+      kept,
+      [
+        ...['ar', 'en', 'fr'].map((language) => `_expo/static/js/web/${language}-c0ffee.js`),
+        '_expo/static/js/web/SignedInNavigation-beef.js',
+        '_expo/static/js/web/index-0a1b.js',
+        FONT,
+        'icons/adaptive-icon.png',
+        'icons/icon.png',
+        'icons/logo.png',
+        'index.html',
+        'manifest.webmanifest',
+        WASM,
+      ].sort(),
+    )
+    // The page's addresses fall back to the kept page; the server's never do.
+    assert.ok(worker.includes('createHandlerBoundToURL') && worker.includes('"/index.html"'), 'the fallback')
+    assert.ok(
+      worker.includes('denylist:[/^\\/api(\\/|$)/,/^\\/media(\\/|$)/]'),
+      'the server paths are left alone',
+    )
+  })
+
+  test('give the page a new revision when a new export changes it', async () => {
+    await patchWebExport(outDir)
+    const revisionOfPage = async () =>
+      (await read('sw.js')).match(/url:"index\.html",revision:"([0-9a-f]+)"/)?.[1]
+    const first = await revisionOfPage()
+    await put('index.html', INDEX_HTML.replace('index-0a1b.js', 'index-0a1c.js'))
+    await put(path.join(CHUNKS, 'index-0a1c.js'), 'main(2)')
+    await patchWebExport(outDir)
+    assert.ok(first)
+    assert.notEqual(await revisionOfPage(), first)
   })
 
   const otherShapes = [
@@ -85,6 +159,16 @@ describe('the steps after the browser export', () => {
           path.join(outDir, CHUNKS, 'tabs-beef.js'),
         ),
       message: /one signed-in tree chunk.*found 0/,
+    },
+    {
+      name: 'no icon font',
+      change: () => rm(path.join(outDir, FONT)),
+      message: /service worker .* would keep no the icon font/,
+    },
+    {
+      name: "no QR decoder's WebAssembly",
+      change: () => rm(path.join(outDir, WASM)),
+      message: /would keep no the QR decoder's WebAssembly/,
     },
   ]
   for (const { name, change, message } of otherShapes) {
