@@ -39,6 +39,7 @@ export function AppContent(): React.JSX.Element {
       {services && updateCheck && <services.Services updateCheck={updateCheck} />}
       {isRestored ? (
         <AppLockGate>
+          {services && <services.NewVersionNotice />}
           <RootNavigator />
           {services && updateCheck && <services.Notices updateCheck={updateCheck} />}
           <NotificationToast onPress={openHistoryForNoticeData} />

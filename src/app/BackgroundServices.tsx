@@ -1,13 +1,16 @@
-import { useEffect, useSyncExternalStore } from 'react'
+import { useCallback, useEffect, useSyncExternalStore } from 'react'
 
 import { NotificationListener } from '@/notifications/NotificationListener'
 import { registerForPushNotifications } from '@/notifications/pushRegistration'
 import { ConnectivityWatch } from '@/services/ConnectivityWatch'
+import { NewVersionBanner } from '@/services/NewVersionBanner'
 import { UpdateCheck } from '@/services/UpdateCheck'
 import { UpdatePrompt } from '@/services/UpdatePrompt'
 import { UpdateRequiredScreen } from '@/services/UpdateRequiredScreen'
 import { AlertHost } from '@/ui/AlertHost'
 import { ToastLayer } from '@/ui/ToastLayer'
+
+import { useAppStore } from '@/core/state'
 
 // The part of start-up that the first frame can do without, loaded once that frame is drawn (see
 // useBackgroundServices): the process-wide services, the update notices and the layers for toasts and
@@ -52,6 +55,17 @@ export function Notices({ updateCheck }: ServicesProps): React.JSX.Element {
       )}
     </>
   )
+}
+
+/** The browser's "new version" banner, above the screens; before the reload, the drafts' kept work is written. */
+export function NewVersionNotice(): React.JSX.Element {
+  const store = useAppStore()
+  // Loaded here only when needed: the receipt's code comes with the signed-in tree, not with these services.
+  const keepDrafts = useCallback(
+    () => import('@/receipt/draftAutosave').then(({ keepPendingDrafts }) => keepPendingDrafts(store)),
+    [store],
+  )
+  return <NewVersionBanner beforeReload={keepDrafts} />
 }
 
 /** The toast layer and the in-app alert dialog, above everything. */

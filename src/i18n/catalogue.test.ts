@@ -21,6 +21,8 @@ const EXTRA_KEYS = [
   'offline.message',
   'update.download_refused',
   'update.download_failed',
+  'update.new_version_ready',
+  'update.new_version_reload',
   'common.close',
   'common.refresh',
   'common.clear',

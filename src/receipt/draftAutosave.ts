@@ -287,6 +287,13 @@ export class DraftAutosave {
     return owner ? this.restoreKept(owner) : Promise.resolve()
   }
 
+  /** Writes to the phone now what is about to be kept shortly, for a page that is about to reload. */
+  keepPendingNow(): Promise<void> {
+    return Promise.all([...this.keepTimers.keys()].map((userId) => this.keepNow(userId))).then(
+      () => this.keeping,
+    )
+  }
+
   /** How many drafts of the worker signed in have something not on the server yet. */
   unsentCount(): number {
     const owner = signedInOwner(this.store.getState())
@@ -1012,6 +1019,11 @@ export function unsentDraftCount(store: AutosaveStore): number {
 /** Whether the phone refused to keep what waits for the worker signed in (see `isKeepFailing`). */
 export function isDraftKeepFailing(store: AutosaveStore): boolean {
   return autosaves.get(store)?.isKeepFailing() ?? false
+}
+
+/** Writes what the store's autosave is about to keep on the phone now (see `keepPendingNow`). */
+export function keepPendingDrafts(store: AutosaveStore): Promise<void> {
+  return autosaves.get(store)?.keepPendingNow() ?? Promise.resolve()
 }
 
 /** Gives up what the store's autosave holds for the worker signed in (see `discardUnsent`). */

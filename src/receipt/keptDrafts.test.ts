@@ -23,12 +23,13 @@ import {
   draftAutosaveFor,
   findCreatedDraft,
   KEEP_DELAY_MS,
+  keepPendingDrafts,
   RESEND_MAX_DELAY_MS,
   SAVE_DELAY_MS,
   type DraftAutosave,
 } from './draftAutosave'
 import { createDraft, fetchDrafts, isLocalDraftId } from './draftsSlice'
-import { keptDraftsKey, mergeKeptDrafts, type HeldDraft, type KeptDraft } from './keptDrafts'
+import { keptDraftsKey, mergeKeptDrafts, readKeptDrafts, type HeldDraft, type KeptDraft } from './keptDrafts'
 import type { Draft, DraftChanges } from './records'
 
 jest.setTimeout(30000)
@@ -474,6 +475,21 @@ describe('drafts kept on the phone', () => {
     const sent = [...(await draftRequests('POST')), ...(await draftRequests('PATCH'))]
     expect(sent.filter((entry) => entry.userId !== worker.id)).toEqual([
       expect.objectContaining({ method: 'POST', userId: twoFactor.id }),
+    ])
+  })
+})
+
+describe('a page about to reload (a new version of the browser app)', () => {
+  it('writes a change typed a moment before to the phone at once, not after the keep delay', async () => {
+    const { store, autosave } = await startApp(worker)
+    const draftId = (await store.dispatch(createDraft(worker.storeId)).unwrap()).id
+    autosave.schedule(draftId, FILLED)
+    jest.advanceTimersByTime(KEEP_DELAY_MS - 1)
+    expect(await readKeptDrafts(worker.id)).toEqual([])
+
+    await keepPendingDrafts(store)
+    expect(await readKeptDrafts(worker.id)).toEqual([
+      expect.objectContaining({ draft: expect.objectContaining({ id: draftId }), waiting: FILLED }),
     ])
   })
 })
