@@ -105,13 +105,15 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
     getStoreProfile()
       .then(async (profile) => {
         dispatch(setStore(profile))
+        // The server's answer replaces whatever was typed meanwhile, as soon as it lands: the fields do
+        // not wait for the phone's copy to be written.
+        if (isMounted.current) {
+          setName(textOf(profile.name))
+          setPhone(textOf(profile.phone))
+          setAddress(textOf(profile.address))
+          setCurrentLogo(logoOf(profile.logo))
+        }
         await setStoreProfile(profile)
-        if (!isMounted.current) return
-        // The server's answer replaces whatever was typed meanwhile.
-        setName(textOf(profile.name))
-        setPhone(textOf(profile.phone))
-        setAddress(textOf(profile.address))
-        setCurrentLogo(logoOf(profile.logo))
       })
       .catch((failure: unknown) => {
         if (isMounted.current) showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))

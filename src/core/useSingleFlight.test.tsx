@@ -213,7 +213,11 @@ const CASES: Case[] = [
     isSent: sent('PATCH', '/api/store/me/'),
     open: async () => {
       await renderFinanceScreen({ route: 'StoreDetails', component: StoreDetailsScreen, tokens })
-      // The first load's answer replaces the texts: it lands before anything is typed.
+      // The first load's answer replaces the texts: it lands before anything is typed. The screen asks
+      // for it once mounted, so wait for the server to have it before waiting for its answer.
+      await waitFor(async () =>
+        expect((await loggedRequests(sandbox)).some(sent('GET', '/api/store/me/'))).toBe(true),
+      )
       await settleAppRequests()
       type('store-name', 'Al Noor Market II')
     },
