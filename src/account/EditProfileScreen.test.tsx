@@ -182,6 +182,7 @@ describe.each([
     ids: { change: 'profile-change-photo', remove: 'profile-remove-photo', save: 'profile-save' },
     image: 'profile-picture-image',
     picture: (store: AppStore) => store.getState().auth.user?.avatar,
+    loadsOnShow: false,
   },
   {
     name: 'StoreDetails' as const,
@@ -190,8 +191,10 @@ describe.each([
     ids: { change: 'store-change-logo', remove: 'store-remove-logo', save: 'store-save' },
     image: 'store-logo-image',
     picture: (store: AppStore) => store.getState().auth.store?.logo,
+    // The store screen asks for the store's profile once shown.
+    loadsOnShow: true,
   },
-])('$name', ({ name, path, field, ids, image, picture }) => {
+])('$name', ({ name, path, field, ids, image, picture, loadsOnShow }) => {
   afterEach(() => settleAppRequests())
 
   it('removes the picture when "Remove" is pressed while a new one is being saved', async () => {
@@ -202,8 +205,20 @@ describe.each([
     await screen.findByText('Saved')
     await settleAppRequests()
     screen.unmount()
+    const asked = (await loggedRequests(sandbox)).length
     await renderScreen(name, store)
     await screen.findByTestId(ids.remove)
+    if (loadsOnShow) {
+      // Its answer lands inside act, before the next steps.
+      await waitFor(async () =>
+        expect(
+          (await loggedRequests(sandbox))
+            .slice(asked)
+            .some((entry) => entry.method === 'GET' && entry.path === path),
+        ).toBe(true),
+      )
+      await settleAppRequests()
+    }
 
     await pickFromGallery(ids.change)
     await addFault(sandbox, { route: path, method: 'PATCH', hold: true, times: 1 })
