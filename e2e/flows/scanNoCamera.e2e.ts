@@ -69,6 +69,9 @@ for (const { code, locale, texts } of LANGUAGES) {
         await open()
         await app.see(texts.scan.no_camera_title)
         await app.see(texts.scan.no_camera)
+        // Nor can the code be typed: the verification photo needs the camera all the same.
+        await app.byTestId('scan-no-camera-typed').filter({ hasText: texts.scan.no_camera_typed }).waitFor()
+        assert.equal(await app.byTestId('scan-type-code').count(), 0)
         assert.equal(await app.byTestId('scan-grant-permission').count(), 0)
         assert.equal(await app.byTestId('scan-camera').count(), 0)
         await app.page.getByRole('button', { name: texts.common.close, exact: true }).waitFor()

@@ -41,7 +41,7 @@ jest.mock('@/platform/camera', () => {
   return {
     useCameraPermission: () => ({ permission: mockCamera.permission, requestPermission: async () => {} }),
     QRCamera: ({ ref, onCodeScanned, testID }: QRCameraProps) => {
-      mockCamera.onCode = onCodeScanned
+      mockCamera.onCode = onCodeScanned ?? null
       useImperativeHandle(ref, () => ({ takePicture: async () => photo }), [])
       return mockCreateElement(View, { testID })
     },

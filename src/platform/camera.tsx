@@ -13,13 +13,24 @@ export type QRCameraHandle = {
 
 export type QRCameraProps = {
   ref?: Ref<QRCameraHandle>
-  /** Called with the decoded text of every QR code the camera detects. */
-  onCodeScanned: (text: string) => void
+  /** Called with the decoded text of every QR code the camera detects; without it the camera only shows. */
+  onCodeScanned?: (text: string) => void
+  /** Whether the camera's own torch is lit (where it has one). */
+  isTorchOn?: boolean
+  /** Told, once the camera has started, whether it has a torch that `isTorchOn` can light. */
+  onTorchKnown?: (hasTorch: boolean) => void
   style?: StyleProp<ViewStyle>
   testID?: string
 }
 
-export function QRCamera({ ref, onCodeScanned, style, testID }: QRCameraProps): ReactElement {
+export function QRCamera({
+  ref,
+  onCodeScanned,
+  isTorchOn = false,
+  onTorchKnown,
+  style,
+  testID,
+}: QRCameraProps): ReactElement {
   const camera = useRef<CameraView>(null)
   useImperativeHandle(
     ref,
@@ -38,7 +49,11 @@ export function QRCamera({ ref, onCodeScanned, style, testID }: QRCameraProps): 
         style={StyleSheet.absoluteFill}
         facing="back"
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-        onBarcodeScanned={({ data }) => onCodeScanned(data)}
+        onBarcodeScanned={onCodeScanned ? ({ data }) => onCodeScanned(data) : undefined}
+        enableTorch={isTorchOn}
+        // The native camera does not say whether the back camera has a torch: the phone's back camera is
+        // taken to have one, and the camera leaves it dark where there is none.
+        onCameraReady={() => onTorchKnown?.(true)}
       />
     </View>
   )

@@ -67,7 +67,24 @@ function showPreviewUnmirrored(): void {
   document.head.appendChild(style)
 }
 
-export const QRCamera: typeof Native.QRCamera = ({ ref, onCodeScanned, style, testID }) => {
+/** Whether the preview's video track offers a torch (Chrome on Android phones does). */
+function previewHasTorch(): boolean {
+  const video = document.getElementById(PREVIEW_ID)?.querySelector('video')
+  const stream = video?.srcObject
+  if (!(stream instanceof MediaStream)) return false
+  const track = stream.getVideoTracks()[0]
+  if (!track || typeof track.getCapabilities !== 'function') return false
+  return Boolean((track.getCapabilities() as { torch?: unknown }).torch)
+}
+
+export const QRCamera: typeof Native.QRCamera = ({
+  ref,
+  onCodeScanned,
+  isTorchOn = false,
+  onTorchKnown,
+  style,
+  testID,
+}) => {
   const camera = useRef<CameraView>(null)
   const [isDecoderReady, setDecoderReady] = useState(false)
   // The web scanner keeps the handler it was started with, so it is given one that calls the latest.
@@ -75,7 +92,20 @@ export const QRCamera: typeof Native.QRCamera = ({ ref, onCodeScanned, style, te
   useLayoutEffect(() => {
     latestHandler.current = onCodeScanned
   }, [onCodeScanned])
-  const handleScanned = useCallback(({ data }: { data: string }) => latestHandler.current(data), [])
+  const handleScanned = useCallback(({ data }: { data: string }) => latestHandler.current?.(data), [])
+  const latestTorchKnown = useRef(onTorchKnown)
+  useLayoutEffect(() => {
+    latestTorchKnown.current = onTorchKnown
+  }, [onTorchKnown])
+  const handleCameraReady = useCallback(() => {
+    let hasTorch = false
+    try {
+      hasTorch = previewHasTorch()
+    } catch {
+      // A browser that cannot tell has no torch to offer.
+    }
+    latestTorchKnown.current?.(hasTorch)
+  }, [])
 
   useEffect(() => {
     showPreviewUnmirrored()
@@ -113,7 +143,10 @@ export const QRCamera: typeof Native.QRCamera = ({ ref, onCodeScanned, style, te
         facing="back"
         barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
         // Scanning starts only once the decoder knows where its file is.
-        onBarcodeScanned={isDecoderReady ? handleScanned : undefined}
+        onBarcodeScanned={isDecoderReady && onCodeScanned ? handleScanned : undefined}
+        // expo-camera lights the track's torch through its constraints where the track offers one.
+        enableTorch={isTorchOn}
+        onCameraReady={handleCameraReady}
       />
     </View>
   )

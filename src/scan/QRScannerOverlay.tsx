@@ -1,28 +1,49 @@
-import type { Ref } from 'react'
+import { useEffect, useState, type Ref } from 'react'
 import { useTranslation } from 'react-i18next'
-import { StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { QRCamera, type QRCameraHandle } from '@/platform/camera'
+import { Icon } from '@/ui/Icon'
+import { usePinnedBar } from '@/ui/floatingButton'
 import { palette } from '@/ui/palette'
 
 import { ScanCloseButton } from './ScanCloseButton'
+import { TorchSwitch } from './TorchSwitch'
 
 type Props = {
   cameraRef: Ref<QRCameraHandle>
   onCodeScanned: (text: string) => void
   isBusy: boolean
   onClose: () => void
+  /** Leads to the typed code; left out, the scanner offers none (the camera then takes the photo only). */
+  onTypeCode?: () => void
 }
+
+/** How long the scanner waits without a read before it tells the worker how to help it. */
+export const SCAN_HINT_DELAY_MS = 6000
 
 const VIEWFINDER_SIZE = 256
 const CORNER_SIZE = 32
 const CORNER_WIDTH = 4
 
 /** The live camera with the viewfinder drawn over it; only the close button takes touches. */
-export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose }: Props) {
+export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose, onTypeCode }: Props) {
   const { t } = useTranslation()
   const insets = useSafeAreaInsets()
+  // The drafts button stands above the controls at the bottom, not over them.
+  const { ref: bottomRef, onLayout: handleBottomLayout } = usePinnedBar()
+  const [hasTorch, setHasTorch] = useState(false)
+  const [isTorchOn, setTorchOn] = useState(false)
+  const [isHintShown, setHintShown] = useState(false)
+
+  // Counted afresh after every attempt: a code that was read but refused is still a code in view.
+  useEffect(() => {
+    if (isBusy) return undefined
+    const timer = setTimeout(() => setHintShown(true), SCAN_HINT_DELAY_MS)
+    return () => clearTimeout(timer)
+  }, [isBusy])
+
   return (
     <View style={styles.screen}>
       <QRCamera
@@ -31,6 +52,8 @@ export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose }: 
         onCodeScanned={(text) => {
           if (text) onCodeScanned(text)
         }}
+        isTorchOn={hasTorch && isTorchOn}
+        onTorchKnown={setHasTorch}
         style={StyleSheet.absoluteFill}
         testID="scan-camera"
       />
@@ -40,7 +63,7 @@ export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose }: 
           <Text style={styles.title} pointerEvents="none">
             {t('scan.title')}
           </Text>
-          <View style={styles.titleBalance} pointerEvents="none" />
+          <TorchSwitch hasTorch={hasTorch} isOn={isTorchOn} onToggle={() => setTorchOn((isOn) => !isOn)} />
         </View>
         <View style={styles.middle} pointerEvents="none">
           <View style={styles.viewfinder}>
@@ -59,6 +82,35 @@ export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose }: 
             </View>
           ) : null}
         </View>
+        <View
+          ref={bottomRef}
+          onLayout={handleBottomLayout}
+          style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]}
+          pointerEvents="box-none"
+        >
+          {isHintShown ? (
+            <View style={styles.help} testID="scan-help" accessibilityLiveRegion="polite" role="status">
+              <Text style={styles.helpTitle}>{t('scan.help_title')}</Text>
+              {(['help_brightness', 'help_distance', 'help_lens'] as const).map((key) => (
+                <View key={key} style={styles.helpLine}>
+                  <Text style={styles.helpBullet}>•</Text>
+                  <Text style={styles.helpText}>{t(`scan.${key}`)}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+          {onTypeCode ? (
+            <Pressable
+              onPress={onTypeCode}
+              style={styles.typeButton}
+              accessibilityRole="button"
+              testID="scan-type-code"
+            >
+              <Icon name="keypad-outline" size={20} color="white" />
+              <Text style={styles.typeButtonText}>{t('scan.type_code')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
     </View>
   )
@@ -67,10 +119,8 @@ export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose }: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.foreground },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  /** As wide as the close control, so the title stands in the middle. */
-  titleBalance: { width: 44, height: 44 },
   title: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '700' },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 64 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 16 },
   viewfinder: {
     width: VIEWFINDER_SIZE,
     height: VIEWFINDER_SIZE,
@@ -125,4 +175,23 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
   },
   busyText: { color: palette.primaryForeground, fontSize: 14, fontWeight: '600' },
+  bottom: { paddingHorizontal: 20, gap: 12, alignItems: 'stretch' },
+  help: { padding: 16, borderRadius: 16, backgroundColor: 'rgba(0, 0, 0, 0.75)', gap: 6 },
+  helpTitle: { color: palette.white, fontSize: 15, fontWeight: '700' },
+  helpLine: { flexDirection: 'row', gap: 8 },
+  helpBullet: { color: palette.white, fontSize: 14 },
+  helpText: { flex: 1, color: palette.white, fontSize: 14 },
+  typeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  typeButtonText: { color: palette.white, fontSize: 15, fontWeight: '600' },
 })

@@ -17,6 +17,8 @@ type Props = {
   needyName: string | null
   needyId: number
   otp: string
+  /** The code was typed from the beneficiary's app, not scanned: said on the receipt's confirmation. */
+  isCodeTyped?: boolean
   isFetchingName: boolean
   preview: DeductionPreview | null
   isFetchingPreview: boolean
@@ -32,6 +34,7 @@ export function ScanConfirmation({
   needyName,
   needyId,
   otp,
+  isCodeTyped = false,
   isFetchingName,
   preview,
   isFetchingPreview,
@@ -78,6 +81,12 @@ export function ScanConfirmation({
                 {otp}
               </Text>
             </View>
+            {isCodeTyped ? (
+              <View style={[styles.row, styles.typedRow]} testID="scan-code-typed">
+                <Icon name="keypad-outline" size={18} color="mutedForeground" />
+                <Text style={styles.typedText}>{t('scan.code_typed')}</Text>
+              </View>
+            ) : null}
           </Card>
           <DeductionPreviewView preview={preview} isLoading={isFetchingPreview} />
           {errorText ? (
@@ -122,6 +131,8 @@ const styles = StyleSheet.create({
   name: { color: palette.foreground, fontSize: 18, fontWeight: '700', marginTop: 2 },
   separator: { height: 1, backgroundColor: palette.border, marginVertical: 14 },
   otp: { marginStart: 'auto', color: palette.foreground, fontSize: 18, fontWeight: '700', letterSpacing: 4 },
+  typedRow: { marginTop: 10 },
+  typedText: { flex: 1, color: palette.mutedForeground, fontSize: 13 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

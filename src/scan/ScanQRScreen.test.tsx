@@ -45,10 +45,18 @@ const mockCamera = {
   grantAnswer: 'granted' as CameraPermission,
   onCode: null as ((text: string) => void) | null,
   takePicture: jest.fn<Promise<string | null>, [number]>(),
+  /** What the camera says of its torch once started, and whether the screen last asked it lit. */
+  hasTorch: false,
+  isTorchOn: false,
 }
 
 jest.mock('@/platform/camera', () => {
-  const { createElement: mockCreateElement, useImperativeHandle, useState } = jest.requireActual('react')
+  const {
+    createElement: mockCreateElement,
+    useEffect,
+    useImperativeHandle,
+    useState,
+  } = jest.requireActual('react')
   const { View } = jest.requireActual('react-native')
   return {
     useCameraPermission: () => {
@@ -58,8 +66,10 @@ jest.mock('@/platform/camera', () => {
         requestPermission: async () => setPermission(mockCamera.grantAnswer),
       }
     },
-    QRCamera: ({ ref, onCodeScanned, testID }: QRCameraProps) => {
-      mockCamera.onCode = onCodeScanned
+    QRCamera: ({ ref, onCodeScanned, isTorchOn, onTorchKnown, testID }: QRCameraProps) => {
+      mockCamera.onCode = onCodeScanned ?? null
+      mockCamera.isTorchOn = Boolean(isTorchOn)
+      useEffect(() => onTorchKnown?.(mockCamera.hasTorch), [onTorchKnown])
       useImperativeHandle(
         ref,
         () => ({ takePicture: (quality: number) => mockCamera.takePicture(quality) }),
@@ -139,6 +149,8 @@ beforeEach(async () => {
   mockCamera.permission = 'granted'
   mockCamera.grantAnswer = 'granted'
   mockCamera.onCode = null
+  mockCamera.hasTorch = false
+  mockCamera.isTorchOn = false
   mockCamera.takePicture.mockReset().mockResolvedValue(PHOTO_URI)
   jest.mocked(app.alert.showAlert).mockReset()
 })
@@ -153,7 +165,10 @@ function renderScreen(options: { store?: ReturnType<Modules['appStore']['createA
   const props = { navigation, route } as unknown as Parameters<typeof ScanQRScreenType>[0]
   // Opened as the receipt screen's scan button opens it.
   app.scanPass.grantScan(draft.id)
-  const view = app.testing.renderWithProviders(createElement(app.ScanQRScreen, props), options)
+  const view = app.testing.renderWithProviders(createElement(app.ScanQRScreen, props), {
+    navigation: true,
+    ...options,
+  })
   return { ...view, navigation }
 }
 
@@ -536,5 +551,136 @@ describe('ScanQRScreen', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(2)
     pressEscape()
     expect(navigation.goBack).toHaveBeenCalledTimes(3)
+  })
+
+  describe('scan help', () => {
+    it('offers the torch only when the camera has one, and lights it on demand', async () => {
+      renderScreen()
+      expect(screen.queryByTestId('scan-torch')).toBeNull()
+      screen.unmount()
+
+      mockCamera.hasTorch = true
+      renderScreen()
+      const torch = await screen.findByRole('switch', { name: 'Torch' })
+      expect(torch).not.toBeChecked()
+      expect(mockCamera.isTorchOn).toBe(false)
+      fireEvent.press(torch)
+      expect(screen.getByRole('switch', { name: 'Torch' })).toBeChecked()
+      expect(mockCamera.isTorchOn).toBe(true)
+      fireEvent.press(torch)
+      expect(mockCamera.isTorchOn).toBe(false)
+    })
+
+    it('shows the hint after six seconds without a read, counted afresh after an attempt', async () => {
+      jest.useFakeTimers()
+      try {
+        renderScreen()
+        act(() => jest.advanceTimersByTime(5999))
+        expect(screen.queryByTestId('scan-help')).toBeNull()
+        act(() => jest.advanceTimersByTime(1))
+        expect(screen.getByTestId('scan-help')).toHaveTextContent(/screen brightness up/)
+        expect(screen.getByTestId('scan-help')).toHaveTextContent(/Wipe the camera lens/)
+        screen.unmount()
+
+        mockCamera.takePicture.mockResolvedValue(null)
+        renderScreen()
+        act(() => jest.advanceTimersByTime(4000))
+        detect('{"id": 501, "otp": "1"}')
+        await act(async () => {
+          await Promise.resolve()
+        })
+        act(() => jest.advanceTimersByTime(4000))
+        expect(screen.queryByTestId('scan-help')).toBeNull()
+        act(() => jest.advanceTimersByTime(2000))
+        expect(screen.getByTestId('scan-help')).toBeTruthy()
+      } finally {
+        jest.useRealTimers()
+      }
+    })
+  })
+
+  describe('typed code', () => {
+    async function typeCode(needyId: string, otp: string): Promise<void> {
+      fireEvent.press(screen.getByRole('button', { name: 'Type the code instead' }))
+      fireEvent.changeText(screen.getByTestId('scan-typed-needy'), needyId)
+      fireEvent.changeText(screen.getByTestId('scan-typed-otp'), otp)
+      fireEvent.press(screen.getByTestId('scan-typed-continue'))
+    }
+
+    it('takes the photo alone, then goes the road of a scanned code to a submitted receipt', async () => {
+      renderScreen()
+      const { otp } = JSON.parse(await qrPayload(sandbox, NEEDY.rich)) as { otp: string }
+      await typeCode(` ${NEEDY.rich} `, otp)
+
+      // The camera for the photo reads no code, and nothing has been sent yet.
+      expect(screen.getByTestId('scan-photo-step')).toBeTruthy()
+      expect(mockCamera.onCode).toBeNull()
+      expect(await loggedRequests(sandbox)).toEqual([])
+      expect(mockCamera.takePicture).not.toHaveBeenCalled()
+
+      fireEvent.press(screen.getByTestId('scan-take-photo'))
+      expect(await screen.findByText('Amina Haddad')).toBeTruthy()
+      expect(await screen.findByTestId('deduction-preview')).toBeTruthy()
+      expect(mockCamera.takePicture).toHaveBeenCalledWith(0.55)
+      expect(screen.getByTestId('scan-code-typed')).toHaveTextContent(/The code was typed, not scanned\./)
+      expect(screen.getByTestId('scan-otp')).toHaveTextContent(otp)
+      const requests = await loggedRequests(sandbox)
+      expect(requestsTo(requests, 'PATCH', DRAFT_PATCH)[0].body).toEqual({ needy_id: NEEDY.rich })
+      expect(requestsTo(requests, 'GET', PREVIEW)[0].query).toEqual({ otp })
+
+      fireEvent.press(screen.getByTestId('scan-submit'))
+      await waitFor(() => expect(alertTexts()).toHaveLength(1))
+      expect(alertTexts()[0][0]).toBe('Success')
+      const page = await app.receiptApi.getMyReceipts()
+      const [newest] = Array.isArray(page) ? page : page.results
+      const photo = (await app.receiptApi.getReceipt(newest.id))?.verification_photo
+      expect(Buffer.from(await (await fetch(`${sandbox.url}${photo}`)).arrayBuffer())).toEqual(JPEG_BYTES)
+    })
+
+    it.each([
+      ['nothing typed', '', '', ['Type the beneficiary’s number.', 'Type the one-time code.']],
+      [
+        'a number with letters',
+        '50a',
+        '123456',
+        ['The beneficiary’s number is a whole number, as their app shows it.'],
+      ],
+      ['no code', '501', '  ', ['Type the one-time code.']],
+    ])('refuses %s by the field and sends nothing', async (_case, needyId, otp, messages) => {
+      renderScreen()
+      await typeCode(needyId, otp)
+      for (const message of messages) expect(screen.getByText(message)).toBeTruthy()
+      expect(screen.getByTestId('scan-typed-needy')).toHaveDisplayValue(needyId)
+      expect(screen.getByTestId('scan-typed-otp')).toHaveDisplayValue(otp)
+      expect(screen.queryByTestId('scan-photo-step')).toBeNull()
+      expect(mockCamera.takePicture).not.toHaveBeenCalled()
+      expect(await loggedRequests(sandbox)).toEqual([])
+    })
+
+    it('keeps what was typed going back from the photo, and says when no photo came', async () => {
+      mockCamera.takePicture.mockResolvedValueOnce(null)
+      renderScreen()
+      await typeCode('501', '654321')
+      fireEvent.press(screen.getByTestId('scan-take-photo'))
+      await waitFor(() => expect(alertTexts()).toEqual([['The photo could not be taken. Try again.']]))
+      expect(screen.getByTestId('scan-photo-step')).toBeTruthy()
+
+      fireEvent.press(screen.getByTestId('scan-photo-back'))
+      expect(screen.getByTestId('scan-typed-needy')).toHaveDisplayValue('501')
+      expect(screen.getByTestId('scan-typed-otp')).toHaveDisplayValue('654321')
+      fireEvent.press(screen.getByTestId('scan-typed-back'))
+      expect(screen.getByTestId('scan-camera')).toBeTruthy()
+      expect(mockCamera.onCode).not.toBeNull()
+      expect(await loggedRequests(sandbox)).toEqual([])
+    })
+
+    it('says without a camera that a typed code needs the photo too', () => {
+      mockCamera.permission = 'unavailable'
+      renderScreen()
+      expect(screen.getByTestId('scan-no-camera-typed')).toHaveTextContent(
+        /also needs the verification photo/,
+      )
+      expect(screen.queryByRole('button', { name: 'Type the code instead' })).toBeNull()
+    })
   })
 })

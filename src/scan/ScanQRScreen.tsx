@@ -27,7 +27,10 @@ import { QRScannerOverlay } from './QRScannerOverlay'
 import { ScanCloseButton } from './ScanCloseButton'
 import type { QRPayload } from './records'
 import { ScanConfirmation } from './ScanConfirmation'
+import { readTypedCode, type TypedCodeProblems, type TypedCodeTexts } from './readTypedCode'
 import { getDraftPreview, lookupNeedyName } from './scanApi'
+import { TypedCodeForm } from './TypedCodeForm'
+import { VerificationPhotoView } from './VerificationPhotoView'
 
 type Props = MainScreenProps<'ScanQR'>
 
@@ -93,6 +96,45 @@ function Scanner({ navigation, route }: Props): React.JSX.Element {
   const [isFetchingPreview, setFetchingPreview] = useState(false)
   const [errorText, setErrorText] = useState<string | null>(null)
 
+  // The typed road: the form, then the camera for the photo alone. What was typed stays while the worker
+  // goes back and forth between them.
+  const [step, setStep] = useState<'scan' | 'type' | 'photo'>('scan')
+  const [typedTexts, setTypedTexts] = useState<TypedCodeTexts>({ needyId: '', otp: '' })
+  const [typedProblems, setTypedProblems] = useState<TypedCodeProblems>({})
+  const [isCodeTyped, setCodeTyped] = useState(false)
+
+  /** From the photo on, a typed code goes the scanned code's road: beneficiary, name, preview. */
+  const confirmCode = useCallback(
+    async (code: QRPayload, uri: string) => {
+      setPhotoUri(uri)
+      setPayload(code)
+      try {
+        await patchDraft(draftId, { needy_id: code.id })
+      } catch (failure) {
+        showAlert(translateApiError(failure, t, t('receipt.error')))
+        return
+      }
+      setFetchingName(true)
+      try {
+        setNeedyName(await lookupNeedyName(code.id))
+      } catch {
+        setNeedyName(null)
+      } finally {
+        setFetchingName(false)
+      }
+      setFetchingPreview(true)
+      try {
+        setPreview(await getDraftPreview(draftId, code.otp, code.imp === undefined ? null : String(code.imp)))
+      } catch (failure) {
+        setPreview(null)
+        setErrorText(translateApiError(failure, t, t('scan.error')))
+      } finally {
+        setFetchingPreview(false)
+      }
+    },
+    [draftId, t],
+  )
+
   const handleBarCodeScanned = useCallback(
     (text: string) =>
       scan(async () => {
@@ -104,39 +146,46 @@ function Scanner({ navigation, route }: Props): React.JSX.Element {
             showAlert(t('scan.invalid_qr'))
             return
           }
-          setPhotoUri(uri)
-          setPayload(code)
-          try {
-            await patchDraft(draftId, { needy_id: code.id })
-          } catch (failure) {
-            showAlert(translateApiError(failure, t, t('receipt.error')))
-            return
-          }
-          setFetchingName(true)
-          try {
-            setNeedyName(await lookupNeedyName(code.id))
-          } catch {
-            setNeedyName(null)
-          } finally {
-            setFetchingName(false)
-          }
-          setFetchingPreview(true)
-          try {
-            setPreview(
-              await getDraftPreview(draftId, code.otp, code.imp === undefined ? null : String(code.imp)),
-            )
-          } catch (failure) {
-            setPreview(null)
-            setErrorText(translateApiError(failure, t, t('scan.error')))
-          } finally {
-            setFetchingPreview(false)
-          }
+          await confirmCode(code, uri)
         } catch (failure) {
           logDebug('Scan error:', failure)
           showAlert(t('scan.error'))
         }
       }),
-    [draftId, scan, t],
+    [confirmCode, scan, t],
+  )
+
+  const handleTypedChange = useCallback((texts: TypedCodeTexts) => {
+    setTypedTexts(texts)
+    setTypedProblems({})
+  }, [])
+
+  // Nothing is sent for a code that cannot be read: the field says what is wrong.
+  const handleTypedContinue = useCallback(() => {
+    const reading = readTypedCode(typedTexts)
+    if (reading.kind === 'invalid') setTypedProblems(reading.problems)
+    else setStep('photo')
+  }, [typedTexts])
+
+  const handleTypedPhoto = useCallback(
+    () =>
+      scan(async () => {
+        const reading = readTypedCode(typedTexts)
+        if (reading.kind === 'invalid') return
+        try {
+          const uri = await camera.current?.takePicture(VERIFICATION_PHOTO_QUALITY)
+          if (!uri) {
+            showAlert(t('scan.photo_failed'))
+            return
+          }
+          setCodeTyped(true)
+          await confirmCode(reading.payload, uri)
+        } catch (failure) {
+          logDebug('Scan error:', failure)
+          showAlert(t('scan.photo_failed'))
+        }
+      }),
+    [confirmCode, scan, t, typedTexts],
   )
 
   const handleSubmit = useCallback(async () => {
@@ -213,6 +262,7 @@ function Scanner({ navigation, route }: Props): React.JSX.Element {
         needyName={needyName}
         needyId={payload.id}
         otp={payload.otp}
+        isCodeTyped={isCodeTyped}
         isFetchingName={isFetchingName}
         preview={preview}
         isFetchingPreview={isFetchingPreview}
@@ -223,12 +273,37 @@ function Scanner({ navigation, route }: Props): React.JSX.Element {
       />
     )
   }
+  if (step === 'type') {
+    return (
+      <ClosableView onClose={handleClose}>
+        <TypedCodeForm
+          texts={typedTexts}
+          problems={typedProblems}
+          onChange={handleTypedChange}
+          onContinue={handleTypedContinue}
+          onScanInstead={() => setStep('scan')}
+        />
+      </ClosableView>
+    )
+  }
+  if (step === 'photo') {
+    return (
+      <VerificationPhotoView
+        cameraRef={camera}
+        isBusy={scanning.isBusy}
+        onTakePhoto={handleTypedPhoto}
+        onBack={() => setStep('type')}
+        onClose={handleClose}
+      />
+    )
+  }
   return (
     <QRScannerOverlay
       cameraRef={camera}
       onCodeScanned={handleBarCodeScanned}
       isBusy={scanning.isBusy}
       onClose={handleClose}
+      onTypeCode={() => setStep('type')}
     />
   )
 }
@@ -257,6 +332,9 @@ function NoCameraView({ onBack }: { onBack: () => void }) {
         {t('scan.no_camera_title')}
       </Text>
       <Text style={styles.noticeText}>{t('scan.no_camera')}</Text>
+      <Text style={styles.noticeText} testID="scan-no-camera-typed">
+        {t('scan.no_camera_typed')}
+      </Text>
       <Button
         title={t('scan.back_to_receipt')}
         variant="outline"
