@@ -21,7 +21,6 @@ export const SettlementListItem = memo(function SettlementListItem({ settlement,
   const amount = `${formatCurrency(settlement.total)} ${t('common.currency')}`
   const count = t('common.receipt_count', { count: settlement.items.length })
   const date = formatDate(settlement.created_at)
-  const details = `${count} · ${date}`
   return (
     <Pressable
       onPress={() => onPress(settlement)}
