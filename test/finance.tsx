@@ -7,7 +7,8 @@ import { Text } from 'react-native'
 
 import { setCredentials } from '@/session/authSlice'
 import type { AppParamList } from '@/core/navigationTypes'
-import { createAppStore, type AppStore } from '@/app/store'
+import { createAppStore } from '@/app/store'
+import type { AppStore } from '@/core/state'
 import type { StoreProfile, UserProfile } from '@/session/records'
 import { setTokens } from '@/session/sessionStorage'
 

@@ -9,7 +9,8 @@ import { i18n } from '@/i18n/i18n'
 import { AlertHost } from '@/ui/AlertHost'
 import { PortalProvider } from '@/ui/Portal'
 
-import { type AppStore, createAppStore } from '@/app/store'
+import { createAppStore } from '@/app/store'
+import type { AppStore } from '@/core/state'
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

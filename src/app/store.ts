@@ -2,7 +2,7 @@ import { configureStore, type ReducersMapObject } from '@reduxjs/toolkit'
 
 import { authReducer, logout } from '@/session/authSlice'
 import { settingsReducer } from '@/core/settingsSlice'
-import type { RootState } from '@/core/state'
+import type { AppStore, RootState } from '@/core/state'
 import { uiReducer } from '@/core/uiSlice'
 import { draftsReducer } from '@/receipt/draftsSlice'
 import { onSessionEnd } from '@/session/requestEvents'
@@ -18,7 +18,7 @@ const reducer: ReducersMapObject<RootState> = {
 }
 
 /** A store that a failed token refresh signs out, like the process-wide one. */
-export function createAppStore() {
+export function createAppStore(): AppStore {
   const store = configureStore({
     reducer,
     // The development-only state checks warn when they run long; on a busy machine (parallel tests) they
@@ -32,8 +32,6 @@ export function createAppStore() {
   onSessionEnd(() => store.dispatch(logout()))
   return store
 }
-
-export type AppStore = ReturnType<typeof createAppStore>
 
 /** The one process-wide store; tests build their own with `createAppStore`. */
 export const store: AppStore = createAppStore()

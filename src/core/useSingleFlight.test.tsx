@@ -17,7 +17,8 @@ import { SEED_ACCOUNTS, loggedRequests, signInDirectly, totpCode, type LoggedReq
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { preloadSignedInTree } from '@/app/SignedInTree'
-import { createAppStore, type AppStore } from '@/app/store'
+import { createAppStore } from '@/app/store'
+import type { AppStore } from '@/core/state'
 import { STAY_BUSY, useSingleFlight } from './useSingleFlight'
 
 jest.setTimeout(20000)

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import { createAppStore, type AppStore } from '@/app/store'
+import { createAppStore } from '@/app/store'
+import type { AppStore } from '@/core/state'
 import { setOnlineStatus } from '@/core/uiSlice'
 import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import * as plainStore from '@/platform/plainStore'
