@@ -37,7 +37,7 @@ import { palette } from '@/ui/palette'
 
 import type {
   MainStackParamList,
-  ReceiptStackParamList,
+  HistoryStackParamList,
   SettingsStackParamList,
   SettlementsStackParamList,
   TabParamList,
@@ -51,7 +51,7 @@ import { TAB_BACK_BEHAVIOR, useOpeningAddress } from './linking'
 
 const MainStack = createNativeStackNavigator<MainStackParamList>()
 const Tabs = createBottomTabNavigator<TabParamList>()
-const ReceiptStack = createNativeStackNavigator<ReceiptStackParamList>()
+const HistoryStack = createNativeStackNavigator<HistoryStackParamList>()
 const SettlementsStack = createNativeStackNavigator<SettlementsStackParamList>()
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>()
 
@@ -71,13 +71,13 @@ const RECEIPT_TAB_ICON_SIZE = 32
 const TAB_BAR_HEIGHT = 64
 const TAB_BAR_PADDING = 6
 
-function ReceiptNavigator(): React.JSX.Element {
+function HistoryNavigator(): React.JSX.Element {
   return (
-    <ReceiptStack.Navigator screenOptions={NO_HEADER}>
-      <ReceiptStack.Screen name="ReceiptHistory" component={ReceiptHistoryScreen} />
-      <ReceiptStack.Screen name="ReceiptDetail" component={ReceiptDetailScreen} />
-      <ReceiptStack.Screen name="Filters" component={FilterScreen} />
-    </ReceiptStack.Navigator>
+    <HistoryStack.Navigator screenOptions={NO_HEADER}>
+      <HistoryStack.Screen name="ReceiptHistory" component={ReceiptHistoryScreen} />
+      <HistoryStack.Screen name="ReceiptDetail" component={ReceiptDetailScreen} />
+      <HistoryStack.Screen name="Filters" component={FilterScreen} />
+    </HistoryStack.Navigator>
   )
 }
 
@@ -142,7 +142,7 @@ function MaintenanceStrip(): React.JSX.Element {
 // Each tab's stack and the scanner under an error boundary of its own: a failure stays inside that part.
 const GuardedDashboard = withErrorBoundary(DashboardScreen)
 const GuardedNewReceipt = withErrorBoundary(NewReceiptScreen)
-const GuardedReceipts = withErrorBoundary(ReceiptNavigator)
+const GuardedHistory = withErrorBoundary(HistoryNavigator)
 const GuardedSettlements = withErrorBoundary(SettlementsNavigator)
 const GuardedSettings = withErrorBoundary(SettingsNavigator)
 const GuardedScanQR = withErrorBoundary(ScanQRScreen)
@@ -201,7 +201,7 @@ function BottomTabs(): React.JSX.Element {
         )}
         <Tabs.Screen
           name="HistoryTab"
-          component={GuardedReceipts}
+          component={GuardedHistory}
           options={{ title: t('history.title') }}
           listeners={popToFirstOnPress}
         />

@@ -11,7 +11,8 @@ export type AuthStackParamList = {
  */
 export type OpenedFromTab = { returnTo?: TabName }
 
-export type ReceiptStackParamList = {
+/** The history tab's stack: the receipts made, one receipt, the filters. */
+export type HistoryStackParamList = {
   ReceiptHistory: undefined
   ReceiptDetail: { receiptId: number } & OpenedFromTab
   Filters: undefined
@@ -39,7 +40,7 @@ export type SettingsStackParamList = {
 export type TabParamList = {
   HomeTab: undefined
   ReceiptTab: { draftId?: number } | undefined
-  HistoryTab: NavigatorScreenParams<ReceiptStackParamList> | undefined
+  HistoryTab: NavigatorScreenParams<HistoryStackParamList> | undefined
   SettlementsTab: NavigatorScreenParams<SettlementsStackParamList> | undefined
   SettingsTab: NavigatorScreenParams<SettingsStackParamList> | undefined
 }
@@ -61,7 +62,7 @@ export type MainStackParamList = {
 /** Every route of the signed-in tree, for screens that address any of them by name. */
 export type AppParamList = MainStackParamList &
   TabParamList &
-  ReceiptStackParamList &
+  HistoryStackParamList &
   SettlementsStackParamList &
   SettingsStackParamList
 

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native'
 
 import { navigationRef } from '@/core/navigationRef'
-import type { ReceiptStackParamList, SettingsStackParamList, TabName } from '@/core/navigationTypes'
+import type { HistoryStackParamList, SettingsStackParamList, TabName } from '@/core/navigationTypes'
 
 import type { NotificationTarget } from './records'
 
@@ -35,7 +35,7 @@ function openedFrom(tab: TabName): { returnTo: TabName } | undefined {
 const DOWN_TO_TABS = { pop: true } as const
 
 type TabScreen =
-  | { tab: 'HistoryTab'; screen: 'ReceiptDetail'; params: ReceiptStackParamList['ReceiptDetail'] }
+  | { tab: 'HistoryTab'; screen: 'ReceiptDetail'; params: HistoryStackParamList['ReceiptDetail'] }
   | { tab: 'SettingsTab'; screen: 'InviteDetail'; params: SettingsStackParamList['InviteDetail'] }
 
 /**
