@@ -7,7 +7,7 @@ import { renderWithProviders, switchToEnglish } from '@test/render'
 
 import { AppLockGate } from './AppLockGate'
 import { type AppLockDeps, LOCK_AFTER_BACKGROUND_MS, createAppLock } from './appLock'
-import { AppLockSwitch } from './SecuritySettingsScreen'
+import { AppLockSwitch } from './AppLockSwitch'
 
 jest.mock('@/platform/secureStore')
 
