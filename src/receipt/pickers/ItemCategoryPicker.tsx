@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { isLayoutRTL } from '@/platform/direction'
+import { BottomSheet, type BottomSheetHandle } from '@/ui/BottomSheet'
 import { Icon } from '@/ui/Icon'
 import { categoryColor, palette, WARNING_TEXT } from '@/ui/palette'
 
@@ -28,14 +28,12 @@ const CLEAR_SIZE = 18
 
 export function ItemCategoryPicker({ value, label, onChange, disabled = false, categoryId, testID }: Props) {
   const { t } = useTranslation()
-  const insets = useSafeAreaInsets()
   // Shared with the other rows' pickers: the list is asked once per receipt category, not once per row.
   const { listing, cache } = useItemCategories(categoryId)
   const [isReloading, setReloading] = useState(false)
   const [isOpen, setOpen] = useState(false)
-  // The sheet is drawn from the first opening on. A modal costs a layer of its own even while hidden
-  // (on the web a portal with the whole set of event listeners), too much to keep on every row.
-  const [hasOpened, setHasOpened] = useState(false)
+  // The kit's sheet draws nothing while closed, so every row can hold one.
+  const sheet = useRef<BottomSheetHandle>(null)
   const isMounted = useRef(true)
 
   useEffect(() => {
@@ -55,7 +53,7 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
   const handleOpen = () => {
     if (disabled) return
     setOpen(true)
-    setHasOpened(true)
+    sheet.current?.open()
     setReloading(true)
     void cache.refresh(categoryId).then(() => {
       if (isMounted.current) setReloading(false)
@@ -65,8 +63,10 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
   const handlePick = (id: number) => {
     const entry = items.find((item) => item.id === id)
     if (entry) onChange(entry.id, categoryDisplayName(entry))
-    setOpen(false)
+    sheet.current?.close()
   }
+
+  const handleClose = () => sheet.current?.close()
 
   const dotColor = hasValue ? categoryColor(label ?? '') : palette.mutedForeground
   const isRTL = isLayoutRTL()
@@ -103,89 +103,75 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
           <Icon name="close-circle" size={18} color="mutedForeground" />
         </Pressable>
       )}
-      {hasOpened && (
-        <Modal
-          visible={isOpen}
-          transparent
-          animationType="slide"
-          onRequestClose={() => setOpen(false)}
-          aria-label={t('itemCategoryPicker.selectTitle')}
-        >
-          <View style={styles.modal}>
-            <Pressable
-              style={styles.backdrop}
-              onPress={() => setOpen(false)}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              testID={testID ? `${testID}-backdrop` : undefined}
-            />
-            <View style={[styles.sheet, { marginBottom: insets.bottom + 16 }]}>
-              <View style={styles.handle} />
-              <View style={styles.header}>
-                <Text style={styles.title}>{t('itemCategoryPicker.selectTitle')}</Text>
-                <Pressable
-                  onPress={() => setOpen(false)}
-                  hitSlop={8}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('common.close')}
-                  testID={testID ? `${testID}-close` : undefined}
-                >
-                  <Icon name="close" size={22} color="mutedForeground" />
-                </Pressable>
-              </View>
-              {listing.isStale && !isReloading && (
-                <View style={styles.stale} role="status" testID={testID ? `${testID}-stale` : undefined}>
-                  <Icon name="cloud-offline-outline" size={16} color={WARNING_TEXT} />
-                  <Text style={styles.staleText}>{t('itemCategoryPicker.stale')}</Text>
-                </View>
-              )}
-              {isFirstLoading || isReloading ? (
-                <ActivityIndicator
-                  size="large"
-                  color={palette.primary}
-                  style={styles.body}
-                  testID={testID ? `${testID}-loading` : undefined}
-                />
-              ) : items.length === 0 ? (
-                <View style={styles.body}>
-                  <Icon name="cube-outline" size={36} color="mutedForeground" />
-                  <Text style={styles.empty}>{t('itemCategoryPicker.noResults')}</Text>
-                </View>
-              ) : (
-                <ScrollView style={styles.list} keyboardShouldPersistTaps="always">
-                  {items.map((item) => {
-                    const isCurrent = item.id === value
-                    const color = categoryColor(item.name)
-                    return (
-                      <Pressable
-                        key={item.id}
-                        onPress={() => handlePick(item.id)}
-                        style={[styles.entry, isCurrent && styles.entryCurrent]}
-                        testID={testID ? `${testID}-option-${item.id}` : undefined}
-                      >
-                        <View style={[styles.tile, { backgroundColor: `${color}22` }]}>
-                          <View style={[styles.dot, { backgroundColor: color }]} />
-                        </View>
-                        <Text style={[styles.text, isCurrent && styles.textCurrent]} numberOfLines={1}>
-                          {categoryDisplayName(item)}
-                        </Text>
-                        {isCurrent && (
-                          <Icon
-                            name="checkmark-circle"
-                            size={20}
-                            color="primary"
-                            style={isRTL ? styles.mirrored : undefined}
-                          />
-                        )}
-                      </Pressable>
-                    )
-                  })}
-                </ScrollView>
-              )}
-            </View>
+      <BottomSheet
+        ref={sheet}
+        onClose={() => setOpen(false)}
+        accessibilityLabel={t('itemCategoryPicker.selectTitle')}
+        style={styles.sheet}
+        testID={testID ? `${testID}-sheet` : undefined}
+      >
+        <View style={styles.header}>
+          <Text style={styles.title}>{t('itemCategoryPicker.selectTitle')}</Text>
+          <Pressable
+            onPress={handleClose}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            testID={testID ? `${testID}-close` : undefined}
+          >
+            <Icon name="close" size={22} color="mutedForeground" />
+          </Pressable>
+        </View>
+        {listing.isStale && !isReloading && (
+          <View style={styles.stale} role="status" testID={testID ? `${testID}-stale` : undefined}>
+            <Icon name="cloud-offline-outline" size={16} color={WARNING_TEXT} />
+            <Text style={styles.staleText}>{t('itemCategoryPicker.stale')}</Text>
           </View>
-        </Modal>
-      )}
+        )}
+        {isFirstLoading || isReloading ? (
+          <ActivityIndicator
+            size="large"
+            color={palette.primary}
+            style={styles.body}
+            testID={testID ? `${testID}-loading` : undefined}
+          />
+        ) : items.length === 0 ? (
+          <View style={styles.body}>
+            <Icon name="cube-outline" size={36} color="mutedForeground" />
+            <Text style={styles.empty}>{t('itemCategoryPicker.noResults')}</Text>
+          </View>
+        ) : (
+          <ScrollView style={styles.list} keyboardShouldPersistTaps="always">
+            {items.map((item) => {
+              const isCurrent = item.id === value
+              const color = categoryColor(item.name)
+              return (
+                <Pressable
+                  key={item.id}
+                  onPress={() => handlePick(item.id)}
+                  style={[styles.entry, isCurrent && styles.entryCurrent]}
+                  testID={testID ? `${testID}-option-${item.id}` : undefined}
+                >
+                  <View style={[styles.tile, { backgroundColor: `${color}22` }]}>
+                    <View style={[styles.dot, { backgroundColor: color }]} />
+                  </View>
+                  <Text style={[styles.text, isCurrent && styles.textCurrent]} numberOfLines={1}>
+                    {categoryDisplayName(item)}
+                  </Text>
+                  {isCurrent && (
+                    <Icon
+                      name="checkmark-circle"
+                      size={20}
+                      color="primary"
+                      style={isRTL ? styles.mirrored : undefined}
+                    />
+                  )}
+                </Pressable>
+              )
+            })}
+          </ScrollView>
+        )}
+      </BottomSheet>
     </View>
   )
 }
@@ -218,23 +204,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontSize: 15, color: palette.foreground },
   placeholder: { color: palette.mutedForeground },
   textCurrent: { color: palette.primaryText, fontWeight: '600' },
-  modal: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: {
-    backgroundColor: palette.card,
-    borderRadius: 20,
-    marginHorizontal: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 48,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: palette.muted,
-    marginVertical: 10,
-  },
+  sheet: { paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { fontSize: 17, fontWeight: '700', color: palette.foreground },
   body: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, gap: 8 },
