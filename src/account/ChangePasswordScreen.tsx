@@ -2,14 +2,12 @@ import { useState } from 'react'
 import { useTranslation } from 'react-i18next'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
-import { useSingleFlight } from '@/core/useSingleFlight'
-import { showAlert } from '@/platform/alert'
-import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import { Input } from '@/ui/Input'
 
 import { changePassword } from './accountApi'
 import { FormScreen } from './FormScreen'
 import { checkPasswordChange } from './passwordChecks'
+import { useFormSubmission } from './useFormSubmission'
 
 type Props = MainScreenProps<'ChangePassword'>
 
@@ -18,33 +16,22 @@ export function ChangePasswordScreen({ navigation }: Props): React.JSX.Element {
   const [oldPassword, setOldPassword] = useState('')
   const [newPassword, setNewPassword] = useState('')
   const [confirmPassword, setConfirmPassword] = useState('')
-  const sending = useSingleFlight()
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({})
+  const sending = useFormSubmission(() => navigation.goBack())
+  const { fieldErrors, setFieldErrors } = sending
 
   async function handleSubmit(): Promise<void> {
     const errors = checkPasswordChange({ oldPassword, newPassword, confirmPassword }, t)
     setFieldErrors(errors)
     if (Object.keys(errors).length > 0) return
     // A second change would be refused: the old password typed is no longer the account's.
-    await sending.run(async () => {
-      try {
-        await changePassword(oldPassword, newPassword)
-        showAlert(t('common.success'), t('profile.password_changed'), [
-          { text: t('common.ok'), onPress: () => navigation.goBack() },
-        ])
-      } catch (failure) {
-        const serverErrors = extractFieldErrors(apiErrorBody(failure))
-        if (Object.keys(serverErrors).length > 0) setFieldErrors(serverErrors)
-        else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-      }
-    })
+    await sending.submit(() => changePassword(oldPassword, newPassword), t('profile.password_changed'))
   }
 
   return (
     <FormScreen
       title={t('profile.change_password')}
       submitLabel={t('profile.change_password')}
-      isSubmitting={sending.isBusy}
+      isSubmitting={sending.isSubmitting}
       onSubmit={handleSubmit}
       submitTestID="password-submit"
     >

@@ -4,12 +4,11 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { selectUser, setUser } from '@/session/authSlice'
 import { getPhotoUrl } from '@/core/formatters'
+import { textOr } from '@/core/guards'
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { useAppDispatch, useAppSelector } from '@/core/state'
 import { useInOrder } from '@/core/useInOrder'
 import { useSingleFlight } from '@/core/useSingleFlight'
-import { showAlert } from '@/platform/alert'
-import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 import { setUserProfile } from '@/session/sessionStorage'
 import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
@@ -19,6 +18,7 @@ import { patchUserProfile, removeUserAvatar } from './accountApi'
 import { FormScreen } from './FormScreen'
 import { chooseAvatar, confirmPictureRemoval } from './photoChoice'
 import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
+import { useFormSubmission } from './useFormSubmission'
 
 type Props = MainScreenProps<'EditProfile'>
 
@@ -31,10 +31,6 @@ const PICTURE_TEST_IDS: PictureChooserTestIDs = {
   error: 'profile-avatar-error',
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** The first two characters of "first last", upper-cased, or "?". */
 export function editInitials(firstName: string, lastName: string): string {
   const joined = `${firstName} ${lastName}`.trim()
@@ -45,16 +41,16 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
   const user = useAppSelector(selectUser)
-  const [firstName, setFirstName] = useState(() => textOf(user?.first_name))
-  const [lastName, setLastName] = useState(() => textOf(user?.last_name))
-  const [phone, setPhone] = useState(() => textOf(user?.phone))
+  const [firstName, setFirstName] = useState(() => textOr(user?.first_name))
+  const [lastName, setLastName] = useState(() => textOr(user?.last_name))
+  const [phone, setPhone] = useState(() => textOr(user?.phone))
   const [pickedUri, setPickedUri] = useState<string | null>(null)
   // The save and the removal are apart: the remove link stays offered during a save. Both go to the
   // server one after the other, in the order they were asked for.
-  const saving = useSingleFlight()
+  const saving = useFormSubmission(() => navigation.goBack())
   const removing = useSingleFlight()
   const inOrder = useInOrder()
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({})
+  const { fieldErrors } = saving
 
   function handleChoosePhoto(): void {
     chooseAvatar(t, setPickedUri)
@@ -74,34 +70,26 @@ export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
   }
 
   function handleSave(): Promise<void> {
-    return saving.run(() =>
-      inOrder(async () => {
-        setFieldErrors({})
-        try {
+    return saving.submit(
+      () =>
+        inOrder(async () => {
           const fields = { first_name: firstName, last_name: lastName, phone }
           const profile = await patchUserProfile(fields, pickedUri ? { uri: pickedUri } : null)
           await setUserProfile(profile)
           dispatch(setUser(profile))
-          showAlert(t('common.success'), t('profile.saved'), [
-            { text: t('common.ok'), onPress: () => navigation.goBack() },
-          ])
-        } catch (failure) {
-          const errors = extractFieldErrors(apiErrorBody(failure))
-          if (Object.keys(errors).length > 0) setFieldErrors(errors)
-          else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-        }
-      }),
+        }),
+      t('profile.saved'),
     )
   }
 
   const pictureUrl = pickedUri ?? getPhotoUrl(user?.avatar)
-  const email = textOf(user?.email)
+  const email = textOr(user?.email)
 
   return (
     <FormScreen
       title={t('profile.title')}
       submitLabel={t('profile.save')}
-      isSubmitting={saving.isBusy}
+      isSubmitting={saving.isSubmitting}
       onSubmit={handleSave}
       submitTestID="profile-save"
     >

@@ -3,12 +3,13 @@ import { useTranslation } from 'react-i18next'
 
 import { selectStore, setStore } from '@/session/authSlice'
 import { getPhotoUrl } from '@/core/formatters'
+import { nonEmptyText, textOr } from '@/core/guards'
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { useAppDispatch, useAppSelector } from '@/core/state'
 import { useInOrder } from '@/core/useInOrder'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
-import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
+import { translateApiError } from '@/session/apiErrors'
 import { setStoreProfile } from '@/session/sessionStorage'
 import { Input } from '@/ui/Input'
 
@@ -16,6 +17,7 @@ import { getStoreProfile, patchStoreProfile, removeStoreLogo } from './accountAp
 import { FormScreen } from './FormScreen'
 import { chooseLogo, confirmPictureRemoval } from './photoChoice'
 import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
+import { useFormSubmission } from './useFormSubmission'
 
 type Props = MainScreenProps<'StoreDetails'>
 
@@ -28,14 +30,6 @@ const LOGO_TEST_IDS: PictureChooserTestIDs = {
   error: 'store-logo-error',
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-function logoOf(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null
-}
-
 /** The first two characters of the trimmed store name, upper-cased, or "?". */
 export function logoInitials(name: string): string {
   const trimmed = name.trim()
@@ -46,17 +40,17 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
   const store = useAppSelector(selectStore)
-  const [name, setName] = useState(() => textOf(store?.name))
-  const [phone, setPhone] = useState(() => textOf(store?.phone))
-  const [address, setAddress] = useState(() => textOf(store?.address))
-  const [currentLogo, setCurrentLogo] = useState<string | null>(() => logoOf(store?.logo))
+  const [name, setName] = useState(() => textOr(store?.name))
+  const [phone, setPhone] = useState(() => textOr(store?.phone))
+  const [address, setAddress] = useState(() => textOr(store?.address))
+  const [currentLogo, setCurrentLogo] = useState<string | null>(() => nonEmptyText(store?.logo))
   const [pickedUri, setPickedUri] = useState<string | null>(null)
   // The save and the removal are apart: the remove link stays offered during a save. Both go to the
   // server one after the other, in the order they were asked for.
-  const saving = useSingleFlight()
+  const saving = useFormSubmission(() => navigation.goBack())
   const removing = useSingleFlight()
   const inOrder = useInOrder()
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({})
+  const { fieldErrors } = saving
   const isMounted = useRef(true)
 
   function handleChooseLogo(): void {
@@ -71,32 +65,24 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
           dispatch(setStore(profile))
           await setStoreProfile(profile)
           setPickedUri(null)
-          setCurrentLogo(logoOf(profile.logo))
+          setCurrentLogo(nonEmptyText(profile.logo))
         }),
       ),
     )
   }
 
   function handleSave(): Promise<void> {
-    return saving.run(() =>
-      inOrder(async () => {
-        setFieldErrors({})
-        try {
+    return saving.submit(
+      () =>
+        inOrder(async () => {
           const profile = await patchStoreProfile(
             { name, phone, address },
             pickedUri ? { uri: pickedUri } : null,
           )
           dispatch(setStore(profile))
           await setStoreProfile(profile)
-          showAlert(t('common.success'), t('profile.saved'), [
-            { text: t('common.ok'), onPress: () => navigation.goBack() },
-          ])
-        } catch (failure) {
-          const errors = extractFieldErrors(apiErrorBody(failure))
-          if (Object.keys(errors).length > 0) setFieldErrors(errors)
-          else showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-        }
-      }),
+        }),
+      t('profile.saved'),
     )
   }
 
@@ -108,10 +94,10 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
         // The server's answer replaces whatever was typed meanwhile, as soon as it lands: the fields do
         // not wait for the phone's copy to be written.
         if (isMounted.current) {
-          setName(textOf(profile.name))
-          setPhone(textOf(profile.phone))
-          setAddress(textOf(profile.address))
-          setCurrentLogo(logoOf(profile.logo))
+          setName(textOr(profile.name))
+          setPhone(textOr(profile.phone))
+          setAddress(textOr(profile.address))
+          setCurrentLogo(nonEmptyText(profile.logo))
         }
         await setStoreProfile(profile)
       })
@@ -131,7 +117,7 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
     <FormScreen
       title={t('profile.store_title')}
       submitLabel={t('profile.save')}
-      isSubmitting={saving.isBusy}
+      isSubmitting={saving.isSubmitting}
       onSubmit={handleSave}
       submitTestID="store-save"
     >
