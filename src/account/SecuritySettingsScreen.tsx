@@ -69,55 +69,61 @@ export function SecuritySettingsScreen(): React.JSX.Element {
     await fetchStatus()
   }, [fetchStatus])
 
-  function startSetup(): Promise<void> {
+  /** One step at a time; a failure is said in an alert, by `failureText` or the server's message. */
+  function runStep(task: () => Promise<void>, failureText?: (failure: unknown) => string): Promise<void> {
     return step.run(async () => {
       try {
+        await task()
+      } catch (failure) {
+        showAlert(
+          t('common.error'),
+          failureText?.(failure) ?? translateApiError(failure, t, t('common.error')),
+        )
+      }
+    })
+  }
+
+  /** The text of one refusal code the worker can mend; any other failure reads as a plain error. */
+  const sayingFor = (code: string, key: string) => (failure: unknown) =>
+    apiErrorBody(failure).code === code ? t(key) : t('common.error')
+
+  function startSetup(): Promise<void> {
+    return runStep(
+      async () => {
         const setup = await startTwoFactorSetup(setupPassword)
         setQrAddress(setup.qr)
         setSecret(setup.base32_secret)
-      } catch (failure) {
-        const isWrongPassword = apiErrorBody(failure).code === 'otp_bad_password'
-        showAlert(t('common.error'), isWrongPassword ? t('security.wrong_password') : t('common.error'))
-      }
-    })
+      },
+      sayingFor('otp_bad_password', 'security.wrong_password'),
+    )
   }
 
   function enable(): Promise<void> {
-    return step.run(async () => {
-      try {
+    return runStep(
+      async () => {
         const codes = await enableTwoFactor(enableCode)
         setBackupCodes(codes)
         setStatus({ enabled: true, backup_codes_remaining: codes.length, trusted_devices: [] })
-      } catch (failure) {
-        const isWrongCode = apiErrorBody(failure).code === 'otp_code_invalid'
-        showAlert(t('common.error'), isWrongCode ? t('security.invalid_code') : t('common.error'))
-      }
-    })
+      },
+      sayingFor('otp_code_invalid', 'security.invalid_code'),
+    )
   }
 
   function disable(): Promise<void> {
-    return step.run(async () => {
-      try {
-        await disableTwoFactor(disableCode, disablePassword)
-        setBackupCodes(null)
-        setDisableCode('')
-        setDisablePassword('')
-        showAlert(t('common.success'), t('security.disabled'))
-        void loadStatus()
-      } catch (failure) {
-        showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-      }
+    return runStep(async () => {
+      await disableTwoFactor(disableCode, disablePassword)
+      setBackupCodes(null)
+      setDisableCode('')
+      setDisablePassword('')
+      showAlert(t('common.success'), t('security.disabled'))
+      void loadStatus()
     })
   }
 
   function regenerate(): Promise<void> {
-    return step.run(async () => {
-      try {
-        setBackupCodes(await regenerateBackupCodes())
-        showAlert(t('common.success'), t('security.codes_regenerated'))
-      } catch (failure) {
-        showAlert(t('common.error'), translateApiError(failure, t, t('common.error')))
-      }
+    return runStep(async () => {
+      setBackupCodes(await regenerateBackupCodes())
+      showAlert(t('common.success'), t('security.codes_regenerated'))
     })
   }
 
