@@ -1,8 +1,8 @@
-import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker'
+import { requestCameraPermissionsAsync } from 'expo-image-picker'
 
-import { PICK_OPTIONS, firstImageOf } from './pickOptions'
+import { launchPicker, type PhotoSource } from './pickOptions'
 
-export type PhotoSource = 'camera' | 'library'
+export type { PhotoSource }
 
 /**
  * Lets the worker take or choose a picture. Null when permission is refused, the picker is cancelled
@@ -14,10 +14,8 @@ export type PhotoSource = 'camera' | 'library'
  */
 export async function pickPhoto(source: PhotoSource): Promise<string | null> {
   try {
-    if (source === 'library') return firstImageOf(await launchImageLibraryAsync(PICK_OPTIONS))
-    const permission = await requestCameraPermissionsAsync()
-    if (permission.status !== 'granted') return null
-    return firstImageOf(await launchCameraAsync(PICK_OPTIONS))
+    if (source === 'camera' && (await requestCameraPermissionsAsync()).status !== 'granted') return null
+    return await launchPicker(source)
   } catch {
     return null
   }

@@ -1,7 +1,5 @@
-import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker'
-
 import type * as Native from './imagePicker'
-import { PICK_OPTIONS, firstImageOf } from './pickOptions'
+import { launchPicker } from './pickOptions'
 
 export type { PhotoSource } from './imagePicker'
 
@@ -9,11 +7,7 @@ export type { PhotoSource } from './imagePicker'
 // offers the camera where the browser has one. The answer is a data: address of the chosen file.
 export const pickPhoto: typeof Native.pickPhoto = async (source) => {
   try {
-    const result =
-      source === 'camera'
-        ? await launchCameraAsync(PICK_OPTIONS)
-        : await launchImageLibraryAsync(PICK_OPTIONS)
-    return firstImageOf(result)
+    return await launchPicker(source)
   } catch {
     return null
   }
