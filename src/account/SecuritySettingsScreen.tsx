@@ -23,9 +23,8 @@ import { AppLockSwitch } from './AppLockSwitch'
 import { BackupCodesCard, BackupCodesLine } from './BackupCodesCard'
 import type { TrustedDevice, TwoFactorStatus } from './records'
 import { TrustedDevicesCard } from './TrustedDevicesCard'
-import { TwoFactorDisableStep } from './TwoFactorDisableStep'
-import { TwoFactorCodeStep, TwoFactorPasswordStep } from './TwoFactorSetupSteps'
 import { TwoFactorStatusCard } from './TwoFactorStatusCard'
+import { TwoFactorCodeStep, TwoFactorDisableStep, TwoFactorPasswordStep } from './TwoFactorSteps'
 
 // The QR address, the secret and the backup codes live only in this screen's state: never logged,
 // stored or put in the app's store, and gone when the screen is left.
