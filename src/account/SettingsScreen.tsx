@@ -1,11 +1,11 @@
-import { useEffect } from 'react'
+import { Fragment, useEffect } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { selectStore, selectUser, setUser } from '@/session/authSlice'
 import { displayNameOf, profileInitials } from '@/session/displayName'
 import { getPhotoUrl } from '@/core/formatters'
-import type { MainScreenProps } from '@/core/navigationTypes'
+import type { MainScreenProps, SettingsStackParamList } from '@/core/navigationTypes'
 import { rememberStartTab } from '@/core/startTab'
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/state'
 import { selectUnreadCount } from '@/core/uiSlice'
@@ -16,6 +16,7 @@ import { showAlert } from '@/platform/alert'
 import { setUserProfile } from '@/session/sessionStorage'
 import { Card } from '@/ui/Card'
 import { useFloatingButtonRoom } from '@/ui/floatingButton'
+import type { IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
 
@@ -34,6 +35,27 @@ export const UNREAD_SYNC_INTERVAL_MS = 30000
 export const APP_VERSION = '1.0.0'
 
 const AVATAR_SIZE = 56
+
+type MenuEntry = {
+  route: Exclude<keyof SettingsStackParamList, 'Settings' | 'InviteDetail'>
+  icon: IconName
+  labelKey: string
+}
+
+/** The general section, in the order shown; the notices' entry also shows the unread count. */
+const SETTINGS_MENU: readonly MenuEntry[] = [
+  { route: 'EditProfile', icon: 'person-circle-outline', labelKey: 'settings.edit_profile' },
+  { route: 'ChangePassword', icon: 'key-outline', labelKey: 'settings.change_password' },
+  { route: 'Security', icon: 'shield-checkmark-outline', labelKey: 'settings.security' },
+  { route: 'StoreDetails', icon: 'storefront-outline', labelKey: 'settings.store_details' },
+  { route: 'Notifications', icon: 'notifications-outline', labelKey: 'notifications.title' },
+  { route: 'Invites', icon: 'mail-open-outline', labelKey: 'invites.title' },
+  { route: 'Help', icon: 'help-circle-outline', labelKey: 'settings.help' },
+]
+
+/** An entry's test id: its route in kebab case ("ChangePassword": "settings-change-password"). */
+const menuTestID = (route: string): string =>
+  `settings-${route.replace(/[A-Z]/g, (letter, at: number) => (at > 0 ? '-' : '') + letter.toLowerCase())}`
 
 export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   // The check mark follows the language the texts are in: i18next's, re-read on every switch.
@@ -158,55 +180,18 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
           {t('settings.general')}
         </Text>
         <Card style={styles.menu}>
-          <SettingsMenuItem
-            icon="person-circle-outline"
-            label={t('settings.edit_profile')}
-            onPress={() => navigation.navigate('EditProfile')}
-            testID="settings-edit-profile"
-          />
-          <Divider />
-          <SettingsMenuItem
-            icon="key-outline"
-            label={t('settings.change_password')}
-            onPress={() => navigation.navigate('ChangePassword')}
-            testID="settings-change-password"
-          />
-          <Divider />
-          <SettingsMenuItem
-            icon="shield-checkmark-outline"
-            label={t('settings.security')}
-            onPress={() => navigation.navigate('Security')}
-            testID="settings-security"
-          />
-          <Divider />
-          <SettingsMenuItem
-            icon="storefront-outline"
-            label={t('settings.store_details')}
-            onPress={() => navigation.navigate('StoreDetails')}
-            testID="settings-store-details"
-          />
-          <Divider />
-          <SettingsMenuItem
-            icon="notifications-outline"
-            label={t('notifications.title')}
-            meta={unreadCount > 0 ? String(unreadCount) : undefined}
-            onPress={() => navigation.navigate('Notifications')}
-            testID="settings-notifications"
-          />
-          <Divider />
-          <SettingsMenuItem
-            icon="mail-open-outline"
-            label={t('invites.title')}
-            onPress={() => navigation.navigate('Invites')}
-            testID="settings-invites"
-          />
-          <Divider />
-          <SettingsMenuItem
-            icon="help-circle-outline"
-            label={t('settings.help')}
-            onPress={() => navigation.navigate('Help')}
-            testID="settings-help"
-          />
+          {SETTINGS_MENU.map(({ route, icon, labelKey }, index) => (
+            <Fragment key={route}>
+              {index > 0 ? <Divider /> : null}
+              <SettingsMenuItem
+                icon={icon}
+                label={t(labelKey)}
+                meta={route === 'Notifications' && unreadCount > 0 ? String(unreadCount) : undefined}
+                onPress={() => navigation.navigate(route)}
+                testID={menuTestID(route)}
+              />
+            </Fragment>
+          ))}
         </Card>
       </View>
 
