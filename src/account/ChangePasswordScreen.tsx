@@ -6,25 +6,37 @@ import { Input } from '@/ui/Input'
 
 import { changePassword } from './accountApi'
 import { FormScreen } from './FormScreen'
-import { checkPasswordChange } from './passwordChecks'
+import { checkPasswordChange, type PasswordFields } from './passwordChecks'
 import { useFormSubmission } from './useFormSubmission'
 
 type Props = MainScreenProps<'ChangePassword'>
 
+/** The three fields, in order: what each holds, the server's name for its messages, its label, its test id. */
+const PASSWORD_FIELDS: readonly (readonly [keyof PasswordFields, string, string, string])[] = [
+  ['oldPassword', 'old_password', 'profile.current_password', 'password-old'],
+  ['newPassword', 'new_password', 'profile.new_password', 'password-new'],
+  ['confirmPassword', 'confirm_password', 'profile.confirm_password', 'password-confirm'],
+]
+
 export function ChangePasswordScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
-  const [oldPassword, setOldPassword] = useState('')
-  const [newPassword, setNewPassword] = useState('')
-  const [confirmPassword, setConfirmPassword] = useState('')
+  const [fields, setFields] = useState<PasswordFields>({
+    oldPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+  })
   const sending = useFormSubmission(() => navigation.goBack())
   const { fieldErrors, setFieldErrors } = sending
 
   async function handleSubmit(): Promise<void> {
-    const errors = checkPasswordChange({ oldPassword, newPassword, confirmPassword }, t)
+    const errors = checkPasswordChange(fields, t)
     setFieldErrors(errors)
     if (Object.keys(errors).length > 0) return
     // A second change would be refused: the old password typed is no longer the account's.
-    await sending.submit(() => changePassword(oldPassword, newPassword), t('profile.password_changed'))
+    await sending.submit(
+      () => changePassword(fields.oldPassword, fields.newPassword),
+      t('profile.password_changed'),
+    )
   }
 
   return (
@@ -35,36 +47,20 @@ export function ChangePasswordScreen({ navigation }: Props): React.JSX.Element {
       onSubmit={handleSubmit}
       submitTestID="password-submit"
     >
-      <Input
-        label={t('profile.current_password')}
-        value={oldPassword}
-        onChangeText={setOldPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        error={fieldErrors.old_password}
-        testID="password-old"
-      />
-      <Input
-        label={t('profile.new_password')}
-        value={newPassword}
-        onChangeText={setNewPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        error={fieldErrors.new_password}
-        testID="password-new"
-      />
-      <Input
-        label={t('profile.confirm_password')}
-        value={confirmPassword}
-        onChangeText={setConfirmPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        error={fieldErrors.confirm_password}
-        testID="password-confirm"
-      />
+      {PASSWORD_FIELDS.map(([name, errorKey, labelKey, testID]) => (
+        <Input
+          key={name}
+          label={t(labelKey)}
+          value={fields[name]}
+          onChangeText={(text) => setFields((current) => ({ ...current, [name]: text }))}
+          secureTextEntry
+          autoCapitalize="none"
+          // Password managers fill the current one and offer to keep the new one.
+          autoComplete={name === 'oldPassword' ? 'current-password' : 'new-password'}
+          error={fieldErrors[errorKey]}
+          testID={testID}
+        />
+      ))}
     </FormScreen>
   )
 }
