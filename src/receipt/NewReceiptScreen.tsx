@@ -82,15 +82,7 @@ export function NewReceiptScreen({ navigation, route }: Props): React.JSX.Elemen
 
   const scrollRef = useRef<ScrollViewInstance>(null)
   const later = useScreenTimers()
-  const {
-    cashInputRef,
-    registerField,
-    focusPrice,
-    focusQuantity,
-    focusAfterQuantity,
-    focusNewRow,
-    forgetRow,
-  } = useFieldFocus({ current, later, scrollRef })
+  const focus = useFieldFocus({ current, later, scrollRef })
   // Over the pinned totals bar: the page ends with room for the bar and the draft button above it.
   const floatingButtonRoom = useFloatingButtonRoom()
   // One pre-scan save at a time: a second press while it is on its way sends nothing more.
@@ -116,15 +108,15 @@ export function NewReceiptScreen({ navigation, route }: Props): React.JSX.Elemen
   const handleAddItem = useCallback(() => {
     const outcome = edit({ kind: 'add_row' })
     if (!outcome) return
-    focusNewRow(outcome.form.rows.length - 1)
-  }, [edit, focusNewRow])
+    focus.focusNewRow(outcome.form.rows.length - 1)
+  }, [edit, focus])
 
   const handleRemoveItem = useCallback(
     (index: number) => {
       const outcome = edit({ kind: 'remove_row', index })
-      if (outcome) forgetRow(outcome.form.rows.length)
+      if (outcome) focus.forgetRow(outcome.form.rows.length)
     },
-    [edit, forgetRow],
+    [edit, focus],
   )
 
   const handleCategorySelect = useCallback(
@@ -243,10 +235,10 @@ export function NewReceiptScreen({ navigation, route }: Props): React.JSX.Elemen
       onUpdate={handleUpdateItem}
       onRemove={handleRemoveItem}
       onCategoryChange={handleItemCategoryChange}
-      onNameNext={focusPrice}
-      onPriceNext={focusQuantity}
-      onQuantityNext={focusAfterQuantity}
-      onRegisterField={registerField}
+      onNameNext={focus.focusPrice}
+      onPriceNext={focus.focusQuantity}
+      onQuantityNext={focus.focusAfterQuantity}
+      onRegisterField={focus.registerField}
     />
   ))
 
@@ -279,7 +271,7 @@ export function NewReceiptScreen({ navigation, route }: Props): React.JSX.Elemen
             {categoryCard}
             {itemsHeader}
             {rowBlocks}
-            <CashCard value={form.cashText} onChangeText={handleCashChange} inputRef={cashInputRef} />
+            <CashCard value={form.cashText} onChangeText={handleCashChange} inputRef={focus.cashInputRef} />
             <Card>
               <FormTotals feed={feed} />
             </Card>
