@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react'
 import { useTranslation } from 'react-i18next'
 
 import { NoteDialog, type NoteDialogTestIDs } from '@/ui/NoteDialog'
@@ -13,48 +14,25 @@ const TEST_IDS: NoteDialogTestIDs = {
   confirm: 'decision-confirm',
 }
 
-type Props = {
-  isVisible: boolean
-  title: string
-  message: string
-  confirmLabel: string
-  isDestructive?: boolean
-  isLoading?: boolean
-  onCancel: () => void
-  /** Receives the note trimmed of white space at both ends. */
-  onConfirm: (note: string) => void
-}
+type Props = Pick<
+  ComponentProps<typeof NoteDialog>,
+  'isVisible' | 'title' | 'message' | 'confirmLabel' | 'isDestructive' | 'isBusy' | 'onCancel' | 'onConfirm'
+>
 
 /**
  * The confirmation of an invite decision with an optional note. The note stays while the dialog is
  * merely hidden and is emptied only by closing it (backdrop, close mark, Cancel or the back action).
  */
-export function DecisionModal({
-  isVisible,
-  title,
-  message,
-  confirmLabel,
-  isDestructive = false,
-  isLoading = false,
-  onCancel,
-  onConfirm,
-}: Props): React.JSX.Element {
+export function DecisionModal(props: Props): React.JSX.Element {
   const { t } = useTranslation()
   return (
     <NoteDialog
-      isVisible={isVisible}
-      title={title}
-      message={message}
-      confirmLabel={confirmLabel}
-      isDestructive={isDestructive}
-      isBusy={isLoading}
+      {...props}
       placeholder={t('invites.note_placeholder')}
       fieldLabel={t('invites.note_placeholder')}
       maxLength={NOTE_MAX_LENGTH}
       titleID="decision-title"
       testIDs={TEST_IDS}
-      onCancel={onCancel}
-      onConfirm={onConfirm}
     />
   )
 }

@@ -173,7 +173,7 @@ export function InviteDetailScreen({ route }: Props): React.JSX.Element | null {
         message={t(dialogTexts.message)}
         confirmLabel={t(dialogTexts.confirm)}
         isDestructive={dialogKind === 'reject'}
-        isLoading={deciding.isBusy}
+        isBusy={deciding.isBusy}
         onCancel={() => setDecision(null)}
         onConfirm={handleDecision}
       />
