@@ -1,14 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { useCallback, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { usePagedLoader } from '@/core/usePagedLoader'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
-import { useFloatingButtonRoom } from '@/ui/floatingButton'
-import { PagedListFooter } from '@/ui/PagedListFooter'
+import { PagedList } from '@/ui/PagedList'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
@@ -27,7 +26,6 @@ export function settlementsForTab(settlements: Settlement[], tab: SettlementStat
 
 export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
-  const floatingButtonRoom = useFloatingButtonRoom()
   const loader = usePagedLoader<Settlement>(getStoreSettlements)
   const [selectedTab, setSelectedTab] = useState<SettlementStatusTab>('all')
   const hasBeenFocused = useRef(false)
@@ -58,9 +56,11 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
   }
 
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: floatingButtonRoom }]}
+    <PagedList
+      paging={loader}
+      onRefresh={() => void refresh()}
+      onRetryPage={() => void loadMore()}
+      footerTestID="settlements"
       data={shown}
       keyExtractor={(settlement) => String(settlement.id)}
       renderItem={({ item }) => <SettlementListItem settlement={item} onPress={handleOpen} />}
@@ -81,26 +81,14 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
           <SettlementStatusTabs selected={selectedTab} onSelect={setSelectedTab} />
         </>
       }
-      ListEmptyComponent={
-        loader.isLoading ? undefined : (
-          <EmptyState
-            icon="wallet-outline"
-            title={t('settlements.empty')}
-            subtitle={t('settlements.empty_subtitle')}
-            testID="settlements-empty"
-          />
-        )
-      }
-      ListFooterComponent={
-        <PagedListFooter
-          isLoadingMore={loader.isLoadingMore}
-          hasFailedPage={loader.hasFailedPage}
-          onRetry={() => void loadMore()}
-          testID="settlements"
+      empty={
+        <EmptyState
+          icon="wallet-outline"
+          title={t('settlements.empty')}
+          subtitle={t('settlements.empty_subtitle')}
+          testID="settlements-empty"
         />
       }
-      refreshControl={<RefreshControl refreshing={loader.isRefreshing} onRefresh={() => void refresh()} />}
-      {...loader.listProps}
       testID="settlements-list"
     />
   )
@@ -108,5 +96,4 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1 },
 })

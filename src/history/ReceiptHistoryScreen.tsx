@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo } from 'react'
 import { useTranslation } from 'react-i18next'
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
-import { useFloatingButtonRoom } from '@/ui/floatingButton'
-import { PagedListFooter } from '@/ui/PagedListFooter'
+import { PagedList } from '@/ui/PagedList'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { TabScreenHeader } from '@/ui/TabScreenHeader'
@@ -40,7 +39,6 @@ export function receiptKeys(receipts: readonly Receipt[]): string[] {
 
 export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
-  const floatingButtonRoom = useFloatingButtonRoom()
   const loader = usePagedLoader<Receipt>(getMyReceipts)
   const { filtered, isActive, activeCount, reset } = useHistoryFilterState(loader.data, HISTORY_SEARCH_FIELDS)
   const keys = useMemo(() => receiptKeys(filtered), [filtered])
@@ -93,49 +91,39 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
       }
     />
   )
-  let empty: React.JSX.Element | undefined
-  if (!loader.isLoading)
-    empty = isActive ? (
-      <EmptyState
-        icon="receipt-outline"
-        title={t('history.filter.emptyTitle')}
-        subtitle={t('history.filter.emptySubtitle')}
-        actionLabel={t('history.filter.clear')}
-        onAction={reset}
-        testID="history-empty"
-      />
-    ) : (
-      <EmptyState
-        icon="receipt-outline"
-        title={t('history.empty')}
-        subtitle={t('history.empty_subtitle')}
-        testID="history-empty"
-      />
-    )
+  const empty = isActive ? (
+    <EmptyState
+      icon="receipt-outline"
+      title={t('history.filter.emptyTitle')}
+      subtitle={t('history.filter.emptySubtitle')}
+      actionLabel={t('history.filter.clear')}
+      onAction={reset}
+      testID="history-empty"
+    />
+  ) : (
+    <EmptyState
+      icon="receipt-outline"
+      title={t('history.empty')}
+      subtitle={t('history.empty_subtitle')}
+      testID="history-empty"
+    />
+  )
 
   return (
     <View style={styles.screen}>
-      <FlatList
+      <PagedList
+        paging={loader}
+        onRefresh={handleRefresh}
+        onRetryPage={handleRetryPage}
+        footerTestID="history"
         data={filtered}
         renderItem={renderItem}
         keyExtractor={keyOf}
         ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={
-          <PagedListFooter
-            isLoadingMore={loader.isLoadingMore}
-            hasFailedPage={loader.hasFailedPage}
-            onRetry={handleRetryPage}
-            testID="history"
-          />
-        }
-        refreshControl={<RefreshControl refreshing={loader.isRefreshing} onRefresh={handleRefresh} />}
-        {...loader.listProps}
+        empty={empty}
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={10}
         windowSize={7}
-        style={styles.list}
-        contentContainerStyle={[styles.content, { paddingBottom: floatingButtonRoom }]}
         testID="history-list"
       />
     </View>
@@ -144,7 +132,5 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  list: { flex: 1 },
-  content: { flexGrow: 1 },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 })

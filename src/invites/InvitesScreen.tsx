@@ -1,15 +1,14 @@
 import { useCallback } from 'react'
 import { useTranslation } from 'react-i18next'
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { usePagedLoader } from '@/core/usePagedLoader'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
-import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { IconCircle } from '@/ui/IconCircle'
 import { Icon } from '@/ui/Icon'
-import { PagedListFooter } from '@/ui/PagedListFooter'
+import { PagedList } from '@/ui/PagedList'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
@@ -22,7 +21,6 @@ type Props = MainScreenProps<'Invites'>
 
 export function InvitesScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
-  const floatingButtonRoom = useFloatingButtonRoom()
   const invites = usePagedLoader<Invite>(getInvites)
 
   const handleOpen = useCallback(
@@ -38,9 +36,11 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
     )
 
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: floatingButtonRoom }]}
+    <PagedList
+      paging={invites}
+      onRefresh={invites.refresh}
+      onRetryPage={invites.loadMore}
+      footerTestID="invites"
       data={invites.data}
       keyExtractor={(invite) => String(invite.id)}
       renderItem={({ item }) => <InviteListItem invite={item} onPress={handleOpen} />}
@@ -57,34 +57,17 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
           }
         />
       }
-      ListFooterComponent={
-        <PagedListFooter
-          isLoadingMore={invites.isLoadingMore}
-          hasFailedPage={invites.hasFailedPage}
-          onRetry={invites.loadMore}
-          testID="invites"
+      empty={
+        <EmptyState
+          icon={
+            <IconCircle size="xl" tone="muted" style={styles.emptyTile}>
+              <Icon name="mail-open-outline" size={28} color="mutedForeground" />
+            </IconCircle>
+          }
+          title={t('invites.empty')}
+          subtitle={t('invites.empty_subtitle')}
         />
       }
-      ListEmptyComponent={
-        invites.isLoading ? undefined : (
-          <EmptyState
-            icon={
-              <IconCircle size="xl" tone="muted" style={styles.emptyTile}>
-                <Icon name="mail-open-outline" size={28} color="mutedForeground" />
-              </IconCircle>
-            }
-            title={t('invites.empty')}
-            subtitle={t('invites.empty_subtitle')}
-          />
-        )
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={invites.isRefreshing && !invites.isLoading ? true : invites.isRefreshing}
-          onRefresh={invites.refresh}
-        />
-      }
-      {...invites.listProps}
       testID="invites-list"
     />
   )
@@ -92,6 +75,5 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1 },
   emptyTile: { marginBottom: 16 },
 })

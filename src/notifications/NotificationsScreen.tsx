@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { useAppDispatch } from '@/core/state'
 import { useBackToOpeningTab } from '@/core/useBackToOpeningTab'
@@ -9,8 +9,7 @@ import { usePagedLoader } from '@/core/usePagedLoader'
 import { Button } from '@/ui/Button'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
-import { useFloatingButtonRoom } from '@/ui/floatingButton'
-import { PagedListFooter } from '@/ui/PagedListFooter'
+import { PagedList } from '@/ui/PagedList'
 import { palette } from '@/ui/palette'
 import { RefreshButton } from '@/ui/RefreshButton'
 import { ScreenHeader } from '@/ui/ScreenHeader'
@@ -28,7 +27,6 @@ import { applyReadMark, applyUnreadCount, syncUnread, unreadTicket } from './syn
 
 export function NotificationsScreen(): React.JSX.Element {
   const { t } = useTranslation()
-  const floatingButtonRoom = useFloatingButtonRoom()
   const dispatch = useAppDispatch()
   const loader = usePagedLoader<AppNotification>(getNotifications)
   const markingAll = useSingleFlight()
@@ -107,9 +105,11 @@ export function NotificationsScreen(): React.JSX.Element {
 
   const tally = unreadIds.length
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: floatingButtonRoom }]}
+    <PagedList
+      paging={loader}
+      onRefresh={loader.refresh}
+      onRetryPage={loader.loadMore}
+      footerTestID="notifications"
       data={entries}
       keyExtractor={(entry) => String(entry.id)}
       renderItem={({ item }) => (
@@ -150,21 +150,7 @@ export function NotificationsScreen(): React.JSX.Element {
           }
         />
       }
-      ListFooterComponent={
-        <PagedListFooter
-          isLoadingMore={loader.isLoadingMore}
-          hasFailedPage={loader.hasFailedPage}
-          onRetry={loader.loadMore}
-          testID="notifications"
-        />
-      }
-      ListEmptyComponent={
-        loader.isLoading ? undefined : (
-          <EmptyState icon="notifications-outline" title={t('notifications.empty')} />
-        )
-      }
-      refreshControl={<RefreshControl refreshing={loader.isRefreshing} onRefresh={loader.refresh} />}
-      {...loader.listProps}
+      empty={<EmptyState icon="notifications-outline" title={t('notifications.empty')} />}
       testID="notifications-list"
     />
   )
@@ -172,7 +158,6 @@ export function NotificationsScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1 },
   pill: {
     paddingHorizontal: 10,
     paddingVertical: 4,
