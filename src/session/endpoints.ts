@@ -57,27 +57,34 @@ function photoPart(field: string, photo: PhotoFile, fileName: string): FormPart 
   return [field, { uri: photo.uri, name: fileName, type: JPEG }]
 }
 
+/** A form of `/me/`: as JSON, or, with a picture among its parts, as one multipart form in their order. */
+async function patchMe(client: Client, fields: object, withPicture: FormPart[] | null): Promise<unknown> {
+  const { data } = withPicture
+    ? await client.patch<unknown>('/me/', await buildFormData(withPicture), MULTIPART)
+    : await client.patch<unknown>('/me/', fields)
+  return data
+}
+
+/** A GET on the store interface: the body of its answer. */
+async function storeGet(path: string, config?: Parameters<Client['get']>[1]): Promise<unknown> {
+  const { data } = await storeApi.get<unknown>(path, config)
+  return data
+}
+
 // ---- Store profile ----
 
 export async function getStoreProfileRemote(): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>('/me/')
-  return data
+  return storeGet('/me/')
 }
 
 /** Saves the store form; with a picked logo the texts and the picture go as one multipart form. */
 export async function patchStoreProfile(fields: StoreProfileBody, logo?: PhotoFile | null): Promise<unknown> {
-  if (!logo) {
-    const { data } = await storeApi.patch<unknown>('/me/', fields)
-    return data
-  }
-  const form = await buildFormData([
+  const parts: FormPart[] = [
     ['name', fields.name],
     ['phone', fields.phone],
     ['address', fields.address],
-    photoPart('logo', logo, 'logo.jpg'),
-  ])
-  const { data } = await storeApi.patch<unknown>('/me/', form, MULTIPART)
-  return data
+  ]
+  return patchMe(storeApi, fields, logo ? [...parts, photoPart('logo', logo, 'logo.jpg')] : null)
 }
 
 export async function removeStoreLogo(): Promise<unknown> {
@@ -157,8 +164,7 @@ export async function postDraftSubmit(id: number, otp: string, photo: PhotoFile)
 }
 
 export async function lookupNeedy(id: number | string): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>(`/needy/${segment(id)}/lookup/`)
-  return data
+  return storeGet(`/needy/${segment(id)}/lookup/`)
 }
 
 export async function searchItemNames(search: string): Promise<unknown> {
@@ -178,20 +184,17 @@ export async function listItemCategories(categoryId?: number | null): Promise<un
 // ---- Receipt history ----
 
 export async function getMyReceipts(page = 1): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>('/me/receipts/', { params: { page } })
-  return data
+  return storeGet('/me/receipts/', { params: { page } })
 }
 
 export async function getReceipt(id: number | string): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>(`/receipts/${segment(id)}/`)
-  return data
+  return storeGet(`/receipts/${segment(id)}/`)
 }
 
 // ---- Dashboard and finance ----
 
 export async function getDashboardStats(): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>('/dashboard/stats/')
-  return data
+  return storeGet('/dashboard/stats/')
 }
 
 /** Asks the server to recompute the figures and answers with them. */
@@ -201,18 +204,15 @@ export async function reloadDashboardStats(): Promise<unknown> {
 }
 
 export async function getFinanceOverview(): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>('/finance/overview/')
-  return data
+  return storeGet('/finance/overview/')
 }
 
 export async function getStoreSettlements(page = 1): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>('/settlements/', { params: { page } })
-  return data
+  return storeGet('/settlements/', { params: { page } })
 }
 
 export async function getStoreSettlement(id: number | string): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>(`/settlements/${segment(id)}/`)
-  return data
+  return storeGet(`/settlements/${segment(id)}/`)
 }
 
 export async function confirmSettlement(id: number | string): Promise<void> {
@@ -226,13 +226,11 @@ export async function rejectSettlement(id: number | string, reason: string): Pro
 // ---- Notifications ----
 
 export async function getNotifications(page = 1): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>('/notifications/', { params: { page } })
-  return data
+  return storeGet('/notifications/', { params: { page } })
 }
 
 export async function getUnreadCount(): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>('/notifications/unread-count/')
-  return data
+  return storeGet('/notifications/unread-count/')
 }
 
 export async function markNotificationRead(id: number | string): Promise<void> {
@@ -246,18 +244,15 @@ export async function bulkMarkNotificationsRead(ids: (number | string)[]): Promi
 // ---- Invites ----
 
 export async function getInvites(page = 1): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>('/invites/', { params: { page } })
-  return data
+  return storeGet('/invites/', { params: { page } })
 }
 
 export async function getInvite(id: number | string): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>(`/invites/${segment(id)}/`)
-  return data
+  return storeGet(`/invites/${segment(id)}/`)
 }
 
 export async function getInviteTimeline(id: number | string): Promise<unknown> {
-  const { data } = await storeApi.get<unknown>(`/invites/${segment(id)}/timeline/`)
-  return data
+  return storeGet(`/invites/${segment(id)}/timeline/`)
 }
 
 export async function acceptInvite(id: number | string, comment: string): Promise<void> {
@@ -281,18 +276,12 @@ export async function login(body: LoginRequest): Promise<unknown> {
 
 /** Saves the profile form; with a picked avatar the texts and the picture go as one multipart form. */
 export async function patchUserProfile(fields: UserProfileBody, avatar?: PhotoFile | null): Promise<unknown> {
-  if (!avatar) {
-    const { data } = await authApi.patch<unknown>('/me/', fields)
-    return data
-  }
-  const form = await buildFormData([
+  const parts: FormPart[] = [
     ['first_name', fields.first_name],
     ['last_name', fields.last_name],
     ['phone', fields.phone],
-    photoPart('avatar', avatar, 'avatar.jpg'),
-  ])
-  const { data } = await authApi.patch<unknown>('/me/', form, MULTIPART)
-  return data
+  ]
+  return patchMe(authApi, fields, avatar ? [...parts, photoPart('avatar', avatar, 'avatar.jpg')] : null)
 }
 
 export async function removeUserAvatar(): Promise<unknown> {
