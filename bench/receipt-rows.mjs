@@ -1,6 +1,7 @@
 // A 100-row receipt, measured twice:
 // - in Jest (bench/receiptRows.bench.tsx): the rows one edit re-renders and the time React takes for it;
-// - in the browser build, in headless Chromium against the sandbox: the time from a keystroke into a
+// - in the browser build, in headless Chromium against the sandbox, keys typed at a steady 8 a second
+//   (support/keyTrace.mjs): the time from a keystroke into a
 //   row's price to the frame that shows it (no throttle, and the CPU slowed 4×), the DOM nodes, the
 //   JavaScript event listeners and the JavaScript heap after a forced garbage collection. The floor is the
 //   same screen on a receipt of one row, in the same run: what the screen costs with (almost) no rows; the
@@ -27,7 +28,8 @@ import { serveStatic } from '../e2e/staticServer.mjs'
 import { PROJECT_ROOT, ensureWebBuild, readBuildMarker } from '../e2e/webBuild.mjs'
 
 import { RESULTS_DIR, choosePort, keepBuild, parseAlso } from './support/appBuilds.mjs'
-import { median, percentile } from './support/stats.mjs'
+import { bareFieldKeys, RUN_IN_IDLE_MS, typeAtCadence } from './support/keyTrace.mjs'
+import { median, percentile, range } from './support/stats.mjs'
 
 const APP_BUILD_DIR = path.join(RESULTS_DIR, 'web', 'receipt-app')
 
@@ -39,8 +41,8 @@ const WORKER = { username: 'worker', password: 'worker123' }
 const GROCERIES = 1
 // Typed into the price and taken back again, so the text stays short: 3 digits, 3 deletions, repeated.
 const KEYS = Array.from({ length: 7 }, () => ['1', '2', '3', 'Backspace', 'Backspace', 'Backspace']).flat()
-// Roughly a person typing; well under the 500 ms after which the draft is saved.
-const KEY_GAP_MS = 120
+// A steady 8 keys a second, a brisk worker; well under the 500 ms after which the draft is saved.
+const KEY_GAP_MS = 125
 // The network counts as quiet once the request log has not grown for this long.
 const QUIET_MS = 800
 
@@ -58,67 +60,9 @@ const SCRIPTED_ITEMS = [
   { name: 'Tea', itemCategoryId: 11, price: '75', quantity: '3' },
 ]
 
-// Per key, read from a trace of the typing on the page's main thread:
-// - frame: the time from the key event to the end of the next frame's commit, the frame that shows the key.
-//   (Waiting in the page for the first task after that frame would also count whatever work the page has
-//   queued before it, such as React's deferred renders, which do not hold the key's frame back.)
-// - after: the main thread's busy time from that frame to the next key (KEY_GAP_MS for the last one): the
-//   work the key leaves for later, animations of the page included. A key "runs into the next" when that
-//   leaves the thread less than RUN_IN_IDLE_MS of rest before the next key.
-// - laidOut: the layout objects that the layouts between the key and its frame had to visit.
-const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline'
-const RUN_IN_IDLE_MS = 10
-// What the summary keeps per key, under each condition: `keystrokes` holds the frame times.
+// What the summary keeps per key, under each condition: `keystrokes` holds the frame times (see
+// support/keyTrace.mjs for each figure).
 const KEY_FIGURES = ['keystrokes', 'after', 'runsIn', 'laidOut']
-
-function keyFiguresOf(events) {
-  const thread = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-  const figures = { frame: [], after: [], runsIn: [], laidOut: [] }
-  if (!thread) return figures
-  const spans = events
-    .filter((event) => event.ph === 'X' && event.pid === thread.pid && event.tid === thread.tid)
-    .sort((a, b) => a.ts - b.ts)
-  // Tasks of the thread's own loop, each counted once (a task run inside another is part of it).
-  const tasks = []
-  for (const span of spans) {
-    if (span.name !== 'RunTask') continue
-    const last = tasks[tasks.length - 1]
-    if (!last || span.ts >= last.ts + last.dur) tasks.push(span)
-  }
-  const taskAt = (ts) => tasks.find((task) => task.ts <= ts && ts <= task.ts + task.dur)
-  const busyBetween = (from, to) =>
-    tasks.reduce(
-      (sum, task) => sum + Math.max(0, Math.min(to, task.ts + task.dur) - Math.max(from, task.ts)),
-      0,
-    )
-  const dispatchOf = (type) => (event) => event.name === 'EventDispatch' && event.args?.data?.type === type
-  const keydowns = spans.filter(dispatchOf('keydown'))
-  for (const [index, keydown] of keydowns.entries()) {
-    // A key that changes nothing has no input event: it must not borrow the next key's.
-    const nextKeyAt = keydowns[index + 1]?.ts ?? Infinity
-    const input = spans.find(
-      (event) => dispatchOf('input')(event) && event.ts >= keydown.ts && event.ts < nextKeyAt,
-    )
-    if (!input) continue
-    const commit = spans.find((event) => event.name === 'Commit' && event.ts >= input.ts + input.dur)
-    if (!commit) continue
-    const frameEnd = commit.ts + commit.dur
-    figures.frame.push((frameEnd - keydown.ts) / 1000)
-    const nextTaskAt = Number.isFinite(nextKeyAt)
-      ? (taskAt(nextKeyAt)?.ts ?? nextKeyAt)
-      : frameEnd + KEY_GAP_MS * 1000
-    const windowEnd = Math.max(frameEnd, nextTaskAt)
-    const busy = busyBetween(frameEnd, windowEnd)
-    figures.after.push(busy / 1000)
-    figures.runsIn.push(windowEnd - frameEnd - busy < RUN_IN_IDLE_MS * 1000)
-    figures.laidOut.push(
-      spans
-        .filter((event) => event.name === 'Layout' && event.ts >= keydown.ts && event.ts < frameEnd)
-        .reduce((sum, event) => sum + (event.args?.beginData?.dirtyObjects ?? 0), 0),
-    )
-  }
-  return figures
-}
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -202,29 +146,6 @@ async function newPage(browser, target) {
   return { context, page, cdp }
 }
 
-/**
- * The browser's own share: the same keys into a bare text field on an empty page, no throttle and 4×.
- * No app can do better than this on these machines.
- */
-async function bareFieldKeystrokes(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT })
-  try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await page.setContent('<input aria-label="price" id="field">')
-    await page.click('#field')
-    const figures = {}
-    for (const condition of CONDITIONS) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu })
-      figures[condition.name] = await typeTraced(page, cdp)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    }
-    return figures
-  } finally {
-    await context.close()
-  }
-}
-
 /** Types KEYS into the price of the edited row and answers the time of each to the frame that shows it. */
 async function typeIntoPrice(page, cdp, rows) {
   const edited = Math.min(EDITED_ROW, rows - 1)
@@ -233,27 +154,7 @@ async function typeIntoPrice(page, cdp, rows) {
   const field = page.getByTestId(`item-price-${edited}`)
   await field.waitFor()
   await field.click()
-  return typeTraced(page, cdp)
-}
-
-/** Types KEYS into the focused field while tracing, and answers the time of each key to its frame. */
-async function typeTraced(page, cdp) {
-  const events = []
-  const collect = ({ value }) => events.push(...value)
-  cdp.on('Tracing.dataCollected', collect)
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' })
-  for (const key of KEYS) {
-    await page.keyboard.press(key)
-    await sleep(KEY_GAP_MS)
-  }
-  await cdp.send('Tracing.end')
-  await complete
-  cdp.off('Tracing.dataCollected', collect)
-  const figures = keyFiguresOf(events)
-  if (figures.frame.length < KEYS.length * 0.9)
-    throw new Error(`the trace shows ${figures.frame.length} of ${KEYS.length} keystrokes reaching a frame`)
-  return figures
+  return typeAtCadence(cdp, KEYS, KEY_GAP_MS)
 }
 
 /** DOM nodes (all, and those of the receipt's page), JavaScript listeners and heap after a forced GC. */
@@ -376,6 +277,14 @@ function printBrowserTables(targets, summary, runs) {
         ]),
       ])
     }
+    const spread = (target, rows) => {
+      const [min, max] = range(summary[target.label][rows].keystrokes[condition.name])
+      return `${fixed(min)}–${fixed(max)}`
+    }
+    line([
+      `${condition.name}, min–max`,
+      ...targets.flatMap((target) => [spread(target, FLOOR_ROWS), spread(target, ROWS), '']),
+    ])
   }
   console.log(
     `\nAfter the frame: the main thread's busy time until the next key (${KEY_GAP_MS} ms later), ms ` +
@@ -445,6 +354,55 @@ function printBrowserTables(targets, summary, runs) {
       (ROWS - FLOOR_ROWS)
     line([label, ...targets.map((target) => fixed(perRow(target), digits + 2))])
   }
+}
+
+function printBareField(bareField) {
+  console.log(
+    `\nThe same keys into a bare text field on an empty page (the browser alone), ms: ` +
+      CONDITIONS.map((condition) => {
+        const bare = bareField[condition.name]
+        const [min, max] = range(bare.frame)
+        return (
+          `${condition.name} ${fixed(percentile(bare.frame, 0.5))} / ${fixed(percentile(bare.frame, 0.9))} ` +
+          `(${fixed(min)}–${fixed(max)}; busy after ${fixed(percentile(bare.after, 0.5))}; ` +
+          `ran into the next ${bare.runsIn.filter(Boolean).length} of ${bare.runsIn.length})`
+        )
+      }).join(', '),
+  )
+}
+
+// The aims for keys on the receipt screen, at CPU 4×.
+const ONE_ROW_MAX_OVER_BARE = 1.5
+const ROWS_MAX_OVER_ONE_ROW = 1.05
+
+function printKeyTargets(app, summary, bareField) {
+  const condition = 'CPU 4×'
+  const verdict = (isMet) => (isMet ? 'met' : 'not met')
+  const bare = bareField[condition]
+  const oneRow = summary[app.label][FLOOR_ROWS]
+  const rows = summary[app.label][ROWS]
+  const bareMedian = median(bare.frame)
+  const oneRowMedian = median(oneRow.keystrokes[condition])
+  const rowsMedian = median(rows.keystrokes[condition])
+  const share = (runsIn) => runsIn.filter(Boolean).length / runsIn.length
+  const runIns = (runsIn) => `${runsIn.filter(Boolean).length} of ${runsIn.length}`
+  console.log(`\nTargets (${app.label}, ${condition}, key → frame medians)`)
+  console.log(
+    `- one row at most ${ONE_ROW_MAX_OVER_BARE}× a bare field: ${fixed(oneRowMedian)} against ` +
+      `${fixed(bareMedian)} ms, ${ratio(oneRowMedian, bareMedian)}×, ` +
+      verdict(oneRowMedian <= bareMedian * ONE_ROW_MAX_OVER_BARE),
+  )
+  console.log(
+    `- ${ROWS} rows at most ${ROWS_MAX_OVER_ONE_ROW}× one row: ${fixed(rowsMedian)} against ` +
+      `${fixed(oneRowMedian)} ms, ${ratio(rowsMedian, oneRowMedian)}×, ` +
+      verdict(rowsMedian <= oneRowMedian * ROWS_MAX_OVER_ONE_ROW),
+  )
+  console.log(
+    `- at ${(1000 / KEY_GAP_MS).toFixed(0)} keys a second, no more keys running into the next than a bare ` +
+      `field: ${ROWS} rows ${runIns(rows.runsIn[condition])}, one row ${runIns(oneRow.runsIn[condition])}, ` +
+      `bare field ${runIns(bare.runsIn)}, ` +
+      verdict(share(rows.runsIn[condition]) <= share(bare.runsIn)),
+  )
 }
 
 function printRequestTable(title, targets, byTarget) {
@@ -550,26 +508,19 @@ async function runBrowser(values) {
         }
       }
     }
-    const bareField = await bareFieldKeystrokes(browser)
+    const bareField = await bareFieldKeys(browser, {
+      viewport: VIEWPORT,
+      conditions: CONDITIONS,
+      keys: KEYS,
+      gapMs: KEY_GAP_MS,
+    })
     const scripted = {}
     for (const target of targets) scripted[target.label] = await scriptedReceipt(browser, target, sandbox)
 
     console.log(`\nChromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}`)
     printBrowserTables(targets, summary, runs)
-    const oneRow = (condition, share) =>
-      percentile(summary[targets[targets.length - 1].label][FLOOR_ROWS].keystrokes[condition.name], share)
-    console.log(
-      '\nThe same keys into a bare text field on an empty page (the browser alone): ' +
-        CONDITIONS.map((condition) => {
-          const bare = bareField[condition.name]
-          return (
-            `${condition.name} ${fixed(percentile(bare.frame, 0.5))} / ${fixed(percentile(bare.frame, 0.9))} ms ` +
-            `(busy after ${fixed(percentile(bare.after, 0.5))} ms; ${targets[targets.length - 1].label} ` +
-            `with ${FLOOR_ROWS} row / bare field, medians: ` +
-            `${ratio(oneRow(condition, 0.5), percentile(bare.frame, 0.5))})`
-          )
-        }).join(', '),
-    )
+    printBareField(bareField)
+    printKeyTargets(targets[targets.length - 1], summary, bareField)
     printRequestTable(
       `Requests while the receipt tab opens on a ${ROWS}-row receipt (first load)`,
       targets,

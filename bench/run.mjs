@@ -17,10 +17,11 @@ const scripts = readdirSync(benchDir)
   .sort()
 
 // Which kept build each script measures beside its own, and which scripts make the build kept by --keep
-// (the receipt bench builds the same browser build as the start-up bench, so one keeps it for both).
+// (the receipt and filter benches build the same browser build as the start-up bench, so one keeps it for all).
 const KEPT_BUILD = {
   'startup.mjs': { suffix: '', keeps: true },
   'receipt-rows.mjs': { suffix: '', keeps: false },
+  'filter-keys.mjs': { suffix: '', keeps: false },
   'phone-bundles.mjs': { suffix: '-phone', keeps: true },
 }
 

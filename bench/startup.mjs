@@ -1,7 +1,10 @@
 // Start-up of the browser build against the floor (bench/floor: the same libraries doing the least), both
 // built now and loaded in turns in one headless Chromium, a fresh context for every load, under three
 // conditions: no throttle, the CPU slowed 4×, and a Fast-3G-like network. Files are served gzipped.
-// Prints the medians and the app/floor ratios of the time to the first text, of the wait of a task posted
+// Each build is loaded twice a turn: once with no script of the bench in the page, for the first text
+// from the browser's own paint timing (the first contentful paint), and once watched by a script of the
+// bench (a MutationObserver: a second figure of the first text, and the figures below that need it).
+// Prints the medians (with their min–max) and the app/floor ratios of the time to the first text, of the wait of a task posted
 // in the frame that first shows it (how busy the main thread stays right after the first text) and of
 // the start-up JavaScript (raw and gzip), for the app the time from pressing "Login" to the tab bar, and
 // whether this run's app build meets the start-up targets.
@@ -24,7 +27,7 @@ import { serveStatic } from '../e2e/staticServer.mjs'
 import { PROJECT_ROOT, ensureWebBuild } from '../e2e/webBuild.mjs'
 
 import { RESULTS_DIR, choosePort, keepBuild, parseAlso } from './support/appBuilds.mjs'
-import { median } from './support/stats.mjs'
+import { median, range } from './support/stats.mjs'
 
 const APP_BUILD_DIR = path.join(RESULTS_DIR, 'web', 'app')
 const FLOOR_BUILD_DIR = path.join(RESULTS_DIR, 'web', 'floor')
@@ -137,6 +140,66 @@ async function fontAfterText(page) {
     .catch(() => NaN)
 }
 
+/**
+ * A load with no script of the bench in the page: the first text from the browser's own paint timing
+ * (its first contentful paint), read once the text is there. Also answers whether the largest text
+ * painted in that first frame belongs to the first screen (not a loading screen before it).
+ */
+async function paintLoad(browser, target, condition) {
+  const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu })
+    if (condition.network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', condition.network)
+    }
+    await page.goto(target.url)
+    // Looked for from outside every 100 ms (a query of a few microseconds), so the page runs as it is.
+    const selector = FIRST_TEXT[target.kind]
+    const deadline = Date.now() + 60000
+    for (;;) {
+      const isThere = await page.evaluate(
+        (wanted) => Boolean(document.querySelector(wanted)?.getClientRects().length),
+        selector,
+      )
+      if (isThere) break
+      if (Date.now() > deadline) throw new Error(`${target.label}: no ${selector} within a minute`)
+      await page.waitForTimeout(100)
+    }
+    // The paint entries come once the frame is presented, a little after the text is in the page.
+    await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+        polling: 100,
+        timeout: 10000,
+      })
+      .catch(() => undefined)
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const paint = performance.getEntriesByName('first-contentful-paint')[0]
+          new PerformanceObserver((list, observer) => {
+            observer.disconnect()
+            const first = list.getEntries().sort((a, b) => a.startTime - b.startTime)[0]
+            resolve({
+              paintMs: paint ? paint.startTime : NaN,
+              // The first screen's text came in the first contentful frame.
+              isFirstScreen: Boolean(
+                paint &&
+                first?.element?.isConnected &&
+                Math.abs(first.startTime - paint.startTime) < 1 &&
+                !first.element.closest('[data-testid="loading-screen"]'),
+              ),
+            })
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+        }),
+    )
+  } finally {
+    await context.close()
+  }
+}
+
 async function oneLoad(browser, target, condition) {
   const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT })
   try {
@@ -186,6 +249,11 @@ async function oneLoad(browser, target, condition) {
 const kib = (bytes) => (bytes / 1024).toFixed(1)
 const ms = (value) => (Number.isFinite(value) ? String(Math.round(value)) : '–')
 const ratio = (value, floor) => (Number.isFinite(value) && floor ? (value / floor).toFixed(2) : '–')
+/** A median with the spread of its loads: `512 (480–560)`. */
+const msWithSpread = (entry, key) => {
+  const [min, max] = entry.spread[key]
+  return `${ms(entry[key])} (${ms(min)}–${ms(max)})`
+}
 
 function printTables(targets, summary) {
   const apps = targets.filter((target) => target.kind === 'app')
@@ -196,36 +264,45 @@ function printTables(targets, summary) {
     line(head.map(() => '---'))
     rows.forEach(line)
   }
-  console.log('\nFirst text, median ms')
-  table(
-    CONDITIONS.map((condition) => {
-      const floor = summary[condition.name].floor.firstTextMs
-      return [
-        condition.name,
-        ms(floor),
-        ...apps.flatMap((app) => {
-          const value = summary[condition.name][app.label].firstTextMs
-          return [ms(value), ratio(value, floor)]
-        }),
-      ]
-    }),
-  )
+  const timeTable = (key) =>
+    table(
+      CONDITIONS.map((condition) => {
+        const floor = summary[condition.name].floor
+        return [
+          condition.name,
+          msWithSpread(floor, key),
+          ...apps.flatMap((app) => {
+            const entry = summary[condition.name][app.label]
+            return [msWithSpread(entry, key), ratio(entry[key], floor[key])]
+          }),
+        ]
+      }),
+    )
   console.log(
-    '\nMain thread after the first text: the wait of a task posted in the frame that shows it, median ms',
+    "\nFirst text: the first contentful paint from the browser's own paint timing, in loads with no " +
+      'script of the bench in the page; median ms (min–max)',
   )
-  table(
-    CONDITIONS.map((condition) => {
-      const floor = summary[condition.name].floor.firstTaskDelayMs
-      return [
-        condition.name,
-        ms(floor),
-        ...apps.flatMap((app) => {
-          const value = summary[condition.name][app.label].firstTaskDelayMs
-          return [ms(value), ratio(value, floor)]
-        }),
-      ]
-    }),
+  timeTable('firstTextMs')
+  console.log('Loads whose first contentful frame showed the first screen (not a loading screen):')
+  for (const condition of CONDITIONS)
+    console.log(
+      `  ${condition.name}: ` +
+        targets
+          .map((target) => {
+            const entry = summary[condition.name][target.label]
+            return `${target.label} ${entry.firstScreenLoads} of ${entry.loads}`
+          })
+          .join(', '),
+    )
+  console.log(
+    '\nFirst text as a MutationObserver of the bench in the page sees it (a second figure: the observer ' +
+      'costs a page in proportion to its DOM changes), median ms (min–max)',
   )
+  timeTable('observedTextMs')
+  console.log(
+    '\nMain thread after the first text: the wait of a task posted in the frame that shows it, median ms (min–max)',
+  )
+  timeTable('firstTaskDelayMs')
   console.log('\nStart-up JavaScript (loaded before the first text), KiB')
   const bytes = (key) => {
     const floor = summary[CONDITIONS[0].name].floor[key]
@@ -239,11 +316,11 @@ function printTables(targets, summary) {
     ]
   }
   table([bytes('jsRaw'), bytes('jsGzip')])
-  console.log('\n"Login" pressed → tab bar shown, median ms (app builds)')
+  console.log('\n"Login" pressed → tab bar shown, median ms (min–max) (app builds)')
   line(['', ...apps.map((app) => app.label)])
   line(['---', ...apps.map(() => '---')])
   for (const condition of CONDITIONS)
-    line([condition.name, ...apps.map((app) => ms(summary[condition.name][app.label].loginMs))])
+    line([condition.name, ...apps.map((app) => msWithSpread(summary[condition.name][app.label], 'loginMs'))])
   console.log('\nIcon font requested, median ms after the first text (negative: before it)')
   line(['', ...targets.map((target) => target.label)])
   line(['---', ...targets.map(() => '---')])
@@ -256,7 +333,7 @@ function printTables(targets, summary) {
 
 // The aims of the start-up work, checked for this run's app build (the last one).
 const FIRST_TEXT_MAX_RATIO = 0.85
-const FIRST_TASK_MAX_MS = 50
+const FIRST_TASK_MAX_RATIO = 1.2
 const LEVEL_WITHIN = 1.05
 
 function printTargets(targets, summary) {
@@ -268,12 +345,16 @@ function printTargets(targets, summary) {
   for (const condition of CONDITIONS.slice(0, 2)) {
     const value = summary[condition.name][app.label].firstTextMs / summary[condition.name].floor.firstTextMs
     console.log(
-      `- first text at most ${FIRST_TEXT_MAX_RATIO}× the floor's, ${condition.name}: ${value.toFixed(2)}×, ${verdict(value <= FIRST_TEXT_MAX_RATIO)}`,
+      `- first text (first contentful paint) at most ${FIRST_TEXT_MAX_RATIO}× the floor's, ${condition.name}: ` +
+        `${value.toFixed(2)}×, ${verdict(value <= FIRST_TEXT_MAX_RATIO)}`,
     )
   }
   const delay = summary['CPU 4×'][app.label].firstTaskDelayMs
+  const floorDelay = summary['CPU 4×'].floor.firstTaskDelayMs
   console.log(
-    `- main thread free within ${FIRST_TASK_MAX_MS} ms of the first text, CPU 4×: ${ms(delay)} ms, ${verdict(delay <= FIRST_TASK_MAX_MS)}`,
+    `- wait of a task posted in the first-text frame at most ${FIRST_TASK_MAX_RATIO}× the floor's, CPU 4×: ` +
+      `${ms(delay)} against ${ms(floorDelay)} ms, ${ratio(delay, floorDelay)}×, ` +
+      verdict(delay <= floorDelay * FIRST_TASK_MAX_RATIO),
   )
   for (const build of earlier)
     for (const condition of CONDITIONS) {
@@ -336,8 +417,16 @@ async function main() {
       for (const target of targets) await oneLoad(browser, target, condition)
       for (let index = 0; index < runs; index += 1) {
         // Interleaved, so a busy moment of the machine falls on every build alike.
-        for (const target of targets)
-          samples[condition.name][target.label].push(await oneLoad(browser, target, condition))
+        for (const target of targets) {
+          const painted = await paintLoad(browser, target, condition)
+          const watched = await oneLoad(browser, target, condition)
+          samples[condition.name][target.label].push({
+            ...watched,
+            observedTextMs: watched.firstTextMs,
+            firstTextMs: painted.paintMs,
+            isFirstScreen: painted.isFirstScreen,
+          })
+        }
       }
     }
 
@@ -347,10 +436,18 @@ async function main() {
       for (const target of targets) {
         const list = samples[condition.name][target.label]
         const last = list[list.length - 1]
+        const figure = (key) => median(list.map((sample) => sample[key]))
+        const spread = (key) => range(list.map((sample) => sample[key]))
         summary[condition.name][target.label] = {
-          firstTextMs: median(list.map((sample) => sample.firstTextMs)),
-          firstTaskDelayMs: median(list.map((sample) => sample.firstTaskDelayMs)),
-          loginMs: median(list.map((sample) => sample.loginMs)),
+          firstTextMs: figure('firstTextMs'),
+          observedTextMs: figure('observedTextMs'),
+          firstTaskDelayMs: figure('firstTaskDelayMs'),
+          loginMs: figure('loginMs'),
+          spread: Object.fromEntries(
+            ['firstTextMs', 'observedTextMs', 'firstTaskDelayMs', 'loginMs'].map((key) => [key, spread(key)]),
+          ),
+          firstScreenLoads: list.filter((sample) => sample.isFirstScreen).length,
+          loads: list.length,
           jsRaw: last.jsRaw,
           jsGzip: last.jsGzip,
           jsFiles: last.jsFiles,
