@@ -11,7 +11,6 @@ import { LoadingScreen } from '@/ui/LoadingScreen'
 import { palette } from '@/ui/palette'
 
 import { appLock as defaultLock, type AppLock } from './appLock'
-import { signOut } from './signOut'
 
 type Props = { children: ReactNode; lock?: AppLock }
 
@@ -33,7 +32,12 @@ export function AppLockGate({ children, lock = defaultLock }: Props): React.JSX.
   }
 
   async function handleLogout(): Promise<void> {
-    await signOut(appStore)
+    // Loaded only when asked for: the sign-out brings the draft and account code, which the first
+    // screen does without.
+    // Should it fail to load (the connection lost on the web), the button stays for another press.
+    const loaded = await import('./signOut').catch(() => null)
+    if (!loaded) return
+    await loaded.signOut(appStore)
     lock.release()
   }
 

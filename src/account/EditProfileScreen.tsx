@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { selectUser, setUser } from '@/session/authSlice'
-import { getPhotoUrl } from '@/core/formatters'
+import { getPhotoUrl } from '@/core/mediaUrl'
 import { textOr } from '@/core/guards'
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { useAppDispatch, useAppSelector } from '@/core/state'

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { selectStore, selectUser, setUser } from '@/session/authSlice'
 import { displayNameOf, profileInitials } from '@/session/displayName'
-import { getPhotoUrl } from '@/core/formatters'
+import { getPhotoUrl } from '@/core/mediaUrl'
 import type { MainScreenProps, SettingsStackParamList } from '@/core/navigationTypes'
 import { rememberStartTab } from '@/core/startTab'
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/state'

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 
 import { selectStore, setStore } from '@/session/authSlice'
-import { getPhotoUrl } from '@/core/formatters'
+import { getPhotoUrl } from '@/core/mediaUrl'
 import { nonEmptyText, textOr } from '@/core/guards'
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { useAppDispatch, useAppSelector } from '@/core/state'

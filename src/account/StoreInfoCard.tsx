@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Image, StyleSheet, Text, View } from 'react-native'
 
-import { getPhotoUrl } from '@/core/formatters'
+import { getPhotoUrl } from '@/core/mediaUrl'
 import type { StoreCategory } from '@/session/records'
 import { Card } from '@/ui/Card'
 import { CategoryChip } from '@/ui/CategoryChip'

@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useState } from 'react'
 
 import { AppLockGate } from '@/account/AppLockGate'
-import { openHistoryForNoticeData } from '@/notifications/noticeOpeners'
-import { NotificationToast } from '@/notifications/NotificationToast'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 
 import { useAppDispatch } from '@/core/state'
@@ -14,8 +12,9 @@ export function AppContent(): React.JSX.Element {
   const dispatch = useAppDispatch()
   // Begun at start-up and usually done by now: then the screens come in the first frame, unwaited.
   const [isRestored, setRestored] = useState(() => isSessionRestored(dispatch))
-  // The connectivity watch, the push listener and the update check follow the first frame; the update
-  // check's notice waits for the root navigation as well.
+  // The connectivity watch, the push listener, the update check and the notice card (with the animation
+  // library it brings) follow the first frame; the update check's notice waits for the root navigation
+  // as well.
   const services = useBackgroundServices()
   const updateCheck = useMemo(() => services?.createUpdateCheck() ?? null, [services])
 
@@ -42,7 +41,6 @@ export function AppContent(): React.JSX.Element {
           {services && <services.NewVersionNotice />}
           <RootNavigator />
           {services && updateCheck && <services.Notices updateCheck={updateCheck} />}
-          <NotificationToast onPress={openHistoryForNoticeData} />
         </AppLockGate>
       ) : (
         <LoadingScreen />

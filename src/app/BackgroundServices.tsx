@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react'
 
 import { NotificationListener } from '@/notifications/NotificationListener'
+import { NotificationToast } from '@/notifications/NotificationToast'
+import { openHistoryForNoticeData } from '@/notifications/noticeOpeners'
 import { registerForPushNotifications } from '@/notifications/pushRegistration'
 import { ConnectivityWatch } from '@/services/ConnectivityWatch'
 import { NewVersionBanner } from '@/services/NewVersionBanner'
@@ -44,7 +46,10 @@ export function Services({ updateCheck }: ServicesProps): React.JSX.Element {
   )
 }
 
-/** What lies above the root navigation: the two update notices. */
+/**
+ * What lies above the root navigation: the two update notices and the card of the newest notice (kept
+ * in the store, so one that came before this code is shown once it has come).
+ */
 export function Notices({ updateCheck }: ServicesProps): React.JSX.Element {
   const update = useSyncExternalStore(updateCheck.subscribe, updateCheck.getState)
   return (
@@ -53,6 +58,7 @@ export function Notices({ updateCheck }: ServicesProps): React.JSX.Element {
       {update.status === 'recommended' && update.manifest && (
         <UpdatePrompt manifest={update.manifest} onDismiss={updateCheck.dismiss} />
       )}
+      <NotificationToast onPress={openHistoryForNoticeData} />
     </>
   )
 }

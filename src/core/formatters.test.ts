@@ -1,16 +1,6 @@
 import { i18n } from '@/i18n/i18n'
 
-import {
-  MEDIA_URL,
-  formatCurrency,
-  formatDate,
-  formatDay,
-  formatLongDay,
-  formatTime,
-  formatTimeAgo,
-  generateUUID,
-  getPhotoUrl,
-} from './formatters'
+import { formatCurrency, formatDate, formatDay, formatLongDay, formatTime, formatTimeAgo } from './formatters'
 
 const grouped = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 })
 
@@ -113,30 +103,5 @@ describe('dates and ages in the app language', () => {
         new Date(2026, 11, 26),
       ),
     )
-  })
-})
-
-describe('getPhotoUrl', () => {
-  it.each(['media/a.jpg', '/media/a.jpg', 'a.jpg'])('puts %s under the media root', (path) => {
-    expect(getPhotoUrl(path)).toBe(`${MEDIA_URL}/a.jpg`)
-  })
-
-  it('removes only one leading media segment', () => {
-    expect(getPhotoUrl('media/media/a.jpg')).toBe(`${MEDIA_URL}/media/a.jpg`)
-    expect(getPhotoUrl('photos/media/a.jpg')).toBe(`${MEDIA_URL}/photos/media/a.jpg`)
-  })
-
-  it('keeps absolute addresses and gives "" for none', () => {
-    expect(getPhotoUrl('https://cdn.example/x.jpg')).toBe('https://cdn.example/x.jpg')
-    expect(getPhotoUrl('')).toBe('')
-    expect(getPhotoUrl(null)).toBe('')
-  })
-})
-
-describe('generateUUID', () => {
-  it('follows the version-4 layout', () => {
-    for (let run = 0; run < 200; run += 1) {
-      expect(generateUUID()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
-    }
   })
 })

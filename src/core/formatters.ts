@@ -1,15 +1,17 @@
 import { currentLanguage } from '@/i18n/i18n'
 
-import { API_BASE_HOST } from './config'
-
-/** Root under which the server publishes uploaded files. */
-export const MEDIA_URL = `${API_BASE_HOST}/media`
+// Every format is built on its first use, not at import: building one loads the engine's locale data,
+// which the sign-in screen, the first one drawn, does not need.
+let amountFormatBuilt: Intl.NumberFormat | null = null
 
 // Amounts keep the phone's own locale (its grouping and decimal mark), whatever language the app speaks.
-const amountFormat = new Intl.NumberFormat(undefined, { minimumFractionDigits: 0, maximumFractionDigits: 2 })
-// Dates and times speak the app's language but write their numbers with the amounts' digits, so a
-// screen never mixes two kinds of digits.
-const AMOUNT_DIGITS = amountFormat.resolvedOptions().numberingSystem
+function amountFormat(): Intl.NumberFormat {
+  amountFormatBuilt ??= new Intl.NumberFormat(undefined, {
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 2,
+  })
+  return amountFormatBuilt
+}
 
 type DateFormats = {
   dateTime: Intl.DateTimeFormat
@@ -25,7 +27,9 @@ const TIME_AGO_STYLE: Readonly<Record<string, Intl.RelativeTimeFormatStyle>> = {
 const formatsByLanguage = new Map<string, DateFormats>()
 
 function buildDateFormats(locale: string | undefined): DateFormats {
-  const digits = { numberingSystem: AMOUNT_DIGITS }
+  // Dates and times speak the app's language but write their numbers with the amounts' digits, so a
+  // screen never mixes two kinds of digits.
+  const digits = { numberingSystem: amountFormat().resolvedOptions().numberingSystem }
   const language = locale?.split('-')[0] ?? ''
   // Some engines (Hermes on phones) lack RelativeTimeFormat; ages then keep the compact "5m ago".
   const timeAgo =
@@ -77,7 +81,7 @@ export function formatCurrency(value: unknown): string {
   const amount = typeof value === 'string' ? parseFloat(value) : value
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return '0'
   const cents = Math.round(amount * 100)
-  return cents === 0 ? '0' : amountFormat.format(cents / 100)
+  return cents === 0 ? '0' : amountFormat().format(cents / 100)
 }
 
 function formatDateWith(format: Intl.DateTimeFormat, value: unknown): string {
@@ -131,20 +135,4 @@ export function formatTimeAgo(minutes: number): string {
         : [Math.floor(minutes / 60 / 24), 'day']
   if (!timeAgo) return `${amount}${unit[0]} ago`
   return timeAgo.format(-amount, unit)
-}
-
-/** An absolute address for a server file path, or "" when there is none. */
-export function getPhotoUrl(path: unknown): string {
-  if (typeof path !== 'string' || path === '') return ''
-  if (path.startsWith('http')) return path
-  const rest = path.replace(/^\/?media\//, '')
-  return `${MEDIA_URL}/${rest}`
-}
-
-/** A random version-4 layout identifier (not cryptographic). */
-export function generateUUID(): string {
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (slot) => {
-    const digit = Math.floor(Math.random() * 16)
-    return (slot === 'x' ? digit : (digit & 0x3) | 0x8).toString(16)
-  })
 }

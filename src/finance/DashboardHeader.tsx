@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { displayNameOf, profileInitials } from '@/session/displayName'
-import { getPhotoUrl } from '@/core/formatters'
+import { getPhotoUrl } from '@/core/mediaUrl'
 import type { StoreProfile, UserProfile } from '@/session/records'
 import { IconCircle } from '@/ui/IconCircle'
 import { palette } from '@/ui/palette'

@@ -1,4 +1,4 @@
-import { generateUUID } from '@/core/formatters'
+import { generateUUID } from '@/core/uuid'
 import { numberOr } from '@/core/guards'
 import type { AppStore, RootState } from '@/core/state'
 import { selectIsOnline } from '@/core/uiSlice'
