@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react'
+import { memo, useCallback, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
@@ -75,6 +75,8 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
     picker.current?.open(workingRef.current[kind])
   }, [])
 
+  const handleSearch = useCallback((search: string) => update({ search }), [update])
+
   const handlePicked = useCallback(
     (selection: string[]) => update({ [pickerKind]: selection }),
     [pickerKind, update],
@@ -108,7 +110,7 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
         <SearchInput
           label={t('history.filter.search')}
           value={working.search}
-          onChangeText={(search) => update({ search })}
+          onChangeText={handleSearch}
           placeholder={t('history.filter.searchPlaceholder')}
           returnKeyType="search"
           testID="filters-search"
@@ -198,7 +200,14 @@ type PickerRowProps = {
   onOpen: (kind: PickerKind) => void
 }
 
-function PickerRow({ kind, label, selection, availableCount, onOpen }: PickerRowProps): React.JSX.Element {
+// Drawn again only when its own props change, not on every key of the search above it.
+const PickerRow = memo(function PickerRow({
+  kind,
+  label,
+  selection,
+  availableCount,
+  onOpen,
+}: PickerRowProps): React.JSX.Element {
   const { t } = useTranslation()
   const isEmpty = availableCount === 0
   let value: string
@@ -227,7 +236,7 @@ function PickerRow({ kind, label, selection, availableCount, onOpen }: PickerRow
       <Icon name="chevron-forward-outline" size={18} color={palette.mutedForeground} />
     </Pressable>
   )
-}
+})
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

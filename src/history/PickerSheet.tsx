@@ -1,4 +1,13 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react'
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import { useTranslation } from 'react-i18next'
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
@@ -42,142 +51,147 @@ export function selectAllOrClear(selection: readonly string[], visible: readonly
   return [...selection, ...visible.filter((option) => !chosen.has(option.toLowerCase()))]
 }
 
-/** A bottom sheet choosing several values of one list; its choice counts only when "Done" is pressed. */
-export const PickerSheet = forwardRef<PickerSheetHandle, Props>(function PickerSheet(
-  { title, options, selection, onDone, onClosed },
-  ref,
-) {
-  const { t } = useTranslation()
-  const sheet = useRef<BottomSheetHandle>(null)
-  const [isOpen, setOpen] = useState(false)
-  const [working, setWorking] = useState<string[]>([])
-  const [search, setSearch] = useState('')
+/**
+ * A bottom sheet choosing several values of one list; its choice counts only when "Done" is pressed.
+ * Drawn again only when its own props change: the screen around it redraws on every key of its search.
+ */
+export const PickerSheet = memo(
+  forwardRef<PickerSheetHandle, Props>(function PickerSheet(
+    { title, options, selection, onDone, onClosed },
+    ref,
+  ) {
+    const { t } = useTranslation()
+    const sheet = useRef<BottomSheetHandle>(null)
+    const [isOpen, setOpen] = useState(false)
+    const [working, setWorking] = useState<string[]>([])
+    const [search, setSearch] = useState('')
 
-  const startFrom = useCallback((current: readonly string[]) => {
-    setWorking([...current])
-    setSearch('')
-  }, [])
+    const startFrom = useCallback((current: readonly string[]) => {
+      setWorking([...current])
+      setSearch('')
+    }, [])
 
-  const open = useCallback(
-    (from?: readonly string[]) => {
-      startFrom(from ?? selection)
-      setOpen(true)
-      sheet.current?.open()
-    },
-    [selection, startFrom],
-  )
+    const open = useCallback(
+      (from?: readonly string[]) => {
+        startFrom(from ?? selection)
+        setOpen(true)
+        sheet.current?.open()
+      },
+      [selection, startFrom],
+    )
 
-  const close = useCallback(() => {
-    Keyboard.dismiss()
-    sheet.current?.close()
-  }, [])
+    const close = useCallback(() => {
+      Keyboard.dismiss()
+      sheet.current?.close()
+    }, [])
 
-  useImperativeHandle(ref, () => ({ open, close }), [open, close])
+    useImperativeHandle(ref, () => ({ open, close }), [open, close])
 
-  // A selection changed from outside while the sheet is open starts the choice again from it.
-  useEffect(() => {
-    if (isOpen) startFrom(selection)
-    // Only a new selection restarts the choice, not the opening itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selection])
+    // A selection changed from outside while the sheet is open starts the choice again from it.
+    useEffect(() => {
+      if (isOpen) startFrom(selection)
+      // Only a new selection restarts the choice, not the opening itself.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [selection])
 
-  const visible = useMemo(() => visibleOptions(options, search), [options, search])
-  const chosen = useMemo(() => new Set(working.map((value) => value.toLowerCase())), [working])
-  const allVisibleChosen = visible.every((option) => chosen.has(option.toLowerCase()))
+    const visible = useMemo(() => visibleOptions(options, search), [options, search])
+    const chosen = useMemo(() => new Set(working.map((value) => value.toLowerCase())), [working])
+    const allVisibleChosen = visible.every((option) => chosen.has(option.toLowerCase()))
 
-  const handleDone = useCallback(() => {
-    Keyboard.dismiss()
-    onDone(working)
-    sheet.current?.close()
-  }, [onDone, working])
+    const handleDone = useCallback(() => {
+      Keyboard.dismiss()
+      onDone(working)
+      sheet.current?.close()
+    }, [onDone, working])
 
-  const handleClosed = useCallback(() => {
-    setOpen(false)
-    onClosed?.()
-  }, [onClosed])
+    const handleClosed = useCallback(() => {
+      setOpen(false)
+      onClosed?.()
+    }, [onClosed])
 
-  return (
-    <BottomSheet ref={sheet} onClose={handleClosed} accessibilityLabel={title} testID="picker-sheet">
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-        <Pressable
-          onPress={close}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          testID="picker-close"
-        >
-          <Icon name="close" size={22} color="foreground" />
-        </Pressable>
-      </View>
-      <SearchInput
-        value={search}
-        onChangeText={setSearch}
-        placeholder={t('history.filter.picker.searchPlaceholder')}
-        size="sm"
-        style={styles.search}
-        testID="picker-search"
-      />
-      <View style={styles.statusLine}>
-        <Text style={styles.count} testID="picker-count">
-          {working.length > 0
-            ? t('history.filter.picker.selectedCount', { count: working.length })
-            : t('history.filter.picker.noneSelected')}
-        </Text>
-        {visible.length > 0 ? (
+    return (
+      <BottomSheet ref={sheet} onClose={handleClosed} accessibilityLabel={title} testID="picker-sheet">
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
           <Pressable
-            onPress={() => setWorking((current) => selectAllOrClear(current, visible))}
+            onPress={close}
             hitSlop={8}
             accessibilityRole="button"
-            testID="picker-select-all"
+            accessibilityLabel={t('common.cancel')}
+            testID="picker-close"
           >
-            <Text style={styles.link}>
-              {allVisibleChosen ? t('history.filter.picker.clear') : t('history.filter.picker.selectAll')}
-            </Text>
+            <Icon name="close" size={22} color="foreground" />
           </Pressable>
-        ) : null}
-      </View>
-      <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
-        {visible.length === 0 ? (
-          <View style={styles.noResults}>
-            <Icon name="search" size={28} color={palette.mutedForeground} />
-            <Text style={styles.noResultsText}>{t('history.filter.picker.noResults')}</Text>
-          </View>
-        ) : (
-          visible.map((option) => {
-            const isChosen = chosen.has(option.toLowerCase())
-            return (
-              <Pressable
-                key={option}
-                onPress={() => setWorking((current) => toggleValue(current, option))}
-                style={styles.option}
-                accessibilityRole="checkbox"
-                accessibilityLabel={option}
-                aria-checked={isChosen}
-                testID={`picker-option-${option}`}
-              >
-                <View style={[styles.box, isChosen && styles.boxChosen]}>
-                  {isChosen ? <Icon name="checkmark" size={14} color="primaryForeground" /> : null}
-                </View>
-                <Text style={[styles.optionText, isChosen && styles.optionChosen]} numberOfLines={1}>
-                  {option}
-                </Text>
-              </Pressable>
-            )
-          })
-        )}
-      </ScrollView>
-      <Button
-        title={t('history.filter.picker.done')}
-        onPress={handleDone}
-        style={styles.done}
-        testID="picker-done"
-      />
-    </BottomSheet>
-  )
-})
+        </View>
+        <SearchInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('history.filter.picker.searchPlaceholder')}
+          size="sm"
+          style={styles.search}
+          testID="picker-search"
+        />
+        <View style={styles.statusLine}>
+          <Text style={styles.count} testID="picker-count">
+            {working.length > 0
+              ? t('history.filter.picker.selectedCount', { count: working.length })
+              : t('history.filter.picker.noneSelected')}
+          </Text>
+          {visible.length > 0 ? (
+            <Pressable
+              onPress={() => setWorking((current) => selectAllOrClear(current, visible))}
+              hitSlop={8}
+              accessibilityRole="button"
+              testID="picker-select-all"
+            >
+              <Text style={styles.link}>
+                {allVisibleChosen ? t('history.filter.picker.clear') : t('history.filter.picker.selectAll')}
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
+          {visible.length === 0 ? (
+            <View style={styles.noResults}>
+              <Icon name="search" size={28} color={palette.mutedForeground} />
+              <Text style={styles.noResultsText}>{t('history.filter.picker.noResults')}</Text>
+            </View>
+          ) : (
+            visible.map((option) => {
+              const isChosen = chosen.has(option.toLowerCase())
+              return (
+                <Pressable
+                  key={option}
+                  onPress={() => setWorking((current) => toggleValue(current, option))}
+                  style={styles.option}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={option}
+                  aria-checked={isChosen}
+                  testID={`picker-option-${option}`}
+                >
+                  <View style={[styles.box, isChosen && styles.boxChosen]}>
+                    {isChosen ? <Icon name="checkmark" size={14} color="primaryForeground" /> : null}
+                  </View>
+                  <Text style={[styles.optionText, isChosen && styles.optionChosen]} numberOfLines={1}>
+                    {option}
+                  </Text>
+                </Pressable>
+              )
+            })
+          )}
+        </ScrollView>
+        <Button
+          title={t('history.filter.picker.done')}
+          onPress={handleDone}
+          style={styles.done}
+          testID="picker-done"
+        />
+      </BottomSheet>
+    )
+  }),
+)
 
 const styles = StyleSheet.create({
   header: {
