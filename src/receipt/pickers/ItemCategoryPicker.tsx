@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
@@ -26,7 +26,15 @@ const BOX_GAP = 10
 const CHEVRON_SIZE = 18
 const CLEAR_SIZE = 18
 
-export function ItemCategoryPicker({ value, label, onChange, disabled = false, categoryId, testID }: Props) {
+// Memoised: a key typed into the row's name redraws the row, not its picker (given a stable onChange).
+export const ItemCategoryPicker = memo(function ItemCategoryPicker({
+  value,
+  label,
+  onChange,
+  disabled = false,
+  categoryId,
+  testID,
+}: Props) {
   const { t } = useTranslation()
   // Shared with the other rows' pickers: the list is asked once per receipt category, not once per row.
   const { listing, cache } = useItemCategories(categoryId)
@@ -174,7 +182,7 @@ export function ItemCategoryPicker({ value, label, onChange, disabled = false, c
       </BottomSheet>
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   box: {

@@ -83,6 +83,10 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
     [index, onRegisterField],
   )
 
+  const changeCategory = useCallback(
+    (id: number | null, name: string) => onCategoryChange(index, id, name),
+    [index, onCategoryChange],
+  )
   const updateName = useCallback((text: string) => onUpdate(index, 'name', text), [index, onUpdate])
   const updatePrice = useCallback((text: string) => onUpdate(index, 'price', text), [index, onUpdate])
   const updateQuantity = useCallback((text: string) => onUpdate(index, 'quantity', text), [index, onUpdate])
@@ -114,7 +118,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
               value={row.item_category_id}
               label={row.item_category_name}
               categoryId={categoryId}
-              onChange={(id, name) => onCategoryChange(index, id, name)}
+              onChange={changeCategory}
               testID={`item-category-${index}`}
             />
           )}
@@ -158,7 +162,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
       registerName,
       canRemove,
       index,
-      onCategoryChange,
+      changeCategory,
       onNameNext,
       onRemove,
       onFieldFocus,

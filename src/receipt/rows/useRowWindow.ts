@@ -16,6 +16,7 @@ type Later = (delayMs: number, run: () => void) => void
  */
 export function useRowWindow(rows: () => readonly { key: string }[], gap: number, later: Later) {
   const rowHeights = useRef(new Map<string, number>())
+  const rowPlaces = useRef(new Map<string, { y: number; height: number }>())
   const scrollY = useRef(0)
   const viewportHeight = useRef(0)
   const bodyY = useRef(0)
@@ -42,6 +43,12 @@ export function useRowWindow(rows: () => readonly { key: string }[], gap: number
 
   const onSlotLayout = useCallback(
     (rowKey: string, index: number, y: number, height: number) => {
+      // A row laid out again where it was, at the height it had (a key typed into it), moves no row:
+      // the window stays as it is.
+      const place = rowPlaces.current.get(rowKey)
+      if (place && place.y === y && place.height === height && (index !== 0 || firstRowY.current === y))
+        return
+      rowPlaces.current.set(rowKey, { y, height })
       rowHeights.current.set(rowKey, height)
       if (index === 0) firstRowY.current = y
       // Rows report their sizes one by one as they are drawn; the window is worked out once for all.
