@@ -80,6 +80,11 @@ function watchPage({ firstText, tabBar }) {
       observer.disconnect()
     }
   }).observe(document, { childList: true, subtree: true, attributes: true })
+  // When the icon font is in, so icons stop being empty boxes.
+  document.fonts?.addEventListener('loadingdone', (event) => {
+    if (window.__fontReadyAt === undefined && event.fontfaces.some((face) => /ionicons/i.test(face.family)))
+      window.__fontReadyAt = performance.now()
+  })
   document.addEventListener(
     'click',
     (event) => {
@@ -127,17 +132,25 @@ async function buildFloor() {
   )
 }
 
-/** When the icon font was asked for, from the first text (negative: before it); NaN when it was not. */
+/**
+ * When the icon font was asked for and when it was in (icons drawn), from the first text (negative:
+ * before it); NaN when it was not.
+ */
 async function fontAfterText(page) {
-  const requested = () => {
+  const found = () => {
     const font = performance.getEntriesByType('resource').find((entry) => /\.ttf(\?|$)/.test(entry.name))
-    return font ? { at: font.startTime - window.__firstTextAt } : null
+    return font && window.__fontReadyAt !== undefined
+      ? {
+          requested: font.startTime - window.__firstTextAt,
+          ready: window.__fontReadyAt - window.__firstTextAt,
+        }
+      : null
   }
   return page
-    .waitForFunction(requested, null, { timeout: FONT_WAIT_MS })
+    .waitForFunction(found, null, { timeout: FONT_WAIT_MS })
     .then((handle) => handle.jsonValue())
-    .then((found) => found.at)
-    .catch(() => NaN)
+    .then((at) => ({ fontAfterTextMs: at.requested, fontReadyAfterTextMs: at.ready }))
+    .catch(() => ({ fontAfterTextMs: NaN, fontReadyAfterTextMs: NaN }))
 }
 
 /**
@@ -229,7 +242,7 @@ async function oneLoad(browser, target, condition) {
         jsFiles: scripts.length,
       }
     })
-    if (target.kind !== 'app') return { ...startup, fontAfterTextMs: await fontAfterText(page) }
+    if (target.kind !== 'app') return { ...startup, ...(await fontAfterText(page)) }
     await page
       .locator('[data-testid="login-username"]')
       .pressSequentially(WORKER.username, { delay: KEY_DELAY_MS })
@@ -240,7 +253,7 @@ async function oneLoad(browser, target, condition) {
     await page.locator('[data-testid="login-submit"]').click()
     await page.waitForFunction(() => typeof window.__tabBarAt === 'number', null, { timeout: 60000 })
     const loginMs = await page.evaluate(() => window.__tabBarAt - window.__loginPressedAt)
-    return { ...startup, loginMs, fontAfterTextMs: await fontAfterText(page) }
+    return { ...startup, loginMs, ...(await fontAfterText(page)) }
   } finally {
     await context.close()
   }
@@ -329,6 +342,16 @@ function printTables(targets, summary) {
       condition.name,
       ...targets.map((target) => ms(summary[condition.name][target.label].fontAfterTextMs)),
     ])
+  console.log(
+    '\nIcon font in (icons no longer empty boxes), median ms (min–max) after the first text (negative: before it)',
+  )
+  line(['', ...targets.map((target) => target.label)])
+  line(['---', ...targets.map(() => '---')])
+  for (const condition of CONDITIONS)
+    line([
+      condition.name,
+      ...targets.map((target) => msWithSpread(summary[condition.name][target.label], 'fontReadyAfterTextMs')),
+    ])
 }
 
 // The aims of the start-up work, checked for this run's app build (the last one).
@@ -356,6 +379,14 @@ function printTargets(targets, summary) {
       `${ms(delay)} against ${ms(floorDelay)} ms, ${ratio(delay, floorDelay)}×, ` +
       verdict(delay <= floorDelay * FIRST_TASK_MAX_RATIO),
   )
+  for (const condition of CONDITIONS.slice(0, 2)) {
+    const empty = summary[condition.name][app.label].fontReadyAfterTextMs
+    const floorEmpty = summary[condition.name].floor.fontReadyAfterTextMs
+    console.log(
+      `- icons empty no longer than the floor's after the first text, ${condition.name}: ` +
+        `${ms(empty)} against ${ms(floorEmpty)} ms, ${verdict(Math.max(0, empty) <= Math.max(0, floorEmpty))}`,
+    )
+  }
   for (const build of earlier)
     for (const condition of CONDITIONS) {
       const now = summary[condition.name][app.label].loginMs
@@ -444,14 +475,17 @@ async function main() {
           firstTaskDelayMs: figure('firstTaskDelayMs'),
           loginMs: figure('loginMs'),
           spread: Object.fromEntries(
-            ['firstTextMs', 'observedTextMs', 'firstTaskDelayMs', 'loginMs'].map((key) => [key, spread(key)]),
+            ['firstTextMs', 'observedTextMs', 'firstTaskDelayMs', 'loginMs', 'fontReadyAfterTextMs'].map(
+              (key) => [key, spread(key)],
+            ),
           ),
           firstScreenLoads: list.filter((sample) => sample.isFirstScreen).length,
           loads: list.length,
           jsRaw: last.jsRaw,
           jsGzip: last.jsGzip,
           jsFiles: last.jsFiles,
-          fontAfterTextMs: median(list.map((sample) => sample.fontAfterTextMs)),
+          fontAfterTextMs: figure('fontAfterTextMs'),
+          fontReadyAfterTextMs: figure('fontReadyAfterTextMs'),
         }
       }
     }
