@@ -4,6 +4,7 @@ import { AppLockGate } from '@/account/AppLockGate'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 
 import { useAppDispatch } from '@/core/state'
+import { markScreenDrawn } from '@/platform/whenQuiet'
 import { isSessionRestored, restoreSession } from './bootstrap'
 import { RootNavigator } from './RootNavigator'
 import { useBackgroundServices } from './useBackgroundServices'
@@ -17,6 +18,9 @@ export function AppContent(): React.JSX.Element {
   // as well.
   const services = useBackgroundServices()
   const updateCheck = useMemo(() => services?.createUpdateCheck() ?? null, [services])
+
+  // What start-up left for later (see whenQuiet) follows this first screen's frame.
+  useEffect(markScreenDrawn, [])
 
   useEffect(() => {
     let isCurrent = true

@@ -1,6 +1,7 @@
 import { appLock } from '@/account/appLock'
 import { configureNotificationHandler } from '@/notifications/configureNotificationHandler'
 import { listenForNotices } from '@/notifications/NotificationListener'
+import { holdUntilScreenDrawn } from '@/platform/whenQuiet'
 import { runInteractionTasksOnTimers } from '@/platform/interactionTasks'
 
 import { selectIsAuthenticated } from '@/session/authSlice'
@@ -15,6 +16,8 @@ import { store } from './store'
 // restore and, once it is known whether there is a session, the app lock's start. The app joins the same
 // starts. Where the storage answers at once (a browser's), the last two end right after the catalogue
 // comes, before the app draws with it, and the screens come in its first frame.
+// The work left for idle moments waits for the first screen (AppContent lets it go).
+holdUntilScreenDrawn()
 configureNotificationHandler()
 listenForNotices(store.dispatch)
 runInteractionTasksOnTimers()

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react'
 
+import { whenQuiet } from '@/platform/whenQuiet'
+
 type BackgroundServicesModule = typeof import('./BackgroundServices')
 
 // A load that fails (the connection lost on the web) is tried again this much later.
 const RETRY_MS = 5000
-// Where the platform has no idle callback (Safari), the load starts this long after the frame.
-const NO_IDLE_DELAY_MS = 50
-const IDLE_TIMEOUT_MS = 1000
-
 let loaded: BackgroundServicesModule | null = null
 let loading: Promise<BackgroundServicesModule> | null = null
 
@@ -27,28 +25,8 @@ export function loadBackgroundServices(): Promise<BackgroundServicesModule> {
 }
 
 /**
- * Runs `callback` once the frame drawn now is on screen and the thread has a moment, so that the
- * first screen is drawn, and answers a first tap, before any of this work. Answers the cancel.
- */
-function afterThisFrame(callback: () => void): () => void {
-  let isCancelled = false
-  const run = () => {
-    if (!isCancelled) callback()
-  }
-  const frame = requestAnimationFrame(() => {
-    if (typeof globalThis.requestIdleCallback === 'function')
-      globalThis.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
-    else setTimeout(run, NO_IDLE_DELAY_MS)
-  })
-  return () => {
-    isCancelled = true
-    cancelAnimationFrame(frame)
-  }
-}
-
-/**
- * The background services' code, or null until it has come: it is loaded after the first frame of the
- * calling view, once per process.
+ * The background services' code, or null until it has come: it is loaded once per process, in an idle
+ * moment after the first screen (see whenQuiet).
  */
 export function useBackgroundServices(): BackgroundServicesModule | null {
   const [module, setModule] = useState<BackgroundServicesModule | null>(() => loaded)
@@ -67,7 +45,7 @@ export function useBackgroundServices(): BackgroundServicesModule | null {
         },
       )
     }
-    const cancel = afterThisFrame(load)
+    const cancel = whenQuiet(load)
     return () => {
       isCurrent = false
       cancel()

@@ -1,6 +1,7 @@
 import { createInstance } from 'i18next'
 import { initReactI18next } from 'react-i18next'
 
+import { whenQuiet } from '@/platform/whenQuiet'
 import { allowRTL, forceRTL, isLayoutRTL, setContentLanguage } from '@/platform/direction'
 import { getPreferredLanguageCodes } from '@/platform/localization'
 import { readPlain, writePlain } from '@/platform/plainStore'
@@ -29,8 +30,6 @@ const CATALOGUE_LOADERS: Record<Language, () => Promise<{ default: Catalogue }>>
   en: () => import('./en.json'),
   fr: () => import('./fr.json'),
 }
-// Where the platform offers no idle callback (Safari), the other catalogues load this long after start.
-const IDLE_FALLBACK_MS = 1500
 
 /** Hands i18next a language's catalogue; a code we have no catalogue for gets an empty one. */
 const catalogueBackend = {
@@ -76,14 +75,16 @@ void i18n
     react: { useSuspense: false },
   })
 
-/** Loads the catalogues not loaded yet once the app is idle, so a later switch of language is instant. */
+/**
+ * Loads the catalogues not loaded yet once the app is idle after its first screen, one per idle moment,
+ * so a later switch of language is instant.
+ */
 function loadOtherCataloguesWhenIdle(): void {
-  const load = () => {
-    // Background work: a failed load is tried again by the switch that needs it.
-    i18n.loadLanguages([...SUPPORTED_LANGUAGES]).catch(() => undefined)
-  }
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(load)
-  else setTimeout(load, IDLE_FALLBACK_MS)
+  for (const language of SUPPORTED_LANGUAGES)
+    whenQuiet(() => {
+      // Background work: a failed load is tried again by the switch that needs it.
+      if (!i18n.hasResourceBundle(language, 'common')) i18n.loadLanguages(language).catch(() => undefined)
+    })
 }
 
 /**
