@@ -91,7 +91,6 @@ const EXTRA_KEYS = [
   'common.try_again',
   'common.page_failed',
   'receipt.just_now',
-  'receipt.to_pay',
   'history.filter.picker.noneSelected',
   'transaction_status.failed',
   'scan.torch',

@@ -277,9 +277,9 @@ describe('NewReceiptScreen', () => {
   })
 
   it.each([
-    ['1,5', '1.5', '3.5 DZD'],
+    ['1,5', '1.5', '3.50 DZD'],
     ['١٫٢٥', '1.25', '3.75 DZD'],
-    ['20', '20', '-15 DZD'],
+    ['20', '20', '-15.00 DZD'],
   ])('reads a cash text of %j as %s, on screen and in the save', async (typed, sent, total) => {
     const user = setup()
     const { draftId } = await renderReceipt()
@@ -304,7 +304,7 @@ describe('NewReceiptScreen', () => {
     expect(screen.getByTestId('cash-input-error')).toHaveTextContent(
       'Enter an amount such as 12.50, with at most two decimals.',
     )
-    expect(screen.getAllByText(ltrRun('5 DZD')).length).toBeGreaterThan(0)
+    expect(screen.getAllByText(ltrRun('5.00 DZD')).length).toBeGreaterThan(0)
     await advance(500)
     await letIoSettle()
     expect(await draftPatches()).toHaveLength(0)
@@ -629,7 +629,7 @@ describe('NewReceiptScreen', () => {
     expect(screen.getByTestId('item-name-0').props.value).toBe('Aspirin')
     expect(screen.getByTestId('item-qty-0').props.value).toBe('4')
     expect(screen.getByTestId('cash-input').props.value).toBe('1.00')
-    expect(screen.getAllByText(ltrRun('11 DZD')).length).toBeGreaterThan(0)
+    expect(screen.getAllByText(ltrRun('11.00 DZD')).length).toBeGreaterThan(0)
   })
 })
 

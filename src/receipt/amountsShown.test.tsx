@@ -1,12 +1,14 @@
-import { screen } from '@testing-library/react-native'
+import { act, screen } from '@testing-library/react-native'
 
-import { formatCurrency } from '@/core/formatters'
-import type { Draft } from '@/receipt/records'
+import { setStore } from '@/session/authSlice'
+import type { DeductionPreview, Draft } from '@/receipt/records'
 import { ltrRun } from '@/ui/ltrRun'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 
 import { DraftCard } from './switcher/DraftCard'
+import { DeductionPreviewView } from './totals/DeductionPreviewView'
 import { ReceiptTotals } from './totals/ReceiptTotals'
+import { formatMoney } from './totals/receiptTotals'
 
 beforeAll(switchToEnglish)
 
@@ -19,39 +21,91 @@ const draft = (fields: Partial<Draft>): Draft => ({
   ...fields,
 })
 
-// Every amount on the receipt screen and in the switcher is written the same way: grouped, at most
-// two decimals, no trailing zeros (in the test's en-US locale).
+function renderCard(shown: Draft) {
+  return renderWithProviders(
+    <DraftCard
+      draft={shown}
+      isActive={false}
+      status="saved"
+      statusText="Saved"
+      onSelect={() => undefined}
+      onDelete={() => undefined}
+      canDelete={false}
+      emptyDraftText="Empty receipt"
+      noCategoryText="No category"
+      deleteText="Delete"
+    />,
+  )
+}
+
+// Each place writes its amounts in its own quoted form: the totals in two-decimal figures without
+// grouping, the preview as the server sent them, the draft card through the shared formatter (here in
+// the test's en-US locale).
 describe('amounts shown while a receipt is built', () => {
   it.each([
-    [3051.5, 50, '3,051.5', '-50', '3,001.5'],
-    [7.5, 0, '7.5', null, '7.5'],
-    [5, 8, '5', '-8', '-3'],
-    [1234567.891, 0.1, '1,234,567.89', '-0.1', '1,234,567.79'],
-  ])(
-    'subtotal %p less cash %p: totals and the draft card agree',
-    (subtotal, cash, shown, cashShown, total) => {
-      renderWithProviders(<ReceiptTotals subtotal={subtotal} cashAmount={cash} total={subtotal - cash} />)
-      expect(screen.getByTestId('totals-subtotal')).toHaveTextContent(ltrRun(`${shown} DZD`))
-      if (cashShown) expect(screen.getByTestId('totals-cash')).toHaveTextContent(ltrRun(`${cashShown} DZD`))
-      expect(screen.getByTestId('totals-total')).toHaveTextContent(ltrRun(`${total} DZD`))
-      expect(formatCurrency(subtotal)).toBe(shown)
-      screen.unmount()
+    [7.5, 0, '7.50', null, '7.50'],
+    [5, 8, '5.00', '-8.00', '-3.00'],
+    [3300.5, 50, '3300.50', '-50.00', '3250.50'],
+    [1234567.891, 0.1, '1234567.89', '-0.10', '1234567.79'],
+  ])('the totals of subtotal %p less cash %p', (subtotal, cash, shown, cashShown, total) => {
+    renderWithProviders(<ReceiptTotals subtotal={subtotal} cashAmount={cash} total={subtotal - cash} />)
+    expect(screen.getByTestId('totals-subtotal')).toHaveTextContent(ltrRun(`${shown} DZD`))
+    if (cashShown) expect(screen.getByTestId('totals-cash')).toHaveTextContent(ltrRun(`${cashShown} DZD`))
+    else expect(screen.queryByTestId('totals-cash')).toBeNull()
+    expect(screen.getByTestId('totals-total')).toHaveTextContent(ltrRun(`${total} DZD`))
+  })
 
-      renderWithProviders(
-        <DraftCard
-          draft={draft({ subtotal: subtotal.toFixed(2), cash_compensation: cash.toFixed(2) })}
-          isActive={false}
-          status="saved"
-          statusText="Saved"
-          onSelect={() => undefined}
-          onDelete={() => undefined}
-          canDelete={false}
-          emptyDraftText="Empty receipt"
-          noCategoryText="No category"
-          deleteText="Delete"
-        />,
+  it.each([
+    [7.5, '7.50'],
+    [-3.2, '-3.20'],
+    [1.005, '1.01'],
+    [-0.001, '0.00'],
+    [Number.NaN, '0.00'],
+  ])('the totals write %p as %s', (value, text) => {
+    expect(formatMoney(value)).toBe(text)
+  })
+
+  const preview = (fields: Partial<DeductionPreview>): DeductionPreview => ({
+    orgs: [],
+    shortfall: '0.00',
+    is_impersonated: false,
+    ...fields,
+  })
+
+  it.each([
+    ['text with two decimals', '15.50', '15.50'],
+    ['text with grouping room', '1200.00', '1200.00'],
+    ['a number', 20, '20'],
+  ])('the preview shows an amount sent as %s as sent', (_case, amount, shown) => {
+    renderWithProviders(
+      <DeductionPreviewView
+        preview={preview({ orgs: [{ id: 1, name: 'Red Crescent', amount }], shortfall: amount })}
+        isLoading={false}
+      />,
+    )
+    expect(screen.getByText(ltrRun(`${shown} DZD`))).toBeOnTheScreen()
+    expect(
+      screen.getByText(`Insufficient credit — ${ltrRun(shown)} DZD will be unpaid. Ask the needy for cash.`),
+    ).toBeOnTheScreen()
+  })
+
+  it.each([
+    ['3300.50', 'Groceries · 3,300.5'],
+    ['7.50', 'Groceries · 7.5'],
+    [undefined, 'Groceries · 0'],
+  ])('the draft card of subtotal %p reads %j', (subtotal, line) => {
+    renderCard(draft({ subtotal, cash_compensation: '50.00' }))
+    const [category, amount] = line.split(' · ')
+    expect(screen.getByText(`${category} · ${ltrRun(amount)}`)).toBeOnTheScreen()
+  })
+
+  it('names the draft card category as the pickers do when the store lists it', () => {
+    const { store } = renderCard(draft({ subtotal: '10.00' }))
+    act(() => {
+      store.dispatch(
+        setStore({ id: 1, name: 'Shop', categories: [{ id: 1, name: 'Groceries', name_ar: 'مواد غذائية' }] }),
       )
-      expect(screen.getByText(`Groceries · to pay ${ltrRun(`${total} DZD`)}`)).toBeOnTheScreen()
-    },
-  )
+    })
+    expect(screen.getByText(`مواد غذائية · ${ltrRun('10')}`)).toBeOnTheScreen()
+  })
 })

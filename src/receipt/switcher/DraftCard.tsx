@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next'
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { formatCurrency } from '@/core/formatters'
-import { leadingAmount } from '@/history/records'
 import { isLayoutRTL } from '@/platform/direction'
 import type { Draft, SaveStatus } from '@/receipt/records'
+import { useCategoryName } from '@/session/useCategoryName'
 import { Icon } from '@/ui/Icon'
 import { ltrRun } from '@/ui/ltrRun'
 import { palette, WARNING_TEXT } from '@/ui/palette'
@@ -85,6 +85,7 @@ export function DraftCard({
   deleteText,
 }: Props): React.JSX.Element {
   const { t, i18n } = useTranslation()
+  const nameCategory = useCategoryName()
   const direction = swipeDirection(i18n.language === 'ar')
   const [offset] = useState(() => new Animated.Value(0))
   const [isOpen, setOpen] = useState(false)
@@ -97,13 +98,7 @@ export function DraftCard({
   }
 
   const name = firstItemName(draft)
-  const categoryName =
-    typeof draft.category_name === 'string' && draft.category_name ? draft.category_name : ''
-  // What the beneficiary pays: the subtotal less the cash returned, as the receipt screen's total.
-  const toPay = (leadingAmount(draft.subtotal) ?? 0) - (leadingAmount(draft.cash_compensation) ?? 0)
-  const toPayText = t('receipt.to_pay', {
-    amount: ltrRun(`${formatCurrency(toPay)} ${t('common.currency')}`),
-  })
+  const categoryName = nameCategory(draft.category_name, draft.category)
   const age = draftAgeText(draft.server_timestamp, t('receipt.just_now'))
   // The delete area lies under the edge the card moves away from: the right in English, the left in Arabic.
   const deleteSide = direction > 0 === isLayoutRTL() ? styles.atEnd : styles.atStart
@@ -140,7 +135,7 @@ export function DraftCard({
             {isActive && <View style={styles.activeDot} testID="draft-active-dot" />}
           </View>
           <Text style={styles.meta} numberOfLines={1}>
-            {`${categoryName || noCategoryText} · ${toPayText}`}
+            {`${categoryName || noCategoryText} · ${ltrRun(formatCurrency(draft.subtotal))}`}
           </Text>
           <Text style={styles.meta} numberOfLines={1}>
             <Text style={{ color: STATUS_COLOR[status] }}>{statusText}</Text>

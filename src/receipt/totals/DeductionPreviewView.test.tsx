@@ -23,11 +23,11 @@ beforeAll(async () => {
 })
 
 describe('DeductionPreviewView', () => {
-  it('lists the organisations in order, their amounts written as every amount is', () => {
+  it('lists the organisations in order, their amounts as the server sent them', () => {
     renderWithProviders(<DeductionPreviewView preview={preview({})} isLoading={false} />)
     expect(screen.getByText('Deduction breakdown')).toBeTruthy()
     expect(screen.getByText('Red Crescent')).toBeTruthy()
-    expect(screen.getByText(ltrRun('30 DZD'))).toBeTruthy()
+    expect(screen.getByText(ltrRun('30.00 DZD'))).toBeTruthy()
     expect(screen.getByText(ltrRun('12 DZD'))).toBeTruthy()
     expect(screen.queryByTestId('deduction-shortfall')).toBeNull()
     expect(screen.queryByText('Linked-account purchase')).toBeNull()
@@ -36,14 +36,16 @@ describe('DeductionPreviewView', () => {
   it('skips organisation entries that are no record and shows odd fields empty', () => {
     const garbled = { orgs: [null, 'x', { id: 3, name: { en: 'x' }, amount: '5.00' }] }
     renderWithProviders(<DeductionPreviewView preview={readDeductionPreview(garbled)} isLoading={false} />)
-    expect(screen.getByText(ltrRun('5 DZD'))).toBeTruthy()
+    expect(screen.getByText(ltrRun('5.00 DZD'))).toBeTruthy()
     expect(screen.getByTestId('deduction-preview')).toBeTruthy()
   })
 
-  it('warns of a shortfall, written as every amount is', () => {
+  it('warns of a shortfall, written as sent', () => {
     renderWithProviders(<DeductionPreviewView preview={preview({ shortfall: '15.50' })} isLoading={false} />)
     expect(
-      screen.getByText(`Insufficient credit — ${ltrRun('15.5')} DZD will be unpaid. Ask the needy for cash.`),
+      screen.getByText(
+        `Insufficient credit — ${ltrRun('15.50')} DZD will be unpaid. Ask the needy for cash.`,
+      ),
     ).toBeTruthy()
   })
 
@@ -58,13 +60,13 @@ describe('DeductionPreviewView', () => {
 })
 
 describe('ReceiptTotals', () => {
-  it('hides a zero cash line and lets the total go negative', () => {
+  it('writes two decimals, hides a zero cash line and lets the total go negative', () => {
     renderWithProviders(<ReceiptTotals subtotal={7.5} cashAmount={0} total={7.5} />)
-    expect(screen.getByTestId('totals-subtotal')).toHaveTextContent(ltrRun('7.5 DZD'))
+    expect(screen.getByTestId('totals-subtotal')).toHaveTextContent(ltrRun('7.50 DZD'))
     expect(screen.queryByTestId('totals-cash')).toBeNull()
     screen.unmount()
     renderWithProviders(<ReceiptTotals subtotal={5} cashAmount={8} total={-3} />)
-    expect(screen.getByTestId('totals-cash')).toHaveTextContent(ltrRun('-8 DZD'))
-    expect(screen.getByTestId('totals-total')).toHaveTextContent(ltrRun('-3 DZD'))
+    expect(screen.getByTestId('totals-cash')).toHaveTextContent(ltrRun('-8.00 DZD'))
+    expect(screen.getByTestId('totals-total')).toHaveTextContent(ltrRun('-3.00 DZD'))
   })
 })

@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
 
-import { formatCurrency } from '@/core/formatters'
 import { parseDecimalPrefix } from '@/core/parseNumberPrefix'
 import type { DeductionPreview } from '@/receipt/records'
 import { Icon } from '@/ui/Icon'
@@ -15,7 +14,10 @@ type Props = {
   isImpersonated?: boolean
 }
 
-/** How the server will take the total from the beneficiary's credit, organisation by organisation. */
+/**
+ * How the server will take the total from the beneficiary's credit, organisation by organisation; its
+ * amounts are written as the server sends them ("15.50").
+ */
 export function DeductionPreviewView({ preview, isLoading, isImpersonated }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const currency = t('common.currency')
@@ -36,7 +38,7 @@ export function DeductionPreviewView({ preview, isLoading, isImpersonated }: Pro
               <Text style={styles.org} numberOfLines={1} ellipsizeMode="tail">
                 {org.name}
               </Text>
-              <Text style={styles.amount}>{ltrRun(`${formatCurrency(org.amount)} ${currency}`)}</Text>
+              <Text style={styles.amount}>{ltrRun(`${String(org.amount)} ${currency}`)}</Text>
             </View>
           ))}
           {shortfall > 0 && (
@@ -44,7 +46,7 @@ export function DeductionPreviewView({ preview, isLoading, isImpersonated }: Pro
               <Icon name="warning-outline" size={16} color={WARNING_TEXT} />
               <Text style={styles.warningText}>
                 {t('receipt.preview_shortfall', {
-                  shortfall: ltrRun(formatCurrency(preview.shortfall)),
+                  shortfall: ltrRun(String(preview.shortfall)),
                   currency,
                 })}
               </Text>

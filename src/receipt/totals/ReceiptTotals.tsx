@@ -2,13 +2,14 @@ import { memo, useMemo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { formatCurrency } from '@/core/formatters'
 import { ltrRun } from '@/ui/ltrRun'
 import { palette } from '@/ui/palette'
 
+import { formatMoney } from './receiptTotals'
+
 type Props = { subtotal: number; cashAmount: number; total: number; isCompact?: boolean }
 
-/** Subtotal, the cash returned (only when there is some) and the total, written as every amount is. */
+/** Subtotal, the cash returned (only when there is some) and the total, in two-decimal figures without grouping. */
 export const ReceiptTotals = memo(function ReceiptTotals({
   subtotal,
   cashAmount,
@@ -32,21 +33,21 @@ export const ReceiptTotals = memo(function ReceiptTotals({
       <View style={styles.line}>
         <Text style={styles.label}>{labels.subtotal}</Text>
         <Text style={styles.value} testID="totals-subtotal">
-          {ltrRun(`${formatCurrency(subtotal)} ${currency}`)}
+          {ltrRun(`${formatMoney(subtotal)} ${currency}`)}
         </Text>
       </View>
       {cashAmount > 0 && (
         <View style={styles.line}>
           <Text style={[styles.cash, isCompact && styles.small]}>{labels.cash}</Text>
           <Text style={[styles.cash, isCompact && styles.small]} testID="totals-cash">
-            {ltrRun(`-${formatCurrency(cashAmount)} ${currency}`)}
+            {ltrRun(`-${formatMoney(cashAmount)} ${currency}`)}
           </Text>
         </View>
       )}
       <View style={[styles.line, styles.totalLine]}>
         <Text style={styles.totalLabel}>{labels.total}</Text>
         <Text style={styles.total} testID="totals-total">
-          {ltrRun(`${formatCurrency(total)} ${currency}`)}
+          {ltrRun(`${formatMoney(total)} ${currency}`)}
         </Text>
       </View>
     </View>

@@ -14,3 +14,11 @@ export function computeTotals(rows: ItemRow[], cashText: string): ReceiptTotalsV
   const cashAmount = amountOr(readAmount(cashText), 0)
   return { subtotal, cashAmount, total: subtotal - cashAmount }
 }
+
+/** Two decimals, a point, no grouping, a leading minus: the figures of the totals ("7.50"). */
+export function formatMoney(value: number): string {
+  if (!Number.isFinite(value)) return '0.00'
+  const cents = Math.round(Math.abs(value) * 100 + 1e-7)
+  const text = (cents / 100).toFixed(2)
+  return value < 0 && cents !== 0 ? `-${text}` : text
+}
