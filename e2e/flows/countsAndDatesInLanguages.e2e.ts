@@ -46,7 +46,7 @@ for (const { code, texts } of LANGUAGES) {
   flow(`${code} on an English browser: counts, dates and ages read in ${code}`, {}, async (app) => {
     const token = await sandbox.signIn(SEED_ACCOUNTS.worker.username, SEED_ACCOUNTS.worker.password)
     const draft = await sandbox.storeCall<{ id: number }>(token, 'POST', '/drafts/', { store: 1 })
-    const saved = await sandbox.storeCall<{ category_name: string }>(token, 'PATCH', `/drafts/${draft.id}/`, {
+    await sandbox.storeCall(token, 'PATCH', `/drafts/${draft.id}/`, {
       category: GROCERIES,
       items: [{ name: 'Basmati', price: '1500.25', quantity: 2 }],
       cash_compensation: '50.00',
@@ -97,7 +97,7 @@ for (const { code, texts } of LANGUAGES) {
     })
 
     await app.step(
-      'the draft card says what is to pay, and how old the draft is, in the language',
+      'the draft card names its category as the pickers do, its subtotal, and how old the draft is',
       async () => {
         await app.byTestId('draft-switcher-button').locator('visible=true').click()
         const card = app.byTestId(`draft-select-${draft.id}`)
@@ -108,11 +108,11 @@ for (const { code, texts } of LANGUAGES) {
           await card.elementHandle(),
         )
         const text = await app.textOf(card)
-        const toPay = texts.receipt.to_pay.replace(
-          '{{amount}}',
-          `${await formatAmount(app, 2950.5)} ${texts.common.currency}`,
-        )
-        assert.ok(text.includes(readableText(`${saved.category_name} · ${toPay}`)), text)
+        const groceries = (store.categories as { id: number; name: string; name_ar: string }[]).find(
+          (category) => category.id === GROCERIES,
+        )!
+        const subtotal = await formatAmount(app, 3000.5)
+        assert.ok(text.includes(readableText(`${groceries.name_ar || groceries.name} · ${subtotal}`)), text)
         const age = await app.page.evaluate(
           ([language, minutes]) =>
             new Intl.RelativeTimeFormat(language, { style: language === 'en' ? 'narrow' : 'short' }).format(

@@ -11,6 +11,7 @@ import { showAlert } from '@/platform/alert'
 import { getMyReceipts } from '@/history/receiptApi'
 import { printOrShareHtml } from '@/platform/print'
 import { translateApiError } from '@/session/apiErrors'
+import { useCategoryName } from '@/session/useCategoryName'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { EmptyState } from '@/ui/EmptyState'
@@ -36,14 +37,24 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
   const dayLabel = formatDay(day)
   const currency = t('common.currency')
 
+  const categoryName = useCategoryName()
   const {
-    record: summary,
+    record: loaded,
     error,
     isRefreshing,
     refresh,
   } = useRecordLoader(
     () => loadDaySummary(getMyReceipts, day),
     (failure) => translateApiError(failure, t, t('common.error')),
+  )
+  // The categories named as the pickers name them, on the screen and on paper.
+  const summary = useMemo(
+    () =>
+      loaded && {
+        ...loaded,
+        byCategory: loaded.byCategory.map((group) => ({ ...group, name: categoryName(group.name) })),
+      },
+    [loaded, categoryName],
   )
   const handleRefresh = useCallback(() => void refresh(), [refresh])
 

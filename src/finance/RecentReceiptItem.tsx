@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { formatCurrency } from '@/core/formatters'
 import type { Receipt } from '@/history/records'
+import { useCategoryName } from '@/session/useCategoryName'
 import { Initials } from '@/ui/Initials'
 import { categoryColor, palette } from '@/ui/palette'
 import { StatusPill } from '@/ui/StatusPill'
@@ -19,6 +20,7 @@ type Props = { receipt: Receipt }
 /** One row of the dashboard's recent activity; not tappable. */
 export const RecentReceiptItem = memo(function RecentReceiptItem({ receipt }: Props) {
   const { t } = useTranslation()
+  const categoryName = useCategoryName()
   return (
     <View style={styles.row} testID={`recent-receipt-${receipt.id}`}>
       <Initials name={receipt.needy_name} size="lg" tone="primary" />
@@ -29,7 +31,7 @@ export const RecentReceiptItem = memo(function RecentReceiptItem({ receipt }: Pr
         <View style={styles.category}>
           <View style={[styles.dot, { backgroundColor: categoryColor(receipt.category_name) }]} />
           <Text style={[styles.categoryName, startAlign()]} numberOfLines={1}>
-            {receipt.category_name}
+            {categoryName(receipt.category_name)}
           </Text>
         </View>
       </View>

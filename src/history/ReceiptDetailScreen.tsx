@@ -10,6 +10,7 @@ import { useBackToOpeningTab } from '@/core/useBackToOpeningTab'
 import { showAlert } from '@/platform/alert'
 import { printOrShareHtml } from '@/platform/print'
 import { translateApiError } from '@/session/apiErrors'
+import { useCategoryName } from '@/session/useCategoryName'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { CategoryChip } from '@/ui/CategoryChip'
@@ -17,7 +18,7 @@ import { ErrorMessage } from '@/ui/ErrorMessage'
 import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { Icon, type IconName } from '@/ui/Icon'
 import { LoadingScreen } from '@/ui/LoadingScreen'
-import { palette } from '@/ui/palette'
+import { categoryColor, palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 import { StatusPill } from '@/ui/StatusPill'
 
@@ -169,6 +170,7 @@ function InfoRow({ icon, label, children }: InfoRowProps): React.JSX.Element {
 
 function ReceiptInfoCard({ receipt }: { receipt: Receipt }): React.JSX.Element {
   const { t } = useTranslation()
+  const categoryName = useCategoryName()
   const value = (text: string | null | undefined) => (
     <Text style={styles.infoValue} numberOfLines={1}>
       {text ?? ''}
@@ -192,7 +194,13 @@ function ReceiptInfoCard({ receipt }: { receipt: Receipt }): React.JSX.Element {
         {value(receipt.needy_name)}
       </InfoRow>
       <InfoRow icon="pricetag-outline" label={t('receipt.category')}>
-        <CategoryChip name={receipt.category_name ?? ''} variant="outline" size="sm" />
+        {/* Named as the pickers name it, coloured by the server's name as they colour it. */}
+        <CategoryChip
+          name={categoryName(receipt.category_name)}
+          color={categoryColor(receipt.category_name ?? '')}
+          variant="outline"
+          size="sm"
+        />
       </InfoRow>
       <InfoRow icon="calendar-outline" label={t('receipt.date')}>
         {value(formatDate(receipt.server_timestamp))}

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { formatCurrency, formatDate } from '@/core/formatters'
 import { getPhotoUrl } from '@/core/mediaUrl'
+import { useCategoryName } from '@/session/useCategoryName'
 import { Initials } from '@/ui/Initials'
 import { categoryColor, palette } from '@/ui/palette'
 import { StatusPill } from '@/ui/StatusPill'
@@ -22,6 +23,7 @@ export const ReceiptListItem = memo(function ReceiptListItem({ receipt, onPress 
   const status = receiptStatusLabel(receipt.status, t)
   const state = settlementStateLabel(receipt.settlement_state, t)
   const category = receipt.category_name ?? ''
+  const categoryName = useCategoryName()
   return (
     <Pressable
       onPress={() => onPress(receipt.id)}
@@ -51,7 +53,7 @@ export const ReceiptListItem = memo(function ReceiptListItem({ receipt, onPress 
           <View style={[styles.dot, { backgroundColor: categoryColor(category) }]} />
           {/* A long category gives way; the date is always read whole. */}
           <Text style={[styles.metaText, styles.category]} numberOfLines={1}>
-            {category}
+            {categoryName(category)}
           </Text>
           {/* A text of its own, so it stays between the two whatever script each is in. */}
           <Text style={styles.metaText}>·</Text>
