@@ -18,7 +18,10 @@ const TEST_IDS: NoteDialogTestIDs = {
 type Props = {
   isVisible: boolean
   isBusy: boolean
-  /** Gets the reason trimmed; the dialog keeps it as typed until it is closed. */
+  /**
+   * Gets the reason trimmed, never empty: a blank one is refused in the dialog, by its field. The dialog
+   * keeps it as typed until it is closed.
+   */
   onReject: (reason: string) => void
   onClose: () => void
 }
@@ -42,6 +45,7 @@ export const RejectReasonModal = memo(function RejectReasonModal({
       placeholder={t('settlements.reason_placeholder')}
       fieldLabel={t('settlements.reason')}
       maxLength={REJECT_REASON_MAX_CHARS}
+      requiredMessage={t('settlements.reason_required')}
       titleID="reject-title"
       testIDs={TEST_IDS}
       onCancel={onClose}

@@ -157,13 +157,19 @@ describe('SettlementDetailScreen rejection', () => {
     expect(screen.getByTestId('reject-dialog')).toBeOnTheScreen()
   }
 
-  it('refuses a blank reason and sends nothing', async () => {
+  it('refuses a blank reason by its field, in the dialog, and sends nothing', async () => {
     await openReasonDialog()
     fireEvent.changeText(screen.getByTestId('reject-reason'), '   \n ')
+    const alertsBefore = mockShowAlert.mock.calls.length
     fireEvent.press(screen.getByTestId('reject-submit'))
-    expect(lastAlert().title).toBe('Please enter a reason.')
+    expect(mockShowAlert.mock.calls.length).toBe(alertsBefore)
+    expect(screen.getByTestId('reject-reason-error')).toHaveTextContent('Please enter a reason.')
+    expect(screen.getByTestId('reject-reason')).toHaveProp('aria-invalid', true)
     expect(screen.getByTestId('reject-dialog')).toBeOnTheScreen()
     expect(await decisionRequests('reject')).toHaveLength(0)
+    // Typing again takes the message away.
+    fireEvent.changeText(screen.getByTestId('reject-reason'), 'W')
+    expect(screen.queryByTestId('reject-reason-error')).toBeNull()
   })
 
   it('sends the trimmed reason as the decision comment and goes back after "OK"', async () => {

@@ -82,11 +82,8 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
 
   const handleReject = useCallback(
     async (reason: string) => {
-      if (reason === '') {
-        showAlert(t('settlements.reason_required'))
-        return
-      }
-      if (!settlement) return
+      // The dialog refuses a blank reason by its field.
+      if (reason === '' || !settlement) return
       await decide(async () => {
         try {
           await rejectSettlement(settlement.id, reason)

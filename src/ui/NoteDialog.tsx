@@ -31,6 +31,11 @@ type Props = {
   placeholder: string
   fieldLabel: string
   maxLength: number
+  /**
+   * Given when the text may not be empty: confirming a blank text says this by the field, in the dialog,
+   * and sends nothing.
+   */
+  requiredMessage?: string
   /** Unique on the screen: it ties the dialog to its title. */
   titleID: string
   testIDs: NoteDialogTestIDs
@@ -55,6 +60,7 @@ export const NoteDialog = memo(function NoteDialog({
   placeholder,
   fieldLabel,
   maxLength,
+  requiredMessage,
   titleID,
   testIDs,
   onCancel,
@@ -62,11 +68,25 @@ export const NoteDialog = memo(function NoteDialog({
 }: Props) {
   const { t } = useTranslation()
   const [text, setText] = useState('')
+  const [isMissing, setMissing] = useState(false)
 
   const handleClose = useCallback(() => {
     setText('')
+    setMissing(false)
     onCancel()
   }, [onCancel])
+
+  const handleChange = useCallback((next: string) => {
+    setText(next)
+    setMissing(false)
+  }, [])
+
+  const handleConfirm = () => {
+    const trimmed = text.trim()
+    if (requiredMessage && trimmed === '') setMissing(true)
+    else onConfirm(trimmed)
+  }
+  const errorID = `${titleID}-error`
 
   return (
     <ModalLayer isVisible={isVisible} onRequestClose={handleClose}>
@@ -104,16 +124,28 @@ export const NoteDialog = memo(function NoteDialog({
           <Text style={styles.message}>{message}</Text>
           <TextInput
             value={text}
-            onChangeText={setText}
+            onChangeText={handleChange}
             multiline
             maxLength={maxLength}
             placeholder={placeholder}
             placeholderTextColor={PLACEHOLDER_TEXT}
             accessibilityLabel={fieldLabel}
-            style={[styles.field, fieldDirectionStyle('text')]}
+            aria-invalid={isMissing}
+            aria-describedby={isMissing ? errorID : undefined}
+            style={[styles.field, isMissing && styles.fieldMissing, fieldDirectionStyle('text')]}
             textAlignVertical="top"
             testID={testIDs.field}
           />
+          {isMissing ? (
+            <Text
+              style={styles.error}
+              nativeID={errorID}
+              accessibilityLiveRegion="polite"
+              testID={`${testIDs.field}-error`}
+            >
+              {requiredMessage}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <Button
               title={t('common.cancel')}
@@ -126,7 +158,7 @@ export const NoteDialog = memo(function NoteDialog({
             <Button
               title={confirmLabel}
               variant={isDestructive ? 'destructive' : 'default'}
-              onPress={() => onConfirm(text.trim())}
+              onPress={handleConfirm}
               loading={isBusy}
               style={styles.button}
               testID={testIDs.confirm}
@@ -169,6 +201,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: palette.foreground,
   },
+  fieldMissing: { borderColor: palette.destructive },
+  error: { marginTop: -4, fontSize: 12, color: palette.destructive },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 })
