@@ -44,6 +44,7 @@ import { saveFailureMessage, scanRefusalMessage } from './scanRefusalMessage'
 import { useActiveDraftChoice } from './useActiveDraftChoice'
 import { useAddressedDraft } from './useAddressedDraft'
 import { useFieldFocus } from './useFieldFocus'
+import { useOpensAtTop } from './useOpensAtTop'
 import { useReceiptForm } from './useReceiptForm'
 import { useScreenTimers } from './useScreenTimers'
 import { useUnsavedLeaveGuard } from './useUnsavedLeaveGuard'
@@ -81,6 +82,7 @@ export function NewReceiptScreen({ navigation, route }: Props): React.JSX.Elemen
   const [rowBlocksOf] = useState(createRowBlocks)
 
   const scrollRef = useRef<ScrollViewInstance>(null)
+  useOpensAtTop(scrollRef, activeDraftId)
   const later = useScreenTimers()
   const focus = useFieldFocus({ current, later, scrollRef })
   // Over the pinned totals bar: the page ends with room for the bar and the draft button above it.
