@@ -63,6 +63,7 @@ const EXTRA_KEYS = [
   'receipt.needs.separator',
   'receipt.needs.name',
   'receipt.needs.item_category',
+  'receipt.needs.name_or_item_category',
   'receipt.needs.price',
   'receipt.needs.quantity',
   'receipt.invalid_amount',

@@ -9,8 +9,24 @@ export type ItemModeText = string
 
 export const DEFAULT_ITEM_MODE = 'both'
 
+/**
+ * No answer from the server and none kept from an earlier one: the rows offer both fields and ask only
+ * for what every mode needs, until the mode arrives. Never a server's text: an empty mode reads as the
+ * default.
+ */
+export const UNKNOWN_ITEM_MODE = ''
+
 /** What a row may lack before it can be scanned; each has a message `receipt.needs.<need>`. */
-export type RowNeed = 'name' | 'item_category' | 'price' | 'quantity'
+export type RowNeed = 'name' | 'item_category' | 'name_or_item_category' | 'price' | 'quantity'
+
+/** Whether a row in this mode offers the item category picker, and the name field. */
+export function shownFields(itemMode: ItemModeText): { category: boolean; name: boolean } {
+  const isUnknown = itemMode === UNKNOWN_ITEM_MODE
+  return {
+    category: isUnknown || itemMode === 'both' || itemMode === 'category_only',
+    name: isUnknown || itemMode === 'both' || itemMode === 'name_only',
+  }
+}
 
 /** The row's price when it is a readable amount above 0, else null. */
 export function rowPrice(row: ItemRow): number | null {
@@ -40,17 +56,29 @@ export function isRowStarted(row: ItemRow): boolean {
 /** What the row still lacks for the scan in this item mode, in the order the row shows its fields. */
 export function rowNeeds(row: ItemRow, itemMode: ItemModeText): RowNeed[] {
   const needs: RowNeed[] = []
-  const showsCategory = itemMode === 'both' || itemMode === 'category_only'
-  const needsName = itemMode !== 'category_only'
-  if (showsCategory && !hasItemCategory(row)) needs.push('item_category')
-  if (needsName && !hasName(row)) needs.push('name')
+  if (itemMode === UNKNOWN_ITEM_MODE) {
+    // Every mode wants one of the two; which one, only the server knows.
+    if (!hasName(row) && !hasItemCategory(row)) needs.push('name_or_item_category')
+  } else {
+    needs.push(...describedNeeds(row, itemMode))
+  }
   if (rowPrice(row) === null) needs.push('price')
   if (rowQuantity(row) === null) needs.push('quantity')
   return needs
 }
 
+function describedNeeds(row: ItemRow, itemMode: ItemModeText): RowNeed[] {
+  const needs: RowNeed[] = []
+  const showsCategory = itemMode === 'both' || itemMode === 'category_only'
+  const needsName = itemMode !== 'category_only'
+  if (showsCategory && !hasItemCategory(row)) needs.push('item_category')
+  if (needsName && !hasName(row)) needs.push('name')
+  return needs
+}
+
 /** What every row must have for the scan in this item mode. */
 export function modeNeeds(itemMode: ItemModeText): RowNeed[] {
+  if (itemMode === UNKNOWN_ITEM_MODE) return ['name_or_item_category', 'price']
   if (itemMode === 'category_only') return ['item_category', 'price']
   if (itemMode === 'both') return ['item_category', 'name', 'price']
   return ['name', 'price']
@@ -76,7 +104,7 @@ export function itemsForSave(rows: ItemRow[], itemMode: ItemModeText, keepCleare
     const isDescribed =
       itemMode === 'category_only'
         ? hasItemCategory(row) || keepCleared
-        : itemMode === 'both'
+        : itemMode === 'both' || itemMode === UNKNOWN_ITEM_MODE
           ? hasName(row) || hasItemCategory(row) || keepCleared
           : hasName(row)
     if (isDescribed) items.push(toItem(row, itemMode, price, quantity))

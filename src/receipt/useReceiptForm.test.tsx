@@ -22,7 +22,11 @@ import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { computeTotals } from '@/receipt/totals/receiptTotals'
 
+import { setOnlineStatus } from '@/core/uiSlice'
+
 import { fetchDrafts, setActiveDraft } from './draftsSlice'
+import { blankItemRow } from './itemRows'
+import { rowNeeds, UNKNOWN_ITEM_MODE } from './itemsForSave'
 import { useFormSelection } from './formFeed'
 import type { Draft } from './records'
 import { useReceiptForm } from './useReceiptForm'
@@ -129,10 +133,31 @@ describe('useReceiptForm', () => {
     await addFault(sandbox, { route: '/api/store/me/item-mode/', drop: true })
     const second = renderForm()
     act(() => second.result.current.selectCategory(GROCERIES))
-    // No answer comes: once the request has failed, the mode kept on the phone (none for store 2) is read.
+    // No answer comes: once the request has failed, the mode kept on the phone (none for store 2) is read,
+    // and with none the rows ask only for what every mode needs.
     await settleAppRequests()
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
-    expect(second.result.current.itemMode).toBe('both')
+    expect(second.result.current.itemMode).toBe(UNKNOWN_ITEM_MODE)
+  })
+
+  it('asks only for what every mode needs while no mode is known offline, and asks the server again once back', async () => {
+    await activeDraft({})
+    store.dispatch(setOnlineStatus(false))
+    await addFault(sandbox, { route: '/api/store/me/item-mode/', drop: true, times: 1 })
+    const { result } = renderForm()
+    act(() => result.current.selectCategory(MEDICINE))
+    // A dropped connection leaves no entry in the sandbox's log.
+    await eventuallyInAct(() => expect(result.current.itemMode).toBe(UNKNOWN_ITEM_MODE))
+    await settleAppRequests()
+    const row = { ...blankItemRow(), price: '5' }
+    expect(rowNeeds(row, result.current.itemMode)).toEqual(['name_or_item_category'])
+    expect(rowNeeds({ ...row, name: 'Aspirin' }, result.current.itemMode)).toEqual([])
+    expect(rowNeeds({ ...row, item_category_id: 21 }, result.current.itemMode)).toEqual([])
+    act(() => {
+      store.dispatch(setOnlineStatus(true))
+    })
+    await itemModesAnswered(1)
+    expect(result.current.itemMode).toBe('name_only')
   })
 
   it('keeps a late answer for the category left behind from standing for the one chosen', async () => {

@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useR
 import { useStore } from 'react-redux'
 
 import { useAppSelector, type RootState } from '@/core/state'
+import { selectIsOnline } from '@/core/uiSlice'
 import {
   createItemCategoryCache,
   offeredItemCategories,
@@ -15,7 +16,7 @@ import { getItemMode } from './draftApi'
 import { createFormFeed, type FormFeed } from './formFeed'
 import { draftAutosaveFor } from './draftAutosave'
 import { selectActiveDraftId, selectDrafts } from './draftsSlice'
-import { DEFAULT_ITEM_MODE, type ItemModeText } from './itemsForSave'
+import { DEFAULT_ITEM_MODE, UNKNOWN_ITEM_MODE, type ItemModeText } from './itemsForSave'
 import {
   applyEdit,
   draftChangesOf,
@@ -221,22 +222,32 @@ export function useReceiptForm(): ReceiptFormControls {
     [autosave, feed],
   )
 
-  useEffect(() => {
-    const categoryId = form.categoryId
-    if (categoryId === null) return
+  const loadItemMode = useCallback((categoryId: number) => {
     getItemMode(categoryId).then(
       (mode) => {
         void keepItemMode(storeId, categoryId, mode)
         if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
       },
-      // Without an answer, the mode last given for the category, so the rows ask for what they did then.
+      // Without an answer, the mode last given for the category, so the rows ask for what they did then;
+      // with none kept, the rows ask only for what every mode needs until the server can say.
       async (failure: unknown) => {
         const kept = hasNoAnswer(failure) ? await readKeptItemMode(storeId, categoryId) : null
-        const mode = kept || DEFAULT_ITEM_MODE
+        const mode = kept || (hasNoAnswer(failure) ? UNKNOWN_ITEM_MODE : DEFAULT_ITEM_MODE)
         if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
       },
     )
-  }, [form.categoryId, storeId])
+  }, [storeId])
+
+  useEffect(() => {
+    if (form.categoryId !== null) loadItemMode(form.categoryId)
+  }, [form.categoryId, loadItemMode])
+
+  // The mode that could not be had is asked again once the connection is back.
+  const isOnline = useAppSelector(selectIsOnline)
+  const isModeUnknown = form.categoryId !== null && itemModes[form.categoryId] === UNKNOWN_ITEM_MODE
+  useEffect(() => {
+    if (isModeUnknown && isOnline && form.categoryId !== null) loadItemMode(form.categoryId)
+  }, [isModeUnknown, isOnline, form.categoryId, loadItemMode])
 
   useEffect(() => {
     isMounted.current = true

@@ -4,7 +4,14 @@ import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react
 
 import { formatCurrency } from '@/core/formatters'
 import type { ItemRow, ItemRowField } from '@/receipt/itemRows'
-import { isRowStarted, rowNeeds, rowPrice, type ItemModeText, type RowNeed } from '@/receipt/itemsForSave'
+import {
+  isRowStarted,
+  rowNeeds,
+  rowPrice,
+  shownFields,
+  type ItemModeText,
+  type RowNeed,
+} from '@/receipt/itemsForSave'
 import { ItemCategoryPicker } from '@/receipt/pickers/ItemCategoryPicker'
 import { amountOr, readWholeNumber } from '@/core/readAmount'
 import { lineTotal } from '@/receipt/totals/receiptTotals'
@@ -22,6 +29,7 @@ export type FieldHandleKey = `${number}-${ItemRowField}`
 export const ROW_NEED_KEYS: Record<RowNeed, string> = {
   name: 'receipt.needs.name',
   item_category: 'receipt.needs.item_category',
+  name_or_item_category: 'receipt.needs.name_or_item_category',
   price: 'receipt.needs.price',
   quantity: 'receipt.needs.quantity',
 }
@@ -91,8 +99,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
   const updatePrice = useCallback((text: string) => onUpdate(index, 'price', text), [index, onUpdate])
   const updateQuantity = useCallback((text: string) => onUpdate(index, 'quantity', text), [index, onUpdate])
 
-  const showsCategory = itemMode === 'both' || itemMode === 'category_only'
-  const showsName = itemMode === 'both' || itemMode === 'name_only'
+  const { category: showsCategory, name: showsName } = shownFields(itemMode)
   const hasChip = !!row.item_category_name && row.name.trim() !== '' && rowPrice(row) !== null
   // A started row that cannot be scanned says what it lacks, so nothing is left out of the receipt unseen.
   const needs = isRowStarted(row) ? rowNeeds(row, itemMode) : []
