@@ -12,6 +12,8 @@ import {
   type TextInputInstance,
 } from 'react-native'
 
+import { focusRingBox } from '@/platform/focusRing'
+
 import { fieldDirectionStyle, fieldKindOf } from './fieldDirection'
 import { Icon, type IconName } from './Icon'
 import { palette, PLACEHOLDER_TEXT } from './palette'
@@ -77,6 +79,7 @@ export const Input = memo(
       <View style={[styles.container, style]}>
         {label ? <Text style={styles.label}>{label.toUpperCase()}</Text> : null}
         <View
+          {...focusRingBox(palette.primary, hasError)}
           style={[
             styles.box,
             isMultiline ? styles.boxMultiline : { height: HEIGHTS[size] },

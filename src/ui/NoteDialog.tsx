@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 
+import { focusRingBox } from '@/platform/focusRing'
 import { ModalLayer } from '@/platform/ModalLayer'
 
 import { Button } from './Button'
@@ -83,8 +84,12 @@ export const NoteDialog = memo(function NoteDialog({
 
   const handleConfirm = () => {
     const trimmed = text.trim()
-    if (requiredMessage && trimmed === '') setMissing(true)
-    else onConfirm(trimmed)
+    if (requiredMessage && trimmed === '') {
+      setMissing(true)
+      return
+    }
+    // Whatever the decision hands back (its request) is the press's, as before the check.
+    return onConfirm(trimmed)
   }
   const errorID = `${titleID}-error`
 
@@ -130,6 +135,7 @@ export const NoteDialog = memo(function NoteDialog({
             placeholder={placeholder}
             placeholderTextColor={PLACEHOLDER_TEXT}
             accessibilityLabel={fieldLabel}
+            {...focusRingBox(palette.primary, isMissing)}
             aria-invalid={isMissing}
             aria-describedby={isMissing ? errorID : undefined}
             style={[styles.field, isMissing && styles.fieldMissing, fieldDirectionStyle('text')]}

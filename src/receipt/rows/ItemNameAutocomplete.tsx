@@ -16,6 +16,7 @@ import {
 } from 'react-native'
 
 import { useAppSelector } from '@/core/state'
+import { focusRingBox } from '@/platform/focusRing'
 import { isLayoutRTL } from '@/platform/direction'
 import { searchItemNames } from '@/receipt/draftApi'
 import type { ItemNameSuggestion } from '@/receipt/records'
@@ -169,7 +170,7 @@ export function ItemNameAutocomplete({
   const placement = frame ? placeSuggestions(frame, suggestions.length, window, keyboardHeight, isRTL) : null
 
   return (
-    <View ref={fieldBox} collapsable={false} style={styles.field}>
+    <View ref={fieldBox} collapsable={false} style={styles.field} {...focusRingBox(palette.primary)}>
       <TextInput
         ref={inputRef}
         value={text}

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native'
 
+import { focusRingBox } from '@/platform/focusRing'
 import { formatCurrency } from '@/core/formatters'
 import type { ItemRow, ItemRowField } from '@/receipt/itemRows'
 import {
@@ -190,7 +191,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
     return (
       <View style={styles.quantity}>
         <Text style={styles.caption}>{t('receipt.qty')}</Text>
-        <View style={styles.stepper}>
+        <View style={styles.stepper} {...focusRingBox(palette.primary)}>
           <Pressable
             onPress={handleMinus}
             style={styles.step}
@@ -251,6 +252,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
               onFocus={onFieldFocus}
               onBlur={onFieldBlur}
               placeholder="0.00"
+              {...focusRingBox(palette.primary)}
               placeholderTextColor={PLACEHOLDER_TEXT}
               selectionColor={palette.primary}
               accessibilityLabel={labels.price}
