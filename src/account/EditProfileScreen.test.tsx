@@ -13,7 +13,9 @@ import { settleAppRequests } from '@test/appRequests'
 import { addFault, heldRequests, loggedRequests, releaseHeld, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
-import { EditProfileScreen } from './EditProfileScreen'
+import { displayNameOf, profileInitials } from '@/session/displayName'
+
+import { EditProfileScreen, editInitials } from './EditProfileScreen'
 import { StoreDetailsScreen } from './StoreDetailsScreen'
 
 jest.mock('@/platform/secureStore')
@@ -245,5 +247,21 @@ describe.each([
     expect(onServer[field]).toBeFalsy()
     expect(picture(store)).toBeFalsy()
     expect(screen.queryByTestId(image)).toBeNull()
+  })
+})
+
+// The worker is shown with the same letters here as in the settings and on the dashboard.
+describe('editInitials', () => {
+  it.each([
+    ['Samir', 'Khaled', 'SK'],
+    ['abcde', '', 'AB'],
+    ['abc', 'def', 'AD'],
+    ['  ', ' x', 'X'],
+    ['', '', '?'],
+  ])('%j %j gives %s, as the settings show it', (first, last, initials) => {
+    expect(editInitials(first, last)).toBe(initials)
+    expect(profileInitials(displayNameOf({ id: 1, username: '', first_name: first, last_name: last }))).toBe(
+      initials,
+    )
   })
 })

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
+import { profileInitials } from '@/session/displayName'
 import { selectUser, setUser } from '@/session/authSlice'
 import { getPhotoUrl } from '@/core/mediaUrl'
 import { textOr } from '@/core/guards'
@@ -31,10 +32,12 @@ const PICTURE_TEST_IDS: PictureChooserTestIDs = {
   error: 'profile-avatar-error',
 }
 
-/** The first two characters of "first last", upper-cased, or "?". */
+/**
+ * The initials of the names as typed, by the rule the settings and the dashboard use, so the worker is
+ * shown with the same letters on every screen ("SK" for Samir Khaled).
+ */
 export function editInitials(firstName: string, lastName: string): string {
-  const joined = `${firstName} ${lastName}`.trim()
-  return joined ? Array.from(joined).slice(0, 2).join('').toUpperCase() : '?'
+  return profileInitials(`${firstName} ${lastName}`)
 }
 
 export function EditProfileScreen({ navigation }: Props): React.JSX.Element {

@@ -12,6 +12,7 @@ const REQUIRED_KEYS = readFileSync(join(__dirname, 'catalogueKeys.txt'), 'utf8')
 // icon-only controls);
 // without them the worker would see the raw key.
 const EXTRA_KEYS = [
+  'receipt.price_placeholder',
   'receipt.add_items',
   'receipt.creating_draft',
   'scan.permission_title',

@@ -37,7 +37,7 @@ describe('InviteDetailScreen', () => {
     expect(screen.getByTestId('invite-status')).toHaveTextContent('Pending')
     expect(screen.getByText('Crescent Relief')).toBeTruthy()
     expect(screen.getByText('Invitation sent')).toBeTruthy()
-    expect(screen.getAllByText('Nadia Ferhat · Org admin', { exact: false })).toHaveLength(2)
+    expect(screen.getAllByText('\u2068Nadia Ferhat\u2069 · Org admin', { exact: false })).toHaveLength(2)
     expect(screen.getByTestId('invite-accept')).toBeTruthy()
     expect(screen.getByTestId('invite-reject')).toBeTruthy()
   })

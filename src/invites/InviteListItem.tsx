@@ -39,7 +39,8 @@ export const InviteListItem = memo(function InviteListItem({ invite, onPress }: 
       </View>
       <View style={styles.texts}>
         <View style={styles.firstLine}>
-          <Text style={[styles.kind, startAlign()]} numberOfLines={1}>
+          {/* A kind reads whole: in French and English it is longer than one line beside its status. */}
+          <Text style={[styles.kind, startAlign()]} numberOfLines={2}>
             {kind}
           </Text>
           <Badge label={status} variant={look.variant} testID={`invite-${invite.id}-status`} />

@@ -2,6 +2,8 @@ import { i18n } from '@/i18n/i18n'
 import { palette } from '@/ui/palette'
 import { switchToEnglish } from '@test/render'
 
+import { ownRun } from '@/ui/ltrRun'
+
 import {
   actorText,
   changeText,
@@ -78,17 +80,17 @@ describe('timeline events', () => {
     [
       'an unknown field, as a status',
       { field: 'priority', old_value: 'normal', new_value: 'high' },
-      'Status: changed from normal to high',
+      `Status: changed from ${ownRun('normal')} to ${ownRun('high')}`,
     ],
     [
       'a kind edit, with the raw kinds',
       { field: 'kind', old_value: 'org_to_needy', new_value: 'org_to_store' },
-      'Type: changed from org_to_needy to org_to_store',
+      `Type: changed from ${ownRun('org_to_needy')} to ${ownRun('org_to_store')}`,
     ],
     [
       'a target store edit',
       { field: 'target_store', old_value: 'A', new_value: 'B' },
-      'Target store: changed from A to B',
+      `Target store: changed from ${ownRun('A')} to ${ownRun('B')}`,
     ],
   ])('describes %s', (_case, fields, text) => {
     const look = eventLook(event(fields), t)
@@ -123,15 +125,15 @@ describe('timeline events', () => {
   ])('marks a %s event (%s) as %s', (type, status, title, icon, color, disc) => {
     const look = eventLook(event({ type, status, comment: 'Note' }), t)
     expect(look).toMatchObject({ title, icon, color, disc })
-    if (type === 'created' || type === 'decided') expect(look.detail).toBe('Note')
+    if (type === 'created' || type === 'decided') expect(look.detail).toBe(ownRun('Note'))
   })
 
   it.each([
-    ['name and role', 'Nadia', 'org_admin', 'Nadia · Org admin'],
+    ['name and role', 'Nadia', 'org_admin', `${ownRun('Nadia')} · Org admin`],
     ['the role alone', '', 'target_user', 'You'],
-    ['the name alone', 'Project team', '', 'Project team'],
+    ['the name alone', 'Project team', '', ownRun('Project team')],
     ['neither', '', '', ''],
-    ['an unknown role', 'Sam', 'auditor', 'Sam · invites.role.auditor'],
+    ['an unknown role', 'Sam', 'auditor', `${ownRun('Sam')} · invites.role.auditor`],
   ])('names the actor by %s', (_case, name, role, text) => {
     expect(actorText(event({ actor_name: name, actor_role: role }), t)).toBe(text)
   })
@@ -201,5 +203,17 @@ describe('inviteInfoRows', () => {
   ])('names the decider by %s', (_case, fields, value) => {
     const rows = inviteInfoRows(invite({ decided_at: '2026-01-02T10:00:00Z', ...fields }), t)
     expect(rows.find((row) => row.key === 'decided_by')?.value ?? null).toBe(value)
+  })
+})
+
+// In Arabic a message or a name written in Latin letters stays whole, its full stop at its own end.
+describe('values of another script in a timeline sentence', () => {
+  it('isolates each value as sent and the actor name, not the labels of the language', () => {
+    const detail = changeText(event({ field: 'comment', old_value: 'Join us.', new_value: 'انضموا' }), t)
+    expect(detail).toBe(`Message: changed from \u2068Join us.\u2069 to \u2068انضموا\u2069`)
+    expect(actorText(event({ actor_name: 'Nadia Ferhat', actor_role: 'org_admin' }), t)).toBe(
+      '\u2068Nadia Ferhat\u2069 · Org admin',
+    )
+    expect(eventLook(event({ type: 'created', comment: 'Hello.' }), t).detail).toBe('\u2068Hello.\u2069')
   })
 })

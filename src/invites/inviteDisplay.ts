@@ -1,5 +1,6 @@
 import type { BadgeVariant } from '@/ui/Badge'
 import type { IconName } from '@/ui/Icon'
+import { ownRun } from '@/ui/ltrRun'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 
 import type { InviteTimelineEvent } from './records'
@@ -58,14 +59,15 @@ const EDIT_FIELDS = [
 export function changeText(event: InviteTimelineEvent, t: Translate): string {
   const field = EDIT_FIELDS.includes(event.field) ? event.field : 'status'
   const isStatus = event.field === 'status'
-  const before = isStatus ? statusLabel(event.old_value, t) : event.old_value
-  const after = isStatus ? statusLabel(event.new_value, t) : event.new_value
+  // Values as sent are in whatever script their author wrote: each is a run of its own direction.
+  const before = isStatus ? statusLabel(event.old_value, t) : ownRun(event.old_value)
+  const after = isStatus ? statusLabel(event.new_value, t) : ownRun(event.new_value)
   return `${t(`invites.field.${field}`)}: ${t('invites.changed_from', { old: before, new: after })}`
 }
 
 /** Name and role label joined by " · ", whichever of the two exists, or "". */
 export function actorText(event: InviteTimelineEvent, t: Translate): string {
-  return [event.actor_name, roleLabel(event.actor_role, t)].filter(Boolean).join(' · ')
+  return [ownRun(event.actor_name), roleLabel(event.actor_role, t)].filter(Boolean).join(' · ')
 }
 
 export type EventLook = {
@@ -115,7 +117,7 @@ export function eventLook(event: InviteTimelineEvent, t: Translate): EventLook {
   if (event.type === 'created')
     return {
       title: t('invites.timeline_created'),
-      detail: event.comment,
+      detail: ownRun(event.comment),
       icon: 'mail-open-outline',
       color: '#0c7b93',
       disc: 'rgba(12,123,147,0.10)',
@@ -126,7 +128,7 @@ export function eventLook(event: InviteTimelineEvent, t: Translate): EventLook {
       : OTHER_DECISION
     return {
       title: t(look.titleKey),
-      detail: event.comment,
+      detail: ownRun(event.comment),
       icon: look.icon,
       color: look.color,
       disc: look.disc,

@@ -32,29 +32,43 @@ export const HeaderBlock = memo(function HeaderBlock({
   return (
     <View style={[styles.block, { paddingTop: (insets?.top ?? 0) + 8 }]}>
       {leading}
-      <View style={styles.titles}>
-        <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header" numberOfLines={2}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text
-            style={[styles.subtitle, isCompact && styles.subtitleCompact]}
-            numberOfLines={isCompact ? 1 : 2}
-          >
-            {subtitle}
+      <View style={styles.main}>
+        <View style={styles.titles}>
+          <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header" numberOfLines={2}>
+            {title}
           </Text>
-        ) : null}
+          {subtitle ? (
+            <Text
+              style={[styles.subtitle, isCompact && styles.subtitleCompact]}
+              numberOfLines={isCompact ? 1 : 2}
+            >
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        {end ? <View style={styles.end}>{end}</View> : null}
       </View>
-      {end ? <View style={styles.end}>{end}</View> : null}
     </View>
   )
 })
 
+// The titles ask for the width of their text on one line; when that and the end elements do not fit
+// beside each other, the end elements go under the titles, at the end side, rather than squeezing a title
+// until a word breaks ("Notification / s").
 const styles = StyleSheet.create({
   block: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginBottom: 16, gap: 12 },
-  titles: { flex: 1, minWidth: 0 },
+  main: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 8,
+  },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   title: { fontWeight: '700', color: palette.foreground },
   subtitle: { marginTop: 2, fontSize: 14, color: palette.mutedForeground },
   subtitleCompact: { fontSize: 12 },
-  end: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0, marginStart: 'auto' },
 })

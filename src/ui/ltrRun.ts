@@ -7,3 +7,14 @@ const PDI = '\u2069'
 export function ltrRun(text: string): string {
   return `${LRI}${text}${PDI}`
 }
+
+// First-strong isolate: the run inside takes the direction of its own first letter.
+const FSI = '\u2068'
+
+/**
+ * `text` of either script (a name, a message as someone typed it) as an isolated run in its own
+ * direction: inside a sentence of the other direction its words and full stop stay in their order.
+ */
+export function ownRun(text: string): string {
+  return text === '' ? '' : `${FSI}${text}${PDI}`
+}

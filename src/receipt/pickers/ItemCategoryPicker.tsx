@@ -91,7 +91,8 @@ export const ItemCategoryPicker = memo(function ItemCategoryPicker({
         <View style={[styles.tile, { backgroundColor: `${dotColor}22` }]}>
           <View style={[styles.dot, { backgroundColor: dotColor }]} />
         </View>
-        <Text style={[styles.text, !hasValue && styles.placeholder]} numberOfLines={1}>
+        {/* Two lines: a row with its remove button leaves too little width for one in some languages. */}
+        <Text style={[styles.text, !hasValue && styles.placeholder]} numberOfLines={2}>
           {hasValue && label ? label : t('itemCategoryPicker.placeholder')}
         </Text>
         {/* Room for the clear button, which lies over the box: a button inside a button reaches no one. */}

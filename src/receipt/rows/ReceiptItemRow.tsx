@@ -107,7 +107,15 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
   const needsKey = needs.join(' ')
 
   // Looked up once: a key in the row redraws its figures, with the same captions.
-  const labels = useMemo(() => ({ price: t('receipt.price'), total: t('receipt.total') }), [t])
+  const labels = useMemo(
+    () => ({
+      price: t('receipt.price'),
+      // In the language's decimal sign, as the worker types it ("0,00" in French).
+      pricePlaceholder: t('receipt.price_placeholder'),
+      total: t('receipt.total'),
+    }),
+    [t],
+  )
   const needsMessage = useMemo(
     () =>
       needsKey === ''
@@ -251,7 +259,7 @@ export const ReceiptItemRow = memo(function ReceiptItemRow({
               onSubmitEditing={() => onPriceNext(index)}
               onFocus={onFieldFocus}
               onBlur={onFieldBlur}
-              placeholder="0.00"
+              placeholder={labels.pricePlaceholder}
               {...focusRingBox(palette.primary)}
               placeholderTextColor={PLACEHOLDER_TEXT}
               selectionColor={palette.primary}
