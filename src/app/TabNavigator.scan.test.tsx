@@ -5,6 +5,8 @@ import { getStoreProfile } from '@/account/accountApi'
 import { showAlert } from '@/platform/alert'
 import type { CameraPermission, QRCameraProps } from '@/platform/camera'
 import { listDrafts } from '@/receipt/draftApi'
+import { startNewDraft } from '@/receipt/draftAutosave'
+import { setActiveDraft } from '@/receipt/draftsSlice'
 import type { Draft } from '@/receipt/records'
 import { getMyReceipts, getReceipt } from '@/session/endpoints'
 import { setTokens } from '@/session/sessionStorage'
@@ -16,7 +18,7 @@ import { sandboxPerTest } from '@test/sandboxPerTest'
 import { setCredentials } from '@/session/authSlice'
 import { navigationRef } from '@/core/navigationRef'
 import { RootNavigator } from './RootNavigator'
-import { createAppStore } from './store'
+import { createAppStore, type AppStore } from './store'
 
 jest.setTimeout(30000)
 
@@ -131,6 +133,17 @@ function valueOf(testId: string): unknown {
 async function chooseDraft(id: number): Promise<void> {
   fireEvent.press(screen.getByTestId('draft-switcher-button'))
   fireEvent.press(await screen.findByTestId(`draft-select-${id}`))
+}
+
+/**
+ * Another draft made active while the confirmation is open, as the switcher's select does it: the
+ * confirmation has no drafts button of its own, but the drafts can still change under it.
+ */
+function chooseDraftBehindConfirmation(store: AppStore, id: number): void {
+  act(() => {
+    store.dispatch(setActiveDraft(id))
+    navigationRef.navigate('Tabs', { screen: 'ReceiptTab', params: { draftId: id } }, { pop: true })
+  })
 }
 
 /** Opens the scanner from the receipt screen and reads the beneficiary's code into the confirmation. */
@@ -253,21 +266,22 @@ describe('TabNavigator with the scanner open', () => {
       fireEvent.press(screen.getByTestId('scan-submit'))
       await eventually(async () => expect(await heldRequests(sandbox)).toBe(1))
     }
+    // The confirmation is a modal over the tabs: no drafts button over it.
+    expect(screen.queryByTestId('draft-switcher-button')).toBeNull()
     if (change === 'choose' || change === 'chooseWhileSubmitting') {
-      // The floating button lies over the confirmation; choosing a draft closes the scanner.
-      await chooseDraft(draftB)
+      // Choosing a draft closes the scanner.
+      chooseDraftBehindConfirmation(store, draftB)
       await eventually(() => expect(currentRoute()).toBe('ReceiptTab'))
       expect(screen.queryByTestId('scan-confirmation')).toBeNull()
       if (change === 'choose') await eventually(() => expect(valueOf('item-name-0')).toBe('Bandage'))
       else await releaseHeld(sandbox)
     }
     if (change === 'add') {
-      // Adding keeps the sheet, and the scanner under it, open: the confirmation is still A's.
-      fireEvent.press(screen.getByTestId('draft-switcher-button'))
-      fireEvent.press(await screen.findByTestId('draft-switcher-add'))
+      // A draft added meanwhile (as the switcher's add does) keeps the scanner open: the confirmation
+      // is still A's.
+      await act(() => startNewDraft(store, 1))
       await eventually(() => expect(store.getState().drafts.drafts).toHaveLength(3))
       expect(store.getState().drafts.activeDraftId).not.toBe(draftA)
-      fireEvent.press(screen.getByTestId('draft-switcher-backdrop'))
       fireEvent.press(screen.getByTestId('scan-submit'))
     }
 

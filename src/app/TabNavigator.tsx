@@ -32,6 +32,7 @@ import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
 import { ScanQRScreen } from '@/scan/ScanQRScreen'
 import { withErrorBoundary } from '@/ui/ErrorBoundary'
 import { OfflineStrip } from '@/services/OfflineStrip'
+import { useFloatingButtonBand } from '@/ui/floatingButton'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
@@ -154,6 +155,8 @@ function BottomTabs(): React.JSX.Element {
   const unreadCount = useAppSelector(selectUnreadCount)
   const [initialTab] = useState(takeStartTab)
   const { bottom } = useSafeAreaInsets()
+  // The tabs' screens end above the drafts button; the receipt's pinned bar holds it in a lane instead.
+  const floatingButtonBand = useFloatingButtonBand(TAB_BAR_HEIGHT + bottom)
 
   return (
     <View style={styles.fill}>
@@ -175,6 +178,10 @@ function BottomTabs(): React.JSX.Element {
         )}
         screenOptions={({ route }) => ({
           headerShown: false,
+          sceneStyle:
+            route.name === 'ReceiptTab'
+              ? undefined
+              : { paddingBottom: floatingButtonBand, backgroundColor: palette.background },
           tabBarStyle: {
             height: TAB_BAR_HEIGHT + bottom,
             paddingTop: TAB_BAR_PADDING,

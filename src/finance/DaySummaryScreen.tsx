@@ -16,9 +16,10 @@ import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
-import { useFloatingButtonRoom } from '@/ui/floatingButton'
+import { useFloatingButtonRoom, useHidesFloatingButton } from '@/ui/floatingButton'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
+import { startAlign } from '@/ui/startAlign'
 
 import { DAY_SUMMARY_MAX_PAGES, formatDay, fromCentimes, loadDaySummary, type DayGroup } from './daySummary'
 import { daySummaryHtml } from './daySummaryHtml'
@@ -29,6 +30,9 @@ type Props = MainScreenProps<'DaySummary'>
 export function DaySummaryScreen(_props: Props): React.JSX.Element {
   const { t, i18n } = useTranslation()
   const floatingButtonRoom = useFloatingButtonRoom()
+  // A page over the tabs, with no tab bar to stand above: a report to read and print, not a place to
+  // switch drafts, so the button would only cover its figures.
+  useHidesFloatingButton()
   const store = useAppSelector(selectStore)
   // The day is fixed when the screen opens, so a summary read across midnight stays that day's.
   const day = useMemo(() => new Date(), [])
@@ -238,7 +242,8 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
   },
   groupName: { flex: 1, minWidth: 0 },
-  groupNameText: { fontSize: 14, fontWeight: '600', color: palette.foreground },
+  // A name of either script (an Arabic category on a French page) starts on the page's start side.
+  groupNameText: { fontSize: 14, fontWeight: '600', color: palette.foreground, ...startAlign() },
   groupCount: { fontSize: 12, color: palette.foreground },
   groupAmount: { fontSize: 14, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
 })

@@ -6,7 +6,6 @@ import type { MainScreenProps } from '@/core/navigationTypes'
 import { i18n } from '@/i18n/i18n'
 import { readAmount } from '@/core/readAmount'
 import { Button } from '@/ui/Button'
-import { FLOATING_BUTTON_LANE } from '@/ui/floatingButton'
 import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
@@ -284,8 +283,6 @@ const styles = StyleSheet.create({
   number: { writingDirection: 'ltr' },
   footer: {
     padding: 16,
-    // The floating draft button stands in this lane, beside Apply rather than over it.
-    paddingEnd: FLOATING_BUTTON_LANE,
     borderTopWidth: 1,
     borderTopColor: palette.border,
     backgroundColor: palette.card,

@@ -253,7 +253,7 @@ function ReceiptTotalCard({ receipt }: { receipt: Receipt }): React.JSX.Element 
   const hasCash = (leadingAmount(receipt.cash_compensation) ?? 0) > 0
   return (
     <Card style={styles.card} testID="receipt-totals">
-      <View style={styles.totalRow}>
+      <View style={styles.totalRow} testID="receipt-subtotal">
         <Text style={styles.totalLabel}>{t('receipt.subtotal')}</Text>
         <Text style={styles.amount}>{formatCurrency(receipt.subtotal)}</Text>
       </View>

@@ -65,8 +65,8 @@ export const ReceiptListItem = memo(function ReceiptListItem({ receipt, onPress 
           </Text>
         ) : null}
         <View style={styles.pills}>
-          <StatusPill label={status.label} tone={status.tone} />
-          <StatusPill label={state.label} tone={state.tone} />
+          <StatusPill label={status.label} tone={status.tone} testID={`receipt-row-${receipt.id}-status`} />
+          <StatusPill label={state.label} tone={state.tone} testID={`receipt-row-${receipt.id}-state`} />
         </View>
       </View>
     </Pressable>

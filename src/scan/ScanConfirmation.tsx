@@ -5,7 +5,7 @@ import { DeductionPreviewView } from '@/receipt/totals/DeductionPreviewView'
 import type { DeductionPreview } from '@/receipt/records'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
-import { useFloatingButtonRoom } from '@/ui/floatingButton'
+import { useFloatingButtonRoom, useHidesFloatingButton } from '@/ui/floatingButton'
 import { Icon } from '@/ui/Icon'
 import { Initials } from '@/ui/Initials'
 import { palette } from '@/ui/palette'
@@ -45,6 +45,8 @@ export function ScanConfirmation({
 }: Props) {
   const { t } = useTranslation()
   const floatingButtonRoom = useFloatingButtonRoom()
+  // A modal over the tabs: switching drafts has no place while a purchase is being confirmed.
+  useHidesFloatingButton()
   const nameLine = isFetchingName ? t('common.loading') : (needyName ?? `#${needyId}`)
   return (
     <View style={styles.screen}>

@@ -3,7 +3,13 @@ import { act, renderHook } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { setFloatingButtonClearance, useFloatingButtonRoom } from './floatingButton'
+import {
+  setFloatingButtonPinnedBar,
+  setFloatingButtonShown,
+  useFloatingButtonBand,
+  useFloatingButtonBottom,
+  useFloatingButtonRoom,
+} from './floatingButton'
 
 const BOTTOM_INSET = 20
 
@@ -29,22 +35,40 @@ function wrapperWith(tabBarHeight: number | null) {
   }
 }
 
-describe('useFloatingButtonRoom', () => {
-  afterEach(() => act(() => setFloatingButtonClearance(0)))
+describe("the floating button's room", () => {
+  afterEach(() =>
+    act(() => {
+      setFloatingButtonPinnedBar(null)
+      setFloatingButtonShown(false)
+    }),
+  )
 
-  // The button: 56 high, 72 above the bottom inset or 12 above a pinned bar; 16 of gap above it.
+  // The button: 56 high, 72 above the bottom inset, 8 of gap above it; the tab bar 64 above the inset.
   it.each([
-    ['a tab screen', 64 + BOTTOM_INSET, 0, 72 + 56 + 16 - 64],
-    ['a screen above the tabs (the scanner, the day summary)', null, 0, BOTTOM_INSET + 72 + 56 + 16],
+    ['shown', true, 72 + 56 + 8 - 64],
+    ['not shown (no drafts)', false, 0],
+  ])('leaves a band above the tab bar while the button is %s', (_case, isShown, band) => {
+    act(() => setFloatingButtonShown(isShown))
+    const { result } = renderHook(() => useFloatingButtonBand(64 + BOTTOM_INSET), {
+      wrapper: wrapperWith(64 + BOTTOM_INSET),
+    })
+    expect(result.current).toBe(band)
+  })
+
+  it.each([
+    ['a tab screen, above its band', 64 + BOTTOM_INSET, null, 16, BOTTOM_INSET + 72],
     [
-      'a tab screen with a bar 230 high pinned over its end',
+      'a tab screen with a bar 230 high pinned over its end, its controls 40 above the tab bar',
       64 + BOTTOM_INSET,
-      230 + 64 + BOTTOM_INSET,
-      230 + 12 + 56 + 16,
+      { barTop: 230 + 64 + BOTTOM_INSET, controlsMiddle: 40 + 64 + BOTTOM_INSET },
+      230 + 16,
+      40 + 64 + BOTTOM_INSET - 28,
     ],
-  ])('makes room for the button at the end of %s', (_case, tabBarHeight, pinnedBarTop, room) => {
-    act(() => setFloatingButtonClearance(pinnedBarTop))
-    const { result } = renderHook(() => useFloatingButtonRoom(), { wrapper: wrapperWith(tabBarHeight) })
-    expect(result.current).toBe(room)
+  ])('on %s: the content ends with its room, the button beside the controls', (...cells) => {
+    const [, tabBarHeight, bar, room, bottom] = cells
+    act(() => setFloatingButtonPinnedBar(bar))
+    const wrapper = wrapperWith(tabBarHeight)
+    expect(renderHook(() => useFloatingButtonRoom(), { wrapper }).result.current).toBe(room)
+    expect(renderHook(() => useFloatingButtonBottom(), { wrapper }).result.current).toBe(bottom)
   })
 })

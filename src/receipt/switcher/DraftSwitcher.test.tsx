@@ -14,7 +14,7 @@ import { setTokens } from '@/session/sessionStorage'
 import { settleAppRequests } from '@test/appRequests'
 import { loggedRequests, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
-import { setFloatingButtonClearance } from '@/ui/floatingButton'
+import { setFloatingButtonPinnedBar, useHidesFloatingButton } from '@/ui/floatingButton'
 
 import { DraftSwitcher } from './DraftSwitcher'
 
@@ -119,16 +119,41 @@ describe('DraftSwitcher', () => {
     )
   })
 
-  it('rises above a bar pinned to the bottom while one shows, and returns when it goes', async () => {
+  it('stands beside the controls of a bar pinned to the bottom while one shows, and returns when it goes', async () => {
     await seedDrafts(1)
     await renderSwitcher()
     const button = await eventually(() => screen.getByTestId('draft-switcher-button'))
     // No safe-area inset in tests: 72 above the bottom edge clears the tab bar.
     expect(button).toHaveStyle({ bottom: 72 })
-    act(() => setFloatingButtonClearance(230))
+    // Beside the controls of a bar pinned to the bottom, centred on them.
+    act(() => setFloatingButtonPinnedBar({ barTop: 230, controlsMiddle: 270 }))
     expect(button).toHaveStyle({ bottom: 242 })
-    act(() => setFloatingButtonClearance(0))
+    act(() => setFloatingButtonPinnedBar(null))
     expect(button).toHaveStyle({ bottom: 72 })
+  })
+
+  it('is not drawn while a view that has no use for it shows (the scan confirmation)', async () => {
+    await seedDrafts(1)
+    function Confirmation(): null {
+      useHidesFloatingButton()
+      return null
+    }
+    const store = createAppStore()
+    store.dispatch(
+      setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfile() }),
+    )
+    const tree = (isConfirming: boolean) => (
+      <>
+        <DraftSwitcher />
+        {isConfirming ? <Confirmation /> : null}
+      </>
+    )
+    const { rerender } = renderWithProviders(tree(false), { store })
+    await eventually(() => screen.getByTestId('draft-switcher-button'))
+    rerender(tree(true))
+    expect(screen.queryByTestId('draft-switcher-button')).toBeNull()
+    rerender(tree(false))
+    expect(screen.getByTestId('draft-switcher-button')).toBeOnTheScreen()
   })
 
   it('fetches again when the app comes back to the foreground', async () => {

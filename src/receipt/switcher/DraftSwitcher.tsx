@@ -36,7 +36,13 @@ import {
   setActiveDraft,
 } from '@/receipt/draftsSlice'
 import type { SaveStatus } from '@/receipt/records'
-import { FLOATING_BUTTON_END, FLOATING_BUTTON_SIZE, useFloatingButtonBottom } from '@/ui/floatingButton'
+import {
+  FLOATING_BUTTON_END,
+  FLOATING_BUTTON_SIZE,
+  setFloatingButtonShown,
+  useFloatingButtonBottom,
+  useIsFloatingButtonHidden,
+} from '@/ui/floatingButton'
 import { GradientFill } from '@/ui/GradientFill'
 import { Icon } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
@@ -72,6 +78,8 @@ export function DraftSwitcher(): React.JSX.Element | null {
   const storeId = useAppSelector((state) => state.auth.store?.id)
   const isReceiptTabShown = useAppSelector(selectReceiptCreationEnabled)
   const buttonBottom = useFloatingButtonBottom()
+  const isButtonHidden = useIsFloatingButtonHidden()
+  const hasDrafts = drafts.length > 0
   const [isSheetShown, setSheetShown] = useState(false)
   // Read only while the cards show: each key typed into a receipt can flip its draft's save state.
   const saveStatuses = useAppSelector(isSheetShown ? selectSaveStatuses : selectNoSaveStatuses)
@@ -100,6 +108,12 @@ export function DraftSwitcher(): React.JSX.Element | null {
     if (!isAuthenticated || !isOnline || selectListOutcome(state) !== 'failed') return
     if (!selectDraftsLoading(state)) void dispatch(fetchDrafts())
   }, [isAuthenticated, isOnline, appStore, dispatch])
+
+  // The screens leave room for the button only while it is there.
+  useEffect(() => {
+    setFloatingButtonShown(hasDrafts)
+    return () => setFloatingButtonShown(false)
+  }, [hasDrafts])
 
   const openSheet = () => {
     backdrop.setValue(0)
@@ -161,27 +175,29 @@ export function DraftSwitcher(): React.JSX.Element | null {
     ])
   }
 
-  if (drafts.length === 0) return null
+  if (!hasDrafts) return null
 
   const canDelete = drafts.length > 1
   return (
     <>
-      <Pressable
-        onPress={openSheet}
-        style={[styles.button, { bottom: buttonBottom }]}
-        accessibilityRole="button"
-        accessibilityLabel={t('receipt.drafts_count', { count: drafts.length })}
-        testID="draft-switcher-button"
-      >
-        <GradientFill direction="vertical" style={styles.buttonFill}>
-          <Icon name="layers-outline" size={24} color="white" />
-        </GradientFill>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText} testID="draft-switcher-count">
-            {drafts.length}
-          </Text>
-        </View>
-      </Pressable>
+      {isButtonHidden ? null : (
+        <Pressable
+          onPress={openSheet}
+          style={[styles.button, { bottom: buttonBottom }]}
+          accessibilityRole="button"
+          accessibilityLabel={t('receipt.drafts_count', { count: drafts.length })}
+          testID="draft-switcher-button"
+        >
+          <GradientFill direction="vertical" style={styles.buttonFill}>
+            <Icon name="layers-outline" size={24} color="white" />
+          </GradientFill>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} testID="draft-switcher-count">
+              {drafts.length}
+            </Text>
+          </View>
+        </Pressable>
+      )}
       <Modal
         visible={isSheetShown}
         transparent

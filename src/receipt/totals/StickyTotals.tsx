@@ -32,13 +32,18 @@ export function StickyTotals({
 }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const insets = useSafeAreaInsets()
-  // While this bar shows, the floating draft button stays above it rather than over the total.
-  const { ref: barRef, onLayout: handleBarLayout } = usePinnedBar()
+  // While this bar shows, the floating draft button stands beside its buttons, in the lane they leave.
+  const { ref: barRef, onLayout: handleBarLayout, controlsRef, onControlsLayout, laneEnd } = usePinnedBar()
+  const buttonsEnd = Math.max(0, laneEnd - BAR_PADDING)
 
   // The figures change with every key in a row; the buttons stay as drawn.
   const buttons = useMemo(
     () => (
-      <View style={styles.buttons}>
+      <View
+        ref={controlsRef}
+        onLayout={onControlsLayout}
+        style={[styles.buttons, { paddingEnd: buttonsEnd }]}
+      >
         {onCancel && (
           <Pressable
             onPress={onCancel}
@@ -63,7 +68,7 @@ export function StickyTotals({
         </Pressable>
       </View>
     ),
-    [onCancel, onContinue, continueIcon, continueLabel, t],
+    [onCancel, onContinue, continueIcon, continueLabel, t, controlsRef, onControlsLayout, buttonsEnd],
   )
 
   return (
@@ -74,12 +79,14 @@ export function StickyTotals({
   )
 }
 
+const BAR_PADDING = 20
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: palette.card,
     borderTopStartRadius: 24,
     borderTopEndRadius: 24,
-    paddingHorizontal: 20,
+    paddingHorizontal: BAR_PADDING,
     paddingTop: 16,
     gap: 12,
     shadowColor: palette.shadow,
