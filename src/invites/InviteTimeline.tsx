@@ -24,7 +24,9 @@ export const InviteTimeline = memo(function InviteTimeline({ events }: { events:
       {events.map((event, index) => {
         const look = eventLook(event, t)
         const actor = actorText(event, t)
-        const meta = [actor, formatDate(event.at)].filter(Boolean).join(' · ')
+        // The date wraps as one piece: its time never leaves its day-period mark alone on a line.
+        const date = formatDate(event.at).replace(/ /g, '\u00a0')
+        const meta = [actor, date].filter(Boolean).join(' · ')
         const isLast = index === events.length - 1
         return (
           <View key={index} style={styles.event} testID={`timeline-event-${index}`}>

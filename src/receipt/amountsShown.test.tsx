@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native'
 
 import { setStore } from '@/session/authSlice'
 import type { DeductionPreview, Draft } from '@/receipt/records'
-import { ltrRun } from '@/ui/ltrRun'
+import { ltrRun, ownRun } from '@/ui/ltrRun'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 
 import { DraftCard } from './switcher/DraftCard'
@@ -96,7 +96,7 @@ describe('amounts shown while a receipt is built', () => {
   ])('the draft card of subtotal %p reads %j', (subtotal, line) => {
     renderCard(draft({ subtotal, cash_compensation: '50.00' }))
     const [category, amount] = line.split(' · ')
-    expect(screen.getByText(`${category} · ${ltrRun(amount)}`)).toBeOnTheScreen()
+    expect(screen.getByText(`${ownRun(category)} · ${ltrRun(amount)}`)).toBeOnTheScreen()
   })
 
   it('names the draft card category as the pickers do when the store lists it', () => {
@@ -106,6 +106,6 @@ describe('amounts shown while a receipt is built', () => {
         setStore({ id: 1, name: 'Shop', categories: [{ id: 1, name: 'Groceries', name_ar: 'مواد غذائية' }] }),
       )
     })
-    expect(screen.getByText(`مواد غذائية · ${ltrRun('10')}`)).toBeOnTheScreen()
+    expect(screen.getByText(`${ownRun('مواد غذائية')} · ${ltrRun('10')}`)).toBeOnTheScreen()
   })
 })

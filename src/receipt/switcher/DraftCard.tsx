@@ -7,7 +7,7 @@ import { isLayoutRTL } from '@/platform/direction'
 import type { Draft, SaveStatus } from '@/receipt/records'
 import { useCategoryName } from '@/session/useCategoryName'
 import { Icon } from '@/ui/Icon'
-import { ltrRun } from '@/ui/ltrRun'
+import { ltrRun, ownRun } from '@/ui/ltrRun'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 import { startAlign } from '@/ui/startAlign'
 
@@ -134,8 +134,9 @@ export function DraftCard({
             </Text>
             {isActive && <View style={styles.activeDot} testID="draft-active-dot" />}
           </View>
-          <Text style={styles.meta} numberOfLines={1}>
-            {`${categoryName || noCategoryText} · ${ltrRun(formatCurrency(draft.subtotal))}`}
+          {/* In the page's direction, the category (of either script) a run of its own: category first. */}
+          <Text style={[styles.meta, styles.inPageDirection]} numberOfLines={1}>
+            {`${ownRun(categoryName || noCategoryText)} · ${ltrRun(formatCurrency(draft.subtotal))}`}
           </Text>
           <Text style={styles.meta} numberOfLines={1}>
             <Text style={{ color: STATUS_COLOR[status] }}>{statusText}</Text>
@@ -176,4 +177,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.foreground, ...startAlign() },
   activeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
   meta: { fontSize: 12, color: palette.mutedForeground, ...startAlign() },
+  inPageDirection: { writingDirection: isLayoutRTL() ? 'rtl' : 'ltr' },
 })
