@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import { SEED_ACCOUNTS } from '../../sandbox/seed'
 import { flow } from '../support/app'
 import { CATALOGUES, LOCALES, animationsDone, openIn, type Language } from '../support/finance'
+import { boxOf } from '../support/layout'
 import { eventually } from '../support/receipt'
 import { sandbox } from '../support/sandboxAdmin'
 
@@ -84,6 +85,24 @@ for (const language of ['en', 'ar'] as Language[]) {
       })
       await animationsDone(app)
       await app.audit(`settlement-reject-dialog-${language}`)
+
+      await app.step(
+        'a blank reason is refused by the field, inside the dialog, with no alert over it',
+        async () => {
+          await app.field('reject-reason').fill('   ')
+          await app.byTestId('reject-submit').click()
+          const message = app.byTestId('reject-reason-error')
+          await message.filter({ hasText: t.settlements.reason_required }).waitFor()
+          assert.equal(await app.page.getByRole('alertdialog').count(), 0, 'an alert stands over the dialog')
+          const field = await boxOf(app.field('reject-reason'), 'the reason field')
+          const below = await boxOf(message, 'the message')
+          const dialog = await boxOf(app.byTestId('reject-dialog'), 'the dialog')
+          assert.ok(below.y >= field.y + field.height - 1, 'the message is not under the field')
+          assert.ok(below.y + below.height <= dialog.y + dialog.height, 'the message is outside the dialog')
+          assert.equal(await app.field('reject-reason').getAttribute('aria-invalid'), 'true')
+        },
+      )
+      await app.audit(`settlement-reason-required-${language}`)
 
       const stopAllowingReject = app.allow(t.settlements.reject_success)
       await app.step('rejecting with a reason stores it as the decision comment', async () => {

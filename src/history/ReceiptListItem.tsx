@@ -65,8 +65,8 @@ export const ReceiptListItem = memo(function ReceiptListItem({ receipt, onPress 
           </Text>
         ) : null}
         <View style={styles.pills}>
-          <StatusPill label={status.label} tone={status.tone} testID={`receipt-row-${receipt.id}-status`} />
-          <StatusPill label={state.label} tone={state.tone} testID={`receipt-row-${receipt.id}-state`} />
+          <StatusPill label={status.label} tone={status.tone} testID={`history-status-${receipt.id}`} />
+          <StatusPill label={state.label} tone={state.tone} testID={`history-state-${receipt.id}`} />
         </View>
       </View>
     </Pressable>
