@@ -9,22 +9,15 @@ import { eventually, itemsOf, pickCategory, serverDrafts } from '../support/rece
 const MEDICINE = 2
 
 /**
- * The figures of the totals block, in either language: written in the browser's own locale (its
- * grouping and decimal mark), before a currency text that differs.
+ * The figures of the totals block, in either language: two decimals after a point, no grouping, before
+ * a currency text that differs.
  */
 async function totals(app: AppDriver): Promise<{ subtotal: number; total: number }> {
-  const decimal = await app.page.evaluate(
-    () => new Intl.NumberFormat().formatToParts(0.5).find((part) => part.type === 'decimal')?.value ?? '.',
-  )
   const figure = async (testId: string): Promise<number> => {
     const text = await app.textOf(app.byTestId(testId).first())
-    const found = /-?\d(?:[\d.,\s]*\d)?/.exec(text)
-    assert.ok(found, `no amount in "${text}"`)
-    const [whole, fraction = ''] = found[0].split(decimal)
-    return (
-      Number(`${whole.replace(/\D/g, '')}.${fraction.replace(/\D/g, '') || '0'}`) *
-      (found[0].startsWith('-') ? -1 : 1)
-    )
+    const found = /-?\d+\.\d{2}(?!\d)/.exec(text)
+    assert.ok(found, `no two-decimal amount in "${text}"`)
+    return Number(found[0])
   }
   return { subtotal: await figure('totals-subtotal'), total: await figure('totals-total') }
 }

@@ -5,7 +5,7 @@ import { SEED_ACCOUNTS, SEED_NEEDY } from '../../sandbox/seed'
 import { flow } from '../support/app'
 import { counted } from '../support/counted'
 import { centimes, expectDashboardFigures, formatAmount } from '../support/finance'
-import { enterItem, openReceiptTab, pickCategory, waitForSaved } from '../support/receipt'
+import { categoryLabel, enterItem, openReceiptTab, pickCategory, waitForSaved } from '../support/receipt'
 import { qrCamera, scanCode, submitAndConfirm } from '../support/scan'
 
 const MEDICINE = 2
@@ -48,7 +48,7 @@ flow(
       assert.match(
         categories,
         new RegExp(
-          `Medicine ${counted(en, 'en', 'common.receipt_count', 1)} ${await formatAmount(app, 360)} ${en.common.currency}`,
+          `${categoryLabel(MEDICINE)} ${counted(en, 'en', 'common.receipt_count', 1)} ${await formatAmount(app, 360)} ${en.common.currency}`,
         ),
       )
     })

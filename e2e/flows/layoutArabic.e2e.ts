@@ -128,30 +128,39 @@ flow(
       )
     })
 
-    await app.step('the draft button covers neither the totals bar nor the scan button', async () => {
-      const button = await boxOf(app.byTestId('draft-switcher-button'), 'the draft button')
-      const scan = await boxOf(app.byTestId('sticky-continue').locator('visible=true'), 'the scan button')
-      const total = await boxOf(app.byTestId('totals-total').locator('visible=true').last(), 'the total')
-      const bar = await boxOf(
-        app.byTestId('sticky-continue').locator('visible=true').locator('xpath=../..'),
-        'the totals bar',
-      )
-      for (const [name, box] of [
-        ['the totals bar', bar],
-        ['the scan button', scan],
-        ['the total', total],
-      ] as const) {
-        assert.ok(
-          !overlaps(button, box),
-          `the draft button (${describe(button)}) covers ${name} (${describe(box)})`,
+    await app.step(
+      'the draft button stands in the totals bar beside the scan button, covering none of it',
+      async () => {
+        const button = await boxOf(app.byTestId('draft-switcher-button'), 'the draft button')
+        const scan = await boxOf(app.byTestId('sticky-continue').locator('visible=true'), 'the scan button')
+        const total = await boxOf(app.byTestId('totals-total').locator('visible=true').last(), 'the total')
+        const subtotal = await boxOf(
+          app.byTestId('totals-subtotal').locator('visible=true').last(),
+          'the subtotal',
         )
-      }
-      const width = app.page.viewportSize()?.width ?? 0
-      assert.ok(
-        button.x + button.width / 2 < width / 2,
-        `the draft button (${describe(button)}) should be on the trailing side, the left in Arabic`,
-      )
-    })
+        for (const [name, box] of [
+          ['the scan button', scan],
+          ['the total', total],
+          ['the subtotal', subtotal],
+        ] as const) {
+          assert.ok(
+            !overlaps(button, box),
+            `the draft button (${describe(button)}) covers ${name} (${describe(box)})`,
+          )
+        }
+        // Level with the scan button, in the lane the bar's row of buttons leaves at its end.
+        const middle = (box: { y: number; height: number }) => box.y + box.height / 2
+        assert.ok(
+          Math.abs(middle(button) - middle(scan)) <= 2,
+          `the draft button (${describe(button)}) is not beside the scan button (${describe(scan)})`,
+        )
+        const width = app.page.viewportSize()?.width ?? 0
+        assert.ok(
+          button.x + button.width / 2 < width / 2,
+          `the draft button (${describe(button)}) should be on the trailing side, the left in Arabic`,
+        )
+      },
+    )
 
     await openHistory(app, ar.history.subtitle)
     await app.step('on a phone each history row shows its whole date beside the statuses', async () => {

@@ -37,12 +37,13 @@ flow(
       await app.byTestId('scan-needy-name').filter({ hasText: 'Karim Benali' }).waitFor()
       const breakdown = await deductionText(app)
       assert.match(breakdown, /Hope Foundation/)
-      assert.match(breakdown, /20 DZD/)
+      // As the server sends them.
+      assert.match(breakdown, /20\.00 DZD/)
       const warning = await app.textOf(app.byTestId('deduction-shortfall'))
       assert.equal(
         warning,
         en.receipt.preview_shortfall
-          .replace('{{shortfall}}', '430')
+          .replace('{{shortfall}}', '430.00')
           .replace('{{currency}}', en.common.currency),
       )
       await app.audit('en-scan-shortfall')

@@ -39,7 +39,8 @@ flow(
       await app.byTestId('scan-photo').waitFor()
       const breakdown = await deductionText(app)
       assert.match(breakdown, /Crescent Relief/)
-      assert.match(breakdown, /360 DZD/)
+      // As the server sends it.
+      assert.match(breakdown, /360\.00 DZD/)
       assert.equal(await app.byTestId('deduction-shortfall').count(), 0)
       assert.equal(await app.byTestId('scan-error').count(), 0)
     })
