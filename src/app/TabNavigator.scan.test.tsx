@@ -17,8 +17,10 @@ import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { setCredentials } from '@/session/authSlice'
 import { navigationRef } from '@/core/navigationRef'
+import type { AppStore } from '@/core/state'
+
 import { RootNavigator } from './RootNavigator'
-import { createAppStore, type AppStore } from './store'
+import { createAppStore } from './store'
 
 jest.setTimeout(30000)
 
