@@ -23,6 +23,8 @@ describe('home page', () => {
     )
     const code = (page: string) => /&#34;otp&#34;:&#34;(\d{6})&#34;/.exec(page)?.[1]
     expect(code(first)).toMatch(/^\d{6}$/)
+    // The same code, as the worker types it when it will not scan.
+    expect(first).toContain(`To type instead: number <b>${SEED_NEEDY.rich}</b>, code <b>${code(first)}</b>`)
     expect(code(await load())).not.toBe(code(first))
   })
 })

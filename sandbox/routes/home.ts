@@ -46,8 +46,14 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: SandboxContext): v
             return `<li>${escapeHtml(org)} · ${escapeHtml(category)}: ${money(entry.cents)} DZD</li>`
           })
           .join('')
+        // What the worker types when the code will not scan; a linked-account session is only scanned.
+        const { otp } = JSON.parse(payload) as { otp: string }
+        const typed =
+          variant.imp === undefined
+            ? `<p class="typed">To type instead: number <b>${needy.id}</b>, code <b>${escapeHtml(otp)}</b></p>`
+            : ''
         cards.push(
-          `<div class="card"><h3>${escapeHtml(needy.name)} <small>#${needy.id}, ${escapeHtml(variant.label)}</small></h3><img src="${image}" alt="QR code for ${escapeHtml(needy.name)}"><pre>${escapeHtml(payload)}</pre><ul>${credit || '<li>No credit of its own</li>'}</ul></div>`,
+          `<div class="card"><h3>${escapeHtml(needy.name)} <small>#${needy.id}, ${escapeHtml(variant.label)}</small></h3><img src="${image}" alt="QR code for ${escapeHtml(needy.name)}">${typed}<pre>${escapeHtml(payload)}</pre><ul>${credit || '<li>No credit of its own</li>'}</ul></div>`,
         )
       }
     }
