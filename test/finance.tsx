@@ -36,7 +36,7 @@ function opener(name: string, route: string, params: object | undefined): Compon
   }
 }
 
-const PROBED_ROUTES = ['HistoryTab', 'DaySummary', 'SettlementList', 'SettlementDetail'] as const
+const PROBED_ROUTES = ['HistoryTab', 'DaySummary', 'Statement', 'SettlementList', 'SettlementDetail'] as const
 
 type Options<Route extends keyof AppParamList> = {
   route: Route

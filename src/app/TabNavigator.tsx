@@ -19,6 +19,7 @@ import { SettingsScreen } from '@/account/SettingsScreen'
 import { StoreDetailsScreen } from '@/account/StoreDetailsScreen'
 import { DashboardScreen } from '@/finance/DashboardScreen'
 import { DaySummaryScreen } from '@/finance/DaySummaryScreen'
+import { StatementScreen } from '@/finance/StatementScreen'
 import { SettlementDetailScreen } from '@/finance/SettlementDetailScreen'
 import { SettlementsScreen } from '@/finance/SettlementsScreen'
 import { FilterScreen } from '@/history/FilterScreen'
@@ -252,6 +253,7 @@ export function TabNavigator(): React.JSX.Element {
           )}
         />
         <MainStack.Screen name="DaySummary" component={DaySummaryScreen} />
+        <MainStack.Screen name="Statement" component={StatementScreen} />
       </MainStack.Navigator>
       <DraftSwitcher />
     </View>

@@ -68,6 +68,7 @@ const SCREENS: PathConfigMap<AddressedParamList> = {
     parse: { draftId: id, categoryId: id, cashCompensation: Number },
   },
   DaySummary: 'day-summary',
+  Statement: 'statement',
 }
 
 /**

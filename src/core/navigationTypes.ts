@@ -57,6 +57,7 @@ export type MainStackParamList = {
     cashCompensation: number
   }
   DaySummary: undefined
+  Statement: undefined
 }
 
 /** Every route of the signed-in tree, for screens that address any of them by name. */

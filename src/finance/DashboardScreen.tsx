@@ -78,6 +78,7 @@ export function DashboardScreen({ navigation }: Props): React.JSX.Element {
 
   const handleViewAll = useCallback(() => navigation.navigate('HistoryTab'), [navigation])
   const handleOpenSummary = useCallback(() => navigation.navigate('DaySummary'), [navigation])
+  const handleOpenStatement = useCallback(() => navigation.navigate('Statement'), [navigation])
 
   // The first focus is the first display, behind the loading view; later ones reload in place.
   useFocusEffect(
@@ -106,7 +107,11 @@ export function DashboardScreen({ navigation }: Props): React.JSX.Element {
         <ErrorMessage message={error} onRetry={handleRefresh} />
       ) : stats ? (
         <View style={styles.sections}>
-          <TodaySummaryCard stats={stats} onOpenSummary={handleOpenSummary} />
+          <TodaySummaryCard
+            stats={stats}
+            onOpenSummary={handleOpenSummary}
+            onOpenStatement={handleOpenStatement}
+          />
           <SettlementSummaryCard overview={overview} />
           <CategoryBadges categories={store?.categories ?? []} />
           {recent.length > 0 ? (

@@ -12,9 +12,15 @@ import type { DashboardStats } from './records'
 type Props = {
   stats: DashboardStats
   onOpenSummary: () => void
+  /** The statement of any period, beside the day's summary. */
+  onOpenStatement?: () => void
 }
 
-export const TodaySummaryCard = memo(function TodaySummaryCard({ stats, onOpenSummary }: Props) {
+export const TodaySummaryCard = memo(function TodaySummaryCard({
+  stats,
+  onOpenSummary,
+  onOpenStatement,
+}: Props) {
   const { t } = useTranslation()
   return (
     <GradientCard variant="hero" testID="today-card">
@@ -52,6 +58,17 @@ export const TodaySummaryCard = memo(function TodaySummaryCard({ stats, onOpenSu
         <Icon name="document-text-outline" size={16} color="#ffffff" />
         <Text style={styles.summaryText}>{t('daySummary.open')}</Text>
       </Pressable>
+      {onOpenStatement ? (
+        <Pressable
+          onPress={onOpenStatement}
+          style={({ pressed }) => [styles.summaryLink, pressed && styles.pressed]}
+          accessibilityRole="button"
+          testID="open-statement"
+        >
+          <Icon name="calendar-outline" size={16} color="#ffffff" />
+          <Text style={styles.summaryText}>{t('statement.open')}</Text>
+        </Pressable>
+      ) : null}
     </GradientCard>
   )
 })

@@ -57,7 +57,8 @@ function startOfDay(day: Date): number {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime()
 }
 
-function createdAt(receipt: Receipt): number | null {
+/** When the receipt was created, in epoch milliseconds; null when the server's time cannot be read. */
+export function createdAt(receipt: Receipt): number | null {
   if (!receipt.created_at) return null
   const time = new Date(receipt.created_at).getTime()
   return Number.isNaN(time) ? null : time
@@ -73,7 +74,8 @@ export function isOnDay(receipt: Receipt, day: Date): boolean {
   return time >= start && time < nextStart.getTime()
 }
 
-function groupBy(receipts: Receipt[], nameOf: (receipt: Receipt) => string): DayGroup[] {
+/** The receipts grouped by a name, each group's count and total; largest amount first. */
+export function groupBy(receipts: Receipt[], nameOf: (receipt: Receipt) => string): DayGroup[] {
   const groups = new Map<string, DayGroup>()
   for (const receipt of receipts) {
     const name = nameOf(receipt)
