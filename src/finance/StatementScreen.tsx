@@ -12,6 +12,7 @@ import { showAlert } from '@/platform/alert'
 import { printOrShareHtml } from '@/platform/print'
 import { shareTextFile } from '@/platform/shareFile'
 import { selectStore } from '@/session/authSlice'
+import { useCategoryName } from '@/session/useCategoryName'
 import { translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
@@ -21,6 +22,7 @@ import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { Input } from '@/ui/Input'
 import { palette, WARNING_TEXT } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
+import { startAlign } from '@/ui/startAlign'
 
 import { fromCentimes, toCentimes, type DayGroup } from './daySummary'
 import {
@@ -57,7 +59,19 @@ export function StatementScreen(_props: Props): React.JSX.Element {
   const [toText, setToText] = useState('')
   const [dateProblems, setDateProblems] = useState<{ from?: DateProblem; to?: DateProblem }>({})
   const [reading, setReading] = useState<Reading>({ state: 'idle' })
-  const [statement, setStatement] = useState<Statement | null>(null)
+  const [loaded, setStatement] = useState<Statement | null>(null)
+  // The categories named as the pickers name them, on the screen and in both files.
+  const categoryName = useCategoryName()
+  const statement = useMemo(() => {
+    if (!loaded) return null
+    const named = (receipt: Receipt) => ({ ...receipt, category_name: categoryName(receipt.category_name) })
+    return {
+      ...loaded,
+      receipts: loaded.receipts.map(named),
+      leftOut: loaded.leftOut.map(named),
+      byCategory: loaded.byCategory.map((group) => ({ ...group, name: categoryName(group.name) })),
+    }
+  }, [categoryName, loaded])
   // Each reading has its number: the answer of one the worker stopped or left never lands on a newer one.
   const readingRun = useRef(0)
   const stopRequested = useRef(false)
@@ -506,8 +520,9 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   rowName: { flex: 1 },
-  rowNameText: { fontSize: 14, fontWeight: '600', color: palette.foreground },
-  rowDetail: { fontSize: 12, color: palette.mutedForeground, marginTop: 2 },
+  // A name of either script (an Arabic category on a French page) starts on the page's start side.
+  rowNameText: { fontSize: 14, fontWeight: '600', color: palette.foreground, ...startAlign() },
+  rowDetail: { fontSize: 12, color: palette.mutedForeground, marginTop: 2, ...startAlign() },
   rowAmount: { fontSize: 14, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
   actions: { gap: 12 },
 })
