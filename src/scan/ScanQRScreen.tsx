@@ -1,7 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { selectReceiptCreationEnabled } from '@/core/settingsSlice'
@@ -16,15 +14,11 @@ import { draftSubmitted } from '@/receipt/draftsSlice'
 import type { DeductionPreview } from '@/receipt/records'
 import { endScanPass, hasScanPass } from '@/receipt/scanPass'
 import { apiErrorBody, hasNoAnswer, translateApiError } from '@/session/apiErrors'
-import { Button } from '@/ui/Button'
-import { IconCircle } from '@/ui/IconCircle'
-import { Icon } from '@/ui/Icon'
 import { LoadingScreen } from '@/ui/LoadingScreen'
-import { palette } from '@/ui/palette'
 
+import { ClosableView, NoCameraView, PermissionView } from './CameraNotices'
 import { parseQRPayload } from './parseQRPayload'
 import { QRScannerOverlay } from './QRScannerOverlay'
-import { ScanCloseButton } from './ScanCloseButton'
 import type { QRPayload } from './records'
 import { ScanConfirmation } from './ScanConfirmation'
 import { readTypedCode, type TypedCodeProblems, type TypedCodeTexts } from './readTypedCode'
@@ -307,76 +301,3 @@ function Scanner({ navigation, route }: Props): React.JSX.Element {
     />
   )
 }
-
-/** A state of the scanner without the camera's picture, under a bar with the close control. */
-function ClosableView({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const insets = useSafeAreaInsets()
-  return (
-    <View style={styles.closable}>
-      <View style={[styles.closeBar, { paddingTop: insets.top + 8 }]}>
-        <ScanCloseButton onClose={onClose} color="foreground" />
-      </View>
-      {children}
-    </View>
-  )
-}
-
-function NoCameraView({ onBack }: { onBack: () => void }) {
-  const { t } = useTranslation()
-  return (
-    <View style={styles.notice} testID="scan-no-camera">
-      <IconCircle size="xl" tone="muted">
-        <Icon name="videocam-off-outline" size={28} color="mutedForeground" />
-      </IconCircle>
-      <Text style={styles.noticeTitle} accessibilityRole="header">
-        {t('scan.no_camera_title')}
-      </Text>
-      <Text style={styles.noticeText}>{t('scan.no_camera')}</Text>
-      <Text style={styles.noticeText} testID="scan-no-camera-typed">
-        {t('scan.no_camera_typed')}
-      </Text>
-      <Button
-        title={t('scan.back_to_receipt')}
-        variant="outline"
-        onPress={onBack}
-        testID="scan-no-camera-back"
-      />
-    </View>
-  )
-}
-
-function PermissionView({ onGrant }: { onGrant: () => void }) {
-  const { t } = useTranslation()
-  return (
-    <View style={styles.notice}>
-      <IconCircle size="xl" tone="primary">
-        <Icon name="camera" size={28} color="primary" />
-      </IconCircle>
-      <Text style={styles.noticeTitle} accessibilityRole="header">
-        {t('scan.permission_title')}
-      </Text>
-      <Text style={styles.noticeText}>{t('scan.permission_required')}</Text>
-      <Button
-        title={t('scan.grant_permission')}
-        icon="camera"
-        onPress={onGrant}
-        testID="scan-grant-permission"
-      />
-    </View>
-  )
-}
-
-const styles = StyleSheet.create({
-  closable: { flex: 1, backgroundColor: palette.background },
-  closeBar: { flexDirection: 'row', paddingHorizontal: 16 },
-  notice: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 32,
-    backgroundColor: palette.background,
-  },
-  noticeTitle: { color: palette.foreground, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  noticeText: { color: palette.mutedForeground, fontSize: 15, textAlign: 'center' },
-})
