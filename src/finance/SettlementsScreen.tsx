@@ -29,7 +29,7 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
   const loader = usePagedLoader<Settlement>(getStoreSettlements)
   const [selectedTab, setSelectedTab] = useState<SettlementStatusTab>('all')
   const hasBeenFocused = useRef(false)
-  const { refresh, loadMore } = loader
+  const { refresh } = loader
 
   const shown = useMemo(() => settlementsForTab(loader.data, selectedTab), [loader.data, selectedTab])
 
@@ -58,8 +58,6 @@ export function SettlementsScreen({ navigation }: Props): React.JSX.Element {
   return (
     <PagedList
       paging={loader}
-      onRefresh={() => void refresh()}
-      onRetryPage={() => void loadMore()}
       footerTestID="settlements"
       data={shown}
       keyExtractor={(settlement) => String(settlement.id)}

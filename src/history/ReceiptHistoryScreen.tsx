@@ -42,7 +42,7 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
   const loader = usePagedLoader<Receipt>(getMyReceipts)
   const { filtered, isActive, activeCount, reset } = useHistoryFilterState(loader.data, HISTORY_SEARCH_FIELDS)
   const keys = useMemo(() => receiptKeys(filtered), [filtered])
-  const { refresh, loadMore } = loader
+  const { refresh } = loader
 
   const handleOpenReceipt = useCallback(
     (receiptId: number) => navigation.navigate('ReceiptDetail', { receiptId }),
@@ -50,7 +50,6 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
   )
   const handleOpenFilters = useCallback(() => navigation.navigate('Filters'), [navigation])
   const handleRefresh = useCallback(() => void refresh(), [refresh])
-  const handleRetryPage = useCallback(() => void loadMore(), [loadMore])
 
   // Written back on first display so every view watching the store draws the current filters.
   useEffect(() => {
@@ -113,8 +112,6 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
     <View style={styles.screen}>
       <PagedList
         paging={loader}
-        onRefresh={handleRefresh}
-        onRetryPage={handleRetryPage}
         footerTestID="history"
         data={filtered}
         renderItem={renderItem}

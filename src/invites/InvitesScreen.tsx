@@ -38,8 +38,6 @@ export function InvitesScreen({ navigation }: Props): React.JSX.Element {
   return (
     <PagedList
       paging={invites}
-      onRefresh={invites.refresh}
-      onRetryPage={invites.loadMore}
       footerTestID="invites"
       data={invites.data}
       keyExtractor={(invite) => String(invite.id)}

@@ -107,8 +107,6 @@ export function NotificationsScreen(): React.JSX.Element {
   return (
     <PagedList
       paging={loader}
-      onRefresh={loader.refresh}
-      onRetryPage={loader.loadMore}
       footerTestID="notifications"
       data={entries}
       keyExtractor={(entry) => String(entry.id)}

@@ -11,6 +11,10 @@ export type PagingState = {
   isRefreshing: boolean
   isLoadingMore: boolean
   hasFailedPage: boolean
+  /** Pulled down: the first page again. */
+  refresh: () => Promise<void>
+  /** The footer's retry: the page that failed, again. */
+  loadMore: () => Promise<void>
   listProps: Pick<
     FlatListProps<unknown>,
     | 'onEndReached'
@@ -25,8 +29,6 @@ export type PagingState = {
 type Props<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 'ListFooterComponent' | 'refreshControl'> & {
   /** The paged loader of `core/usePagedLoader.ts`, or what stands for it. */
   paging: PagingState
-  onRefresh: () => void
-  onRetryPage: () => void
   /** Shown once the first load is over and brought nothing. */
   empty?: ReactElement
   /** Prefix of the footer's test ids (see `PagedListFooter`). */
@@ -39,8 +41,6 @@ type Props<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 'ListFooterCompone
  */
 export function PagedList<T>({
   paging,
-  onRefresh,
-  onRetryPage,
   empty,
   footerTestID,
   style,
@@ -57,11 +57,13 @@ export function PagedList<T>({
         <PagedListFooter
           isLoadingMore={paging.isLoadingMore}
           hasFailedPage={paging.hasFailedPage}
-          onRetry={onRetryPage}
+          onRetry={() => void paging.loadMore()}
           testID={footerTestID}
         />
       }
-      refreshControl={<RefreshControl refreshing={paging.isRefreshing} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl refreshing={paging.isRefreshing} onRefresh={() => void paging.refresh()} />
+      }
       {...paging.listProps}
       {...listProps}
     />
