@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next'
 
-import { needsText } from '@/receipt/rows/ReceiptItemRow'
+import { needsText } from '@/receipt/rows/needsText'
 import { apiErrorBody, extractFieldErrors, translateApiError } from '@/session/apiErrors'
 
 import type { DraftUpdateFailure } from './draftsSlice'

@@ -23,22 +23,10 @@ import { ltrRun } from '@/ui/ltrRun'
 import { categoryColor, palette, PLACEHOLDER_TEXT, WARNING_TEXT } from '@/ui/palette'
 
 import { ItemNameAutocomplete } from './ItemNameAutocomplete'
+import { needsText } from './needsText'
 import { TypedTextInput } from './TypedTextInput'
 
 export type FieldHandleKey = `${number}-${ItemRowField}`
-
-export const ROW_NEED_KEYS: Record<RowNeed, string> = {
-  name: 'receipt.needs.name',
-  item_category: 'receipt.needs.item_category',
-  name_or_item_category: 'receipt.needs.name_or_item_category',
-  price: 'receipt.needs.price',
-  quantity: 'receipt.needs.quantity',
-}
-
-/** The needs as one translated list ("a name, a price above 0"). */
-export function needsText(needs: RowNeed[], t: (key: string) => string): string {
-  return needs.map((need) => t(ROW_NEED_KEYS[need])).join(t('receipt.needs.separator'))
-}
 
 type Props = {
   row: ItemRow
