@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-import { formatCurrency, formatDate } from '@/core/formatters'
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { useAppSelector } from '@/core/state'
 import { useSingleFlight } from '@/core/useSingleFlight'
@@ -16,15 +15,12 @@ import { useCategoryName } from '@/session/useCategoryName'
 import { translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
-import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { Input } from '@/ui/Input'
-import { palette, WARNING_TEXT } from '@/ui/palette'
+import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
-import { startAlign } from '@/ui/startAlign'
 
-import { fromCentimes, toCentimes, type DayGroup } from './daySummary'
 import {
   loadStatement,
   periodOf,
@@ -35,6 +31,7 @@ import {
   type StatementProgress,
 } from './statement'
 import { periodLabel, statementCsv, statementFileName, statementHtml } from './statementFiles'
+import { StatementView, statementStyles } from './StatementView'
 
 type Props = MainScreenProps<'Statement'>
 
@@ -224,12 +221,12 @@ export function StatementScreen(_props: Props): React.JSX.Element {
       testID="statement-period"
     >
       {header}
-      <View style={styles.sections}>
+      <View style={statementStyles.sections}>
         {reading.state === 'failed' ? (
           <ErrorMessage message={reading.error} onRetry={() => void handleMake()} />
         ) : null}
         <Card>
-          <Text style={styles.groupTitle} accessibilityRole="header">
+          <Text style={statementStyles.groupTitle} accessibilityRole="header">
             {t('statement.period')}
           </Text>
           <View style={styles.kinds} accessibilityRole="radiogroup">
@@ -295,189 +292,8 @@ export function StatementScreen(_props: Props): React.JSX.Element {
   )
 }
 
-type StatementViewProps = {
-  statement: Statement
-  isSharing: boolean
-  onSharePdf: () => void
-  onShareCsv: () => void
-  onAnother: () => void
-}
-
-function StatementView({ statement, isSharing, onSharePdf, onShareCsv, onAnother }: StatementViewProps) {
-  const { t } = useTranslation()
-  const currency = t('common.currency')
-  const amount = useCallback(
-    (cents: number) => `${formatCurrency(fromCentimes(cents))} ${currency}`,
-    [currency],
-  )
-  return (
-    <View style={styles.sections}>
-      <Card testID="statement-totals">
-        <Figure
-          label={t('daySummary.receipts')}
-          value={String(statement.receipts.length)}
-          testID="statement-count"
-        />
-        {statement.leftOut.length > 0 ? (
-          <Figure
-            label={t('daySummary.left_out')}
-            value={String(statement.leftOut.length)}
-            testID="statement-left-out"
-          />
-        ) : null}
-        <Figure label={t('daySummary.total')} value={amount(statement.totalCents)} testID="statement-total" />
-        <Figure
-          label={t('daySummary.cash_returned')}
-          value={amount(statement.cashCents)}
-          testID="statement-cash"
-        />
-      </Card>
-      {!statement.isComplete ? (
-        <Text style={styles.notice} testID="statement-stopped">
-          {t('statement.stopped')}
-        </Text>
-      ) : null}
-      {statement.receipts.length === 0 ? (
-        <Card>
-          <EmptyState icon="receipt-outline" title={t('statement.empty')} />
-        </Card>
-      ) : (
-        <>
-          <GroupCard
-            title={t('daySummary.by_organisation')}
-            groups={statement.byOrganisation}
-            amount={amount}
-            testID="statement-orgs"
-          />
-          <GroupCard
-            title={t('daySummary.by_category')}
-            groups={statement.byCategory}
-            amount={amount}
-            testID="statement-categories"
-          />
-          <ReceiptCard
-            title={t('statement.charged')}
-            receipts={statement.receipts}
-            amount={amount}
-            testID="statement-charged"
-          />
-        </>
-      )}
-      {statement.leftOut.length > 0 ? (
-        <ReceiptCard
-          title={t('statement.left_out_list')}
-          receipts={statement.leftOut}
-          amount={amount}
-          testID="statement-left-out-list"
-        />
-      ) : null}
-      <View style={styles.actions}>
-        <Button
-          title={t('statement.share_pdf')}
-          icon="print-outline"
-          loading={isSharing}
-          onPress={onSharePdf}
-          testID="statement-share-pdf"
-        />
-        <Button
-          title={t('statement.share_csv')}
-          icon="grid-outline"
-          variant="outline"
-          disabled={isSharing}
-          onPress={onShareCsv}
-          testID="statement-share-csv"
-        />
-        <Button
-          title={t('statement.another')}
-          variant="ghost"
-          onPress={onAnother}
-          testID="statement-another"
-        />
-      </View>
-    </View>
-  )
-}
-
-function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={styles.figureValue} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  )
-}
-
-type GroupCardProps = { title: string; groups: DayGroup[]; amount: (cents: number) => string; testID: string }
-
-function GroupCard({ title, groups, amount, testID }: GroupCardProps) {
-  const { t } = useTranslation()
-  return (
-    <Card testID={testID}>
-      <Text style={styles.groupTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      {groups.map((group, index) => (
-        <View key={group.name} style={styles.row} testID={`${testID}-${index}`}>
-          <View style={styles.rowName}>
-            <Text style={styles.rowNameText} numberOfLines={2}>
-              {group.name || t('daySummary.unknown')}
-            </Text>
-            <Text style={styles.rowDetail}>{t('common.receipt_count', { count: group.count })}</Text>
-          </View>
-          <Text style={styles.rowAmount}>{amount(group.cents)}</Text>
-        </View>
-      ))}
-    </Card>
-  )
-}
-
-type ReceiptCardProps = {
-  title: string
-  receipts: Receipt[]
-  amount: (cents: number) => string
-  testID: string
-}
-
-function ReceiptCard({ title, receipts, amount, testID }: ReceiptCardProps) {
-  const { t } = useTranslation()
-  const rows = useMemo(
-    () =>
-      receipts.map((receipt) => (
-        <View key={receipt.id} style={styles.row} testID={`${testID}-${receipt.id}`}>
-          <View style={styles.rowName}>
-            <Text style={styles.rowNameText} numberOfLines={1}>
-              {`#${receipt.id} · ${receipt.needy_name ?? ''}`}
-            </Text>
-            <Text style={styles.rowDetail}>
-              {[
-                formatDate(receipt.created_at),
-                receipt.category_name,
-                t(`transaction_status.${receipt.status}`),
-              ]
-                .filter(Boolean)
-                .join(' · ')}
-            </Text>
-          </View>
-          <Text style={styles.rowAmount}>{amount(toCentimes(receipt.total))}</Text>
-        </View>
-      )),
-    [amount, receipts, t, testID],
-  )
-  return (
-    <Card testID={testID}>
-      <Text style={styles.groupTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      {rows}
-    </Card>
-  )
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  sections: { paddingHorizontal: 20, gap: 16 },
   reading: { alignItems: 'center', gap: 16, padding: 32 },
   progress: { fontSize: 15, color: palette.foreground, textAlign: 'center' },
   kinds: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
@@ -493,36 +309,4 @@ const styles = StyleSheet.create({
   kindText: { fontSize: 14, fontWeight: '600', color: palette.foreground },
   kindTextSelected: { color: palette.primaryForeground },
   dates: { marginTop: 16 },
-  figure: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 6,
-  },
-  figureLabel: { flexShrink: 1, fontSize: 14, color: palette.foreground },
-  figureValue: { fontSize: 16, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
-  notice: {
-    fontSize: 13,
-    color: WARNING_TEXT,
-    backgroundColor: palette.warningLight,
-    padding: 12,
-    borderRadius: 12,
-  },
-  groupTitle: { fontSize: 15, fontWeight: '700', color: palette.foreground, marginBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.border,
-  },
-  rowName: { flex: 1 },
-  // A name of either script (an Arabic category on a French page) starts on the page's start side.
-  rowNameText: { fontSize: 14, fontWeight: '600', color: palette.foreground, ...startAlign() },
-  rowDetail: { fontSize: 12, color: palette.mutedForeground, marginTop: 2, ...startAlign() },
-  rowAmount: { fontSize: 14, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
-  actions: { gap: 12 },
 })
