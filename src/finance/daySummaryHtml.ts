@@ -3,7 +3,7 @@ import { escapeHtml, printableDocument } from '@/core/printableDocument'
 
 import { DAY_SUMMARY_MAX_PAGES, fromCentimes, type DayGroup, type DaySummary } from './daySummary'
 
-type Translate = (key: string, options?: Record<string, unknown>) => string
+export type Translate = (key: string, options?: Record<string, unknown>) => string
 
 export type DaySummaryDocument = {
   summary: DaySummary
@@ -15,16 +15,18 @@ export type DaySummaryDocument = {
   dayLabel: string
 }
 
-function amount(cents: number, currency: string): string {
+/** An amount for a printable page: one left-to-right run with its currency. */
+export function amountHtml(cents: number, currency: string): string {
   return `<span class="num">${escapeHtml(formatCurrency(fromCentimes(cents)))} ${escapeHtml(currency)}</span>`
 }
 
-function groupTable(groups: DayGroup[], nameHeading: string, t: Translate): string {
+/** A printable table of groups (organisations, categories): name, receipts, amount. */
+export function groupTableHtml(groups: DayGroup[], nameHeading: string, t: Translate): string {
   const currency = t('common.currency')
   const rows = groups
     .map(
       (group) =>
-        `<tr><td>${escapeHtml(group.name || t('daySummary.unknown'))}</td><td class="num">${group.count}</td><td class="num">${amount(group.cents, currency)}</td></tr>`,
+        `<tr><td>${escapeHtml(group.name || t('daySummary.unknown'))}</td><td class="num">${group.count}</td><td class="num">${amountHtml(group.cents, currency)}</td></tr>`,
     )
     .join('')
   return `<table><thead><tr><th>${escapeHtml(nameHeading)}</th><th class="num">${escapeHtml(
@@ -47,17 +49,17 @@ export function daySummaryHtml({ summary, t, language, storeName, dayLabel }: Da
           `<tr><th>${escapeHtml(t('daySummary.left_out'))}</th><td class="num">${summary.leftOutCount}</td></tr>`,
         ]
       : []),
-    `<tr><th>${escapeHtml(t('daySummary.total'))}</th><td class="num">${amount(summary.totalCents, currency)}</td></tr>`,
-    `<tr><th>${escapeHtml(t('daySummary.cash_returned'))}</th><td class="num">${amount(summary.cashCents, currency)}</td></tr>`,
+    `<tr><th>${escapeHtml(t('daySummary.total'))}</th><td class="num">${amountHtml(summary.totalCents, currency)}</td></tr>`,
+    `<tr><th>${escapeHtml(t('daySummary.cash_returned'))}</th><td class="num">${amountHtml(summary.cashCents, currency)}</td></tr>`,
     `</tbody></table>`,
   ]
   if (summary.count === 0) parts.push(`<p>${escapeHtml(t('daySummary.empty'))}</p>`)
   else {
     parts.push(
       `<h2>${escapeHtml(t('daySummary.by_organisation'))}</h2>`,
-      groupTable(summary.byOrganisation, t('daySummary.organisation'), t),
+      groupTableHtml(summary.byOrganisation, t('daySummary.organisation'), t),
       `<h2>${escapeHtml(t('daySummary.by_category'))}</h2>`,
-      groupTable(summary.byCategory, t('daySummary.category'), t),
+      groupTableHtml(summary.byCategory, t('daySummary.category'), t),
     )
   }
   if (!summary.isComplete)

@@ -1,12 +1,11 @@
 // The statement as files to hand over: a CSV for a spreadsheet and a printable page (PDF).
-import { formatCurrency, formatLongDay } from '@/core/formatters'
+import { formatLongDay } from '@/core/formatters'
 import { escapeHtml, printableDocument } from '@/core/printableDocument'
 import type { Receipt } from '@/history/records'
 
-import { createdAt, fromCentimes, toCentimes, type DayGroup } from './daySummary'
+import { createdAt, toCentimes } from './daySummary'
+import { amountHtml, groupTableHtml, type Translate } from './daySummaryHtml'
 import { lastDayOf, type Statement, type StatementPeriod } from './statement'
-
-type Translate = (key: string, options?: Record<string, unknown>) => string
 
 /** Spreadsheets take a UTF-8 file for their local code page unless it opens with the byte-order mark. */
 const BYTE_ORDER_MARK = '\uFEFF'
@@ -98,23 +97,6 @@ export type StatementDocument = {
   storeName: string
 }
 
-function amount(cents: number, currency: string): string {
-  return `<span class="num">${escapeHtml(formatCurrency(fromCentimes(cents)))} ${escapeHtml(currency)}</span>`
-}
-
-function groupTable(groups: DayGroup[], nameHeading: string, t: Translate): string {
-  const currency = t('common.currency')
-  const rows = groups
-    .map(
-      (group) =>
-        `<tr><td>${escapeHtml(group.name || t('daySummary.unknown'))}</td><td class="num">${group.count}</td><td class="num">${amount(group.cents, currency)}</td></tr>`,
-    )
-    .join('')
-  return `<table><thead><tr><th>${escapeHtml(nameHeading)}</th><th class="num">${escapeHtml(
-    t('daySummary.receipts'),
-  )}</th><th class="num">${escapeHtml(t('daySummary.amount'))}</th></tr></thead><tbody>${rows}</tbody></table>`
-}
-
 function receiptTable(receipts: Receipt[], t: Translate): string {
   const currency = t('common.currency')
   const rows = receipts
@@ -124,7 +106,7 @@ function receiptTable(receipts: Receipt[], t: Translate): string {
           receipt.needy_name,
         )}</td><td>${escapeHtml(receipt.category_name)}</td><td>${escapeHtml(
           t(`transaction_status.${receipt.status}`),
-        )}</td><td class="num">${amount(toCentimes(receipt.total), currency)}</td></tr>`,
+        )}</td><td class="num">${amountHtml(toCentimes(receipt.total), currency)}</td></tr>`,
     )
     .join('')
   return `<table><thead><tr><th class="num">${escapeHtml(t('statement.csv.number'))}</th><th>${escapeHtml(
@@ -151,8 +133,8 @@ export function statementHtml({ statement, t, language, storeName }: StatementDo
           `<tr><th>${escapeHtml(t('daySummary.left_out'))}</th><td class="num">${statement.leftOut.length}</td></tr>`,
         ]
       : []),
-    `<tr><th>${escapeHtml(t('daySummary.total'))}</th><td class="num">${amount(statement.totalCents, currency)}</td></tr>`,
-    `<tr><th>${escapeHtml(t('daySummary.cash_returned'))}</th><td class="num">${amount(statement.cashCents, currency)}</td></tr>`,
+    `<tr><th>${escapeHtml(t('daySummary.total'))}</th><td class="num">${amountHtml(statement.totalCents, currency)}</td></tr>`,
+    `<tr><th>${escapeHtml(t('daySummary.cash_returned'))}</th><td class="num">${amountHtml(statement.cashCents, currency)}</td></tr>`,
     `</tbody></table>`,
   ]
   if (!statement.isComplete) parts.push(`<p class="notice">${escapeHtml(t('statement.stopped'))}</p>`)
@@ -160,9 +142,9 @@ export function statementHtml({ statement, t, language, storeName }: StatementDo
   else
     parts.push(
       `<h2>${escapeHtml(t('daySummary.by_organisation'))}</h2>`,
-      groupTable(statement.byOrganisation, t('daySummary.organisation'), t),
+      groupTableHtml(statement.byOrganisation, t('daySummary.organisation'), t),
       `<h2>${escapeHtml(t('daySummary.by_category'))}</h2>`,
-      groupTable(statement.byCategory, t('daySummary.category'), t),
+      groupTableHtml(statement.byCategory, t('daySummary.category'), t),
       `<h2>${escapeHtml(t('statement.charged'))}</h2>`,
       receiptTable(statement.receipts, t),
     )
