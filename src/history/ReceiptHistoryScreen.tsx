@@ -41,7 +41,12 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const loader = usePagedLoader<Receipt>(getMyReceipts)
   const { filtered, isActive, activeCount, reset } = useHistoryFilterState(loader.data, HISTORY_SEARCH_FIELDS)
-  const keys = useMemo(() => receiptKeys(filtered), [filtered])
+  // Worked out once per loaded list, not on every key of a search: a receipt keeps its key as the
+  // filters change, and the list redraws only the rows that came or went.
+  const keyByReceipt = useMemo(() => {
+    const keys = receiptKeys(loader.data)
+    return new Map(loader.data.map((receipt, index) => [receipt, keys[index]]))
+  }, [loader.data])
   const { refresh } = loader
 
   const handleOpenReceipt = useCallback(
@@ -64,7 +69,10 @@ export function ReceiptHistoryScreen({ navigation }: Props): React.JSX.Element {
     ({ item }: { item: Receipt }) => <ReceiptListItem receipt={item} onPress={handleOpenReceipt} />,
     [handleOpenReceipt],
   )
-  const keyOf = useCallback((_item: Receipt, index: number) => keys[index], [keys])
+  const keyOf = useCallback(
+    (item: Receipt, index: number) => keyByReceipt.get(item) ?? `${item.id}@${index}`,
+    [keyByReceipt],
+  )
 
   if (loader.error && loader.data.length === 0)
     return (
