@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react'
+import { memo, useCallback, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
@@ -74,7 +74,10 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
     picker.current?.open(workingRef.current[kind])
   }, [])
 
+  // Stable handlers and parts: a key of the search redraws the field and what reads it, not the rest.
   const handleSearch = useCallback((search: string) => update({ search }), [update])
+  const handleMinPrice = useCallback((text: string) => update({ minPrice: priceFieldText(text) }), [update])
+  const handleMaxPrice = useCallback((text: string) => update({ maxPrice: priceFieldText(text) }), [update])
 
   const handlePicked = useCallback(
     (selection: string[]) => update({ [pickerKind]: selection }),
@@ -85,8 +88,8 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
     i18n.exists(`transaction_status.${status}`) ? t(`transaction_status.${status}`) : status
   const chips = statusChips(available.statuses, statusLabel)
 
-  return (
-    <View style={styles.screen}>
+  const header = useMemo(
+    () => (
       <ScreenHeader
         title={t('history.filter.title')}
         rightElement={
@@ -101,6 +104,13 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
           </Pressable>
         }
       />
+    ),
+    [t, handleClearAll],
+  )
+
+  return (
+    <View style={styles.screen}>
+      {header}
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
@@ -155,7 +165,7 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
             <Input
               label={t('history.filter.minPrice')}
               value={working.minPrice}
-              onChangeText={(text) => update({ minPrice: priceFieldText(text) })}
+              onChangeText={handleMinPrice}
               error={boundError(working.minPrice)}
               placeholder="0"
               keyboardType="decimal-pad"
@@ -166,7 +176,7 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
             <Input
               label={t('history.filter.maxPrice')}
               value={working.maxPrice}
-              onChangeText={(text) => update({ maxPrice: priceFieldText(text) })}
+              onChangeText={handleMaxPrice}
               error={boundError(working.maxPrice)}
               placeholder="∞"
               keyboardType="decimal-pad"

@@ -1,4 +1,4 @@
-import { useMemo } from 'react'
+import { useDeferredValue, useMemo } from 'react'
 
 import { resetFilters, setFilters, useFilterStore, type HistoryFilters } from './filterStore'
 import { activeFilterCount, filterReceipts, type SearchField } from './historyFilter'
@@ -18,11 +18,17 @@ export function useHistoryFilterState(
   receipts: readonly Receipt[],
   fields: readonly SearchField[],
 ): HistoryFilterState {
+  // The list follows the filters in a render of its own after the change's frame: a key typed into the
+  // filter screen's search shows in the field at once, and the list (behind it) comes next.
   const { filters } = useFilterStore()
-  const filtered = useMemo(() => filterReceipts(receipts, filters, fields), [receipts, filters, fields])
-  const activeCount = useMemo(() => activeFilterCount(filters), [filters])
+  const shownFilters = useDeferredValue(filters)
+  const filtered = useMemo(
+    () => filterReceipts(receipts, shownFilters, fields),
+    [receipts, shownFilters, fields],
+  )
+  const activeCount = useMemo(() => activeFilterCount(shownFilters), [shownFilters])
   return {
-    filters,
+    filters: shownFilters,
     filtered,
     activeCount,
     isActive: activeCount > 0,
