@@ -1,9 +1,9 @@
 type WhenQuiet = typeof import('./whenQuiet')
 
-/** Runs the timers due, one round at a time, until `ran` grows; answers what it holds then. */
+/** Runs the timers one by one until `ran` grows; answers what it holds then. */
 function untilNextPiece(ran: string[]): string[] {
   const before = ran.length
-  for (let round = 0; round < 20 && ran.length === before; round += 1) jest.runOnlyPendingTimers()
+  for (let step = 0; step < 20 && ran.length === before; step += 1) jest.advanceTimersToNextTimer()
   return [...ran]
 }
 
@@ -41,6 +41,19 @@ describe('whenQuiet', () => {
     expect(ran).toEqual([])
     markScreenDrawn()
     expect(untilNextPiece(ran)).toEqual(['services'])
+  })
+
+  it('does not wait for a frame that never comes (a tab in the background)', () => {
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0)
+    try {
+      const { whenQuiet } = freshQueue()
+      const ran: string[] = []
+      whenQuiet(() => ran.push('services'))
+      jest.advanceTimersByTime(1000)
+      expect(ran).toEqual(['services'])
+    } finally {
+      frame.mockRestore()
+    }
   })
 
   it('goes on after a piece that throws', () => {

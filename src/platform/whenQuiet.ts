@@ -18,17 +18,25 @@ let isHeld = false
 let isPumping = false
 let isInteracting = false
 
-/** After the frame being made now, the next idle moment (at most `timeoutMs` away), or a task. */
+// A frame that does not come this soon (a tab in the background draws none) is not waited for.
+const FRAME_WAIT_MS = 100
+
+/** After the frame being made now (or FRAME_WAIT_MS), the next idle moment (at most `timeoutMs` away). */
 function nextMoment(timeoutMs: number, run: () => void): void {
   if (isInteracting) {
     setTimeout(run, 0)
     return
   }
+  let isWaiting = true
   const whenIdle = () => {
+    if (!isWaiting) return
+    isWaiting = false
+    clearTimeout(fallback)
     if (typeof globalThis.requestIdleCallback === 'function')
       globalThis.requestIdleCallback(run, { timeout: timeoutMs })
     else setTimeout(run, Math.min(timeoutMs, NO_IDLE_DELAY_MS))
   }
+  const fallback = setTimeout(whenIdle, FRAME_WAIT_MS)
   if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(whenIdle)
   else whenIdle()
 }
