@@ -2,7 +2,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native'
 
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
 
-import { PAGED_LOAD_ERROR, usePagedLoader, type PagedListProps, type PageFetch } from './usePagedLoader'
+import {
+  PAGE_SETTLE_MS,
+  PAGED_LOAD_ERROR,
+  usePagedLoader,
+  type PagedListProps,
+  type PageFetch,
+} from './usePagedLoader'
 
 type Row = { id: number }
 
@@ -55,6 +61,9 @@ const lay = async (list: PagedListProps, visible: number, content: number, offse
       } as NativeSyntheticEvent<NativeScrollEvent>)
   })
 }
+
+/** Waits past the look at the list's end that follows a drawn page. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 3 * PAGE_SETTLE_MS)))
 
 describe('usePagedLoader', () => {
   it('loads page 1 on first display, then each further page once, until `next` is null', async () => {
@@ -216,5 +225,48 @@ describe('usePagedLoader', () => {
     await api.answer(page([1], false))
     await lay(result.current.listProps, 800, 300)
     expect(api.asked).toEqual([1])
+  })
+
+  it.each([
+    ['shows nothing new', null, [1, 2, 3]],
+    ['grows the list but leaves its end in view', 1100, [1, 2, 3]],
+    ['moves the end out of view', 2000, [1, 2]],
+  ])(
+    'once a page that %s is drawn, asks for the next only while the end is in view',
+    async (_case, grownTo, asked) => {
+      const api = server()
+      const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+      await api.answer(page([1]))
+      await lay(result.current.listProps, 800, 500)
+      await api.answer(page([2]))
+      if (grownTo !== null) await act(async () => result.current.listProps.onContentSizeChange(400, grownTo))
+      await settle()
+      expect(api.asked).toEqual(asked)
+    },
+  )
+
+  it('goes on through pages that show nothing until the last, and stops at a failed one', async () => {
+    const api = server()
+    // The screen's narrowing keeps nothing of the pages after the first.
+    const select = (entries: unknown[]) => entries.filter((entry) => (entry as Row).id === 1) as Row[]
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage, select))
+    await api.answer(page([1]))
+    await lay(result.current.listProps, 800, 200)
+    await api.answer(page([2]))
+    await waitFor(() => expect(api.asked).toEqual([1, 2, 3]))
+    await api.answer(page([3]))
+    await waitFor(() => expect(api.asked).toEqual([1, 2, 3, 4]))
+    await api.fail()
+    await settle()
+    expect(api.asked).toEqual([1, 2, 3, 4])
+    expect(result.current.hasFailedPage).toBe(true)
+
+    await start(result.current.loadMore)
+    await api.answer(page([4]))
+    await waitFor(() => expect(api.asked).toEqual([1, 2, 3, 4, 4, 5]))
+    await api.answer(page([5], false))
+    await settle()
+    expect(api.asked).toEqual([1, 2, 3, 4, 4, 5])
+    expect(ids(result.current.data)).toEqual([1])
   })
 })

@@ -49,6 +49,13 @@ type Page<T> = { items: T[]; hasMore: boolean }
 const SCROLL_EVENT_INTERVAL_MS = 100
 
 /**
+ * How long after a page is drawn the list's end is looked at again: time enough for the list to lay
+ * out the rows it brought (their size event comes a frame or two after the draw) before reading where
+ * the end is, short enough that a page shown empty costs little more than its request.
+ */
+export const PAGE_SETTLE_MS = 150
+
+/**
  * A page answer as the loader reads it: a bare list is the only page; a record gives its `results` and
  * a further page exactly when `next` is present and not null. Anything else is an empty last page.
  */
@@ -87,7 +94,11 @@ function isEndInView({ visible, content, offset }: ListMetrics): boolean {
  * The list's end is watched through `listProps`, from the list's own layout, size and scroll events: the
  * list's end-reached event alone misses an end that is already in view when a page is drawn (it fires
  * only once the list's render window, moved after a pause, holds the last row, and only on one of those
- * events), and an end reached during a load is kept for when it ends. After a failed page the end asks nothing by itself: the list offers a
+ * events), and an end reached during a load is kept for when it ends. A page can also change nothing on
+ * screen (a filter of the screen hides every row of it, or `select` drops them): then no size event
+ * comes, and a list at its end gets no scroll either, so once each page is drawn and laid out the end
+ * is looked at again, and the next page asked while it is still in view. That goes on until the end
+ * leaves view or no page is left. After a failed page the end asks nothing by itself: the list offers a
  * retry (`hasFailedPage`), so a server that keeps failing is not asked again and again.
  */
 export function usePagedLoader<T>(
@@ -190,6 +201,18 @@ export function usePagedLoader<T>(
   const checkEnd = useCallback(() => {
     if (isEndInView(metrics.current)) handleEndReached()
   }, [handleEndReached])
+
+  // Only when no load runs: an end that a size event has already served must not queue one more page.
+  const recheckEnd = useCallback(() => {
+    if (isInFlight.current || isLoadingRef.current || !hasMoreRef.current || hasFailedPageRef.current) return
+    if (isMounted.current) checkEnd()
+  }, [checkEnd])
+
+  // `data` changes only when a page has landed; the effect runs once that page is drawn.
+  useEffect(() => {
+    const timer = setTimeout(recheckEnd, PAGE_SETTLE_MS)
+    return () => clearTimeout(timer)
+  }, [data, recheckEnd])
 
   const listProps = useMemo<PagedListProps>(
     () => ({

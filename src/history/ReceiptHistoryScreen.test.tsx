@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
 import { renderWithProviders } from '@test/render'
-import { addFault, signInDirectly } from '@test/sandbox'
+import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
 import { settleScreen } from '@test/appRequests'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
@@ -32,6 +32,19 @@ function renderScreen() {
 }
 
 const rows = () => screen.queryAllByTestId(/^receipt-row-/)
+const rowIds = () => rows().map((row) => Number(String(row.props.testID).replace('receipt-row-', '')))
+
+const pagesAsked = async () =>
+  (await loggedRequests(sandbox))
+    .filter((entry) => entry.method === 'GET' && entry.path === '/api/store/me/receipts/')
+    .map((entry) => Number(entry.query.page ?? 1))
+
+/** The list laid out `visible` pixels high around content `content` pixels high. */
+function layList(visible: number, content: number) {
+  const list = screen.getByTestId('history-list')
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: visible } } })
+  fireEvent(list, 'contentSizeChange', 400, content)
+}
 
 describe('ReceiptHistoryScreen', () => {
   // The list renders a further batch on a timer after the filters change it.
@@ -109,5 +122,16 @@ describe('ReceiptHistoryScreen', () => {
     // The list mounts a window of rows: any past the first ten are the retried page's.
     await waitFor(() => expect(rows().length).toBeGreaterThan(10))
     expect(screen.queryByTestId('history-page-failed')).toBeNull()
+  })
+
+  it('goes on by itself past a page whose every row the filters hide, to the matching rows after it', async () => {
+    // The first page holds one rejected and one disputed receipt, the second none, the third one of each.
+    setFilters({ ...EMPTY_FILTERS, statuses: ['rejected', 'disputed'] })
+    renderScreen()
+    await waitFor(() => expect(rowIds()).toEqual([104, 106]))
+    // Two rows leave the end in view; the second page shows nothing more, so no size event follows it.
+    layList(800, 300)
+    await waitFor(() => expect(rowIds()).toEqual([104, 106, 121, 124]))
+    expect(await pagesAsked()).toEqual([1, 2, 3])
   })
 })
