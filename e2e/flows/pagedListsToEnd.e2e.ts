@@ -4,8 +4,9 @@ import en from '../../src/i18n/en.json'
 import { SEED_ACCOUNTS } from '../../sandbox/seed'
 import { flow } from '../support/app'
 import { CATALOGUES, LOCALES, openIn, type Language } from '../support/finance'
-import { openHistory, receiptRow } from '../support/history'
+import { listedReceipts, openHistory, receiptRow, receiptRows } from '../support/history'
 import { listedAll, pagesAsked, scrollToLastRow } from '../support/pagedList'
+import { eventually } from '../support/receipt'
 import { sandbox } from '../support/sandboxAdmin'
 
 const PAGE_SIZE = 10
@@ -96,6 +97,66 @@ for (const language of ['en', 'ar'] as const satisfies Language[]) {
         assert.equal(await failed.count(), 0)
         assert.deepEqual(await pagesAsked(RECEIPTS_PATH), [1, 2, ...everyPage(listed.length).slice(1)])
       })
+    },
+  )
+}
+
+// Statuses that the seed's first and third pages hold and its second does not: with them chosen, the
+// second page adds nothing to the list, and the list, its end still in view, must go on by itself.
+const STATUSES_OFF_PAGE_2 = ['rejected', 'disputed']
+
+for (const language of ['en', 'ar'] as const satisfies Language[]) {
+  const t = CATALOGUES[language]
+  flow(
+    `a filtered history goes on past a page it hides whole, to the matches after it (${language})`,
+    { locale: LOCALES[language] },
+    async (app) => {
+      const listed = await listedReceipts()
+      const matching = listed.flatMap((entry, index) =>
+        STATUSES_OFF_PAGE_2.includes(entry.status)
+          ? [{ id: entry.id, page: Math.floor(index / PAGE_SIZE) + 1 }]
+          : [],
+      )
+      assert.deepEqual(
+        [...new Set(matching.map((entry) => entry.page))],
+        [1, 3],
+        'matches on pages 1 and 3 only',
+      )
+      const lastMatch = receiptRow(app, matching[matching.length - 1].id)
+      const shownRows = () => receiptRows(app).evaluateAll((rows) => rows.map((row) => row.dataset.testid))
+      const matchingRows = matching.map((entry) => `receipt-row-${entry.id}`)
+      await sandbox.clearRequests()
+      await openIn(app, language)
+      await app.signIn(SEED_ACCOUNTS.worker)
+      await openHistory(app, t.history.subtitle)
+
+      await app.step(
+        'two statuses that the second page does not hold narrow the list to every match',
+        async () => {
+          await app.byTestId('history-filter-badge').locator('visible=true').click()
+          await app.see(t.history.filter.priceRange)
+          for (const status of STATUSES_OFF_PAGE_2)
+            await app.byTestId(`filters-status-${status}`).locator('visible=true').click()
+          await app.byTestId('filters-apply').locator('visible=true').click()
+          await lastMatch.waitFor()
+          assert.deepEqual(await shownRows(), matchingRows)
+          await eventually(async () => assert.deepEqual(await pagesAsked(RECEIPTS_PATH), [1, 2, 3]))
+        },
+      )
+
+      await app.step(
+        'a refresh shows the matches of the first page, then goes on by itself to those of the third',
+        async () => {
+          await sandbox.clearRequests()
+          await app.byTestId('history-refresh').locator('visible=true').click()
+          await eventually(async () => assert.deepEqual(await pagesAsked(RECEIPTS_PATH), [1, 2, 3]))
+          await lastMatch.waitFor()
+          assert.deepEqual(await shownRows(), matchingRows)
+          // The third page was the last: nothing more is asked.
+          assert.deepEqual(await pagesAsked(RECEIPTS_PATH), [1, 2, 3])
+        },
+      )
+      await app.audit(`history-filtered-pages-${language}`)
     },
   )
 }
