@@ -269,4 +269,18 @@ describe('usePagedLoader', () => {
     expect(api.asked).toEqual([1, 2, 3, 4, 4, 5])
     expect(ids(result.current.data)).toEqual([1])
   })
+
+  it('asks for no page after one whose rows move the end out of view, though the end was met during its load', async () => {
+    const api = server()
+    const { result } = renderHook(() => usePagedLoader(api.fetchPage))
+    await api.answer(page([1]))
+    await lay(result.current.listProps, 800, 1400, 600)
+    // The worker scrolls on at the end, and the list reports its end, while the second page loads.
+    await lay(result.current.listProps, 800, 1400, 600)
+    await act(async () => result.current.listProps.onEndReached())
+    await api.answer(page([2]))
+    await act(async () => result.current.listProps.onContentSizeChange(400, 2800))
+    await settle()
+    expect(api.asked).toEqual([1, 2])
+  })
 })

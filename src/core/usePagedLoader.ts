@@ -94,12 +94,13 @@ function isEndInView({ visible, content, offset }: ListMetrics): boolean {
  * The list's end is watched through `listProps`, from the list's own layout, size and scroll events: the
  * list's end-reached event alone misses an end that is already in view when a page is drawn (it fires
  * only once the list's render window, moved after a pause, holds the last row, and only on one of those
- * events), and an end reached during a load is kept for when it ends. A page can also change nothing on
- * screen (a filter of the screen hides every row of it, or `select` drops them): then no size event
- * comes, and a list at its end gets no scroll either, so once each page is drawn and laid out the end
- * is looked at again, and the next page asked while it is still in view. That goes on until the end
- * leaves view or no page is left. After a failed page the end asks nothing by itself: the list offers a
- * retry (`hasFailedPage`), so a server that keeps failing is not asked again and again.
+ * events). Once each page is drawn and laid out the end is looked at again, and the next page asked
+ * while it is still in view: a page can change nothing on screen (a filter of the screen hides every
+ * row of it, or `select` drops them), and then no size event comes, nor any scroll to a list already at
+ * its end. That goes on until the end leaves view or no page is left. The end that the list meets
+ * during a load is left to that look rather than kept, so a page that moves the end out of view is not
+ * followed by one more. After a failed page the end asks nothing by itself: the list offers a retry
+ * (`hasFailedPage`), so a server that keeps failing is not asked again and again.
  */
 export function usePagedLoader<T>(
   fetchPage: PageFetch<T>,
@@ -195,24 +196,23 @@ export function usePagedLoader<T>(
   })
 
   // The end of the list as the worker meets it: scrolled to, or still in view once a page is drawn.
+  // An end met while a load runs (the worker scrolling on, the list's end event beside its size event)
+  // is dropped: the look that follows the page serves it if the end is still in view then.
   const handleEndReached = useCallback(() => {
-    if (!hasFailedPageRef.current) void loadMoreRef.current()
+    if (hasFailedPageRef.current || isInFlight.current || isLoadingRef.current) return
+    void loadMoreRef.current()
   }, [])
   const checkEnd = useCallback(() => {
     if (isEndInView(metrics.current)) handleEndReached()
   }, [handleEndReached])
 
-  // Only when no load runs: an end that a size event has already served must not queue one more page.
-  const recheckEnd = useCallback(() => {
-    if (isInFlight.current || isLoadingRef.current || !hasMoreRef.current || hasFailedPageRef.current) return
-    if (isMounted.current) checkEnd()
-  }, [checkEnd])
-
   // `data` changes only when a page has landed; the effect runs once that page is drawn.
   useEffect(() => {
-    const timer = setTimeout(recheckEnd, PAGE_SETTLE_MS)
+    const timer = setTimeout(() => {
+      if (isMounted.current) checkEnd()
+    }, PAGE_SETTLE_MS)
     return () => clearTimeout(timer)
-  }, [data, recheckEnd])
+  }, [data, checkEnd])
 
   const listProps = useMemo<PagedListProps>(
     () => ({
