@@ -130,10 +130,11 @@ describe('SettingsScreen', () => {
     }
   })
 
-  it('shows the store card with the categories in Arabic, and the version', async () => {
+  it("shows the store card with the categories in the app's language, and the version", async () => {
     renderSettings(await signedInStore())
     expect(screen.getByText('Al Noor Market')).toBeTruthy()
-    expect(screen.getByText('بقالة')).toBeTruthy()
+    expect(screen.getByText('Groceries')).toBeTruthy()
+    expect(screen.queryByText('بقالة')).toBeNull()
     expect(screen.getByText('Version 1.0.0')).toBeTruthy()
     expect(screen.getByTestId('settings-initials')).toHaveTextContent('SH')
   })

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native'
 
 import { getPhotoUrl } from '@/core/mediaUrl'
 import type { StoreCategory } from '@/session/records'
+import { useCategoryDisplayName } from '@/session/useCategoryName'
 import { Card } from '@/ui/Card'
 import { CategoryChip } from '@/ui/CategoryChip'
 import { GradientFill } from '@/ui/GradientFill'
@@ -21,9 +22,10 @@ type Props = {
 
 const TILE_SIZE = 56
 
-/** The store's logo, name and categories; category chips show the Arabic name whatever the language. */
+/** The store's logo, name and categories; category chips name them in the app's language. */
 export const StoreInfoCard = memo(function StoreInfoCard({ name, categories, logo }: Props) {
   const { t } = useTranslation()
+  const displayName = useCategoryDisplayName()
   const logoUrl = getPhotoUrl(logo)
   return (
     <Card style={styles.card} testID="store-info-card">
@@ -59,7 +61,7 @@ export const StoreInfoCard = memo(function StoreInfoCard({ name, categories, log
             {categories.map((category) => (
               <CategoryChip
                 key={category.id}
-                name={category.name_ar || category.name}
+                name={displayName(category)}
                 color={palette.primaryDark}
                 variant="outline"
                 size="sm"

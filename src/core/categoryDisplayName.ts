@@ -1,10 +1,19 @@
+import { shownLanguage } from '@/i18n/language'
+
 type NamedCategory = { name?: string | null; name_ar?: string | null }
 type KnownCategory = NamedCategory & { id?: number | null }
 
-/** The Arabic name when there is one, whatever the interface language; else the English name. */
-export function categoryDisplayName(category: NamedCategory): string {
-  if (typeof category.name_ar === 'string' && category.name_ar !== '') return category.name_ar
-  return typeof category.name === 'string' ? category.name : ''
+const text = (value: string | null | undefined): string => (typeof value === 'string' ? value : '')
+
+/**
+ * A category's name in `language`, the app's: the Arabic name on an Arabic screen, the other name on an
+ * English or French one, each falling back to the other when it is empty. Pickers, chips and records all
+ * name categories here, so one screen names each category in one language.
+ */
+export function categoryDisplayName(category: NamedCategory, language: string): string {
+  const arabic = text(category.name_ar)
+  const other = text(category.name)
+  return shownLanguage(language) === 'ar' ? arabic || other : other || arabic
 }
 
 /**
@@ -15,6 +24,7 @@ export function categoryDisplayName(category: NamedCategory): string {
 export function shownCategoryName(
   serverName: string,
   categories: readonly KnownCategory[] | null | undefined,
+  language: string,
   id?: number | null,
 ): string {
   const list = categories ?? []
@@ -23,5 +33,5 @@ export function shownCategoryName(
     (serverName !== ''
       ? list.find((category) => category.name === serverName || category.name_ar === serverName)
       : undefined)
-  return known ? categoryDisplayName(known) || serverName : serverName
+  return known ? categoryDisplayName(known, language) || serverName : serverName
 }

@@ -2,8 +2,8 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 
-import { categoryDisplayName } from '@/core/categoryDisplayName'
 import type { StoreCategory } from '@/session/records'
+import { useCategoryDisplayName } from '@/session/useCategoryName'
 import { CategoryChip } from '@/ui/CategoryChip'
 import { categoryColor, palette } from '@/ui/palette'
 
@@ -15,9 +15,10 @@ export function darkerShade(color: string): string {
   return `#${channels.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`
 }
 
-/** The store's product categories, named in Arabic when they have an Arabic name. */
+/** The store's product categories, named in the app's language. */
 export const CategoryBadges = memo(function CategoryBadges({ categories }: Props) {
   const { t } = useTranslation()
+  const displayName = useCategoryDisplayName()
   if (categories.length === 0) return null
   return (
     <View testID="category-badges">
@@ -29,7 +30,7 @@ export const CategoryBadges = memo(function CategoryBadges({ categories }: Props
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {categories.map((category) => {
-          const name = categoryDisplayName(category)
+          const name = displayName(category)
           return (
             <CategoryChip
               key={category.id}

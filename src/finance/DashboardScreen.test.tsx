@@ -75,9 +75,10 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('settlement-settled')).toHaveTextContent(formatCurrency(overview.settled_total))
     expect(screen.getByTestId('dashboard-initials')).toHaveTextContent('SK')
     expect(screen.getByTestId('dashboard-store-name')).toHaveTextContent('Al Noor Market')
-    // The Arabic name when there is one, else the English one.
+    // Named in the app's language, as the pickers name them.
     const badges = within(screen.getByTestId('category-badges'))
-    expect(badges.getByText('مواد غذائية')).toBeOnTheScreen()
+    expect(badges.getByText('Groceries')).toBeOnTheScreen()
+    expect(badges.queryByText('مواد غذائية')).toBeNull()
     expect(badges.getByText('Medicine')).toBeOnTheScreen()
     expect(badges.getByText('2 items')).toBeOnTheScreen()
 

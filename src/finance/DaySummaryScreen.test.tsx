@@ -46,6 +46,10 @@ describe('DaySummaryScreen', () => {
     expect(title).toBe('End-of-day summary')
     expect(html).toContain('Al Noor Market')
     expect(html).toContain('Unity Aid')
+    // The categories are named on paper as on the English screen.
+    expect(screen.getByTestId('day-summary-categories')).toHaveTextContent(/Groceries/)
+    expect(html).toContain('Groceries')
+    expect(html).not.toContain('مواد غذائية')
   })
 
   it('agrees with the dashboard on the same records, leaving out receipts that took no credit', async () => {

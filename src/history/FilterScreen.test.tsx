@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import type { ComponentProps } from 'react'
 
+import { createAppStore } from '@/app/store'
+import { i18n } from '@/i18n/i18n'
+import { setStore } from '@/session/authSlice'
 import { SHEET_ANIMATION_MS } from '@/ui/BottomSheet'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 
@@ -8,6 +11,7 @@ import { FilterScreen } from './FilterScreen'
 import { EMPTY_FILTERS, getFilterStore, resetFilters, setAvailable, setFilters } from './filterStore'
 
 beforeAll(switchToEnglish)
+afterAll(switchToEnglish)
 
 beforeEach(() => {
   resetFilters()
@@ -19,12 +23,12 @@ beforeEach(() => {
   })
 })
 
-function renderScreen() {
+function renderScreen(store = createAppStore()) {
   const navigation = { popToTop: jest.fn(), goBack: jest.fn(), canGoBack: () => true }
   const props = { navigation, route: { key: 'filters', name: 'Filters' } } as unknown as ComponentProps<
     typeof FilterScreen
   >
-  renderWithProviders(<FilterScreen {...props} />)
+  renderWithProviders(<FilterScreen {...props} />, { store })
   return navigation
 }
 
@@ -95,6 +99,43 @@ describe('FilterScreen', () => {
 
     fireEvent.press(screen.getByText('Apply'))
     expect(navigation.popToTop).toHaveBeenCalled()
+    jest.useRealTimers()
+  })
+
+  // The filter keeps the receipts' own names; the worker reads each as the pickers name it.
+  it("names the categories in the app's language, in the picker and its row, and filters by the receipts' names", async () => {
+    jest.useFakeTimers()
+    setAvailable({ categories: ['Groceries', 'Medicine', 'Toys'] })
+    const store = createAppStore()
+    store.dispatch(
+      setStore({
+        id: 1,
+        name: 'Shop',
+        categories: [
+          { id: 1, name: 'Groceries', name_ar: 'مواد غذائية' },
+          { id: 2, name: 'Medicine', name_ar: 'أدوية' },
+        ],
+      }),
+    )
+    renderScreen(store)
+    await act(() => i18n.changeLanguage('ar'))
+    fireEvent.press(screen.getByTestId('filters-picker-categories'))
+    const sheet = screen.getByTestId('picker-sheet')
+    expect(sheet).toHaveTextContent(/مواد غذائية/)
+    expect(sheet).toHaveTextContent(/أدوية/)
+    // A category the store does not list keeps the receipts' name.
+    expect(sheet).toHaveTextContent(/Toys/)
+    expect(sheet).not.toHaveTextContent(/Groceries|Medicine/)
+    // The search reads what the worker sees.
+    fireEvent.changeText(screen.getByTestId('picker-search'), 'أدو')
+    expect(screen.queryByTestId('picker-option-Groceries')).toBeNull()
+    fireEvent.press(screen.getByTestId('picker-option-Medicine'))
+    fireEvent.press(screen.getByTestId('picker-done'))
+    act(() => jest.advanceTimersByTime(SHEET_ANIMATION_MS + 100))
+    expect(filters().categories).toEqual(['Medicine'])
+    expect(screen.getByTestId('filters-picker-categories')).toHaveTextContent(/أدوية/)
+    await act(() => i18n.changeLanguage('en'))
+    expect(screen.getByTestId('filters-picker-categories')).toHaveTextContent(/Medicine/)
     jest.useRealTimers()
   })
 })

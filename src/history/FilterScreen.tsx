@@ -11,6 +11,7 @@ import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 import { SearchInput } from '@/ui/SearchInput'
+import { useCategoryName } from '@/session/useCategoryName'
 
 import {
   EMPTY_FILTERS,
@@ -46,6 +47,8 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
   const workingRef = useRef(working)
   const [pickerKind, setPickerKind] = useState<PickerKind>('categories')
   const picker = useRef<PickerSheetHandle>(null)
+  // The filter keeps the receipts' own category names; the worker reads them as the pickers name them.
+  const categoryName = useCategoryName()
 
   // Every change goes to the store at once, so the list behind this screen is filtered already.
   const update = useCallback((patch: Partial<HistoryFilters>) => {
@@ -155,6 +158,7 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
             label={t(PICKER_LABEL_KEY[kind])}
             selection={working[kind]}
             availableCount={available[kind].length}
+            labelOf={kind === 'categories' ? categoryName : undefined}
             onOpen={handleOpenPicker}
           />
         ))}
@@ -194,6 +198,7 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
         ref={picker}
         title={t(PICKER_LABEL_KEY[pickerKind])}
         options={available[pickerKind]}
+        labelOf={pickerKind === 'categories' ? categoryName : undefined}
         selection={working[pickerKind]}
         onDone={handlePicked}
       />
@@ -206,6 +211,7 @@ type PickerRowProps = {
   label: string
   selection: readonly string[]
   availableCount: number
+  labelOf?: (option: string) => string
   onOpen: (kind: PickerKind) => void
 }
 
@@ -215,6 +221,7 @@ const PickerRow = memo(function PickerRow({
   label,
   selection,
   availableCount,
+  labelOf,
   onOpen,
 }: PickerRowProps): React.JSX.Element {
   const { t } = useTranslation()
@@ -223,7 +230,7 @@ const PickerRow = memo(function PickerRow({
   if (isEmpty) value = '—'
   // Nothing chosen filters nothing: the sheet shows every box empty, so the row must not say "selected".
   else if (selection.length === 0) value = t('history.filter.picker.noneSelected')
-  else if (selection.length === 1) value = selection[0]
+  else if (selection.length === 1) value = labelOf ? labelOf(selection[0]) : selection[0]
   else value = t('history.filter.picker.selectedCount', { count: selection.length })
   // No filter reads as the quiet default.
   const isMuted = isEmpty || selection.length === 0

@@ -28,16 +28,27 @@ export type PickerSheetHandle = {
 type Props = {
   title: string
   options: readonly string[]
+  /** The text shown for an option (and searched), when it is not the option itself. */
+  labelOf?: (option: string) => string
   selection: readonly string[]
   onDone: (selection: string[]) => void
   onClosed?: () => void
 }
 
-/** The options that hold the search text (trimmed, ignoring case), in their own order; all when blank. */
-export function visibleOptions(options: readonly string[], search: string): string[] {
+const itself = (option: string) => option
+
+/**
+ * The options whose shown text holds the search text (trimmed, ignoring case), in their own order; all
+ * when blank.
+ */
+export function visibleOptions(
+  options: readonly string[],
+  search: string,
+  labelOf: (option: string) => string = itself,
+): string[] {
   const query = search.trim().toLowerCase()
   if (!query) return [...options]
-  return options.filter((option) => option.toLowerCase().includes(query))
+  return options.filter((option) => labelOf(option).toLowerCase().includes(query))
 }
 
 /** "Select all" adds the visible options not yet chosen; "Clear" removes the visible ones only. */
@@ -57,7 +68,7 @@ export function selectAllOrClear(selection: readonly string[], visible: readonly
  */
 export const PickerSheet = memo(
   forwardRef<PickerSheetHandle, Props>(function PickerSheet(
-    { title, options, selection, onDone, onClosed },
+    { title, options, labelOf = itself, selection, onDone, onClosed },
     ref,
   ) {
     const { t } = useTranslation()
@@ -94,7 +105,7 @@ export const PickerSheet = memo(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [selection])
 
-    const visible = useMemo(() => visibleOptions(options, search), [options, search])
+    const visible = useMemo(() => visibleOptions(options, search, labelOf), [options, search, labelOf])
     const chosen = useMemo(() => new Set(working.map((value) => value.toLowerCase())), [working])
     const allVisibleChosen = visible.every((option) => chosen.has(option.toLowerCase()))
 
@@ -167,7 +178,7 @@ export const PickerSheet = memo(
                   onPress={() => setWorking((current) => toggleValue(current, option))}
                   style={styles.option}
                   accessibilityRole="checkbox"
-                  accessibilityLabel={option}
+                  accessibilityLabel={labelOf(option)}
                   aria-checked={isChosen}
                   testID={`picker-option-${option}`}
                 >
@@ -175,7 +186,7 @@ export const PickerSheet = memo(
                     {isChosen ? <Icon name="checkmark" size={14} color="primaryForeground" /> : null}
                   </View>
                   <Text style={[styles.optionText, isChosen && styles.optionChosen]} numberOfLines={1}>
-                    {option}
+                    {labelOf(option)}
                   </Text>
                 </Pressable>
               )

@@ -1,10 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import type { ComponentProps } from 'react'
 
 import { printOrShareHtml } from '@/platform/print'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
-import { renderWithProviders } from '@test/render'
+import { createAppStore } from '@/app/store'
+import { i18n } from '@/i18n/i18n'
+import { setStore } from '@/session/authSlice'
+import { renderWithProviders, switchToEnglish } from '@test/render'
 import { addFault, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
@@ -19,13 +22,14 @@ beforeAll(() => setApiLogSink(null))
 beforeEach(async () => {
   await setTokens(await signInDirectly(sandbox))
 })
+afterEach(switchToEnglish)
 
-async function renderReceipt(receiptId: number) {
+async function renderReceipt(receiptId: number, store = createAppStore()) {
   const props = {
     navigation: { goBack: jest.fn() },
     route: { key: 'detail', name: 'ReceiptDetail', params: { receiptId } },
   } as unknown as ComponentProps<typeof ReceiptDetailScreen>
-  renderWithProviders(<ReceiptDetailScreen {...props} />)
+  renderWithProviders(<ReceiptDetailScreen {...props} />, { store })
   await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen())
 }
 
@@ -48,6 +52,28 @@ describe('ReceiptDetailScreen', () => {
     const [html] = jest.mocked(printOrShareHtml).mock.calls[0]
     expect(html).toContain('Amina Haddad')
     expect(html).toContain('dir="ltr"')
+  })
+
+  it.each([
+    ['ar', 'مواد غذائية', 'Groceries'],
+    ['en', 'Groceries', 'مواد غذائية'],
+    ['fr', 'Groceries', 'مواد غذائية'],
+  ])('names the category in %s on the screen and on paper', async (language, shown, other) => {
+    const store = createAppStore()
+    store.dispatch(
+      setStore({ id: 1, name: 'Shop', categories: [{ id: 1, name: 'Groceries', name_ar: 'مواد غذائية' }] }),
+    )
+    await renderReceipt(100, store)
+    // The worker changes the language with the receipt open.
+    await act(() => i18n.changeLanguage(language))
+    expect(infoRows().getByText(shown)).toBeOnTheScreen()
+    expect(infoRows().queryByText(other)).toBeNull()
+    jest.mocked(printOrShareHtml).mockClear()
+    fireEvent.press(screen.getByTestId('receipt-print'))
+    await waitFor(() => expect(printOrShareHtml).toHaveBeenCalledTimes(1))
+    const [html] = jest.mocked(printOrShareHtml).mock.calls[0]
+    expect(html).toContain(shown)
+    expect(html).not.toContain(other)
   })
 
   it('names the purchaser of a linked-account receipt in a fifth row', async () => {

@@ -45,19 +45,22 @@ export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
     (failure) => translateApiError(failure, t, t('common.error')),
   )
   const [isPrinting, setPrinting] = useState(false)
+  const categoryName = useCategoryName()
   useBackToOpeningTab()
 
   const handlePrint = useCallback(async () => {
     if (!receipt) return
     setPrinting(true)
     try {
-      await printOrShareHtml(printableReceipt(receipt, i18n.language, t), `#${receipt.id}`)
+      // On paper the category is named as on the screen.
+      const shown = { ...receipt, category_name: categoryName(receipt.category_name) }
+      await printOrShareHtml(printableReceipt(shown, i18n.language, t), `#${receipt.id}`)
     } catch {
       showAlert(t('common.error'), t('receipt.print_failed'))
     } finally {
       setPrinting(false)
     }
-  }, [i18n.language, receipt, t])
+  }, [categoryName, i18n.language, receipt, t])
 
   if (isLoading) return <LoadingScreen />
   if (error || !receipt)

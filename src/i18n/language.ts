@@ -21,6 +21,11 @@ export function isSupportedLanguage(code: string): code is Language {
   return LANGUAGES.some((language) => language.code === code)
 }
 
+/** The language whose texts show for `code`: `code` itself when we speak it, else the fallback's. */
+export function shownLanguage(code: string): Language {
+  return isSupportedLanguage(code) ? code : FALLBACK_LANGUAGE
+}
+
 /** Whether `code` is written right to left; a code we do not speak reads left to right. */
 export function isRTLLanguage(code: string): boolean {
   return LANGUAGES.some((language) => language.code === code && language.isRTL)

@@ -100,12 +100,13 @@ describe('amounts shown while a receipt is built', () => {
   })
 
   it('names the draft card category as the pickers do when the store lists it', () => {
-    const { store } = renderCard(draft({ subtotal: '10.00' }))
+    // Named by the server in Arabic, read on an English screen.
+    const { store } = renderCard(draft({ subtotal: '10.00', category_name: 'مواد غذائية' }))
     act(() => {
       store.dispatch(
         setStore({ id: 1, name: 'Shop', categories: [{ id: 1, name: 'Groceries', name_ar: 'مواد غذائية' }] }),
       )
     })
-    expect(screen.getByText(`${ownRun('مواد غذائية')} · ${ltrRun('10')}`)).toBeOnTheScreen()
+    expect(screen.getByText(`${ownRun('Groceries')} · ${ltrRun('10')}`)).toBeOnTheScreen()
   })
 })

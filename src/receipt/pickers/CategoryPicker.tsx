@@ -5,7 +5,7 @@ import type { StoreCategory } from '@/session/records'
 import { Icon } from '@/ui/Icon'
 import { categoryColor, palette } from '@/ui/palette'
 
-import { categoryDisplayName } from '@/core/categoryDisplayName'
+import { useCategoryDisplayName } from '@/session/useCategoryName'
 
 type Props = {
   categories: StoreCategory[]
@@ -24,6 +24,7 @@ export function CategoryPicker({
   onSelect,
 }: Props): React.JSX.Element {
   const { t } = useTranslation()
+  const displayName = useCategoryDisplayName()
   const selected = categories.find((category) => category.id === selectedId)
   const color = selected ? categoryColor(selected.name) : palette.primary
 
@@ -43,7 +44,7 @@ export function CategoryPicker({
         <View style={styles.labels}>
           <Text style={styles.smallCaption}>{t('receipt.category')}</Text>
           <Text style={[styles.value, !selected && styles.placeholder]} numberOfLines={1}>
-            {selected ? categoryDisplayName(selected) : t('receipt.select_category')}
+            {selected ? displayName(selected) : t('receipt.select_category')}
           </Text>
         </View>
         <Icon name={isOpen ? 'chevron-up' : 'chevron-down'} size={20} color="mutedForeground" />
@@ -66,7 +67,7 @@ export function CategoryPicker({
                   <View style={[styles.dot, { backgroundColor: dot }]} />
                 </View>
                 <Text style={[styles.optionText, isSelected && styles.optionTextSelected]} numberOfLines={1}>
-                  {categoryDisplayName(category)}
+                  {displayName(category)}
                 </Text>
                 {isSelected && <Icon name="checkmark" size={18} color="primary" />}
               </Pressable>

@@ -1,7 +1,8 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native'
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native'
 
 import { settleAppRequests } from '@test/appRequests'
-import { renderWithProviders } from '@test/render'
+import { renderWithProviders, switchToEnglish } from '@test/render'
+import { i18n } from '@/i18n/i18n'
 import { createAppStore } from '@/app/store'
 import { setApiLogSink } from '@/session/apiClient'
 import { setCredentials } from '@/session/authSlice'
@@ -24,6 +25,7 @@ jest.mock('@/platform/secureStore')
 
 const sandbox = sandboxPerTest()
 beforeAll(() => setApiLogSink(null))
+beforeEach(switchToEnglish)
 
 beforeEach(async () => {
   await setTokens(await signInDirectly(sandbox))
@@ -35,14 +37,24 @@ async function answeredListings(): Promise<number> {
 }
 
 /** The picker of receipt category 1, for a worker of the store (store 1 unless told). */
-function renderPicker(onChange = jest.fn(), storeId = 1) {
+function renderPicker(
+  onChange = jest.fn(),
+  storeId = 1,
+  chosen: { value: number; label: string } | null = null,
+) {
   const store = createAppStore()
   const tokens = { access: 'a', refresh: 'r' }
   store.dispatch(
     setCredentials({ user: { id: storeId, username: 'worker' }, tokens, store: { id: storeId, name: 'S' } }),
   )
   renderWithProviders(
-    <ItemCategoryPicker value={null} label={null} categoryId={1} onChange={onChange} testID="picker" />,
+    <ItemCategoryPicker
+      value={chosen?.value ?? null}
+      label={chosen?.label ?? null}
+      categoryId={1}
+      onChange={onChange}
+      testID="picker"
+    />,
     { store },
   )
   return onChange
@@ -76,8 +88,19 @@ describe('ItemCategoryPicker', () => {
     const onChange = renderPicker()
     await user.press(screen.getByTestId('picker'))
     await waitFor(() => expect(screen.getByTestId('picker-option-13')).toBeTruthy())
+    expect(screen.getByTestId('picker-option-13')).toHaveTextContent('Dairy')
     await user.press(screen.getByTestId('picker-option-13'))
-    expect(onChange).toHaveBeenCalledWith(13, 'ألبان')
+    expect(onChange).toHaveBeenCalledWith(13, 'Dairy')
+  })
+
+  it("names the chosen item category in the app's language once the list holds it", async () => {
+    // A draft from the server may name its item category in another language than the screen's.
+    renderPicker(jest.fn(), 1, { value: 13, label: 'ألبان' })
+    await waitFor(() => expect(screen.getByTestId('picker')).toHaveTextContent(/Dairy/))
+    await act(() => i18n.changeLanguage('ar'))
+    expect(screen.getByTestId('picker')).toHaveTextContent(/ألبان/)
+    await act(() => i18n.changeLanguage('fr'))
+    expect(screen.getByTestId('picker')).toHaveTextContent(/Dairy/)
   })
 
   it('says no categories were found when the list cannot be loaded', async () => {

@@ -7,7 +7,7 @@ import { BottomSheet, type BottomSheetHandle } from '@/ui/BottomSheet'
 import { Icon } from '@/ui/Icon'
 import { categoryColor, palette, WARNING_TEXT } from '@/ui/palette'
 
-import { categoryDisplayName } from '@/core/categoryDisplayName'
+import { useCategoryDisplayName } from '@/session/useCategoryName'
 import { useItemCategories } from './itemCategoryCache'
 
 type Props = {
@@ -36,6 +36,7 @@ export const ItemCategoryPicker = memo(function ItemCategoryPicker({
   testID,
 }: Props) {
   const { t } = useTranslation()
+  const displayName = useCategoryDisplayName()
   // Shared with the other rows' pickers: the list is asked once per receipt category, not once per row.
   const { listing, cache } = useItemCategories(categoryId)
   const [isReloading, setReloading] = useState(false)
@@ -56,6 +57,9 @@ export const ItemCategoryPicker = memo(function ItemCategoryPicker({
   const isFirstLoading = !listing.isFirstLoaded
   const items = listing.items
   const hasValue = value !== null
+  // The chosen entry named in the app's language once the list holds it; the row's own text till then.
+  const chosen = hasValue ? items.find((item) => item.id === value) : undefined
+  const shownLabel = chosen ? displayName(chosen) || label : label
 
   // Opening the sheet asks again, and the answer reaches every row.
   const handleOpen = () => {
@@ -70,7 +74,7 @@ export const ItemCategoryPicker = memo(function ItemCategoryPicker({
 
   const handlePick = (id: number) => {
     const entry = items.find((item) => item.id === id)
-    if (entry) onChange(entry.id, categoryDisplayName(entry))
+    if (entry) onChange(entry.id, displayName(entry))
     sheet.current?.close()
   }
 
@@ -93,7 +97,7 @@ export const ItemCategoryPicker = memo(function ItemCategoryPicker({
         </View>
         {/* Two lines: a row with its remove button leaves too little width for one in some languages. */}
         <Text style={[styles.text, !hasValue && styles.placeholder]} numberOfLines={2}>
-          {hasValue && label ? label : t('itemCategoryPicker.placeholder')}
+          {hasValue && shownLabel ? shownLabel : t('itemCategoryPicker.placeholder')}
         </Text>
         {/* Room for the clear button, which lies over the box: a button inside a button reaches no one. */}
         {hasValue && <View style={styles.clearRoom} />}
@@ -165,7 +169,7 @@ export const ItemCategoryPicker = memo(function ItemCategoryPicker({
                     <View style={[styles.dot, { backgroundColor: color }]} />
                   </View>
                   <Text style={[styles.text, isCurrent && styles.textCurrent]} numberOfLines={1}>
-                    {categoryDisplayName(item)}
+                    {displayName(item)}
                   </Text>
                   {isCurrent && (
                     <Icon
