@@ -83,7 +83,9 @@ async function expectSeenClear(
 // receipt opening at its top after a submission.
 for (const { language, locale, texts } of LANGUAGES) {
   const camera = qrCamera(SEED_NEEDY.rich, `counter-${language}`)
-  const groceries = categoryLabel(GROCERIES)
+  const groceries = categoryLabel(GROCERIES, language)
+  // The same category in the other script, which this language's screens never show.
+  const groceriesElsewhere = categoryLabel(GROCERIES, language === 'ar' ? 'en' : 'ar')
   const currency = texts.common.currency
 
   flow(`the counter reads right in ${language}`, { locale, camera: camera.file }, async (app) => {
@@ -253,7 +255,8 @@ for (const { language, locale, texts } of LANGUAGES) {
       await categories.waitFor()
       assert.ok(readableText(await app.textOf(categories)).includes(groceries), await app.textOf(categories))
       assert.ok(
-        !readableText(await app.textOf(categories)).includes('Groceries') || groceries === 'Groceries',
+        !readableText(await app.textOf(categories)).includes(groceriesElsewhere),
+        await app.textOf(categories),
       )
     })
     await app.audit(`counter-day-summary-${language}`)

@@ -7,6 +7,7 @@ import { SEED_ACCOUNTS } from '../../sandbox/seed'
 import { flow, readableText, type AppDriver } from '../support/app'
 import { counted } from '../support/counted'
 import { formatAmount, serverStats } from '../support/finance'
+import { categoryLabel } from '../support/receipt'
 import { sandbox } from '../support/sandboxAdmin'
 
 const PHONE = { width: 390, height: 844 }
@@ -108,11 +109,8 @@ for (const { code, texts } of LANGUAGES) {
           await card.elementHandle(),
         )
         const text = await app.textOf(card)
-        const groceries = (store.categories as { id: number; name: string; name_ar: string }[]).find(
-          (category) => category.id === GROCERIES,
-        )!
         const subtotal = await formatAmount(app, 3000.5)
-        assert.ok(text.includes(readableText(`${groceries.name_ar || groceries.name} · ${subtotal}`)), text)
+        assert.ok(text.includes(readableText(`${categoryLabel(GROCERIES, code)} · ${subtotal}`)), text)
         const age = await app.page.evaluate(
           ([language, minutes]) =>
             new Intl.RelativeTimeFormat(language, { style: language === 'en' ? 'narrow' : 'short' }).format(

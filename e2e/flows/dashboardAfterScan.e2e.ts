@@ -48,7 +48,7 @@ flow(
       assert.match(
         categories,
         new RegExp(
-          `${categoryLabel(MEDICINE)} ${counted(en, 'en', 'common.receipt_count', 1)} ${await formatAmount(app, 360)} ${en.common.currency}`,
+          `${categoryLabel(MEDICINE, 'en')} ${counted(en, 'en', 'common.receipt_count', 1)} ${await formatAmount(app, 360)} ${en.common.currency}`,
         ),
       )
     })

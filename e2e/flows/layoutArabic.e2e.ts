@@ -68,7 +68,7 @@ flow(
       await app.byTestId(`category-option-${GROCERIES}`).click()
       await app
         .byTestId('category-picker')
-        .filter({ hasText: categoryLabel(GROCERIES) })
+        .filter({ hasText: categoryLabel(GROCERIES, 'ar') })
         .waitFor()
       await app.byTestId('add-item').click()
       // The screen moves the focus to the new row a moment later; typing waits for that.

@@ -153,7 +153,7 @@ for (const { code, locale, texts } of LANGUAGES) {
         await app.byTestId(`category-option-${GROCERIES}`).click()
         await app
           .byTestId('category-picker')
-          .filter({ hasText: categoryLabel(GROCERIES) })
+          .filter({ hasText: categoryLabel(GROCERIES, code) })
           .waitFor()
         await app.byTestId('item-category-0').click()
         await app.byTestId(`item-category-0-option-${RICE}`).waitFor()

@@ -92,7 +92,7 @@ flow('a worker builds a receipt that is saved as typed, switches drafts and come
     await app.byTestId('draft-switcher-sheet').waitFor({ state: 'hidden' })
     await app
       .byTestId('category-picker')
-      .filter({ hasText: categoryLabel(GROCERIES) })
+      .filter({ hasText: categoryLabel(GROCERIES, 'en') })
       .waitFor()
   })
 

@@ -42,11 +42,19 @@ export async function openReceiptTab(app: AppDriver): Promise<void> {
 
 const SEED = buildSeed()
 
-/** What the app shows for a category: its Arabic name when it has one, whatever the language. */
-export function categoryLabel(categoryId: number): string {
+/**
+ * What the app shows for a category in `language`: in Arabic its Arabic name, else its other name, each
+ * standing in for the other when empty.
+ */
+export function categoryLabel(categoryId: number, language: string): string {
   const category = [...SEED.categories, ...SEED.itemCategories].find((entry) => entry.id === categoryId)
   if (!category) throw new Error(`no category ${categoryId} in the seed`)
-  return category.name_ar || category.name
+  return language === 'ar' ? category.name_ar || category.name : category.name || category.name_ar
+}
+
+/** The language the app speaks now, as it marks the page. */
+export async function appLanguage(app: AppDriver): Promise<string> {
+  return app.page.evaluate(() => document.documentElement.lang)
 }
 
 /**
@@ -63,7 +71,7 @@ export async function pickCategory(
     await app.byTestId(`category-option-${categoryId}`).click()
     await app
       .byTestId('category-picker')
-      .filter({ hasText: categoryLabel(categoryId) })
+      .filter({ hasText: categoryLabel(categoryId, await appLanguage(app)) })
       .waitFor()
     if (!options.quick) {
       await eventually(async () => {
