@@ -14,7 +14,7 @@ beforeEach(() => mockShowAlert.mockClear())
 
 describe('SaveStatusPill', () => {
   it.each([
-    ['kept on the phone', 'kept', en.receipt.kept],
+    ['kept on the phone', 'phone_only', en.receipt.kept],
     ['kept nowhere but in memory', 'memory_only', en.receipt.memory_only],
   ] as const)('tries again at once when pressed while %s', (_case, status, label) => {
     const onRetry = jest.fn()

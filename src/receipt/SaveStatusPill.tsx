@@ -48,7 +48,7 @@ export function SaveStatusPill({ status, onRetry }: Props): React.JSX.Element {
       />
     )
   }
-  if (status === 'kept') {
+  if (status === 'phone_only') {
     // Not on the server yet: kept on the phone and sent by itself; pressing it tries at once.
     const colors = BADGE_COLORS.warning
     return (

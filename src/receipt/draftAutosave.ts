@@ -92,7 +92,7 @@ type DraftQueue = {
   delayTimer: Timer | null
   isSending: boolean
   /** How the last save ended; only a save without an answer is sent again by itself. */
-  lastFailure: 'none' | 'answered' | 'no_answer'
+  lastFailure: 'none' | 'refused' | 'no_answer'
   resendAttempt: number
   resendTimer: Timer | null
   /** Callers of `saveNow` whose change rides on the next sending. */
@@ -533,7 +533,7 @@ export class DraftAutosave {
   /** A worker has signed in: what waited for their session goes out, except a change the server refused. */
   private resumeOwner(): void {
     for (const queue of this.queues.values()) {
-      if (queue.lastFailure !== 'answered') this.sendIfIdle(queue)
+      if (queue.lastFailure !== 'refused') this.sendIfIdle(queue)
     }
     const owner = signedInOwner(this.store.getState())
     if (owner) void this.restoreKept(owner)
@@ -606,7 +606,7 @@ export class DraftAutosave {
             return
           }
           const isUnanswered = hasNoAnswer(failure.error)
-          queue.lastFailure = isUnanswered ? 'no_answer' : 'answered'
+          queue.lastFailure = isUnanswered ? 'no_answer' : 'refused'
           if (hasNewer && !queue.delayTimer) {
             this.send(queue)
             return
@@ -690,7 +690,7 @@ export class DraftAutosave {
           return
         }
         const isUnanswered = hasNoAnswer(error)
-        queue.lastFailure = isUnanswered ? 'no_answer' : 'answered'
+        queue.lastFailure = isUnanswered ? 'no_answer' : 'refused'
         const failure: DraftUpdateFailure = { msg: 'The draft could not be created', error: undefined }
         Object.defineProperty(failure, 'error', { value: error, enumerable: false })
         const refused = queue.waiters
@@ -881,8 +881,8 @@ export class DraftAutosave {
   /** After a failed save: only on the phone when no answer came (it goes out by itself), else a failure. */
   private failureStatus(queue: DraftQueue): SaveStatus {
     if (queue.lastFailure === 'none') return 'saved'
-    if (queue.lastFailure === 'answered') return 'error'
-    return this.keepFailing.has(queue.owner.userId) ? 'memory_only' : 'kept'
+    if (queue.lastFailure === 'refused') return 'error'
+    return this.keepFailing.has(queue.owner.userId) ? 'memory_only' : 'phone_only'
   }
 
   /**
@@ -930,7 +930,7 @@ export class DraftAutosave {
       for (const queue of mine) {
         if (queue.isSending || queue.delayTimer || queue.lastFailure === 'none') continue
         this.setStatus(queue, this.failureStatus(queue))
-        if (queue.lastFailure !== 'answered') this.sendIfIdle(queue)
+        if (queue.lastFailure !== 'refused') this.sendIfIdle(queue)
       }
     })
   }

@@ -114,10 +114,10 @@ describe('draftsReducer', () => {
   })
 
   it('merges an update answer into its draft and ignores one for a draft no longer listed', () => {
-    const before = stateWith({ drafts: [draft({ id: 1, subtotal: '0', note: 'kept' })] })
+    const before = stateWith({ drafts: [draft({ id: 1, subtotal: '0', note: 'phone_only' })] })
     const answer = draft({ id: 1, subtotal: '25.00' })
     const merged = draftsReducer(before, updateDraft.fulfilled(answer, 'r1', { id: 1, changes: {} }))
-    expect(merged.drafts[0]).toMatchObject({ subtotal: '25.00', note: 'kept' })
+    expect(merged.drafts[0]).toMatchObject({ subtotal: '25.00', note: 'phone_only' })
     const stray = draftsReducer(before, updateDraft.fulfilled(draft({ id: 5 }), 'r1', { id: 5, changes: {} }))
     expect(stray).toEqual(before)
   })

@@ -180,7 +180,7 @@ const draftsSlice = createSlice({
       if (state.userId !== null && state.userId !== userId) return
       state.drafts = [draft, ...state.drafts.filter((known) => known.id !== draft.id)]
       state.activeDraftId = draft.id
-      state.saveStatus[draft.id] = 'kept'
+      state.saveStatus[draft.id] = 'phone_only'
       state.userId = userId
       state.isFreshDraftWanted = false
     },
@@ -218,7 +218,7 @@ const draftsSlice = createSlice({
         ...state.drafts,
         ...added.filter((d) => !isLocalDraftId(d.id)),
       ]
-      for (const draft of added) state.saveStatus[draft.id] = 'kept'
+      for (const draft of added) state.saveStatus[draft.id] = 'phone_only'
       state.userId = userId
     },
     /** A draft of the phone's own deleted before the server had it: it leaves as a deleted draft does. */

@@ -120,7 +120,7 @@ async function fill(store: AppStore, autosave: DraftAutosave, changes: DraftChan
   jest.advanceTimersByTime(SAVE_DELAY_MS + KEEP_DELAY_MS)
   // Until every attempt has ended without an answer.
   await autosave.sendAllNow(5000)
-  await eventually(() => expect(statusOf(store)).toBe('kept'))
+  await eventually(() => expect(statusOf(store)).toBe('phone_only'))
 }
 
 beforeAll(async () => {
@@ -176,7 +176,7 @@ describe('a draft begun with no connection', () => {
     await autosave.startDraft(worker.storeId)
     await autosave.sendAllNow(5000)
     expect(isLocalDraftId(activeOf(store))).toBe(true)
-    expect(statusOf(store)).toBe('kept')
+    expect(statusOf(store)).toBe('phone_only')
     autosave.schedule(activeOf(store), { cash_compensation: '7' })
     jest.advanceTimersByTime(SAVE_DELAY_MS)
 
@@ -234,7 +234,7 @@ describe('a draft list answered with something that cannot be read', () => {
     await autosave.startDraft(worker.storeId)
     await autosave.sendAllNow(5000)
     expect(isLocalDraftId(activeOf(store))).toBe(true)
-    expect(statusOf(store)).toBe('kept')
+    expect(statusOf(store)).toBe('phone_only')
 
     await clearFaults(sandbox)
     expect(await serverDrafts()).toHaveLength(1)
@@ -374,7 +374,7 @@ describe('a phone whose storage refuses the write', () => {
       jest.advanceTimersByTime(RESEND_MAX_DELAY_MS)
       expect(await keptEntries()).toHaveLength(1)
     })
-    await eventually(() => expect(statusOf(store)).toBe('kept'))
+    await eventually(() => expect(statusOf(store)).toBe('phone_only'))
     await comeBackOnline(store)
     await eventually(() => expect(statusOf(store)).toBe('saved'))
     expect(serverItems((await serverDrafts())[0])).toEqual(ROWS)

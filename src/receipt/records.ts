@@ -1,10 +1,11 @@
 import type { DraftChangesBody } from '@/session/records'
 
 /**
- * "kept": not on the server yet, only on this phone, and sent by itself once the connection is back.
- * "memory_only": as "kept", but the phone refused to store it: it is lost if the app ends before it is sent.
+ * "phone_only": not on the server yet, only on this phone, and sent by itself once the connection is back.
+ * "memory_only": as "phone_only", but the phone refused to store it: it is lost if the app ends before it
+ * is sent. "error": the server refused the last save.
  */
-export type SaveStatus = 'saving' | 'saved' | 'error' | 'kept' | 'memory_only'
+export type SaveStatus = 'saving' | 'saved' | 'error' | 'phone_only' | 'memory_only'
 
 export type DraftItem = {
   name: string

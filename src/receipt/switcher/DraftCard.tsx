@@ -26,7 +26,7 @@ const STATUS_COLOR: Record<SaveStatus, string> = {
   saved: palette.successText,
   saving: WARNING_TEXT,
   error: palette.destructiveText,
-  kept: WARNING_TEXT,
+  phone_only: WARNING_TEXT,
   memory_only: palette.destructiveText,
 }
 

@@ -58,7 +58,7 @@ const STATUS_TEXT_KEY: Record<SaveStatus, string> = {
   saved: 'receipt.saved',
   saving: 'receipt.saving',
   error: 'receipt.save_failed',
-  kept: 'receipt.kept',
+  phone_only: 'receipt.kept',
   memory_only: 'receipt.memory_only',
 }
 
