@@ -11,6 +11,8 @@ import { PortalProvider } from '@/ui/Portal'
 
 import { createAppStore } from '@/app/store'
 import type { AppStore } from '@/core/state'
+import { draftAutosaveFor } from '@/receipt/draftAutosave'
+import { DraftAutosaveContext } from '@/receipt/draftAutosaveContext'
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -34,15 +36,19 @@ export async function switchToEnglish(): Promise<void> {
 /** Renders with the store, the real catalogue, safe areas, the portal layer and optionally navigation. */
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const { store = createAppStore(), navigation = false, navigationRef, ...rest } = options
+  // Built by the first screen that asks, as the signed-in tree would have.
+  const getAutosave = () => draftAutosaveFor(store)
   function Wrapper({ children }: { children: ReactNode }) {
     const content = (
       <Provider store={store}>
-        <I18nextProvider i18n={i18n}>
-          <SafeAreaProvider initialMetrics={SAFE_AREA}>
-            <PortalProvider>{children}</PortalProvider>
-            <AlertHost />
-          </SafeAreaProvider>
-        </I18nextProvider>
+        <DraftAutosaveContext.Provider value={getAutosave}>
+          <I18nextProvider i18n={i18n}>
+            <SafeAreaProvider initialMetrics={SAFE_AREA}>
+              <PortalProvider>{children}</PortalProvider>
+              <AlertHost />
+            </SafeAreaProvider>
+          </I18nextProvider>
+        </DraftAutosaveContext.Provider>
       </Provider>
     )
     return navigation ? <NavigationContainer ref={navigationRef}>{content}</NavigationContainer> : content

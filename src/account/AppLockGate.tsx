@@ -5,6 +5,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native'
 import { selectIsAuthenticated } from '@/session/authSlice'
 import { useAppSelector, useAppStore } from '@/core/state'
 import { onAppActivity } from '@/platform/appState'
+import { existingDraftAutosave } from '@/receipt/autosaveRegistry'
 import { Button } from '@/ui/Button'
 import { Icon } from '@/ui/Icon'
 import { LoadingScreen } from '@/ui/LoadingScreen'
@@ -37,7 +38,8 @@ export function AppLockGate({ children, lock = defaultLock }: Props): React.JSX.
     // Should it fail to load (the connection lost on the web), the button stays for another press.
     const loaded = await import('./signOut').catch(() => null)
     if (!loaded) return
-    await loaded.signOut(appStore)
+    // Above the signed-in tree: the autosave it built, if any.
+    await loaded.signOut(appStore, existingDraftAutosave(appStore))
     lock.release()
   }
 

@@ -236,7 +236,7 @@ describe('signOut', () => {
       if (!store.getState().auth.isAuthenticated && isSavedAtLogout === null)
         isSavedAtLogout = !autosave.hasUnsaved(draftId)
     })
-    await signOut(store)
+    await signOut(store, draftAutosaveFor(store))
     expect(store.getState().auth.isAuthenticated).toBe(false)
     expect(isSavedAtLogout).toBe(true)
     expect(store.getState().drafts.saveStatus[draftId]).toBe('saved')
@@ -260,7 +260,7 @@ describe('signOut', () => {
   ])('signs out when the last save is %s, keeping the change with its draft', async (_case, fault, cash) => {
     await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', times: 1, ...fault })
     const { store, draftId, autosave, serverCash } = await storeWithTypedChange()
-    const signedOut = signOut(store)
+    const signedOut = signOut(store, draftAutosaveFor(store))
     jest.advanceTimersByTime(SIGN_OUT_SAVE_WAIT_MS)
     await signedOut
     expect(store.getState().auth).toMatchObject({ isAuthenticated: false, tokens: null })
@@ -282,7 +282,7 @@ describe('signOut', () => {
     })
     removeCalls.mockClear()
     jest.mocked(deleteSecure).mockClear()
-    await signOut(store)
+    await signOut(store, draftAutosaveFor(store))
     const order = [
       ...jest
         .mocked(deleteSecure)
@@ -307,7 +307,7 @@ describe('signOut', () => {
       ['fcm_token', 'push-1'],
     ])
     const store = await signedInStore()
-    await signOut(store)
+    await signOut(store, draftAutosaveFor(store))
     expect(store.getState().auth).toMatchObject({
       isAuthenticated: false,
       user: null,

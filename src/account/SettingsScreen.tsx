@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/core/useSingleFlight'
 import { changeLanguage } from '@/i18n/i18n'
 import { syncUnread } from '@/notifications/syncUnread'
 import { showAlert } from '@/platform/alert'
+import { useDraftAutosave } from '@/receipt/draftAutosaveContext'
 import { setUserProfile } from '@/session/sessionStorage'
 import { Card } from '@/ui/Card'
 import { useFloatingButtonRoom } from '@/ui/floatingButton'
@@ -63,6 +64,7 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   const floatingButtonRoom = useFloatingButtonRoom()
   const dispatch = useAppDispatch()
   const appStore = useAppStore()
+  const autosave = useDraftAutosave()
   const user = useAppSelector(selectUser)
   const store = useAppSelector(selectStore)
   const unreadCount = useAppSelector(selectUnreadCount)
@@ -100,7 +102,7 @@ export function SettingsScreen({ navigation }: Props): React.JSX.Element {
   function runSignOut(): Promise<void> {
     // The last draft change may still be on its way first, for up to a few seconds.
     return signingOut.run(async () => {
-      await signOut(appStore, askAboutUnsent)
+      await signOut(appStore, autosave, askAboutUnsent)
     })
   }
 

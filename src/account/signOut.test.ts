@@ -85,7 +85,7 @@ describe('signOut', () => {
       await keepDraftOffline()
       await keepForOffline()
       const decide = jest.fn(async () => choice)
-      expect(await signOut(store, decide)).toBe(!isIn)
+      expect(await signOut(store, autosave, decide)).toBe(!isIn)
       expect(decide).toHaveBeenCalledTimes(1)
       expect(store.getState().auth.isAuthenticated).toBe(isIn)
       // Written shortly after the last change; the sign-out's send has let that pass.
@@ -100,18 +100,18 @@ describe('signOut', () => {
   it('tells the question whether the phone keeps what is unsent', async () => {
     await keepDraftOffline()
     const decide = jest.fn(async (): Promise<UnsentChoice> => 'cancel')
-    await signOut(store, decide)
+    await signOut(store, autosave, decide)
     expect(decide).toHaveBeenLastCalledWith({ isKeptOnPhone: true })
     const refusal = jest.spyOn(plainStore, 'writePlain').mockRejectedValue(new Error('QuotaExceededError'))
     autosave.schedule(store.getState().drafts.activeDraftId ?? 0, { cash_compensation: '6' })
-    await signOut(store, decide)
+    await signOut(store, autosave, decide)
     expect(decide).toHaveBeenLastCalledWith({ isKeptOnPhone: false })
     refusal.mockRestore()
   })
 
   it('asks nothing when the server has everything', async () => {
     const decide = jest.fn(async (): Promise<UnsentChoice> => 'cancel')
-    expect(await signOut(store, decide)).toBe(true)
+    expect(await signOut(store, autosave, decide)).toBe(true)
     expect(decide).not.toHaveBeenCalled()
     expect(store.getState().auth.isAuthenticated).toBe(false)
   })

@@ -1,11 +1,6 @@
 import { logout } from '@/session/authSlice'
 import type { AppStore } from '@/core/state'
-import {
-  discardUnsentDrafts,
-  isDraftKeepFailing,
-  sendPendingDraftSaves,
-  unsentDraftCount,
-} from '@/receipt/draftAutosave'
+import type { DraftAutosave } from '@/receipt/draftAutosave'
 import { discardKeptItemCategories } from '@/receipt/pickers/keptItemCategories'
 import { discardKeptItemNames } from '@/receipt/rows/keptItemNames'
 import { clearSession } from '@/session/sessionStorage'
@@ -41,23 +36,25 @@ async function discardKeptForOffline(store: SessionStore): Promise<void> {
  * `logout`. Completes even when a step fails, so the next person at a shared phone never inherits the
  * session. A change still not on the server waits for this worker's next sign-in; nobody else's session
  * sends it. The server is not told; drafts, settings, language and push token stay.
- * With `decideUnsent`, the worker is asked first when something would stay unsent (see `UnsentChoice`);
+ * `autosave`: the store's, which holds what is not on the server yet (null when none was built: nothing
+ * waits). With `decideUnsent`, the worker is asked first when something would stay unsent (see `UnsentChoice`);
  * answers whether the worker was signed out.
  */
 export async function signOut(
   store: SessionStore,
+  autosave: DraftAutosave | null,
   decideUnsent?: (facts: UnsentFacts) => Promise<UnsentChoice>,
 ): Promise<boolean> {
   try {
-    await sendPendingDraftSaves(store, SIGN_OUT_SAVE_WAIT_MS)
+    await autosave?.sendAllNow(SIGN_OUT_SAVE_WAIT_MS)
   } catch {
     // A save that cannot be sent stays with its draft; it does not keep the worker signed in.
   }
-  if (decideUnsent && unsentDraftCount(store) > 0) {
-    const choice = await decideUnsent({ isKeptOnPhone: !isDraftKeepFailing(store) })
+  if (autosave && decideUnsent && autosave.unsentCount() > 0) {
+    const choice = await decideUnsent({ isKeptOnPhone: !autosave.isKeepFailing() })
     if (choice === 'cancel') return false
     if (choice === 'discard') {
-      await discardUnsentDrafts(store).catch(() => undefined)
+      await autosave.discardUnsent().catch(() => undefined)
       await discardKeptForOffline(store)
     }
   }

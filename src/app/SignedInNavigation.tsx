@@ -5,6 +5,7 @@ import { provideNoticeOpeners } from '@/notifications/noticeOpeners'
 import { SettingsPoller } from '@/services/SettingsPoller'
 
 import { navigationRef } from '@/core/navigationRef'
+import { DraftWork } from './DraftWork'
 import { linking } from './linking'
 import { TabNavigator } from './TabNavigator'
 
@@ -13,17 +14,17 @@ import { TabNavigator } from './TabNavigator'
 provideNoticeOpeners({ openNotificationsList, openHistoryForNotice })
 
 /**
- * The signed-in tree: the navigation container, bound to the global handle, around the tabs, and the
- * public settings poll, which runs while a worker is signed in. Loaded apart from start-up
+ * The signed-in tree: the navigation container, bound to the global handle, around the tabs, the drafts'
+ * app-wide work, and the public settings poll, which runs while a worker is signed in. Loaded apart from start-up
  * (SignedInTree); the container's options (addresses, theme) belong here.
  */
 export function SignedInNavigation(): React.JSX.Element {
   return (
-    <>
+    <DraftWork>
       <SettingsPoller />
       <NavigationContainer ref={navigationRef} linking={linking}>
         <TabNavigator />
       </NavigationContainer>
-    </>
+    </DraftWork>
   )
 }

@@ -5,7 +5,7 @@ import { getStoreProfile } from '@/account/accountApi'
 import { showAlert } from '@/platform/alert'
 import type { CameraPermission, QRCameraProps } from '@/platform/camera'
 import { listDrafts } from '@/receipt/draftApi'
-import { startNewDraft } from '@/receipt/draftAutosave'
+import { draftAutosaveFor } from '@/receipt/draftAutosave'
 import { setActiveDraft } from '@/receipt/draftsSlice'
 import type { Draft } from '@/receipt/records'
 import { getMyReceipts, getReceipt } from '@/session/endpoints'
@@ -281,7 +281,7 @@ describe('TabNavigator with the scanner open', () => {
     if (change === 'add') {
       // A draft added meanwhile (as the switcher's add does) keeps the scanner open: the confirmation
       // is still A's.
-      await act(() => startNewDraft(store, 1))
+      await act(() => draftAutosaveFor(store).startDraft(1))
       await eventually(() => expect(store.getState().drafts.drafts).toHaveLength(3))
       expect(store.getState().drafts.activeDraftId).not.toBe(draftA)
       fireEvent.press(screen.getByTestId('scan-submit'))

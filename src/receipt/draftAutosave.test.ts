@@ -219,7 +219,7 @@ describe('DraftAutosave', () => {
       const next = SEED_ACCOUNTS.otherStore
       await addFault(sandbox, { route: '/api/store/drafts/', method: 'GET', delayMs: 400, times: 1 })
       const lateFetch = store.dispatch(fetchDrafts())
-      await signOut(store)
+      await signOut(store, draftAutosaveFor(store))
       await signInAs(next)
       expect(store.getState().drafts).toMatchObject({ drafts: [], activeDraftId: null, saveStatus: {} })
       // The first worker's list is still on its way.
@@ -241,7 +241,7 @@ describe('DraftAutosave', () => {
       advance(SAVE_DELAY_MS)
       await eventually(() => expect(status()).toBe('phone_only'))
       // The sign-out sends it once more; no answer comes to that either.
-      await signOut(store)
+      await signOut(store, draftAutosaveFor(store))
       expect(autosave.hasUnsaved(draftId)).toBe(true)
 
       await clearFaults(sandbox)
@@ -260,7 +260,7 @@ describe('DraftAutosave', () => {
       expect(await underNext()).toEqual([])
       // Nor is it theirs to see.
       expect(autosave.hasUnsaved(draftId)).toBe(false)
-      await signOut(store)
+      await signOut(store, draftAutosaveFor(store))
       await settle(300)
       expect(await underNext()).toEqual([])
       expect(await serverDraft()).toEqual(before)

@@ -1,12 +1,13 @@
 import { generateUUID } from '@/core/uuid'
 import { numberOr } from '@/core/guards'
-import type { AppStore, RootState } from '@/core/state'
+import type { RootState } from '@/core/state'
 import { selectIsOnline } from '@/core/uiSlice'
 import { onAppForeground } from '@/platform/appState'
 import { runExclusive } from '@/platform/exclusive'
 import { SessionEndedError } from '@/session/requestEvents'
 import { hasNoAnswer } from '@/session/apiErrors'
 
+import { existingDraftAutosave, registerDraftAutosave, type AutosaveStore } from './autosaveRegistry'
 import { listDrafts, postDraft } from './draftApi'
 import {
   addLocalDraft,
@@ -98,8 +99,6 @@ type DraftQueue = {
   /** Callers of `saveNow` whose change rides on the next sending. */
   waiters: Waiter[]
 }
-
-type AutosaveStore = Pick<AppStore, 'dispatch' | 'getState' | 'subscribe'>
 
 /** The gap before the n-th automatic resend (n from 1): 2, 4, 8, 16, then 30 s. */
 export function resendDelayMs(attempt: number): number {
@@ -449,7 +448,9 @@ export class DraftAutosave {
         if ((await Promise.race([Promise.allSettled([...this.sending]), timedOut])) === 'timed_out') break
       }
       // What is still unsent is on the phone (or known not to be) before anyone is asked about it.
-      if (owner) await Promise.race([this.keepNow(owner.userId), timedOut])
+      const isWritePending =
+        owner && (this.keepTimers.has(owner.userId) || this.keepFailing.has(owner.userId))
+      if (owner && isWritePending) await Promise.race([this.keepNow(owner.userId), timedOut])
     } finally {
       clearTimeout(timer)
     }
@@ -990,48 +991,19 @@ function notSignedIn(): DraftUpdateFailure {
   return { msg: 'Nobody is signed in', error: undefined }
 }
 
-const autosaves = new WeakMap<AutosaveStore, DraftAutosave>()
-
-/** The one autosave of a store: it outlives the receipt screen, so a change is never lost with the screen. */
+/**
+ * The one autosave of a store, built by the signed-in tree (and by tests): it outlives the receipt screen,
+ * so a change is never lost with the screen.
+ */
 export function draftAutosaveFor(store: AutosaveStore): DraftAutosave {
-  let autosave = autosaves.get(store)
-  if (!autosave) {
-    autosave = new DraftAutosave(store)
-    autosaves.set(store, autosave)
-  }
+  const known = existingDraftAutosave(store)
+  if (known) return known
+  const autosave = new DraftAutosave(store)
+  registerDraftAutosave(store, autosave)
   return autosave
-}
-
-/** Starts a new draft through the store's autosave (see `startDraft`). */
-export function startNewDraft(
-  store: AutosaveStore,
-  storeId: number,
-  options: { isProvisional?: boolean } = {},
-): Promise<void> {
-  return draftAutosaveFor(store).startDraft(storeId, options)
-}
-
-/** How many drafts of the worker signed in still have something not on the server. */
-export function unsentDraftCount(store: AutosaveStore): number {
-  return autosaves.get(store)?.unsentCount() ?? 0
-}
-
-/** Whether the phone refused to keep what waits for the worker signed in (see `isKeepFailing`). */
-export function isDraftKeepFailing(store: AutosaveStore): boolean {
-  return autosaves.get(store)?.isKeepFailing() ?? false
 }
 
 /** Writes what the store's autosave is about to keep on the phone now (see `keepPendingNow`). */
 export function keepPendingDrafts(store: AutosaveStore): Promise<void> {
-  return autosaves.get(store)?.keepPendingNow() ?? Promise.resolve()
-}
-
-/** Gives up what the store's autosave holds for the worker signed in (see `discardUnsent`). */
-export function discardUnsentDrafts(store: AutosaveStore): Promise<void> {
-  return autosaves.get(store)?.discardUnsent() ?? Promise.resolve()
-}
-
-/** Sends what the store's autosave still holds (see `sendAllNow`); settles at once when it has none. */
-export function sendPendingDraftSaves(store: AutosaveStore, timeoutMs: number): Promise<void> {
-  return autosaves.get(store)?.sendAllNow(timeoutMs) ?? Promise.resolve()
+  return existingDraftAutosave(store)?.keepPendingNow() ?? Promise.resolve()
 }

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux'
 import { useAppDispatch, useAppSelector, type RootState } from '@/core/state'
 import { selectIsOnline } from '@/core/uiSlice'
 
-import { draftAutosaveFor, startNewDraft } from './draftAutosave'
+import { useDraftAutosave } from './draftAutosaveContext'
 import {
   fetchDrafts,
   selectActiveDraftId,
@@ -26,6 +26,7 @@ import {
 export function useActiveDraftChoice(): void {
   const dispatch = useAppDispatch()
   const appStore = useStore<RootState>()
+  const autosave = useDraftAutosave()
   const storeProfile = useAppSelector((state) => state.auth.store)
   const activeDraftId = useAppSelector(selectActiveDraftId)
   const draftCount = useAppSelector((state) => selectDrafts(state).length)
@@ -52,7 +53,6 @@ export function useActiveDraftChoice(): void {
       return
     }
     isCreatingDraft.current = true
-    const autosave = draftAutosaveFor(appStore)
     // Drafts kept on the phone from an earlier run come back first: one of them may be the draft to show.
     void autosave
       .whenRestored()
@@ -62,7 +62,7 @@ export function useActiveDraftChoice(): void {
         const isFresh = selectIsFreshDraftWanted(state)
         if (selectDrafts(state).length > 0 && !isFresh) return
         const isListUnknown = !isFresh && selectListOutcome(state) !== 'read'
-        return startNewDraft(appStore, storeId, { isProvisional: isListUnknown })
+        return autosave.startDraft(storeId, { isProvisional: isListUnknown })
       })
       .finally(() => {
         isCreatingDraft.current = false
@@ -76,6 +76,7 @@ export function useActiveDraftChoice(): void {
     isListLoading,
     isOnline,
     appStore,
+    autosave,
     dispatch,
   ])
 }

@@ -30,6 +30,8 @@ import { rowNeeds, UNKNOWN_ITEM_MODE } from './itemsForSave'
 import { useFormSelection } from './formFeed'
 import type { Draft } from './records'
 import { useReceiptForm } from './useReceiptForm'
+import { draftAutosaveFor } from './draftAutosave'
+import { DraftAutosaveContext } from './draftAutosaveContext'
 
 jest.setTimeout(20000)
 jest.mock('@/platform/secureStore')
@@ -77,7 +79,13 @@ async function itemModesAnswered(count: number): Promise<void> {
 }
 
 function renderForm() {
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>
+      <DraftAutosaveContext.Provider value={() => draftAutosaveFor(store)}>
+        {children}
+      </DraftAutosaveContext.Provider>
+    </Provider>
+  )
   return renderHook(() => useReceiptForm(), { wrapper })
 }
 
@@ -206,7 +214,13 @@ describe('useReceiptForm', () => {
       ],
     })
     let screenRenders = 0
-    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider store={store}>
+        <DraftAutosaveContext.Provider value={() => draftAutosaveFor(store)}>
+          {children}
+        </DraftAutosaveContext.Provider>
+      </Provider>
+    )
     const { result } = renderHook(
       () => {
         screenRenders += 1

@@ -1,7 +1,6 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
-import { useStore } from 'react-redux'
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 
-import { useAppSelector, type RootState } from '@/core/state'
+import { useAppSelector } from '@/core/state'
 import { selectIsOnline } from '@/core/uiSlice'
 import {
   createItemCategoryCache,
@@ -14,7 +13,7 @@ import { selectStore } from '@/session/authSlice'
 
 import { getItemMode } from './draftApi'
 import { createFormFeed, type FormFeed } from './formFeed'
-import { draftAutosaveFor } from './draftAutosave'
+import { useDraftAutosave } from './draftAutosaveContext'
 import { selectActiveDraftId, selectDrafts } from './draftsSlice'
 import { DEFAULT_ITEM_MODE, UNKNOWN_ITEM_MODE, type ItemModeText } from './itemsForSave'
 import {
@@ -65,8 +64,7 @@ export type ReceiptFormControls = {
  * each one half a second after the last, through the draft's autosave, which outlives the screen.
  */
 export function useReceiptForm(): ReceiptFormControls {
-  const appStore = useStore<RootState>()
-  const autosave = useMemo(() => draftAutosaveFor(appStore), [appStore])
+  const autosave = useDraftAutosave()
   const drafts = useAppSelector(selectDrafts)
   const activeDraftId = useAppSelector(selectActiveDraftId)
   // What is kept for offline work is the store's: the one signed in while the screen is shown.

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react'
+import { useEffect } from 'react'
 import { useTranslation } from 'react-i18next'
 import { useStore } from 'react-redux'
 
@@ -6,7 +6,7 @@ import type { MainScreenProps } from '@/core/navigationTypes'
 import type { RootState } from '@/core/state'
 import { showAlert } from '@/platform/alert'
 
-import { draftAutosaveFor } from './draftAutosave'
+import { useDraftAutosave } from './draftAutosaveContext'
 import { selectActiveDraftId, selectActiveSaveStatus } from './draftsSlice'
 
 /**
@@ -16,7 +16,7 @@ import { selectActiveDraftId, selectActiveSaveStatus } from './draftsSlice'
 export function useUnsavedLeaveGuard(navigation: MainScreenProps<'ReceiptTab'>['navigation']): void {
   const { t } = useTranslation()
   const appStore = useStore<RootState>()
-  const autosave = useMemo(() => draftAutosaveFor(appStore), [appStore])
+  const autosave = useDraftAutosave()
 
   useEffect(
     () =>

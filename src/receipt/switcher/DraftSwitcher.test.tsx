@@ -3,6 +3,7 @@ import { Profiler } from 'react'
 
 import { getStoreProfile } from '@/account/accountApi'
 import { setCredentials } from '@/session/authSlice'
+import { DraftWork } from '@/app/DraftWork'
 import { createAppStore } from '@/app/store'
 import type { AppStore } from '@/core/state'
 import { renderWithProviders } from '@test/render'
@@ -85,12 +86,21 @@ async function draftIdsOnServer(): Promise<number[]> {
   return (Array.isArray(body) ? body : body.results).map((draft) => draft.id)
 }
 
+/** The switcher as the signed-in tree has it, with the drafts' app-wide work that fills its list. */
+function SignedInDraftSwitcher(): React.JSX.Element {
+  return (
+    <DraftWork>
+      <DraftSwitcher />
+    </DraftWork>
+  )
+}
+
 async function renderSwitcher(): Promise<AppStore> {
   const store = createAppStore()
   store.dispatch(
     setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfile() }),
   )
-  renderWithProviders(<DraftSwitcher />, { store })
+  renderWithProviders(<SignedInDraftSwitcher />, { store })
   return store
 }
 
@@ -110,7 +120,7 @@ describe('DraftSwitcher', () => {
     store.dispatch(
       setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: await getStoreProfile() }),
     )
-    renderWithProviders(<DraftSwitcher />, { store })
+    renderWithProviders(<SignedInDraftSwitcher />, { store })
     await eventually(() => expect(screen.getByTestId('draft-switcher-count')).toHaveTextContent('2'))
     expect(store.getState().drafts.saveStatus).toEqual({ [first.id]: 'error', [second.id]: 'saved' })
     // A screen reader hears the count that the badge shows.
@@ -144,7 +154,7 @@ describe('DraftSwitcher', () => {
     )
     const tree = (isConfirming: boolean) => (
       <>
-        <DraftSwitcher />
+        <SignedInDraftSwitcher />
         {isConfirming ? <Confirmation /> : null}
       </>
     )
@@ -178,7 +188,7 @@ describe('DraftSwitcher', () => {
     let commits = 0
     renderWithProviders(
       <Profiler id="switcher" onRender={() => (commits += 1)}>
-        <DraftSwitcher />
+        <SignedInDraftSwitcher />
       </Profiler>,
       { store },
     )

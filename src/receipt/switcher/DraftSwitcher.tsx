@@ -13,25 +13,19 @@ import {
   useWindowDimensions,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
-import { selectIsAuthenticated } from '@/session/authSlice'
 import { navigationRef } from '@/core/navigationRef'
 import { selectReceiptCreationEnabled } from '@/core/settingsSlice'
-import { useAppDispatch, useAppSelector, type RootState } from '@/core/state'
-import { selectIsOnline } from '@/core/uiSlice'
+import { useAppDispatch, useAppSelector } from '@/core/state'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
-import { onAppForeground } from '@/platform/appState'
-import { draftAutosaveFor, startNewDraft } from '@/receipt/draftAutosave'
+import { useDraftAutosave } from '@/receipt/draftAutosaveContext'
 import {
   deleteDraft,
   isLocalDraftId,
   fetchDrafts,
   selectActiveDraftId,
   selectDrafts,
-  selectDraftsLoading,
-  selectListOutcome,
   selectSaveStatuses,
   setActiveDraft,
 } from '@/receipt/draftsSlice'
@@ -69,10 +63,9 @@ const selectNoSaveStatuses = () => NO_SAVE_STATUSES
 export function DraftSwitcher(): React.JSX.Element | null {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
-  const appStore = useStore<RootState>()
+  const autosave = useDraftAutosave()
   const insets = useSafeAreaInsets()
   const window = useWindowDimensions()
-  const isAuthenticated = useAppSelector(selectIsAuthenticated)
   const drafts = useAppSelector(selectDrafts)
   const activeDraftId = useAppSelector(selectActiveDraftId)
   const storeId = useAppSelector((state) => state.auth.store?.id)
@@ -89,25 +82,6 @@ export function DraftSwitcher(): React.JSX.Element | null {
   const deleting = useSingleFlight()
   const [backdrop] = useState(() => new Animated.Value(0))
   const [sheetOffset] = useState(() => new Animated.Value(SHEET_HIDDEN_OFFSET))
-
-  // Keeps the drafts store filled: at sign-in and each time the app comes back to the foreground.
-  useEffect(() => {
-    if (!isAuthenticated) return
-    // What the worker's earlier runs kept on the phone comes back with the store's autosave, and goes out.
-    draftAutosaveFor(appStore)
-    // A failed background fetch leaves the list as it was; the slice records the message. The receipt
-    // screen may have asked already, as it waits for the list before choosing a draft.
-    if (!selectDraftsLoading(appStore.getState())) void dispatch(fetchDrafts())
-    return onAppForeground(() => void dispatch(fetchDrafts()))
-  }, [isAuthenticated, dispatch, appStore])
-
-  // A list that could not be read (offline at the start) is asked again once the connection is back.
-  const isOnline = useAppSelector(selectIsOnline)
-  useEffect(() => {
-    const state = appStore.getState()
-    if (!isAuthenticated || !isOnline || selectListOutcome(state) !== 'failed') return
-    if (!selectDraftsLoading(state)) void dispatch(fetchDrafts())
-  }, [isAuthenticated, isOnline, appStore, dispatch])
 
   // The screens leave room for the button only while it is there.
   useEffect(() => {
@@ -145,7 +119,7 @@ export function DraftSwitcher(): React.JSX.Element | null {
   const handleAdd = () => {
     // Without a connection the draft is the phone's own until the server can make it; a refused create
     // changes nothing and shows nothing.
-    if (typeof storeId === 'number') void adding.run(() => startNewDraft(appStore, storeId))
+    if (typeof storeId === 'number') void adding.run(() => autosave.startDraft(storeId))
   }
 
   const handleSelect = (id: number) => {
@@ -168,7 +142,7 @@ export function DraftSwitcher(): React.JSX.Element | null {
         onPress: () =>
           void deleting.run(async () => {
             // The phone's own draft is not on the server: there is nothing to ask it to delete.
-            if (isLocalDraftId(id)) draftAutosaveFor(appStore).deleteLocal(id)
+            if (isLocalDraftId(id)) autosave.deleteLocal(id)
             else await dispatch(deleteDraft(id))
           }),
       },

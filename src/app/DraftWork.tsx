@@ -1,0 +1,38 @@
+import { useEffect, useState, type ReactNode } from 'react'
+import { useStore } from 'react-redux'
+
+import { useAppDispatch, useAppSelector, type RootState } from '@/core/state'
+import { selectIsOnline } from '@/core/uiSlice'
+import { onAppForeground } from '@/platform/appState'
+import { draftAutosaveFor } from '@/receipt/draftAutosave'
+import { DraftAutosaveContext } from '@/receipt/draftAutosaveContext'
+import { fetchDrafts, selectDraftsLoading, selectListOutcome } from '@/receipt/draftsSlice'
+
+/**
+ * The drafts' app-wide work while a worker is signed in: builds the store's autosave and hands it down,
+ * and keeps the drafts fetched (at sign-in, on each return to the foreground, and once the connection is
+ * back after a list that could not be read). A failed background fetch leaves the list as it was; the
+ * slice records the message.
+ */
+export function DraftWork({ children }: { children: ReactNode }): React.JSX.Element {
+  const dispatch = useAppDispatch()
+  const appStore = useStore<RootState>()
+  // What the worker's earlier runs kept on the phone comes back with the autosave, and goes out.
+  const [autosave] = useState(() => draftAutosaveFor(appStore))
+  const [getAutosave] = useState(() => () => autosave)
+  const isOnline = useAppSelector(selectIsOnline)
+
+  useEffect(() => {
+    // The receipt screen may have asked already, as it waits for the list before choosing a draft.
+    if (!selectDraftsLoading(appStore.getState())) void dispatch(fetchDrafts())
+    return onAppForeground(() => void dispatch(fetchDrafts()))
+  }, [appStore, dispatch])
+
+  useEffect(() => {
+    const state = appStore.getState()
+    if (!isOnline || selectListOutcome(state) !== 'failed' || selectDraftsLoading(state)) return
+    void dispatch(fetchDrafts())
+  }, [isOnline, appStore, dispatch])
+
+  return <DraftAutosaveContext.Provider value={getAutosave}>{children}</DraftAutosaveContext.Provider>
+}
