@@ -13,10 +13,10 @@ import { mockSecureItems } from '@/platform/__mocks__/secureStore'
 import { deleteSecure } from '@/platform/secureStore'
 import { reloadApp } from '@/platform/reload'
 import { draftAutosaveFor, SAVE_DELAY_MS } from '@/receipt/draftAutosave'
-import { createDraft } from '@/receipt/draftsSlice'
 import type { UserProfile } from '@/session/records'
 import { renderWithProviders } from '@test/render'
 import { addFault, loggedRequests, signInDirectly } from '@test/sandbox'
+import { startedDraft } from '@test/drafts'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 
 import { SettingsScreen } from './SettingsScreen'
@@ -211,7 +211,7 @@ describe('signOut', () => {
   async function storeWithTypedChange() {
     const store = await signedInStore()
     const tokens = store.getState().auth.tokens!
-    const draftId = (await store.dispatch(createDraft(1)).unwrap()).id
+    const draftId = await startedDraft(store, 1)
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] })
     const autosave = draftAutosaveFor(store)
     // Typed, and still inside the pause before its save.

@@ -19,6 +19,7 @@ import {
   type LoggedRequest,
   type RunningSandbox,
 } from '@test/sandbox'
+import { startedDraft } from '@test/drafts'
 import { eventually, nextTurn } from '@test/eventually'
 
 import {
@@ -28,7 +29,7 @@ import {
   SAVE_DELAY_MS,
   type DraftAutosave,
 } from './draftAutosave'
-import { createDraft, fetchDrafts } from './draftsSlice'
+import { fetchDrafts } from './draftsSlice'
 import type { Draft } from './records'
 
 jest.setTimeout(20000)
@@ -84,7 +85,7 @@ beforeEach(async () => {
   await setTokens(tokens)
   store = createAppStore()
   store.dispatch(setCredentials({ user: { id: 1, username: 'worker' }, tokens }))
-  draftId = (await store.dispatch(createDraft(1)).unwrap()).id
+  draftId = await startedDraft(store, 1)
   // The store's own autosave, the one the sign-out sends through.
   autosave = draftAutosaveFor(store)
 })

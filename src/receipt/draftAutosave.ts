@@ -8,20 +8,20 @@ import { SessionEndedError } from '@/session/requestEvents'
 import { hasNoAnswer } from '@/session/apiErrors'
 
 import { existingDraftAutosave, registerDraftAutosave, type AutosaveStore } from './autosaveRegistry'
-import { listDrafts, postDraft } from './draftApi'
+import { destroyDraft, listDrafts, patchDraft, postDraft } from './draftApi'
 import {
   addLocalDraft,
-  createDraft,
+  draftCreated,
+  draftRemoved,
   fetchDrafts,
   isLocalDraftId,
   keptDraftsRestored,
   localDraftCreated,
-  localDraftDeleted,
   localDraftsDiscarded,
   selectSaveStatuses,
   setSaveStatus,
-  updateDraft,
   updateDraftLocally,
+  updateFailure,
   type DraftUpdateFailure,
 } from './draftsSlice'
 import type { ReceiptForm } from './itemRows'
@@ -229,11 +229,18 @@ export class DraftAutosave {
       isProvisional,
     }
     if (!isProvisional && selectIsOnline(this.store.getState())) {
-      const outcome = await this.store.dispatch(createDraft({ storeId, clientRef: creation.clientRef }))
-      if (!createDraft.rejected.match(outcome) || !outcome.payload?.isUnanswered) return
-      if (!isSameOwner(owner, signedInOwner(this.store.getState()))) return
-      // No answer: the server may have made it; it is looked for before another creation is sent.
-      creation.mayExist = true
+      try {
+        const draft = await postDraft(storeId, creation.clientRef)
+        // Signed out, or another worker signed in, while the answer was on its way: it is not theirs.
+        if (isSameOwner(owner, signedInOwner(this.store.getState())))
+          this.store.dispatch(draftCreated({ draft, userId: owner.userId }))
+        return
+      } catch (error) {
+        // Refused: nothing was made, and nothing is shown. No answer: the server may have made it; it is
+        // looked for before another creation is sent.
+        if (!hasNoAnswer(error) || !isSameOwner(owner, signedInOwner(this.store.getState()))) return
+        creation.mayExist = true
+      }
     }
     this.addLocal(owner, creation)
   }
@@ -276,7 +283,7 @@ export class DraftAutosave {
         continue
       }
       this.forget(queue)
-      this.store.dispatch(localDraftDeleted(queue.draftId))
+      this.store.dispatch(draftRemoved({ id: queue.draftId }))
     }
   }
 
@@ -300,6 +307,25 @@ export class DraftAutosave {
       .length
   }
 
+  /**
+   * Deletes a draft: on the server, then from the list; a draft of the phone's own only here. A refused
+   * or unanswered deletion changes nothing and fails.
+   */
+  async deleteDraft(draftId: number): Promise<void> {
+    if (isLocalDraftId(draftId)) {
+      this.deleteLocal(draftId)
+      return
+    }
+    await destroyDraft(draftId)
+    const queue = this.visibleQueue(draftId)
+    if (queue) {
+      if (queue.delayTimer) clearTimeout(queue.delayTimer)
+      queue.delayTimer = null
+      this.forget(queue)
+    }
+    this.store.dispatch(draftRemoved({ id: draftId }))
+  }
+
   /** Deletes a draft of the phone's own: the server never had it, so only the phone lets it go. */
   deleteLocal(draftId: number): void {
     const queue = this.visibleQueue(draftId)
@@ -308,7 +334,7 @@ export class DraftAutosave {
       queue.delayTimer = null
       this.forget(queue)
     }
-    this.store.dispatch(localDraftDeleted(draftId))
+    this.store.dispatch(draftRemoved({ id: draftId }))
   }
 
   /** Gives up everything of the worker signed in that is not on the server, here and on the phone. */
@@ -573,9 +599,16 @@ export class DraftAutosave {
     queue.waiters = []
     queue.isSending = true
     this.setStatus(queue, 'saving')
-    const sending = this.store
-      .dispatch(updateDraft({ id: draftId, changes, session }))
-      .unwrap()
+    const sending = patchDraft(draftId, changes, session)
+      .then(
+        (draft) => {
+          if (draft) this.store.dispatch(updateDraftLocally(draft))
+          return draft
+        },
+        (error: unknown) => {
+          throw updateFailure(error)
+        },
+      )
       .then(
         (draft) => {
           queue.isSending = false
@@ -680,7 +713,7 @@ export class DraftAutosave {
           return
         }
         this.forget(queue)
-        this.store.dispatch(localDraftDeleted(queue.draftId))
+        this.store.dispatch(draftRemoved({ id: queue.draftId }))
       },
       (error: unknown) => {
         queue.isSending = false

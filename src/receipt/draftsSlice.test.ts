@@ -1,17 +1,13 @@
 import { setCredentials } from '@/session/authSlice'
 
 import {
-  createDraft,
-  deleteDraft,
+  draftCreated,
+  draftRemoved,
   draftsReducer,
   fetchDrafts,
   initialDraftsState,
-  removeDraft,
-  resetReceiptState,
   setActiveDraft,
   setSaveStatus,
-  submitDraft,
-  updateDraft,
   updateDraftLocally,
   type DraftsState,
 } from './draftsSlice'
@@ -91,7 +87,7 @@ describe('draftsReducer', () => {
 
   it('puts a created draft first, active and saved', () => {
     const before = stateWith({ drafts: [draft({ id: 1 }), draft({ id: 2 })], activeDraftId: 2 })
-    const state = draftsReducer(before, createDraft.fulfilled(draft({ id: 3 }), 'r1', 7))
+    const state = draftsReducer(before, draftCreated({ draft: draft({ id: 3 }), userId: 1 }))
     expect(ids(state)).toEqual([3, 1, 2])
     expect(state.activeDraftId).toBe(3)
     expect(state.saveStatus[3]).toBe('saved')
@@ -107,7 +103,7 @@ describe('draftsReducer', () => {
       activeDraftId: active,
       saveStatus: { [deleted]: 'error' },
     })
-    const state = draftsReducer(before, deleteDraft.fulfilled(deleted, 'r1', deleted))
+    const state = draftsReducer(before, draftRemoved({ id: deleted }))
     expect(ids(state)).toEqual(present.filter((id) => id !== deleted))
     expect(state.saveStatus[deleted]).toBeUndefined()
     expect(state.activeDraftId).toBe(nowActive)
@@ -116,20 +112,24 @@ describe('draftsReducer', () => {
   it('merges an update answer into its draft and ignores one for a draft no longer listed', () => {
     const before = stateWith({ drafts: [draft({ id: 1, subtotal: '0', note: 'phone_only' })] })
     const answer = draft({ id: 1, subtotal: '25.00' })
-    const merged = draftsReducer(before, updateDraft.fulfilled(answer, 'r1', { id: 1, changes: {} }))
+    const merged = draftsReducer(before, updateDraftLocally(answer))
     expect(merged.drafts[0]).toMatchObject({ subtotal: '25.00', note: 'phone_only' })
-    const stray = draftsReducer(before, updateDraft.fulfilled(draft({ id: 5 }), 'r1', { id: 5, changes: {} }))
+    const stray = draftsReducer(before, updateDraftLocally(draft({ id: 5 })))
     expect(stray).toEqual(before)
   })
 
-  it('removes a submitted draft and activates the first remaining one', () => {
-    const before = stateWith({ drafts: [draft({ id: 1 }), draft({ id: 2 })], activeDraftId: 2 })
-    const receipt = { id: 70 } as unknown as Parameters<typeof submitDraft.fulfilled>[0]['receipt']
-    const arg = { id: 2, otp: '123456', photo: { uri: 'file:///p.jpg' } }
-    const state = draftsReducer(before, submitDraft.fulfilled({ draftId: 2, receipt }, 'r1', arg))
-    expect(ids(state)).toEqual([1])
-    expect(state.activeDraftId).toBe(1)
-  })
+  it.each([
+    ['the active draft', 2, null, true],
+    ['another draft', 1, 2, false],
+  ])(
+    'removes a submitted draft, %s, and wants a fresh one only for the active',
+    (_case, id, active, fresh) => {
+      const before = stateWith({ drafts: [draft({ id: 1 }), draft({ id: 2 })], activeDraftId: 2 })
+      const state = draftsReducer(before, draftRemoved({ id, isSubmitted: true }))
+      expect(ids(state)).toEqual([1, 2].filter((known) => known !== id))
+      expect(state).toMatchObject({ activeDraftId: active, isFreshDraftWanted: fresh })
+    },
+  )
 
   it.each([
     ['the worker who fetched them', 1, [1, 2], 2],
@@ -156,10 +156,5 @@ describe('draftsReducer', () => {
     state = draftsReducer(state, updateDraftLocally({ id: 2, category: 4 }))
     state = draftsReducer(state, updateDraftLocally({ id: 9, category: 4 }))
     expect(state.drafts[1]).toMatchObject({ id: 2, category: 4 })
-    state = draftsReducer(state, setActiveDraft(2))
-    state = draftsReducer(state, removeDraft(2))
-    expect(state).toMatchObject({ activeDraftId: null, saveStatus: {} })
-    state = draftsReducer(stateWith({ ...state, isLoading: true, error: 'x' }), resetReceiptState())
-    expect(state).toEqual(initialDraftsState)
   })
 })

@@ -3,12 +3,10 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 import { setCredentials } from '@/session/authSlice'
 import { nonEmptyText, numberOr } from '@/core/guards'
 import type { RootState } from '@/core/state'
-import type { Receipt } from '@/history/records'
-import { apiErrorBody, hasNoAnswer } from '@/session/apiErrors'
-import type { PhotoFile } from '@/session/records'
+import { apiErrorBody } from '@/session/apiErrors'
 
-import { destroyDraft, listDrafts, patchDraft, postDraft, postDraftSubmit } from './draftApi'
-import type { Draft, DraftChanges, SaveStatus } from './records'
+import { listDrafts } from './draftApi'
+import type { Draft, SaveStatus } from './records'
 
 export type DraftsState = {
   drafts: Draft[]
@@ -41,7 +39,8 @@ export const initialDraftsState: DraftsState = {
 /** What a failed `updateDraft` hands its caller. */
 export type DraftUpdateFailure = { msg: string; code?: string; error: unknown }
 
-function updateFailure(error: unknown): DraftUpdateFailure {
+/** The failure value of a refused or unanswered draft update, for the autosave's callers. */
+export function updateFailure(error: unknown): DraftUpdateFailure {
   const body = apiErrorBody(error)
   const ownMessage = error instanceof Error ? error.message : undefined
   const failure: DraftUpdateFailure = {
@@ -56,19 +55,6 @@ function updateFailure(error: unknown): DraftUpdateFailure {
   // The caller gets the error itself, but it stays out of the store's serialisability check: no reducer keeps it.
   Object.defineProperty(failure, 'error', { value: error, enumerable: false })
   return failure
-}
-
-function removeFromState(state: DraftsState, id: number): void {
-  state.drafts = state.drafts.filter((draft) => draft.id !== id)
-  delete state.saveStatus[id]
-  if (state.activeDraftId === id) state.activeDraftId = state.drafts[0]?.id ?? null
-}
-
-/** Merges a draft the server answered with into the one held; an answer that was no draft changes nothing. */
-function mergeDraft(state: DraftsState, changes: Draft | null): void {
-  if (!changes) return
-  const index = state.drafts.findIndex((draft) => draft.id === changes.id)
-  if (index >= 0) state.drafts[index] = { ...state.drafts[index], ...changes }
 }
 
 /** Which worker an answer was asked for. */
@@ -104,61 +90,6 @@ export const fetchDrafts = createAsyncThunk<Draft[], void, WorkerThunkConfig>(
 export function isLocalDraftId(id: number): boolean {
   return id < 0
 }
-
-/** `clientRef`: the reference the server keeps with the draft, by which a lost answer's draft is found. */
-export type NewDraftArg = number | { storeId: number; clientRef: string }
-
-/** Why a creation failed: `isUnanswered`, no answer came, so the server may have made the draft all the same. */
-export type CreateFailure = { isUnanswered: boolean }
-
-export const createDraft = createAsyncThunk<
-  Draft,
-  NewDraftArg,
-  WorkerThunkConfig & { rejectValue: CreateFailure }
->('drafts/create', async (arg, { getState, fulfillWithValue, rejectWithValue }) => {
-  const { storeId, clientRef } = typeof arg === 'number' ? { storeId: arg, clientRef: undefined } : arg
-  try {
-    const { answer, meta } = await forSameWorker(getState, () => postDraft(storeId, clientRef))
-    return fulfillWithValue(answer, meta)
-  } catch (error) {
-    if (hasNoAnswer(error)) return rejectWithValue({ isUnanswered: true })
-    throw error
-  }
-})
-
-export const deleteDraft = createAsyncThunk('drafts/delete', async (id: number): Promise<number> => {
-  await destroyDraft(id)
-  return id
-})
-
-/** `session`, when given, is the only session the change may be sent in (the autosave's owner's). */
-export const updateDraft = createAsyncThunk<
-  Draft | null,
-  { id: number; changes: DraftChanges; session?: string },
-  { rejectValue: DraftUpdateFailure }
->('drafts/update', async ({ id, changes, session }, { rejectWithValue }) => {
-  try {
-    return await patchDraft(id, changes, session)
-  } catch (error) {
-    return rejectWithValue(updateFailure(error))
-  }
-})
-
-export const submitDraft = createAsyncThunk(
-  'drafts/submit',
-  async ({
-    id,
-    otp,
-    photo,
-  }: {
-    id: number
-    otp: string
-    photo: PhotoFile
-  }): Promise<{ draftId: number; receipt: Receipt | null }> => {
-    const receipt = await postDraftSubmit(id, otp, photo)
-    return { draftId: id, receipt }
-  },
-)
 
 const draftsSlice = createSlice({
   name: 'drafts',
@@ -221,44 +152,36 @@ const draftsSlice = createSlice({
       for (const draft of added) state.saveStatus[draft.id] = 'phone_only'
       state.userId = userId
     },
-    /** A draft of the phone's own deleted before the server had it: it leaves as a deleted draft does. */
-    localDraftDeleted(state, action: PayloadAction<number>) {
-      removeFromState(state, action.payload)
-    },
     /** The phone's drafts given up (the worker chose so when signing out). */
     localDraftsDiscarded(state) {
       for (const draft of state.drafts) if (isLocalDraftId(draft.id)) delete state.saveStatus[draft.id]
       state.drafts = state.drafts.filter((draft) => !isLocalDraftId(draft.id))
       if (state.activeDraftId !== null && isLocalDraftId(state.activeDraftId)) state.activeDraftId = null
     },
+    /** The server made a draft for the worker: first in the list, active, saved. */
+    draftCreated(state, action: PayloadAction<{ draft: Draft; userId: number }>) {
+      const { draft, userId } = action.payload
+      state.drafts = [draft, ...state.drafts.filter((known) => known.id !== draft.id)]
+      state.activeDraftId = draft.id
+      state.saveStatus[draft.id] = 'saved'
+      state.userId = userId
+      state.isFreshDraftWanted = false
+    },
     /**
-     * The draft has become a receipt: it alone leaves the list, so a change still waiting on another open
-     * draft keeps its draft, and a worker who meanwhile switched to another draft stays on it. When the
-     * submitted draft was the active one, the receipt screen starts a fresh draft for the next basket.
+     * A draft leaves the list: deleted (on the server, or on the phone before the server had it), or
+     * submitted as a receipt. A deleted active draft gives way to the first remaining one. A submitted one
+     * alone leaves, so a change still waiting on another open draft keeps its draft, and a worker who
+     * meanwhile switched to another draft stays on it; when it was the active one, the receipt screen
+     * starts a fresh draft for the next basket.
      */
-    draftSubmitted(state, action: PayloadAction<number>) {
-      const id = action.payload
+    draftRemoved(state, action: PayloadAction<{ id: number; isSubmitted?: boolean }>) {
+      const { id, isSubmitted = false } = action.payload
       const wasActive = state.activeDraftId === id
       state.drafts = state.drafts.filter((draft) => draft.id !== id)
       delete state.saveStatus[id]
-      if (wasActive) {
-        state.activeDraftId = null
-        state.isFreshDraftWanted = true
-      }
-    },
-    removeDraft(state, action: PayloadAction<number>) {
-      const id = action.payload
-      state.drafts = state.drafts.filter((draft) => draft.id !== id)
-      delete state.saveStatus[id]
-      if (state.activeDraftId === id) state.activeDraftId = null
-    },
-    clearDrafts(state) {
-      state.drafts = []
-      state.activeDraftId = null
-      state.saveStatus = {}
-    },
-    resetReceiptState(state) {
-      return { ...initialDraftsState, userId: state.userId }
+      if (!wasActive) return
+      state.activeDraftId = isSubmitted ? null : (state.drafts[0]?.id ?? null)
+      if (isSubmitted) state.isFreshDraftWanted = true
     },
   },
   extraReducers: (builder) => {
@@ -300,23 +223,6 @@ const draftsSlice = createSlice({
         state.listOutcome = 'failed'
         state.error = action.error.message || 'Failed to fetch drafts'
       })
-      .addCase(createDraft.fulfilled, (state, action) => {
-        const draft = action.payload
-        state.drafts = [draft, ...state.drafts.filter((known) => known.id !== draft.id)]
-        state.activeDraftId = draft.id
-        state.saveStatus[draft.id] = 'saved'
-        state.userId = action.meta.userId ?? state.userId
-        state.isFreshDraftWanted = false
-      })
-      .addCase(deleteDraft.fulfilled, (state, action) => {
-        removeFromState(state, action.payload)
-      })
-      .addCase(updateDraft.fulfilled, (state, action) => {
-        mergeDraft(state, action.payload)
-      })
-      .addCase(submitDraft.fulfilled, (state, action) => {
-        removeFromState(state, action.payload.draftId)
-      })
   },
 })
 
@@ -325,14 +231,11 @@ export const {
   localDraftCreated,
   keptDraftsRestored,
   localDraftsDiscarded,
-  localDraftDeleted,
-  draftSubmitted,
+  draftCreated,
+  draftRemoved,
   setActiveDraft,
   setSaveStatus,
   updateDraftLocally,
-  removeDraft,
-  clearDrafts,
-  resetReceiptState,
 } = draftsSlice.actions
 export const draftsReducer = draftsSlice.reducer
 

@@ -18,6 +18,7 @@ import {
   startTestSandbox,
   type RunningSandbox,
 } from '@test/sandbox'
+import { startedDraft } from '@test/drafts'
 import { eventually, nextTurn } from '@test/eventually'
 
 import {
@@ -29,7 +30,7 @@ import {
   SAVE_DELAY_MS,
   type DraftAutosave,
 } from './draftAutosave'
-import { createDraft, fetchDrafts, isLocalDraftId } from './draftsSlice'
+import { fetchDrafts, isLocalDraftId } from './draftsSlice'
 import { keptDraftsKey, mergeKeptDrafts, readKeptDrafts, type HeldDraft, type KeptDraft } from './keptDrafts'
 import type { Draft, DraftChanges } from './records'
 
@@ -248,7 +249,7 @@ describe('a draft list answered with something that cannot be read', () => {
 
   it('keeps a change waiting for a server draft, and sends it once the server answers', async () => {
     const { store, autosave } = await startApp(worker)
-    const draftId = (await store.dispatch(createDraft(worker.storeId)).unwrap()).id
+    const draftId = await startedDraft(store, worker.storeId)
     await goOffline(store)
     await fill(store, autosave, { cash_compensation: '3' })
     await clearFaults(sandbox)
@@ -384,7 +385,7 @@ describe('a phone whose storage refuses the write', () => {
 describe('drafts kept on the phone', () => {
   it('come back in a new app state after a restart and are sent in the session of their worker', async () => {
     const first = await startApp(worker)
-    const serverId = (await first.store.dispatch(createDraft(worker.storeId)).unwrap()).id
+    const serverId = await startedDraft(first.store, worker.storeId)
     await goOffline(first.store)
     await fill(first.store, first.autosave, { cash_compensation: '3' })
     await first.autosave.startDraft(worker.storeId)
@@ -414,7 +415,7 @@ describe('drafts kept on the phone', () => {
 
   it('come back however long ago they were kept, in the form phones already hold', async () => {
     const server = await startApp(worker)
-    const serverId = (await server.store.dispatch(createDraft(worker.storeId)).unwrap()).id
+    const serverId = await startedDraft(server.store, worker.storeId)
     server.autosave.dispose()
     // As an earlier version wrote it, 400 days ago by the phone's clock.
     const keptAt = Date.now() - 400 * 24 * 60 * 60 * 1000
@@ -457,7 +458,7 @@ describe('drafts kept on the phone', () => {
     await clearFaults(sandbox)
 
     const { store } = await startApp(twoFactor)
-    await store.dispatch(createDraft(twoFactor.storeId))
+    await startedDraft(store, twoFactor.storeId)
     for (let turn = 0; turn < 50; turn += 1) await nextTurn()
     jest.advanceTimersByTime(60000)
     store.dispatch(setOnlineStatus(false))
@@ -483,7 +484,7 @@ describe('drafts kept on the phone', () => {
 describe('a page about to reload (a new version of the browser app)', () => {
   it('writes a change typed a moment before to the phone at once, not after the keep delay', async () => {
     const { store, autosave } = await startApp(worker)
-    const draftId = (await store.dispatch(createDraft(worker.storeId)).unwrap()).id
+    const draftId = await startedDraft(store, worker.storeId)
     autosave.schedule(draftId, FILLED)
     jest.advanceTimersByTime(KEEP_DELAY_MS - 1)
     expect(await readKeptDrafts(worker.id)).toEqual([])

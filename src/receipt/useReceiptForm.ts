@@ -220,21 +220,24 @@ export function useReceiptForm(): ReceiptFormControls {
     [autosave, feed],
   )
 
-  const loadItemMode = useCallback((categoryId: number) => {
-    getItemMode(categoryId).then(
-      (mode) => {
-        void keepItemMode(storeId, categoryId, mode)
-        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
-      },
-      // Without an answer, the mode last given for the category, so the rows ask for what they did then;
-      // with none kept, the rows ask only for what every mode needs until the server can say.
-      async (failure: unknown) => {
-        const kept = hasNoAnswer(failure) ? await readKeptItemMode(storeId, categoryId) : null
-        const mode = kept || (hasNoAnswer(failure) ? UNKNOWN_ITEM_MODE : DEFAULT_ITEM_MODE)
-        if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
-      },
-    )
-  }, [storeId])
+  const loadItemMode = useCallback(
+    (categoryId: number) => {
+      getItemMode(categoryId).then(
+        (mode) => {
+          void keepItemMode(storeId, categoryId, mode)
+          if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
+        },
+        // Without an answer, the mode last given for the category, so the rows ask for what they did then;
+        // with none kept, the rows ask only for what every mode needs until the server can say.
+        async (failure: unknown) => {
+          const kept = hasNoAnswer(failure) ? await readKeptItemMode(storeId, categoryId) : null
+          const mode = kept || (hasNoAnswer(failure) ? UNKNOWN_ITEM_MODE : DEFAULT_ITEM_MODE)
+          if (isMounted.current) setItemModes((known) => ({ ...known, [categoryId]: mode }))
+        },
+      )
+    },
+    [storeId],
+  )
 
   useEffect(() => {
     if (form.categoryId !== null) loadItemMode(form.categoryId)

@@ -107,6 +107,7 @@ type Modules = {
 let sandbox: RunningSandbox
 let app: Modules
 let draft: Draft
+let tokens: { access: string; refresh: string }
 
 beforeAll(async () => {
   sandbox = await startTestSandbox()
@@ -138,7 +139,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await resetSandbox(sandbox)
   secureItems.clear()
-  await app.session.setTokens(await signInDirectly(sandbox))
+  tokens = await signInDirectly(sandbox)
+  await app.session.setTokens(tokens)
   draft = await app.draftApi.postDraft(1)
   await app.draftApi.patchDraft(draft.id, {
     category: 1,
@@ -165,9 +167,18 @@ function renderScreen(options: { store?: ReturnType<Modules['appStore']['createA
   const props = { navigation, route } as unknown as Parameters<typeof ScanQRScreenType>[0]
   // Opened as the receipt screen's scan button opens it.
   app.scanPass.grantScan(draft.id)
+  // The scanner sets the beneficiary through the autosave, in the session of the worker signed in.
+  const store = options.store ?? app.appStore.createAppStore()
+  if (!store.getState().auth.isAuthenticated) {
+    const storeProfile = { id: 1, name: 'Al Noor Market' }
+    store.dispatch(
+      app.auth.setCredentials({ user: { id: 1, username: 'worker' }, tokens, store: storeProfile }),
+    )
+  }
   const view = app.testing.renderWithProviders(createElement(app.ScanQRScreen, props), {
     navigation: true,
     ...options,
+    store,
   })
   return { ...view, navigation }
 }

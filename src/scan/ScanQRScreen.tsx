@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 
+import { isRecord } from '@/core/guards'
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { selectReceiptCreationEnabled } from '@/core/settingsSlice'
 import { useAppDispatch, useAppSelector } from '@/core/state'
@@ -9,8 +10,9 @@ import { showAlert } from '@/platform/alert'
 import { logDebug } from '@/platform/debugLog'
 import { useCameraPermission, type QRCameraHandle } from '@/platform/camera'
 import { onEscapeKey } from '@/platform/escapeKey'
-import { listDrafts, patchDraft, postDraftSubmit } from '@/receipt/draftApi'
-import { draftSubmitted } from '@/receipt/draftsSlice'
+import { listDrafts, postDraftSubmit } from '@/receipt/draftApi'
+import { useDraftAutosave } from '@/receipt/draftAutosaveContext'
+import { draftRemoved } from '@/receipt/draftsSlice'
 import type { DeductionPreview } from '@/receipt/records'
 import { endScanPass, hasScanPass } from '@/receipt/scanPass'
 import { apiErrorBody, hasNoAnswer, translateApiError } from '@/session/apiErrors'
@@ -40,6 +42,11 @@ async function isDraftStillOpen(draftId: number): Promise<boolean | null> {
   } catch {
     return null
   }
+}
+
+/** The request's own failure inside the autosave's failure value, for its message. */
+function failureCause(failure: unknown): unknown {
+  return isRecord(failure) && 'error' in failure ? failure.error : failure
 }
 
 /**
@@ -73,6 +80,7 @@ export function ScanQRScreen({ navigation, route }: Props): React.JSX.Element | 
 function Scanner({ navigation, route }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
+  const autosave = useDraftAutosave()
   const { draftId } = route.params
   const { permission, requestPermission } = useCameraPermission()
   const camera = useRef<QRCameraHandle>(null)
@@ -103,9 +111,11 @@ function Scanner({ navigation, route }: Props): React.JSX.Element {
       setPhotoUri(uri)
       setPayload(code)
       try {
-        await patchDraft(draftId, { needy_id: code.id })
+        // Through the draft's autosave, after any save in flight: the server holds what the screen shows,
+        // and the beneficiary, before the preview.
+        await autosave.saveNow(draftId, { needy_id: code.id })
       } catch (failure) {
-        showAlert(translateApiError(failure, t, t('receipt.error')))
+        showAlert(translateApiError(failureCause(failure), t, t('receipt.error')))
         return
       }
       setFetchingName(true)
@@ -126,7 +136,7 @@ function Scanner({ navigation, route }: Props): React.JSX.Element {
         setFetchingPreview(false)
       }
     },
-    [draftId, t],
+    [autosave, draftId, t],
   )
 
   const handleBarCodeScanned = useCallback(
@@ -188,7 +198,7 @@ function Scanner({ navigation, route }: Props): React.JSX.Element {
       setErrorText(null)
       const succeed = (message: string) => {
         // Only this draft leaves: the other open drafts, and what still waits to be saved on them, stay.
-        dispatch(draftSubmitted(draftId))
+        dispatch(draftRemoved({ id: draftId, isSubmitted: true }))
         showAlert(t('receipt.success'), message, [
           // Back down to the tabs (not a new tab set pushed over the spent confirmation).
           { text: t('common.ok'), onPress: () => navigation.popTo('Tabs') },

@@ -21,8 +21,6 @@ import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { useDraftAutosave } from '@/receipt/draftAutosaveContext'
 import {
-  deleteDraft,
-  isLocalDraftId,
   fetchDrafts,
   selectActiveDraftId,
   selectDrafts,
@@ -141,9 +139,8 @@ export function DraftSwitcher(): React.JSX.Element | null {
         style: 'destructive',
         onPress: () =>
           void deleting.run(async () => {
-            // The phone's own draft is not on the server: there is nothing to ask it to delete.
-            if (isLocalDraftId(id)) autosave.deleteLocal(id)
-            else await dispatch(deleteDraft(id))
+            // A refused or unanswered deletion changes nothing and shows nothing.
+            await autosave.deleteDraft(id).catch(() => undefined)
           }),
       },
     ])
