@@ -1,6 +1,6 @@
 // A draft made as the app makes one: through the store's autosave, on the server when it answers.
 import type { AppStore } from '@/core/state'
-import { draftAutosaveFor } from '@/receipt/draftAutosave'
+import { draftAutosaveFor } from '@/receipt/autosave/draftAutosave'
 
 /** Makes a draft on the server for the worker signed in, active at once; answers its id. */
 export async function startedDraft(store: AppStore, storeId: number): Promise<number> {

@@ -11,8 +11,8 @@ import { PortalProvider } from '@/ui/Portal'
 
 import { createAppStore } from '@/app/store'
 import type { AppStore } from '@/core/state'
-import { draftAutosaveFor } from '@/receipt/draftAutosave'
-import { DraftAutosaveContext } from '@/receipt/draftAutosaveContext'
+import { draftAutosaveFor } from '@/receipt/autosave/draftAutosave'
+import { DraftAutosaveContext } from '@/receipt/autosave/draftAutosaveContext'
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -4,9 +4,9 @@ import { createAppStore } from '@/app/store'
 import type { AppStore } from '@/core/state'
 import { setOnlineStatus } from '@/core/uiSlice'
 import * as plainStore from '@/platform/plainStore'
-import { draftAutosaveFor, type DraftAutosave } from '@/receipt/draftAutosave'
+import { draftAutosaveFor, type DraftAutosave } from '@/receipt/autosave/draftAutosave'
 import { isLocalDraftId } from '@/receipt/draftsSlice'
-import { keptDraftsKey } from '@/receipt/keptDrafts'
+import { keptDraftsKey } from '@/receipt/autosave/keptDrafts'
 import {
   keepItemCategories,
   keepItemMode,

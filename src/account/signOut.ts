@@ -1,6 +1,6 @@
 import { logout } from '@/session/authSlice'
 import type { AppStore } from '@/core/state'
-import type { DraftAutosave } from '@/receipt/draftAutosave'
+import type { DraftAutosave } from '@/receipt/autosave/draftAutosave'
 import { discardKeptItemCategories } from '@/receipt/pickers/keptItemCategories'
 import { discardKeptItemNames } from '@/receipt/rows/keptItemNames'
 import { clearSession } from '@/session/sessionStorage'

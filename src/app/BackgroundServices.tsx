@@ -68,7 +68,8 @@ export function NewVersionNotice(): React.JSX.Element {
   const store = useAppStore()
   // Loaded here only when needed: the receipt's code comes with the signed-in tree, not with these services.
   const keepDrafts = useCallback(
-    () => import('@/receipt/draftAutosave').then(({ keepPendingDrafts }) => keepPendingDrafts(store)),
+    () =>
+      import('@/receipt/autosave/draftAutosave').then(({ keepPendingDrafts }) => keepPendingDrafts(store)),
     [store],
   )
   return <NewVersionBanner beforeReload={keepDrafts} />

@@ -4,8 +4,8 @@ import { useStore } from 'react-redux'
 import { useAppDispatch, useAppSelector, type RootState } from '@/core/state'
 import { selectIsOnline } from '@/core/uiSlice'
 import { onAppForeground } from '@/platform/appState'
-import { draftAutosaveFor } from '@/receipt/draftAutosave'
-import { DraftAutosaveContext } from '@/receipt/draftAutosaveContext'
+import { draftAutosaveFor } from '@/receipt/autosave/draftAutosave'
+import { DraftAutosaveContext } from '@/receipt/autosave/draftAutosaveContext'
 import { fetchDrafts, selectDraftsLoading, selectListOutcome } from '@/receipt/draftsSlice'
 
 /**

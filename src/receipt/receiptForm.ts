@@ -16,7 +16,7 @@ import {
   type ItemModeText,
   type RowNeed,
 } from './itemsForSave'
-import type { Draft, DraftChanges } from './records'
+import { isBlankDraft, type Draft, type DraftChanges } from './records'
 
 /**
  * The form of one draft. `isEdited`: the worker has changed it since it was loaded. `appendMark`: the
@@ -54,9 +54,6 @@ export function loadForm(
 }
 
 /** A draft with nothing on it yet, such as the one just created for a form the worker began meanwhile. */
-function isBlankDraft(draft: Draft | undefined): boolean {
-  return !draft || (draft.category === null && (!Array.isArray(draft.items) || draft.items.length === 0))
-}
 
 /**
  * The form once another draft is active. What was typed while the first draft was being created belongs
@@ -73,7 +70,7 @@ export function formForDraft(
   const draft = drafts.find((candidate) => candidate.id === draftId)
   // The phone's own draft now made on the server: the same draft under its new id, as the worker left it.
   if (form.draftId !== null && draft?.local_id === form.draftId) return { ...form, draftId }
-  if (form.draftId === null && form.isEdited && draftId !== null && isBlankDraft(draft))
+  if (form.draftId === null && form.isEdited && draftId !== null && (!draft || isBlankDraft(draft)))
     return { ...form, draftId, appendMark: -1 }
   return loadForm(draftId, drafts, unsaved)
 }

@@ -31,6 +31,11 @@ export type Draft = {
   [extra: string]: unknown
 }
 
+/** A draft with neither a category nor items: what a creation makes, and nothing typed since. */
+export function isBlankDraft(draft: Draft): boolean {
+  return draft.category === null && (!Array.isArray(draft.items) || draft.items.length === 0)
+}
+
 /** Body of a draft update: only the fields being changed. */
 export type DraftChanges = DraftChangesBody
 

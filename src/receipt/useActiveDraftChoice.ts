@@ -4,7 +4,7 @@ import { useStore } from 'react-redux'
 import { useAppDispatch, useAppSelector, type RootState } from '@/core/state'
 import { selectIsOnline } from '@/core/uiSlice'
 
-import { useDraftAutosave } from './draftAutosaveContext'
+import { useDraftAutosave } from './autosave/draftAutosaveContext'
 import {
   fetchDrafts,
   selectActiveDraftId,

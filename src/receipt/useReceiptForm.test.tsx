@@ -30,8 +30,8 @@ import { rowNeeds, UNKNOWN_ITEM_MODE } from './itemsForSave'
 import { useFormSelection } from './formFeed'
 import type { Draft } from './records'
 import { useReceiptForm } from './useReceiptForm'
-import { draftAutosaveFor } from './draftAutosave'
-import { DraftAutosaveContext } from './draftAutosaveContext'
+import { draftAutosaveFor } from './autosave/draftAutosave'
+import { DraftAutosaveContext } from './autosave/draftAutosaveContext'
 
 jest.setTimeout(20000)
 jest.mock('@/platform/secureStore')

@@ -13,7 +13,7 @@ import { selectStore } from '@/session/authSlice'
 
 import { getItemMode } from './draftApi'
 import { createFormFeed, type FormFeed } from './formFeed'
-import { useDraftAutosave } from './draftAutosaveContext'
+import { useDraftAutosave } from './autosave/draftAutosaveContext'
 import { selectActiveDraftId, selectDrafts } from './draftsSlice'
 import { DEFAULT_ITEM_MODE, UNKNOWN_ITEM_MODE, type ItemModeText } from './itemsForSave'
 import {

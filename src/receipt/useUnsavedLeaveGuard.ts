@@ -6,7 +6,7 @@ import type { MainScreenProps } from '@/core/navigationTypes'
 import type { RootState } from '@/core/state'
 import { showAlert } from '@/platform/alert'
 
-import { useDraftAutosave } from './draftAutosaveContext'
+import { useDraftAutosave } from './autosave/draftAutosaveContext'
 import { selectActiveDraftId, selectActiveSaveStatus } from './draftsSlice'
 
 /**

@@ -98,7 +98,7 @@ type Modules = {
   session: typeof import('@/session/sessionStorage')
   appStore: typeof import('@/app/store')
   drafts: typeof import('@/receipt/draftsSlice')
-  autosave: typeof import('@/receipt/draftAutosave')
+  autosave: typeof import('@/receipt/autosave/draftAutosave')
   auth: typeof import('@/session/authSlice')
   alert: typeof import('@/platform/alert')
   scanPass: typeof import('@/receipt/scanPass')
@@ -122,7 +122,8 @@ beforeAll(async () => {
     session: require('@/session/sessionStorage') as typeof import('@/session/sessionStorage'),
     appStore: require('@/app/store') as typeof import('@/app/store'),
     drafts: require('@/receipt/draftsSlice') as typeof import('@/receipt/draftsSlice'),
-    autosave: require('@/receipt/draftAutosave') as typeof import('@/receipt/draftAutosave'),
+    autosave:
+      require('@/receipt/autosave/draftAutosave') as typeof import('@/receipt/autosave/draftAutosave'),
     auth: require('@/session/authSlice') as typeof import('@/session/authSlice'),
     alert: require('@/platform/alert') as typeof import('@/platform/alert'),
     scanPass: require('@/receipt/scanPass') as typeof import('@/receipt/scanPass'),

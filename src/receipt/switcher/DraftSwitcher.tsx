@@ -19,7 +19,7 @@ import { selectReceiptCreationEnabled } from '@/core/settingsSlice'
 import { useAppDispatch, useAppSelector } from '@/core/state'
 import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
-import { useDraftAutosave } from '@/receipt/draftAutosaveContext'
+import { useDraftAutosave } from '@/receipt/autosave/draftAutosaveContext'
 import {
   fetchDrafts,
   selectActiveDraftId,

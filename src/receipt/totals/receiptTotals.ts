@@ -8,9 +8,14 @@ export function lineTotal(price: string, quantity: string): number {
   return amountOr(readAmount(price), 0) * amountOr(readWholeNumber(quantity), 0)
 }
 
+/** The sum of price × quantity over the lines, each read as the saves read it. */
+export function subtotalOf(lines: { price: number | string; quantity: number | string }[]): number {
+  return lines.reduce((sum, line) => sum + lineTotal(String(line.price), String(line.quantity)), 0)
+}
+
 /** Every row counts, complete or not; unreadable numbers count 0 and the total may go negative. */
 export function computeTotals(rows: ItemRow[], cashText: string): ReceiptTotalsValues {
-  const subtotal = rows.reduce((sum, row) => sum + lineTotal(row.price, row.quantity), 0)
+  const subtotal = subtotalOf(rows)
   const cashAmount = amountOr(readAmount(cashText), 0)
   return { subtotal, cashAmount, total: subtotal - cashAmount }
 }

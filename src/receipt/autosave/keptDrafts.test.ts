@@ -21,6 +21,8 @@ import {
 import { startedDraft } from '@test/drafts'
 import { eventually, nextTurn } from '@test/eventually'
 
+import { fetchDrafts, isLocalDraftId } from '../draftsSlice'
+import type { Draft, DraftChanges } from '../records'
 import {
   draftAutosaveFor,
   findCreatedDraft,
@@ -30,9 +32,7 @@ import {
   SAVE_DELAY_MS,
   type DraftAutosave,
 } from './draftAutosave'
-import { fetchDrafts, isLocalDraftId } from './draftsSlice'
 import { keptDraftsKey, mergeKeptDrafts, readKeptDrafts, type HeldDraft, type KeptDraft } from './keptDrafts'
-import type { Draft, DraftChanges } from './records'
 
 jest.setTimeout(30000)
 jest.mock('@/platform/secureStore')

@@ -22,6 +22,8 @@ import {
 import { startedDraft } from '@test/drafts'
 import { eventually, nextTurn } from '@test/eventually'
 
+import { fetchDrafts } from '../draftsSlice'
+import type { Draft } from '../records'
 import {
   draftAutosaveFor,
   RESEND_MAX_DELAY_MS,
@@ -29,8 +31,6 @@ import {
   SAVE_DELAY_MS,
   type DraftAutosave,
 } from './draftAutosave'
-import { fetchDrafts } from './draftsSlice'
-import type { Draft } from './records'
 
 jest.setTimeout(20000)
 jest.mock('@/platform/secureStore')

@@ -6,9 +6,9 @@ import { isRecord, listOf, numberOr, textOr } from '@/core/guards'
 import { runExclusive } from '@/platform/exclusive'
 import { readPlain, removePlain, writePlain } from '@/platform/plainStore'
 
-import { blankItemRow, type ItemRow, type ReceiptForm } from './itemRows'
-import { readDraft } from './readDraft'
-import type { Draft, DraftChanges } from './records'
+import { blankItemRow, type ItemRow, type ReceiptForm } from '../itemRows'
+import { readDraft } from '../readDraft'
+import type { Draft, DraftChanges } from '../records'
 
 /** The item of one worker: this prefix and their user id. */
 export const KEPT_DRAFTS_KEY_PREFIX = 'unsent_drafts_'
