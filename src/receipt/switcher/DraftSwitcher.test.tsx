@@ -13,7 +13,7 @@ import type { Draft } from '@/receipt/records'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
 import { settleAppRequests } from '@test/appRequests'
-import { loggedRequests, signInDirectly } from '@test/sandbox'
+import { addFault, clearFaults, loggedRequests, signInDirectly } from '@test/sandbox'
 import { sandboxPerTest } from '@test/sandboxPerTest'
 import { setFloatingButtonPinnedBar, useHidesFloatingButton } from '@/ui/floatingButton'
 
@@ -164,6 +164,24 @@ describe('DraftSwitcher', () => {
     expect(screen.queryByTestId('draft-switcher-button')).toBeNull()
     rerender(tree(false))
     expect(screen.getByTestId('draft-switcher-button')).toBeOnTheScreen()
+  })
+
+  it('asks again, after a pause, for a list that got no answer or none that could be read', async () => {
+    await seedDrafts(2)
+    await addFault(sandbox, {
+      route: '/api/store/drafts/',
+      method: 'GET',
+      status: 200,
+      body: '<html/>',
+      times: 1,
+    })
+    await addFault(sandbox, { route: '/api/store/drafts/', method: 'GET', drop: true, times: 1 })
+    const store = await renderSwitcher()
+    await eventually(() => expect(store.getState().drafts.listOutcome).toBe('failed'))
+    // Without the pause's end, or a connection coming back, the list stays unknown.
+    expect(listedIds(store)).toEqual([])
+    await eventually(() => expect(listedIds(store)).toHaveLength(2), 15000)
+    await clearFaults(sandbox)
   })
 
   it('fetches again when the app comes back to the foreground', async () => {
