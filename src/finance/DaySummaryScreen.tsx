@@ -17,7 +17,8 @@ import { Card } from '@/ui/Card'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { useFloatingButtonRoom, useHidesFloatingButton } from '@/ui/floatingButton'
-import { palette, WARNING_TEXT } from '@/ui/palette'
+import { FigureNotice, FigureRow } from '@/ui/FigureRow'
+import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 import { startAlign } from '@/ui/startAlign'
 
@@ -116,29 +117,34 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
       {header}
       <View style={styles.sections}>
         <Card testID="day-summary-totals">
-          <Figure label={t('daySummary.receipts')} value={String(summary.count)} testID="day-summary-count" />
+          <FigureRow
+            label={t('daySummary.receipts')}
+            value={String(summary.count)}
+            testID="day-summary-count"
+          />
           {summary.leftOutCount > 0 ? (
-            <Figure
+            <FigureRow
               label={t('daySummary.left_out')}
               value={String(summary.leftOutCount)}
               testID="day-summary-left-out"
             />
           ) : null}
-          <Figure
+          <FigureRow
             label={t('daySummary.total')}
             value={amount(summary.totalCents)}
             testID="day-summary-total"
           />
-          <Figure
+          <FigureRow
             label={t('daySummary.cash_returned')}
             value={amount(summary.cashCents)}
             testID="day-summary-cash"
           />
         </Card>
         {!summary.isComplete ? (
-          <Text style={styles.notice} testID="day-summary-incomplete">
-            {t('daySummary.incomplete', { pages: DAY_SUMMARY_MAX_PAGES })}
-          </Text>
+          <FigureNotice
+            testID="day-summary-incomplete"
+            text={t('daySummary.incomplete', { pages: DAY_SUMMARY_MAX_PAGES })}
+          />
         ) : null}
         {summary.count === 0 ? (
           <Card>
@@ -169,17 +175,6 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
         />
       </View>
     </ScrollView>
-  )
-}
-
-function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={styles.figureValue} testID={testID}>
-        {value}
-      </Text>
-    </View>
   )
 }
 
@@ -216,22 +211,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   loading: { marginTop: 48 },
   sections: { paddingHorizontal: 20, gap: 16 },
-  figure: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 6,
-  },
-  figureLabel: { flexShrink: 1, fontSize: 14, color: palette.foreground },
-  figureValue: { fontSize: 16, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
-  notice: {
-    fontSize: 13,
-    color: WARNING_TEXT,
-    backgroundColor: palette.warningLight,
-    padding: 12,
-    borderRadius: 12,
-  },
   groupTitle: { fontSize: 15, fontWeight: '700', color: palette.foreground, marginBottom: 4 },
   groupRow: {
     flexDirection: 'row',

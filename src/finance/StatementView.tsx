@@ -7,7 +7,8 @@ import type { Receipt } from '@/history/records'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { EmptyState } from '@/ui/EmptyState'
-import { palette, WARNING_TEXT } from '@/ui/palette'
+import { FigureNotice, FigureRow } from '@/ui/FigureRow'
+import { palette } from '@/ui/palette'
 import { startAlign } from '@/ui/startAlign'
 
 import { fromCentimes, toCentimes, type DayGroup } from './daySummary'
@@ -44,29 +45,31 @@ export function StatementView({
   return (
     <View style={statementStyles.sections}>
       <Card testID="statement-totals">
-        <Figure
+        <FigureRow
           label={t('daySummary.receipts')}
           value={String(statement.receipts.length)}
           testID="statement-count"
         />
         {statement.leftOut.length > 0 ? (
-          <Figure
+          <FigureRow
             label={t('daySummary.left_out')}
             value={String(statement.leftOut.length)}
             testID="statement-left-out"
           />
         ) : null}
-        <Figure label={t('daySummary.total')} value={amount(statement.totalCents)} testID="statement-total" />
-        <Figure
+        <FigureRow
+          label={t('daySummary.total')}
+          value={amount(statement.totalCents)}
+          testID="statement-total"
+        />
+        <FigureRow
           label={t('daySummary.cash_returned')}
           value={amount(statement.cashCents)}
           testID="statement-cash"
         />
       </Card>
       {!statement.isComplete ? (
-        <Text style={styles.notice} testID="statement-stopped">
-          {t('statement.stopped')}
-        </Text>
+        <FigureNotice testID="statement-stopped" text={t('statement.stopped')} />
       ) : null}
       {statement.receipts.length === 0 ? (
         <Card>
@@ -125,17 +128,6 @@ export function StatementView({
           testID="statement-another"
         />
       </View>
-    </View>
-  )
-}
-
-function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={styles.figureValue} testID={testID}>
-        {value}
-      </Text>
     </View>
   )
 }
@@ -207,22 +199,6 @@ function ReceiptCard({ title, receipts, amount, testID }: ReceiptCardProps) {
 }
 
 const styles = StyleSheet.create({
-  figure: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 6,
-  },
-  figureLabel: { flexShrink: 1, fontSize: 14, color: palette.foreground },
-  figureValue: { fontSize: 16, fontWeight: '700', color: palette.foreground, writingDirection: 'ltr' },
-  notice: {
-    fontSize: 13,
-    color: WARNING_TEXT,
-    backgroundColor: palette.warningLight,
-    padding: 12,
-    borderRadius: 12,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
