@@ -1,15 +1,12 @@
 import { useEffect, useState, type Ref } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { QRCamera, type QRCameraHandle } from '@/platform/camera'
+import type { QRCameraHandle } from '@/platform/camera'
 import { Icon } from '@/ui/Icon'
-import { usePinnedBar } from '@/ui/floatingButton'
 import { palette } from '@/ui/palette'
 
-import { ScanCloseButton } from './ScanCloseButton'
-import { TorchSwitch } from './TorchSwitch'
+import { CameraFrame } from './CameraFrame'
 
 type Props = {
   cameraRef: Ref<QRCameraHandle>
@@ -30,11 +27,6 @@ const CORNER_WIDTH = 4
 /** The live camera with the viewfinder drawn over it; only the close button takes touches. */
 export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose, onTypeCode }: Props) {
   const { t } = useTranslation()
-  const insets = useSafeAreaInsets()
-  // The drafts button stands above the controls at the bottom, not over them.
-  const { ref: bottomRef, onLayout: handleBottomLayout } = usePinnedBar()
-  const [hasTorch, setHasTorch] = useState(false)
-  const [isTorchOn, setTorchOn] = useState(false)
   const [isHintShown, setHintShown] = useState(false)
 
   // Counted afresh after every attempt: a code that was read but refused is still a code in view.
@@ -45,27 +37,16 @@ export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose, on
   }, [isBusy])
 
   return (
-    <View style={styles.screen}>
-      <QRCamera
-        ref={cameraRef}
-        // A detection without text is no code at all: it must not cost a photo and an alert.
-        onCodeScanned={(text) => {
-          if (text) onCodeScanned(text)
-        }}
-        isTorchOn={hasTorch && isTorchOn}
-        onTorchKnown={setHasTorch}
-        style={StyleSheet.absoluteFill}
-        testID="scan-camera"
-      />
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <View style={[styles.topBar, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
-          <ScanCloseButton onClose={onClose} color="white" />
-          <Text style={styles.title} pointerEvents="none">
-            {t('scan.title')}
-          </Text>
-          <TorchSwitch hasTorch={hasTorch} isOn={isTorchOn} onToggle={() => setTorchOn((isOn) => !isOn)} />
-        </View>
-        <View style={styles.middle} pointerEvents="none">
+    <CameraFrame
+      cameraRef={cameraRef}
+      title={t('scan.title')}
+      // A detection without text is no code at all: it must not cost a photo and an alert.
+      onCodeScanned={(text) => {
+        if (text) onCodeScanned(text)
+      }}
+      onClose={onClose}
+      middle={
+        <>
           <View style={styles.viewfinder}>
             <View style={[styles.corner, styles.topStart]} />
             <View style={[styles.corner, styles.topEnd]} />
@@ -81,46 +62,36 @@ export function QRScannerOverlay({ cameraRef, onCodeScanned, isBusy, onClose, on
               <Text style={styles.busyText}>{t('scan.processing')}</Text>
             </View>
           ) : null}
-        </View>
-        <View
-          ref={bottomRef}
-          onLayout={handleBottomLayout}
-          style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]}
-          pointerEvents="box-none"
-        >
-          {isHintShown ? (
-            <View style={styles.help} testID="scan-help" accessibilityLiveRegion="polite" role="status">
-              <Text style={styles.helpTitle}>{t('scan.help_title')}</Text>
-              {(['help_brightness', 'help_distance', 'help_lens'] as const).map((key) => (
-                <View key={key} style={styles.helpLine}>
-                  <Text style={styles.helpBullet}>•</Text>
-                  <Text style={styles.helpText}>{t(`scan.${key}`)}</Text>
-                </View>
-              ))}
+        </>
+      }
+    >
+      {isHintShown ? (
+        <View style={styles.help} testID="scan-help" accessibilityLiveRegion="polite" role="status">
+          <Text style={styles.helpTitle}>{t('scan.help_title')}</Text>
+          {(['help_brightness', 'help_distance', 'help_lens'] as const).map((key) => (
+            <View key={key} style={styles.helpLine}>
+              <Text style={styles.helpBullet}>•</Text>
+              <Text style={styles.helpText}>{t(`scan.${key}`)}</Text>
             </View>
-          ) : null}
-          {onTypeCode ? (
-            <Pressable
-              onPress={onTypeCode}
-              style={styles.typeButton}
-              accessibilityRole="button"
-              testID="scan-type-code"
-            >
-              <Icon name="keypad-outline" size={20} color="white" />
-              <Text style={styles.typeButtonText}>{t('scan.type_code')}</Text>
-            </Pressable>
-          ) : null}
+          ))}
         </View>
-      </View>
-    </View>
+      ) : null}
+      {onTypeCode ? (
+        <Pressable
+          onPress={onTypeCode}
+          style={styles.typeButton}
+          accessibilityRole="button"
+          testID="scan-type-code"
+        >
+          <Icon name="keypad-outline" size={20} color="white" />
+          <Text style={styles.typeButtonText}>{t('scan.type_code')}</Text>
+        </Pressable>
+      ) : null}
+    </CameraFrame>
   )
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.foreground },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '700' },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 16 },
   viewfinder: {
     width: VIEWFINDER_SIZE,
     height: VIEWFINDER_SIZE,
@@ -175,7 +146,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
   },
   busyText: { color: palette.primaryForeground, fontSize: 14, fontWeight: '600' },
-  bottom: { paddingHorizontal: 20, gap: 12, alignItems: 'stretch' },
   help: { padding: 16, borderRadius: 16, backgroundColor: 'rgba(0, 0, 0, 0.75)', gap: 6 },
   helpTitle: { color: palette.white, fontSize: 15, fontWeight: '700' },
   helpLine: { flexDirection: 'row', gap: 8 },
