@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { logError } from '@/platform/debugLog'
 
-import { Button } from './Button'
 import { Icon } from './Icon'
 import { palette } from './palette'
+import { RetryButton } from './RetryButton'
 
 type Props = { children: ReactNode }
 type State = { hasFailed: boolean }
@@ -44,14 +44,7 @@ function FailureView({ onReset }: { onReset: () => void }): React.JSX.Element {
         {t('common.something_wrong')}
       </Text>
       <Text style={styles.message}>{t('common.something_wrong_message')}</Text>
-      <Button
-        title={t('common.try_again')}
-        onPress={onReset}
-        variant="outline"
-        size="md"
-        icon="refresh"
-        testID="error-boundary-reset"
-      />
+      <RetryButton title={t('common.try_again')} onPress={onReset} size="md" testID="error-boundary-reset" />
     </View>
   )
 }

@@ -2,9 +2,9 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { Button } from './Button'
 import { Icon } from './Icon'
 import { palette } from './palette'
+import { RetryButton } from './RetryButton'
 
 type Props = {
   message?: string | null
@@ -23,12 +23,10 @@ export const ErrorMessage = memo(function ErrorMessage({ message, onRetry, style
       <Text style={styles.title}>{t('common.error')}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {onRetry ? (
-        <Button
+        <RetryButton
           title={t('common.retry')}
           onPress={onRetry}
-          variant="outline"
           size="md"
-          icon="refresh"
           style={styles.retry}
           testID="error-retry"
         />

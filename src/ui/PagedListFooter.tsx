@@ -2,8 +2,8 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
 
-import { Button } from './Button'
 import { palette } from './palette'
+import { RetryButton } from './RetryButton'
 
 type Props = {
   isLoadingMore: boolean
@@ -31,14 +31,7 @@ export const PagedListFooter = memo(function PagedListFooter({
       <Text style={styles.text} accessibilityLiveRegion="polite">
         {t('common.page_failed')}
       </Text>
-      <Button
-        title={t('common.retry')}
-        onPress={onRetry}
-        variant="outline"
-        size="sm"
-        icon="refresh"
-        testID={`${testID}-page-retry`}
-      />
+      <RetryButton title={t('common.retry')} onPress={onRetry} size="sm" testID={`${testID}-page-retry`} />
     </View>
   )
 })
