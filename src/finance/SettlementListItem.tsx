@@ -1,10 +1,11 @@
 import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { formatCurrency, formatDate } from '@/core/formatters'
 import { Icon } from '@/ui/Icon'
 import { IconCircle } from '@/ui/IconCircle'
+import { ListCardButton } from '@/ui/ListCardButton'
 import { palette } from '@/ui/palette'
 import { StatusPill } from '@/ui/StatusPill'
 
@@ -22,11 +23,9 @@ export const SettlementListItem = memo(function SettlementListItem({ settlement,
   const count = t('common.receipt_count', { count: settlement.items.length })
   const date = formatDate(settlement.created_at)
   return (
-    <Pressable
+    <ListCardButton
       onPress={() => onPress(settlement)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      // The name is what the row shows, read from its texts, so speech matches the screen.
-      accessibilityRole="button"
+      style={styles.row}
       testID={`settlement-row-${settlement.id}`}
     >
       <IconCircle size="lg" tone="primary">
@@ -52,24 +51,12 @@ export const SettlementListItem = memo(function SettlementListItem({ settlement,
           testID={`settlement-status-${settlement.id}`}
         />
       </View>
-    </Pressable>
+    </ListCardButton>
   )
 })
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    marginHorizontal: 20,
-    marginBottom: 10,
-    borderRadius: 16,
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  pressed: { opacity: 0.8 },
+  row: { marginHorizontal: 20 },
   middle: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontSize: 15, fontWeight: '600', color: palette.foreground },
   details: { fontSize: 12, color: palette.mutedForeground },

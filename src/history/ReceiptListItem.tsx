@@ -1,11 +1,12 @@
 import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, Text, View } from 'react-native'
 
 import { formatCurrency, formatDate } from '@/core/formatters'
 import { getPhotoUrl } from '@/core/mediaUrl'
 import { useCategoryName } from '@/session/useCategoryName'
 import { Initials } from '@/ui/Initials'
+import { ListCardButton } from '@/ui/ListCardButton'
 import { categoryColor, palette } from '@/ui/palette'
 import { StatusPill } from '@/ui/StatusPill'
 
@@ -25,11 +26,9 @@ export const ReceiptListItem = memo(function ReceiptListItem({ receipt, onPress 
   const category = receipt.category_name ?? ''
   const categoryName = useCategoryName()
   return (
-    <Pressable
+    <ListCardButton
       onPress={() => onPress(receipt.id)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      // The name is what the row shows, read from its texts, so speech matches the screen.
-      accessibilityRole="button"
+      style={styles.row}
       testID={`receipt-row-${receipt.id}`}
     >
       {receipt.needy_avatar ? (
@@ -69,24 +68,12 @@ export const ReceiptListItem = memo(function ReceiptListItem({ receipt, onPress 
           <StatusPill label={state.label} tone={state.tone} testID={`history-state-${receipt.id}`} />
         </View>
       </View>
-    </Pressable>
+    </ListCardButton>
   )
 })
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    padding: 14,
-    borderRadius: 16,
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  pressed: { opacity: 0.8 },
+  row: { marginHorizontal: 16 },
   avatar: { width: 44, height: 44, borderRadius: 12, backgroundColor: palette.muted },
   body: { flex: 1, minWidth: 0, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
