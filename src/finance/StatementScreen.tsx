@@ -213,6 +213,12 @@ export function StatementScreen(_props: Props): React.JSX.Element {
     )
   }
 
+  // The range's two ends, each typed as a day.
+  const periodDates = [
+    ['from', fromText, setFromText],
+    ['to', toText, setToText],
+  ] as const
+
   return (
     <ScrollView
       style={styles.screen}
@@ -251,32 +257,22 @@ export function StatementScreen(_props: Props): React.JSX.Element {
           </View>
           {kind === 'range' ? (
             <View style={styles.dates}>
-              <Input
-                label={t('statement.from')}
-                placeholder={t('statement.date_placeholder')}
-                value={fromText}
-                onChangeText={(text) => {
-                  setFromText(text)
-                  setDateProblems({})
-                }}
-                error={dateProblems.from ? t(DATE_PROBLEM_KEYS[dateProblems.from]) : null}
-                keyboardType="numbers-and-punctuation"
-                autoCorrect={false}
-                testID="statement-from"
-              />
-              <Input
-                label={t('statement.to')}
-                placeholder={t('statement.date_placeholder')}
-                value={toText}
-                onChangeText={(text) => {
-                  setToText(text)
-                  setDateProblems({})
-                }}
-                error={dateProblems.to ? t(DATE_PROBLEM_KEYS[dateProblems.to]) : null}
-                keyboardType="numbers-and-punctuation"
-                autoCorrect={false}
-                testID="statement-to"
-              />
+              {periodDates.map(([end, text, setText]) => (
+                <Input
+                  key={end}
+                  label={t(`statement.${end}`)}
+                  placeholder={t('statement.date_placeholder')}
+                  value={text}
+                  onChangeText={(typed) => {
+                    setText(typed)
+                    setDateProblems({})
+                  }}
+                  error={dateProblems[end] ? t(DATE_PROBLEM_KEYS[dateProblems[end]]) : null}
+                  keyboardType="numbers-and-punctuation"
+                  autoCorrect={false}
+                  testID={`statement-${end}`}
+                />
+              ))}
             </View>
           ) : null}
         </Card>
