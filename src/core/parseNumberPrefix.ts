@@ -8,17 +8,17 @@ const WHOLE_PREFIX = /^[+-]?\d+/
  * never qualify a row nor reach the server as JSON null.
  */
 export function parseDecimalPrefix(text: string | null | undefined): number | null {
-  if (typeof text !== 'string') return null
-  const match = DECIMAL_PREFIX.exec(text.trimStart())
-  if (!match) return null
-  const value = Number(match[0])
-  return Number.isFinite(value) ? value : null
+  return parsePrefix(DECIMAL_PREFIX, text)
 }
 
 /** The whole number at the start of the text (after white space), or null: "2.7" reads 2. */
 export function parseWholePrefix(text: string | null | undefined): number | null {
+  return parsePrefix(WHOLE_PREFIX, text)
+}
+
+function parsePrefix(prefix: RegExp, text: string | null | undefined): number | null {
   if (typeof text !== 'string') return null
-  const match = WHOLE_PREFIX.exec(text.trimStart())
+  const match = prefix.exec(text.trimStart())
   if (!match) return null
   const value = Number(match[0])
   return Number.isFinite(value) ? value : null
