@@ -36,11 +36,14 @@ const READINGS_KEPT = 2000
 const amountReadings = new Map<string, AmountReading>()
 const wholeReadings = new Map<string, AmountReading>()
 
+/** A number reads as its text; anything but a text or a number is nothing typed. */
 function remembered(
   readings: Map<string, AmountReading>,
-  text: string,
+  text: unknown,
   read: (text: string) => AmountReading,
 ): AmountReading {
+  if (typeof text === 'number') return remembered(readings, String(text), read)
+  if (typeof text !== 'string') return { kind: 'empty' }
   const known = readings.get(text)
   if (known) return known
   const reading = Object.freeze(read(text))
@@ -56,8 +59,6 @@ function remembered(
  * " 12,5 " reads 12.5, "١٢٫٥" reads 12.5, "1e3", "-5", "1.2.3" and "1.005" are invalid, "" is empty.
  */
 export function readAmount(text: unknown): AmountReading {
-  if (typeof text === 'number') return readAmount(String(text))
-  if (typeof text !== 'string') return { kind: 'empty' }
   return remembered(amountReadings, text, readAmountText)
 }
 
@@ -74,8 +75,6 @@ function readAmountText(text: string): AmountReading {
 
 /** Reads a typed quantity: a whole number in any of the three scripts; anything else is invalid. */
 export function readWholeNumber(text: unknown): AmountReading {
-  if (typeof text === 'number') return readWholeNumber(String(text))
-  if (typeof text !== 'string') return { kind: 'empty' }
   return remembered(wholeReadings, text, readWholeText)
 }
 
