@@ -77,41 +77,44 @@ export function clearTokens(): Promise<void> {
   })
 }
 
-async function readRecord<T>(key: string): Promise<T | null> {
-  try {
-    const text = await readPlain(key)
-    if (!text) return null
-    const value: unknown = JSON.parse(text)
-    // Damaged data (a bare number, a list) counts as absent, like unparseable text.
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
-  } catch {
-    return null
+type StoredRecord<T> = {
+  get: () => Promise<T | null>
+  set: (record: T) => Promise<void>
+  clear: () => Promise<void>
+}
+
+/** A record kept on the phone as JSON under its key. */
+function storedRecord<T>(key: string): StoredRecord<T> {
+  return {
+    get: async () => {
+      try {
+        const text = await readPlain(key)
+        if (!text) return null
+        const value: unknown = JSON.parse(text)
+        // Damaged data (a bare number, a list) counts as absent, like unparseable text.
+        return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
+      } catch {
+        return null
+      }
+    },
+    set: async (record) => {
+      await writePlain(key, JSON.stringify(record))
+    },
+    clear: async () => {
+      await removePlain(key)
+    },
   }
 }
 
-export function getUserProfile(): Promise<UserProfile | null> {
-  return readRecord<UserProfile>(USER_PROFILE_KEY)
-}
+const userProfile = storedRecord<UserProfile>(USER_PROFILE_KEY)
+export const getUserProfile = userProfile.get
+export const setUserProfile = userProfile.set
+export const clearUserProfile = userProfile.clear
 
-export async function setUserProfile(user: UserProfile): Promise<void> {
-  await writePlain(USER_PROFILE_KEY, JSON.stringify(user))
-}
-
-export async function clearUserProfile(): Promise<void> {
-  await removePlain(USER_PROFILE_KEY)
-}
-
-export function getStoreProfile(): Promise<StoreProfile | null> {
-  return readRecord<StoreProfile>(STORE_PROFILE_KEY)
-}
-
-export async function setStoreProfile(profile: StoreProfile): Promise<void> {
-  await writePlain(STORE_PROFILE_KEY, JSON.stringify(profile))
-}
-
-export async function clearStoreProfile(): Promise<void> {
-  await removePlain(STORE_PROFILE_KEY)
-}
+const storeProfile = storedRecord<StoreProfile>(STORE_PROFILE_KEY)
+export const getStoreProfile = storeProfile.get
+export const setStoreProfile = storeProfile.set
+export const clearStoreProfile = storeProfile.clear
 
 /**
  * Session end: tokens, user profile, store profile, in that order. Language and push token stay. Each
