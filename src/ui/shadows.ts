@@ -2,20 +2,19 @@ import type { ViewStyle } from 'react-native'
 
 import { palette } from './palette'
 
-/** The soft shadow of cards and filled buttons. */
-export const CARD_SHADOW: ViewStyle = {
-  shadowColor: palette.shadow,
-  shadowOffset: { width: 0, height: 4 },
-  shadowOpacity: 1,
-  shadowRadius: 12,
-  elevation: 3,
+/** A shadow straight below, of the palette's colour (its strength is in the colour), and its Android depth. */
+function shadowBelow(shadowColor: string, drop: number, blur: number, elevation: number): ViewStyle {
+  return {
+    shadowColor,
+    shadowOffset: { width: 0, height: drop },
+    shadowOpacity: 1,
+    shadowRadius: blur,
+    elevation,
+  }
 }
 
+/** The soft shadow of cards and filled buttons. */
+export const CARD_SHADOW: ViewStyle = shadowBelow(palette.shadow, 4, 12, 3)
+
 /** The deeper shadow of hero elements. */
-export const HERO_SHADOW: ViewStyle = {
-  shadowColor: palette.heroShadow,
-  shadowOffset: { width: 0, height: 10 },
-  shadowOpacity: 1,
-  shadowRadius: 20,
-  elevation: 8,
-}
+export const HERO_SHADOW: ViewStyle = shadowBelow(palette.heroShadow, 10, 20, 8)
