@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { formatCurrency } from '@/core/formatters'
 import { leadingAmount } from '@/history/records'
 import { GradientCard, GradientStat } from '@/ui/GradientCard'
-import { Icon } from '@/ui/Icon'
+import { Icon, type IconName } from '@/ui/Icon'
 
 import type { DashboardStats } from './records'
 
@@ -49,29 +49,39 @@ export const TodaySummaryCard = memo(function TodaySummaryCard({
           </Text>
         </View>
       ) : null}
-      <Pressable
+      <SummaryLink
+        icon="document-text-outline"
+        label={t('daySummary.open')}
         onPress={onOpenSummary}
-        style={({ pressed }) => [styles.summaryLink, pressed && styles.pressed]}
-        accessibilityRole="button"
         testID="open-day-summary"
-      >
-        <Icon name="document-text-outline" size={16} color="#ffffff" />
-        <Text style={styles.summaryText}>{t('daySummary.open')}</Text>
-      </Pressable>
+      />
       {onOpenStatement ? (
-        <Pressable
+        <SummaryLink
+          icon="calendar-outline"
+          label={t('statement.open')}
           onPress={onOpenStatement}
-          style={({ pressed }) => [styles.summaryLink, pressed && styles.pressed]}
-          accessibilityRole="button"
           testID="open-statement"
-        >
-          <Icon name="calendar-outline" size={16} color="#ffffff" />
-          <Text style={styles.summaryText}>{t('statement.open')}</Text>
-        </Pressable>
+        />
       ) : null}
     </GradientCard>
   )
 })
+
+type SummaryLinkProps = { icon: IconName; label: string; onPress: () => void; testID: string }
+
+function SummaryLink({ icon, label, onPress, testID }: SummaryLinkProps): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.summaryLink, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Icon name={icon} size={16} color="#ffffff" />
+      <Text style={styles.summaryText}>{label}</Text>
+    </Pressable>
+  )
+}
 
 const styles = StyleSheet.create({
   caption: {
