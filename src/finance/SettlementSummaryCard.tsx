@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { formatCurrency } from '@/core/formatters'
+import type { Decimal } from '@/history/records'
 import { Card } from '@/ui/Card'
 import { palette } from '@/ui/palette'
 
@@ -15,22 +16,39 @@ export const SettlementSummaryCard = memo(function SettlementSummaryCard({ overv
   const { t } = useTranslation()
   return (
     <Card style={styles.card} testID="settlement-card">
-      <View style={styles.half}>
-        <Text style={styles.label}>{t('settlements.widget_pending')}</Text>
-        <Text style={styles.value} testID="settlement-pending">
-          {formatCurrency(overview?.in_pending ?? 0)}
-        </Text>
-      </View>
+      <Half
+        label={t('settlements.widget_pending')}
+        amount={overview?.in_pending ?? 0}
+        testID="settlement-pending"
+      />
       <View style={styles.divider} />
-      <View style={styles.half}>
-        <Text style={styles.label}>{t('settlements.widget_settled')}</Text>
-        <Text style={styles.value} testID="settlement-settled">
-          {formatCurrency(overview?.settled_total ?? 0)}
-        </Text>
-      </View>
+      <Half
+        label={t('settlements.widget_settled')}
+        amount={overview?.settled_total ?? 0}
+        testID="settlement-settled"
+      />
     </Card>
   )
 })
+
+function Half({
+  label,
+  amount,
+  testID,
+}: {
+  label: string
+  amount: Decimal | number
+  testID: string
+}): React.JSX.Element {
+  return (
+    <View style={styles.half}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={testID}>
+        {formatCurrency(amount)}
+      </Text>
+    </View>
+  )
+}
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'stretch' },
