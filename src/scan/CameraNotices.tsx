@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Button } from '@/ui/Button'
 import { IconCircle } from '@/ui/IconCircle'
-import { Icon } from '@/ui/Icon'
+import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
 
 import { ScanCloseButton } from './ScanCloseButton'
@@ -27,13 +27,12 @@ export function ClosableView({ onClose, children }: { onClose: () => void; child
 export function NoCameraView({ onBack }: { onBack: () => void }) {
   const { t } = useTranslation()
   return (
-    <View style={styles.notice} testID="scan-no-camera">
-      <IconCircle size="xl" tone="muted">
-        <Icon name="videocam-off-outline" size={28} color="mutedForeground" />
-      </IconCircle>
-      <Text style={styles.noticeTitle} accessibilityRole="header">
-        {t('scan.no_camera_title')}
-      </Text>
+    <Notice
+      icon="videocam-off-outline"
+      tone="muted"
+      title={t('scan.no_camera_title')}
+      testID="scan-no-camera"
+    >
       <Text style={styles.noticeText}>{t('scan.no_camera')}</Text>
       <Text style={styles.noticeText} testID="scan-no-camera-typed">
         {t('scan.no_camera_typed')}
@@ -44,7 +43,7 @@ export function NoCameraView({ onBack }: { onBack: () => void }) {
         onPress={onBack}
         testID="scan-no-camera-back"
       />
-    </View>
+    </Notice>
   )
 }
 
@@ -52,13 +51,7 @@ export function NoCameraView({ onBack }: { onBack: () => void }) {
 export function PermissionView({ onGrant }: { onGrant: () => void }) {
   const { t } = useTranslation()
   return (
-    <View style={styles.notice}>
-      <IconCircle size="xl" tone="primary">
-        <Icon name="camera" size={28} color="primary" />
-      </IconCircle>
-      <Text style={styles.noticeTitle} accessibilityRole="header">
-        {t('scan.permission_title')}
-      </Text>
+    <Notice icon="camera" tone="primary" title={t('scan.permission_title')}>
       <Text style={styles.noticeText}>{t('scan.permission_required')}</Text>
       <Button
         title={t('scan.grant_permission')}
@@ -66,6 +59,29 @@ export function PermissionView({ onGrant }: { onGrant: () => void }) {
         onPress={onGrant}
         testID="scan-grant-permission"
       />
+    </Notice>
+  )
+}
+
+type NoticeProps = {
+  icon: IconName
+  tone: 'primary' | 'muted'
+  title: string
+  testID?: string
+  children: ReactNode
+}
+
+/** A notice in place of the camera: its icon, its title, then what it says and offers. */
+function Notice({ icon, tone, title, testID, children }: NoticeProps): React.JSX.Element {
+  return (
+    <View style={styles.notice} testID={testID}>
+      <IconCircle size="xl" tone={tone}>
+        <Icon name={icon} size={28} color={tone === 'muted' ? 'mutedForeground' : 'primary'} />
+      </IconCircle>
+      <Text style={styles.noticeTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
     </View>
   )
 }
