@@ -57,10 +57,21 @@ function photoPart(field: string, photo: PhotoFile, fileName: string): FormPart 
   return [field, { uri: photo.uri, name: fileName, type: JPEG }]
 }
 
-/** A form of `/me/`: as JSON, or, with a picture among its parts, as one multipart form in their order. */
-async function patchMe(client: Client, fields: object, withPicture: FormPart[] | null): Promise<unknown> {
-  const { data } = withPicture
-    ? await client.patch<unknown>('/me/', await buildFormData(withPicture), MULTIPART)
+/**
+ * A form of `/me/`: its text fields as JSON, or, with a picture, the fields in their order and the picture
+ * last as one multipart form.
+ */
+async function patchMe(
+  client: Client,
+  fields: Record<string, string>,
+  picture: FormPart | null,
+): Promise<unknown> {
+  const { data } = picture
+    ? await client.patch<unknown>(
+        '/me/',
+        await buildFormData([...Object.entries(fields), picture]),
+        MULTIPART,
+      )
     : await client.patch<unknown>('/me/', fields)
   return data
 }
@@ -79,12 +90,7 @@ export async function getStoreProfileRemote(): Promise<unknown> {
 
 /** Saves the store form; with a picked logo the texts and the picture go as one multipart form. */
 export async function patchStoreProfile(fields: StoreProfileBody, logo?: PhotoFile | null): Promise<unknown> {
-  const parts: FormPart[] = [
-    ['name', fields.name],
-    ['phone', fields.phone],
-    ['address', fields.address],
-  ]
-  return patchMe(storeApi, fields, logo ? [...parts, photoPart('logo', logo, 'logo.jpg')] : null)
+  return patchMe(storeApi, fields, logo ? photoPart('logo', logo, 'logo.jpg') : null)
 }
 
 export async function removeStoreLogo(): Promise<unknown> {
@@ -276,12 +282,7 @@ export async function login(body: LoginRequest): Promise<unknown> {
 
 /** Saves the profile form; with a picked avatar the texts and the picture go as one multipart form. */
 export async function patchUserProfile(fields: UserProfileBody, avatar?: PhotoFile | null): Promise<unknown> {
-  const parts: FormPart[] = [
-    ['first_name', fields.first_name],
-    ['last_name', fields.last_name],
-    ['phone', fields.phone],
-  ]
-  return patchMe(authApi, fields, avatar ? [...parts, photoPart('avatar', avatar, 'avatar.jpg')] : null)
+  return patchMe(authApi, fields, avatar ? photoPart('avatar', avatar, 'avatar.jpg') : null)
 }
 
 export async function removeUserAvatar(): Promise<unknown> {
