@@ -8,18 +8,17 @@ import { getPhotoUrl } from '@/core/mediaUrl'
 import { textOr } from '@/core/guards'
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { useAppDispatch, useAppSelector } from '@/core/state'
-import { useInOrder } from '@/core/useInOrder'
-import { useSingleFlight } from '@/core/useSingleFlight'
+import type { UserProfileBody } from '@/session/records'
 import { setUserProfile } from '@/session/sessionStorage'
-import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
 
 import { startAlign } from '@/ui/startAlign'
 import { patchUserProfile, removeUserAvatar } from './accountApi'
 import { FormScreen } from './FormScreen'
-import { chooseAvatar, confirmPictureRemoval } from './photoChoice'
+import { chooseAvatar } from './photoChoice'
 import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
-import { useFormSubmission } from './useFormSubmission'
+import { TextFields, type TextFieldSpec } from './TextFields'
+import { usePictureForm } from './usePictureForm'
 
 type Props = MainScreenProps<'EditProfile'>
 
@@ -40,95 +39,64 @@ export function editInitials(firstName: string, lastName: string): string {
   return profileInitials(`${firstName} ${lastName}`)
 }
 
+const PROFILE_FIELDS: readonly TextFieldSpec<keyof UserProfileBody>[] = [
+  { name: 'first_name', labelKey: 'profile.first_name', testID: 'profile-first-name' },
+  { name: 'last_name', labelKey: 'profile.last_name', testID: 'profile-last-name' },
+  { name: 'phone', labelKey: 'profile.phone', testID: 'profile-phone', keyboardType: 'phone-pad' },
+]
+
 export function EditProfileScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
   const user = useAppSelector(selectUser)
-  const [firstName, setFirstName] = useState(() => textOr(user?.first_name))
-  const [lastName, setLastName] = useState(() => textOr(user?.last_name))
-  const [phone, setPhone] = useState(() => textOr(user?.phone))
-  const [pickedUri, setPickedUri] = useState<string | null>(null)
-  // The save and the removal are apart: the remove link stays offered during a save. Both go to the
-  // server one after the other, in the order they were asked for.
-  const saving = useFormSubmission(() => navigation.goBack())
-  const removing = useSingleFlight()
-  const inOrder = useInOrder()
-  const { fieldErrors } = saving
+  const [fields, setFields] = useState<UserProfileBody>(() => ({
+    first_name: textOr(user?.first_name),
+    last_name: textOr(user?.last_name),
+    phone: textOr(user?.phone),
+  }))
+  const form = usePictureForm({
+    choose: chooseAvatar,
+    removePicture: async () => {
+      const profile = await removeUserAvatar()
+      await setUserProfile(profile)
+      dispatch(setUser(profile))
+    },
+    save: async (avatar) => {
+      const profile = await patchUserProfile(fields, avatar)
+      await setUserProfile(profile)
+      dispatch(setUser(profile))
+    },
+    onSaved: () => navigation.goBack(),
+  })
 
-  function handleChoosePhoto(): void {
-    chooseAvatar(t, setPickedUri)
-  }
-
-  function handleRemoveAvatar(): void {
-    confirmPictureRemoval(t, () =>
-      removing.run(() =>
-        inOrder(async () => {
-          const profile = await removeUserAvatar()
-          await setUserProfile(profile)
-          dispatch(setUser(profile))
-          setPickedUri(null)
-        }),
-      ),
-    )
-  }
-
-  function handleSave(): Promise<void> {
-    return saving.submit(
-      () =>
-        inOrder(async () => {
-          const fields = { first_name: firstName, last_name: lastName, phone }
-          const profile = await patchUserProfile(fields, pickedUri ? { uri: pickedUri } : null)
-          await setUserProfile(profile)
-          dispatch(setUser(profile))
-        }),
-      t('profile.saved'),
-    )
-  }
-
-  const pictureUrl = pickedUri ?? getPhotoUrl(user?.avatar)
+  const pictureUrl = form.pickedUri ?? getPhotoUrl(user?.avatar)
   const email = textOr(user?.email)
 
   return (
     <FormScreen
       title={t('profile.title')}
       submitLabel={t('profile.save')}
-      isSubmitting={saving.isSubmitting}
-      onSubmit={handleSave}
+      isSubmitting={form.isSubmitting}
+      onSubmit={form.handleSave}
       submitTestID="profile-save"
     >
       <PictureChooser
         pictureUrl={pictureUrl || null}
-        initials={editInitials(firstName, lastName)}
+        initials={editInitials(fields.first_name, fields.last_name)}
         shape="circle"
         changeLabel={t('profile.change_photo')}
         removeLabel={user?.avatar ? t('profile.remove_photo') : null}
-        error={fieldErrors.avatar}
-        onChoose={handleChoosePhoto}
-        onRemove={handleRemoveAvatar}
+        error={form.fieldErrors.avatar}
+        onChoose={form.handleChoose}
+        onRemove={form.handleRemove}
         testIDs={PICTURE_TEST_IDS}
       />
 
-      <Input
-        label={t('profile.first_name')}
-        value={firstName}
-        onChangeText={setFirstName}
-        error={fieldErrors.first_name}
-        testID="profile-first-name"
-      />
-      <Input
-        label={t('profile.last_name')}
-        value={lastName}
-        onChangeText={setLastName}
-        error={fieldErrors.last_name}
-        testID="profile-last-name"
-      />
-      <Input
-        label={t('profile.phone')}
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        error={fieldErrors.phone}
-        testID="profile-phone"
+      <TextFields
+        fields={PROFILE_FIELDS}
+        values={fields}
+        errors={form.fieldErrors}
+        onChange={(name, text) => setFields((current) => ({ ...current, [name]: text }))}
       />
       {email ? (
         <View style={styles.emailBox} testID="profile-email">

@@ -6,18 +6,17 @@ import { getPhotoUrl } from '@/core/mediaUrl'
 import { nonEmptyText, textOr } from '@/core/guards'
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { useAppDispatch, useAppSelector } from '@/core/state'
-import { useInOrder } from '@/core/useInOrder'
-import { useSingleFlight } from '@/core/useSingleFlight'
 import { showAlert } from '@/platform/alert'
 import { translateApiError } from '@/session/apiErrors'
+import type { StoreProfileBody } from '@/session/records'
 import { setStoreProfile } from '@/session/sessionStorage'
-import { Input } from '@/ui/Input'
 
 import { getStoreProfile, patchStoreProfile, removeStoreLogo } from './accountApi'
 import { FormScreen } from './FormScreen'
-import { chooseLogo, confirmPictureRemoval } from './photoChoice'
+import { chooseLogo } from './photoChoice'
 import { PictureChooser, type PictureChooserTestIDs } from './PictureChooser'
-import { useFormSubmission } from './useFormSubmission'
+import { TextFields, type TextFieldSpec } from './TextFields'
+import { usePictureForm } from './usePictureForm'
 
 type Props = MainScreenProps<'StoreDetails'>
 
@@ -36,55 +35,38 @@ export function logoInitials(name: string): string {
   return trimmed ? Array.from(trimmed).slice(0, 2).join('').toUpperCase() : '?'
 }
 
+const STORE_FIELDS: readonly TextFieldSpec<keyof StoreProfileBody>[] = [
+  { name: 'name', labelKey: 'profile.store_name', testID: 'store-name' },
+  { name: 'phone', labelKey: 'profile.phone', testID: 'store-phone', keyboardType: 'phone-pad' },
+  { name: 'address', labelKey: 'profile.address', testID: 'store-address', multiline: true },
+]
+
 export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
   const dispatch = useAppDispatch()
   const store = useAppSelector(selectStore)
-  const [name, setName] = useState(() => textOr(store?.name))
-  const [phone, setPhone] = useState(() => textOr(store?.phone))
-  const [address, setAddress] = useState(() => textOr(store?.address))
+  const [fields, setFields] = useState<StoreProfileBody>(() => ({
+    name: textOr(store?.name),
+    phone: textOr(store?.phone),
+    address: textOr(store?.address),
+  }))
   const [currentLogo, setCurrentLogo] = useState<string | null>(() => nonEmptyText(store?.logo))
-  const [pickedUri, setPickedUri] = useState<string | null>(null)
-  // The save and the removal are apart: the remove link stays offered during a save. Both go to the
-  // server one after the other, in the order they were asked for.
-  const saving = useFormSubmission(() => navigation.goBack())
-  const removing = useSingleFlight()
-  const inOrder = useInOrder()
-  const { fieldErrors } = saving
+  const form = usePictureForm({
+    choose: chooseLogo,
+    removePicture: async () => {
+      const profile = await removeStoreLogo()
+      dispatch(setStore(profile))
+      await setStoreProfile(profile)
+      setCurrentLogo(nonEmptyText(profile.logo))
+    },
+    save: async (logo) => {
+      const profile = await patchStoreProfile(fields, logo)
+      dispatch(setStore(profile))
+      await setStoreProfile(profile)
+    },
+    onSaved: () => navigation.goBack(),
+  })
   const isMounted = useRef(true)
-
-  function handleChooseLogo(): void {
-    chooseLogo(t, setPickedUri)
-  }
-
-  function handleRemoveLogo(): void {
-    confirmPictureRemoval(t, () =>
-      removing.run(() =>
-        inOrder(async () => {
-          const profile = await removeStoreLogo()
-          dispatch(setStore(profile))
-          await setStoreProfile(profile)
-          setPickedUri(null)
-          setCurrentLogo(nonEmptyText(profile.logo))
-        }),
-      ),
-    )
-  }
-
-  function handleSave(): Promise<void> {
-    return saving.submit(
-      () =>
-        inOrder(async () => {
-          const profile = await patchStoreProfile(
-            { name, phone, address },
-            pickedUri ? { uri: pickedUri } : null,
-          )
-          dispatch(setStore(profile))
-          await setStoreProfile(profile)
-        }),
-      t('profile.saved'),
-    )
-  }
 
   useEffect(() => {
     isMounted.current = true
@@ -94,9 +76,11 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
         // The server's answer replaces whatever was typed meanwhile, as soon as it lands: the fields do
         // not wait for the phone's copy to be written.
         if (isMounted.current) {
-          setName(textOr(profile.name))
-          setPhone(textOr(profile.phone))
-          setAddress(textOr(profile.address))
+          setFields({
+            name: textOr(profile.name),
+            phone: textOr(profile.phone),
+            address: textOr(profile.address),
+          })
           setCurrentLogo(nonEmptyText(profile.logo))
         }
         await setStoreProfile(profile)
@@ -111,50 +95,33 @@ export function StoreDetailsScreen({ navigation }: Props): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  const logoUrl = pickedUri ?? getPhotoUrl(currentLogo)
+  const logoUrl = form.pickedUri ?? getPhotoUrl(currentLogo)
 
   return (
     <FormScreen
       title={t('profile.store_title')}
       submitLabel={t('profile.save')}
-      isSubmitting={saving.isSubmitting}
-      onSubmit={handleSave}
+      isSubmitting={form.isSubmitting}
+      onSubmit={form.handleSave}
       submitTestID="store-save"
     >
       <PictureChooser
         pictureUrl={logoUrl || null}
-        initials={logoInitials(name)}
+        initials={logoInitials(fields.name)}
         shape="square"
         changeLabel={t('profile.change_logo')}
         removeLabel={currentLogo ? t('profile.remove_logo') : null}
-        error={fieldErrors.logo}
-        onChoose={handleChooseLogo}
-        onRemove={handleRemoveLogo}
+        error={form.fieldErrors.logo}
+        onChoose={form.handleChoose}
+        onRemove={form.handleRemove}
         testIDs={LOGO_TEST_IDS}
       />
 
-      <Input
-        label={t('profile.store_name')}
-        value={name}
-        onChangeText={setName}
-        error={fieldErrors.name}
-        testID="store-name"
-      />
-      <Input
-        label={t('profile.phone')}
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        error={fieldErrors.phone}
-        testID="store-phone"
-      />
-      <Input
-        label={t('profile.address')}
-        value={address}
-        onChangeText={setAddress}
-        multiline
-        error={fieldErrors.address}
-        testID="store-address"
+      <TextFields
+        fields={STORE_FIELDS}
+        values={fields}
+        errors={form.fieldErrors}
+        onChange={(name, text) => setFields((current) => ({ ...current, [name]: text }))}
       />
     </FormScreen>
   )
