@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Button } from '@/ui/Button'
+import { CENTRED_PAGE } from '@/ui/centredStyles'
 import { IconCircle } from '@/ui/IconCircle'
 import { Icon, type IconName } from '@/ui/Icon'
 import { palette } from '@/ui/palette'
@@ -89,14 +90,7 @@ function Notice({ icon, tone, title, testID, children }: NoticeProps): React.JSX
 const styles = StyleSheet.create({
   closable: { flex: 1, backgroundColor: palette.background },
   closeBar: { flexDirection: 'row', paddingHorizontal: 16 },
-  notice: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 32,
-    backgroundColor: palette.background,
-  },
+  notice: { ...CENTRED_PAGE, gap: 16 },
   noticeTitle: { color: palette.foreground, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   noticeText: { color: palette.mutedForeground, fontSize: 15, textAlign: 'center' },
 })

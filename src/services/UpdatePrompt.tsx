@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next'
 import { Modal, StyleSheet, Text, View } from 'react-native'
 
 import { Button } from '@/ui/Button'
+import { dialogBackdrop } from '@/ui/centredStyles'
 import { palette } from '@/ui/palette'
 import { CARD_SHADOW } from '@/ui/shadows'
 
@@ -47,13 +48,7 @@ export function UpdatePrompt({ manifest, onDismiss }: Props): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
+  backdrop: dialogBackdrop('rgba(0, 0, 0, 0.5)'),
   dialog: {
     alignSelf: 'stretch',
     maxWidth: 420,

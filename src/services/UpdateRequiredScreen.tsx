@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next'
 import { Modal, StyleSheet, Text, View } from 'react-native'
 
 import { Button } from '@/ui/Button'
+import { CENTRED_PAGE } from '@/ui/centredStyles'
 import { palette } from '@/ui/palette'
 
 import type { UpdateManifest } from './records'
@@ -54,14 +55,7 @@ export function UpdateRequiredScreen({ manifest }: Props): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 32,
-    backgroundColor: palette.background,
-  },
+  screen: { ...CENTRED_PAGE, gap: 16 },
   badge: {
     width: 72,
     height: 72,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { subscribeAlerts, type AlertButton, type AlertRequest } from '@/platform/alert'
 import { ModalLayer } from '@/platform/ModalLayer'
 
+import { dialogBackdrop } from './centredStyles'
 import { palette } from './palette'
 import { CARD_SHADOW } from './shadows'
 
@@ -92,13 +93,7 @@ export function AlertHost(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(15, 43, 51, 0.45)',
-  },
+  backdrop: dialogBackdrop('rgba(15, 43, 51, 0.45)'),
   dialog: {
     width: '100%',
     maxWidth: 360,

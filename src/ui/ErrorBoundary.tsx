@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { logError } from '@/platform/debugLog'
 
+import { CENTRED_PAGE } from './centredStyles'
 import { Icon } from './Icon'
 import { palette } from './palette'
 import { RetryButton } from './RetryButton'
@@ -63,14 +64,7 @@ export function withErrorBoundary<P extends object>(Screen: ComponentType<P>): C
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    padding: 32,
-    backgroundColor: palette.background,
-  },
+  container: { ...CENTRED_PAGE, gap: 12 },
   tile: {
     width: 64,
     height: 64,

@@ -6,6 +6,7 @@ import { focusRingBox } from '@/platform/focusRing'
 import { ModalLayer } from '@/platform/ModalLayer'
 
 import { Button } from './Button'
+import { dialogBackdrop } from './centredStyles'
 import { fieldDirectionStyle } from './fieldDirection'
 import { Icon } from './Icon'
 import { palette, PLACEHOLDER_TEXT } from './palette'
@@ -177,13 +178,7 @@ export const NoteDialog = memo(function NoteDialog({
 })
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
+  layer: dialogBackdrop('rgba(0, 0, 0, 0.4)'),
   card: {
     width: '100%',
     maxWidth: 420,
