@@ -142,6 +142,20 @@ describe('ConnectivityWatch', () => {
     expect(screen.queryByTestId('offline-strip')).toBeNull()
   })
 
+  it('starts from the requests that ended before it: offline after a start without a connection', async () => {
+    await setTokens(await signInDirectly(sandbox))
+    await addFault(sandbox, { route: '/api/store/drafts/', drop: true, times: 1 })
+    // The first screen's requests go out before the watch has loaded.
+    await storeApi.get('/drafts/').catch(() => undefined)
+
+    const { store } = renderWatch()
+    expect(screen.getByTestId('offline-strip')).toBeTruthy()
+    expect(selectIsOnline(store.getState())).toBe(false)
+    // So the return of the connection is seen, and what waits for it follows.
+    await act(() => storeApi.get('/drafts/'))
+    expect(screen.queryByTestId('offline-strip')).toBeNull()
+  })
+
   it('stops listening when it goes', async () => {
     const view = renderWatch('background')
     view.unmount()

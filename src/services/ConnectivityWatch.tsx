@@ -4,7 +4,7 @@ import { type AppDispatch, useAppDispatch } from '@/core/state'
 import { setOnlineStatus } from '@/core/uiSlice'
 import { getAppState, onAppStateChange } from '@/platform/appState'
 import { type Connectivity, fetchConnectivity, onConnectivityChange } from '@/platform/network'
-import { onRequestOutcome } from '@/session/requestEvents'
+import { lastRequestOutcome, onRequestOutcome } from '@/session/requestEvents'
 
 const BACKGROUND_STATES: ReadonlySet<string> = new Set(['inactive', 'background'])
 
@@ -16,7 +16,8 @@ export function isOnlineConnectivity({ isConnected, isInternetReachable }: Conne
 /**
  * Keeps `isOnline` of `ui` up to date: queried on each return to the foreground (unknown counts as
  * offline there), moved by the platform's reports once they are certain either way, and by the requests
- * themselves: one that got no answer means offline until one gets an answer. Answers the stop.
+ * themselves, from the first one (ended before the watch or after): one that got no answer means offline
+ * until one gets an answer. Answers the stop.
  */
 export function startConnectivityWatch(dispatch: AppDispatch): () => void {
   let lastAppState = getAppState()
@@ -43,6 +44,10 @@ export function startConnectivityWatch(dispatch: AppDispatch): () => void {
   })
 
   const stopOutcomes = onRequestOutcome((isAnswered) => dispatch(setOnlineStatus(isAnswered)))
+  // The requests that ended before the watch started count too: a start without a connection (a reload
+  // offline) is offline, so that the return of the connection is seen and what waits for it follows.
+  const before = lastRequestOutcome()
+  if (before !== null) dispatch(setOnlineStatus(before))
 
   return () => {
     isStopped = true

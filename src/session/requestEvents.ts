@@ -1,5 +1,6 @@
-// What the HTTP clients tell the rest of the app, kept apart from them: the store and the connectivity
-// watch subscribe at start-up, while the clients (and axios under them) load with the first request.
+// What the HTTP clients tell the rest of the app, kept apart from them: the store subscribes at start-up
+// and the connectivity watch after the first screen, while the clients (and axios under them) load with
+// the first request.
 
 /**
  * The request was not sent, or not sent again, because the session it belongs to has ended: its worker
@@ -35,6 +36,8 @@ type RequestOutcomeListener = (isAnswered: boolean) => void
 
 // Like the session end: the connectivity watch learns from every exchange without session/ knowing the store.
 const outcomeListeners = new Set<RequestOutcomeListener>()
+// The watch loads after the first screen, and the start's first requests may have ended by then.
+let lastOutcome: boolean | null = null
 
 /** Calls `listener` after every request of every client with whether an answer came; returns the unsubscribe. */
 export function onRequestOutcome(listener: RequestOutcomeListener): () => void {
@@ -44,6 +47,12 @@ export function onRequestOutcome(listener: RequestOutcomeListener): () => void {
   }
 }
 
+/** Whether the last request that ended got an answer; null before any has ended. */
+export function lastRequestOutcome(): boolean | null {
+  return lastOutcome
+}
+
 export function reportOutcome(isAnswered: boolean): void {
+  lastOutcome = isAnswered
   for (const listener of [...outcomeListeners]) listener(isAnswered)
 }

@@ -6,10 +6,12 @@ import { setCredentials } from '@/session/authSlice'
 import { DraftWork } from '@/app/DraftWork'
 import { createAppStore } from '@/app/store'
 import type { AppStore } from '@/core/state'
+import { selectIsOnline } from '@/core/uiSlice'
 import { renderWithProviders } from '@test/render'
 import { showAlert } from '@/platform/alert'
 import { setActiveDraft, setSaveStatus } from '@/receipt/draftsSlice'
 import type { Draft } from '@/receipt/records'
+import { ConnectivityWatch } from '@/services/ConnectivityWatch'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
 import { settleAppRequests } from '@test/appRequests'
@@ -26,6 +28,8 @@ jest.mock('@/platform/secureStore')
 const mockForegroundListeners = new Set<() => void>()
 
 jest.mock('@/platform/appState', () => ({
+  getAppState: () => 'active',
+  onAppStateChange: () => () => undefined,
   onAppForeground: (listener: () => void) => {
     mockForegroundListeners.add(listener)
     return () => mockForegroundListeners.delete(listener)
@@ -194,6 +198,21 @@ describe('DraftSwitcher', () => {
       (entry) => entry.method === 'GET' && entry.path === '/api/store/drafts/',
     )
     expect(fetches).toHaveLength(2)
+  })
+
+  it('reads the list at once when the connection comes back, after a start without one before the connectivity watch', async () => {
+    await seedDrafts(1)
+    await addFault(sandbox, { route: '/api/store/drafts/', drop: true, times: 1 })
+    const store = await renderSwitcher()
+    await eventually(() => expect(store.getState().drafts.listOutcome).toBe('failed'))
+    // The watch loads after the first screen: the list's request has ended by then, and still counts.
+    renderWithProviders(<ConnectivityWatch />, { store })
+    expect(selectIsOnline(store.getState())).toBe(false)
+    await act(() => getStoreProfile())
+    // Asked on the connection's return, not at the end of the pause after the failed list.
+    expect(store.getState().drafts.isLoading).toBe(true)
+    await eventually(() => expect(store.getState().drafts.listOutcome).toBe('read'))
+    expect(listedIds(store)).toHaveLength(1)
   })
 
   it('stays as drawn while a receipt saves with its sheet closed, and shows the save state once opened', async () => {
