@@ -29,6 +29,10 @@ beforeAll(async () => {
 })
 
 describe('AppContent', () => {
+  // The update check and the other start-up requests answer into the notices: inside act, before the
+  // clean-up.
+  afterEach(() => settleAppRequests())
+
   it('shows the loading screen, then the tabs for a complete stored session', async () => {
     await setTokens(await signInDirectly(sandbox))
     await AsyncStorage.setItem('user_profile', JSON.stringify({ id: 1, username: 'worker' }))

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
+import { settleAppRequests } from '@test/appRequests'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 import { preloadSignedInTree, SignedInTree } from './SignedInTree'
 
@@ -17,10 +18,14 @@ jest.mock('./TabNavigator', () => {
 beforeAll(() => switchToEnglish())
 
 describe('SignedInTree', () => {
+  // The tree asks for the drafts once mounted; their answer (here: none, no server) lands inside act.
+  afterEach(() => settleAppRequests())
+
   it('offers a retry when its code fails to load, then shows the tree, at once on the next mount', async () => {
     const first = renderWithProviders(<SignedInTree />)
     fireEvent.press(await screen.findByText('Retry'))
     expect(await screen.findByText('signed-in tabs')).toBeTruthy()
+    await settleAppRequests()
     first.unmount()
 
     renderWithProviders(<SignedInTree />)

@@ -505,6 +505,8 @@ describe('NewReceiptScreen', () => {
     const user = setup()
     await renderReceipt()
     await selectCategory(user, 2)
+    // Medicine's rows need only a name, once its item mode has come.
+    await settleAppRequests()
     await user.type(screen.getByTestId('item-price-0'), '3')
     await user.press(screen.getByTestId('sticky-continue'))
     expect(mockShowAlert).toHaveBeenCalledWith('Item 1 still needs a name.')
