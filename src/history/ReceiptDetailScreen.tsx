@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { formatCurrency, formatDate } from '@/core/formatters'
 import { getPhotoUrl } from '@/core/mediaUrl'
@@ -23,13 +23,12 @@ import { ScreenHeader } from '@/ui/ScreenHeader'
 import { StatusPill } from '@/ui/StatusPill'
 
 import { printableReceipt } from './printableReceipt'
+import { ReceiptPhoto } from './ReceiptPhoto'
 import { getReceipt } from './receiptApi'
 import { receiptStatusLabel, settlementStateLabel } from './receiptStatus'
 import { leadingAmount, type Receipt } from './records'
 
 type Props = MainScreenProps<'ReceiptDetail'>
-
-const PHOTO_HEIGHT_UNITS = 200
 
 export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
   const { t, i18n } = useTranslation()
@@ -102,54 +101,6 @@ export function ReceiptDetailScreen({ route }: Props): React.JSX.Element {
         />
       </ScrollView>
     </View>
-  )
-}
-
-function ReceiptPhoto({ path }: { path: string }): React.JSX.Element {
-  const { t } = useTranslation()
-  const [isFullScreen, setFullScreen] = useState(false)
-  const uri = getPhotoUrl(path)
-  return (
-    <>
-      <Pressable
-        onPress={() => setFullScreen(true)}
-        style={styles.photoFrame}
-        accessibilityRole="imagebutton"
-        accessibilityLabel={t('receipt.verification')}
-        testID="receipt-photo"
-      >
-        <Image source={{ uri }} style={styles.photo} resizeMode="cover" alt={t('receipt.verification')} />
-        <View style={styles.photoCaption}>
-          <Text style={styles.photoCaptionText}>{t('receipt.verification')}</Text>
-        </View>
-      </Pressable>
-      <Modal
-        visible={isFullScreen}
-        transparent
-        animationType="none"
-        onRequestClose={() => setFullScreen(false)}
-        aria-label={t('receipt.verification')}
-      >
-        <View style={styles.viewer} testID="receipt-photo-viewer">
-          <Image
-            source={{ uri }}
-            style={styles.viewerImage}
-            resizeMode="contain"
-            alt={t('receipt.verification')}
-          />
-          <Pressable
-            onPress={() => setFullScreen(false)}
-            style={styles.viewerClose}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            testID="receipt-photo-close"
-          >
-            <Icon name="close" size={26} color="white" />
-          </Pressable>
-        </View>
-      </Modal>
-    </>
   )
 }
 
@@ -279,38 +230,6 @@ function ReceiptTotalCard({ receipt }: { receipt: Receipt }): React.JSX.Element 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  photoFrame: {
-    marginHorizontal: 16,
-    marginBottom: 12,
-    height: PHOTO_HEIGHT_UNITS,
-    borderRadius: 16,
-    overflow: 'hidden',
-    backgroundColor: palette.muted,
-  },
-  photo: { width: '100%', height: '100%' },
-  photoCaption: {
-    position: 'absolute',
-    start: 10,
-    bottom: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  photoCaptionText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
-  viewer: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
-  viewerImage: { width: '100%', height: '100%' },
-  viewerClose: {
-    position: 'absolute',
-    top: 24,
-    end: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
   card: { marginHorizontal: 16, marginBottom: 12 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: palette.foreground },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
