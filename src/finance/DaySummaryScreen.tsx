@@ -20,6 +20,7 @@ import { useFloatingButtonRoom, useHidesFloatingButton } from '@/ui/floatingButt
 import { FigureNotice, FigureRow } from '@/ui/FigureRow'
 import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
+import { SectionCard } from '@/ui/SectionCard'
 import { startAlign } from '@/ui/startAlign'
 
 import { DAY_SUMMARY_MAX_PAGES, formatDay, fromCentimes, loadDaySummary, type DayGroup } from './daySummary'
@@ -188,10 +189,7 @@ type GroupCardProps = {
 function GroupCard({ title, groups, amount, testID }: GroupCardProps) {
   const { t } = useTranslation()
   return (
-    <Card testID={testID}>
-      <Text style={styles.groupTitle} accessibilityRole="header">
-        {title}
-      </Text>
+    <SectionCard title={title} testID={testID}>
       {groups.map((group, index) => (
         <View key={group.name} style={styles.groupRow} testID={`${testID}-${index}`}>
           <View style={styles.groupName}>
@@ -203,7 +201,7 @@ function GroupCard({ title, groups, amount, testID }: GroupCardProps) {
           <Text style={styles.groupAmount}>{amount(group.cents)}</Text>
         </View>
       ))}
-    </Card>
+    </SectionCard>
   )
 }
 
@@ -211,7 +209,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   loading: { marginTop: 48 },
   sections: { paddingHorizontal: 20, gap: 16 },
-  groupTitle: { fontSize: 15, fontWeight: '700', color: palette.foreground, marginBottom: 4 },
   groupRow: {
     flexDirection: 'row',
     alignItems: 'center',

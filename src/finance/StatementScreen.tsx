@@ -14,12 +14,12 @@ import { selectStore } from '@/session/authSlice'
 import { useCategoryName } from '@/session/useCategoryName'
 import { translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'
-import { Card } from '@/ui/Card'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
+import { SectionCard } from '@/ui/SectionCard'
 
 import {
   loadStatement,
@@ -231,10 +231,7 @@ export function StatementScreen(_props: Props): React.JSX.Element {
         {reading.state === 'failed' ? (
           <ErrorMessage message={reading.error} onRetry={() => void handleMake()} />
         ) : null}
-        <Card>
-          <Text style={statementStyles.groupTitle} accessibilityRole="header">
-            {t('statement.period')}
-          </Text>
+        <SectionCard title={t('statement.period')}>
           <View style={styles.kinds} accessibilityRole="radiogroup">
             {PERIOD_KINDS.map((entry) => {
               const isSelected = entry === kind
@@ -275,7 +272,7 @@ export function StatementScreen(_props: Props): React.JSX.Element {
               ))}
             </View>
           ) : null}
-        </Card>
+        </SectionCard>
         <Button
           title={t('statement.make')}
           icon="document-text-outline"

@@ -9,6 +9,7 @@ import { Card } from '@/ui/Card'
 import { EmptyState } from '@/ui/EmptyState'
 import { FigureNotice, FigureRow } from '@/ui/FigureRow'
 import { palette } from '@/ui/palette'
+import { SectionCard } from '@/ui/SectionCard'
 import { startAlign } from '@/ui/startAlign'
 
 import { fromCentimes, toCentimes, type DayGroup } from './daySummary'
@@ -17,7 +18,6 @@ import type { Statement } from './statement'
 /** What the statement screen's form and the statement made share. */
 export const statementStyles = StyleSheet.create({
   sections: { paddingHorizontal: 20, gap: 16 },
-  groupTitle: { fontSize: 15, fontWeight: '700', color: palette.foreground, marginBottom: 4 },
 })
 
 type StatementViewProps = {
@@ -137,10 +137,7 @@ type GroupCardProps = { title: string; groups: DayGroup[]; amount: (cents: numbe
 function GroupCard({ title, groups, amount, testID }: GroupCardProps) {
   const { t } = useTranslation()
   return (
-    <Card testID={testID}>
-      <Text style={statementStyles.groupTitle} accessibilityRole="header">
-        {title}
-      </Text>
+    <SectionCard title={title} testID={testID}>
       {groups.map((group, index) => (
         <View key={group.name} style={styles.row} testID={`${testID}-${index}`}>
           <View style={styles.rowName}>
@@ -152,7 +149,7 @@ function GroupCard({ title, groups, amount, testID }: GroupCardProps) {
           <Text style={styles.rowAmount}>{amount(group.cents)}</Text>
         </View>
       ))}
-    </Card>
+    </SectionCard>
   )
 }
 
@@ -189,12 +186,9 @@ function ReceiptCard({ title, receipts, amount, testID }: ReceiptCardProps) {
     [amount, receipts, t, testID],
   )
   return (
-    <Card testID={testID}>
-      <Text style={statementStyles.groupTitle} accessibilityRole="header">
-        {title}
-      </Text>
+    <SectionCard title={title} testID={testID}>
       {rows}
-    </Card>
+    </SectionCard>
   )
 }
 
