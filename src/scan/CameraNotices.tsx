@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import type { ComponentProps, ReactNode } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -32,19 +32,11 @@ export function NoCameraView({ onBack }: { onBack: () => void }) {
       icon="videocam-off-outline"
       tone="muted"
       title={t('scan.no_camera_title')}
+      texts={[[t('scan.no_camera')], [t('scan.no_camera_typed'), 'scan-no-camera-typed']]}
+      action={{ title: t('scan.back_to_receipt'), variant: 'outline', onPress: onBack }}
+      actionTestID="scan-no-camera-back"
       testID="scan-no-camera"
-    >
-      <Text style={styles.noticeText}>{t('scan.no_camera')}</Text>
-      <Text style={styles.noticeText} testID="scan-no-camera-typed">
-        {t('scan.no_camera_typed')}
-      </Text>
-      <Button
-        title={t('scan.back_to_receipt')}
-        variant="outline"
-        onPress={onBack}
-        testID="scan-no-camera-back"
-      />
-    </Notice>
+    />
   )
 }
 
@@ -52,15 +44,14 @@ export function NoCameraView({ onBack }: { onBack: () => void }) {
 export function PermissionView({ onGrant }: { onGrant: () => void }) {
   const { t } = useTranslation()
   return (
-    <Notice icon="camera" tone="primary" title={t('scan.permission_title')}>
-      <Text style={styles.noticeText}>{t('scan.permission_required')}</Text>
-      <Button
-        title={t('scan.grant_permission')}
-        icon="camera"
-        onPress={onGrant}
-        testID="scan-grant-permission"
-      />
-    </Notice>
+    <Notice
+      icon="camera"
+      tone="primary"
+      title={t('scan.permission_title')}
+      texts={[[t('scan.permission_required')]]}
+      action={{ title: t('scan.grant_permission'), icon: 'camera', onPress: onGrant }}
+      actionTestID="scan-grant-permission"
+    />
   )
 }
 
@@ -68,12 +59,15 @@ type NoticeProps = {
   icon: IconName
   tone: 'primary' | 'muted'
   title: string
+  /** Its paragraphs, each with the test id of the one a test reads. */
+  texts: readonly (readonly [text: string, testID?: string])[]
+  action: Pick<ComponentProps<typeof Button>, 'title' | 'variant' | 'icon' | 'onPress'>
+  actionTestID: string
   testID?: string
-  children: ReactNode
 }
 
-/** A notice in place of the camera: its icon, its title, then what it says and offers. */
-function Notice({ icon, tone, title, testID, children }: NoticeProps): React.JSX.Element {
+/** A notice in place of the camera: its icon and title, what it says, and the one thing to do. */
+function Notice({ icon, tone, title, texts, action, actionTestID, testID }: NoticeProps): React.JSX.Element {
   return (
     <View style={styles.notice} testID={testID}>
       <IconCircle size="xl" tone={tone}>
@@ -82,7 +76,12 @@ function Notice({ icon, tone, title, testID, children }: NoticeProps): React.JSX
       <Text style={styles.noticeTitle} accessibilityRole="header">
         {title}
       </Text>
-      {children}
+      {texts.map(([text, textTestID]) => (
+        <Text key={text} style={styles.noticeText} testID={textTestID}>
+          {text}
+        </Text>
+      ))}
+      <Button {...action} testID={actionTestID} />
     </View>
   )
 }
