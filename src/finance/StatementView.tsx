@@ -139,15 +139,14 @@ function GroupCard({ title, groups, amount, testID }: GroupCardProps) {
   return (
     <SectionCard title={title} testID={testID}>
       {groups.map((group, index) => (
-        <View key={group.name} style={styles.row} testID={`${testID}-${index}`}>
-          <View style={styles.rowName}>
-            <Text style={styles.rowNameText} numberOfLines={2}>
-              {group.name || t('daySummary.unknown')}
-            </Text>
-            <Text style={styles.rowDetail}>{t('common.receipt_count', { count: group.count })}</Text>
-          </View>
-          <Text style={styles.rowAmount}>{amount(group.cents)}</Text>
-        </View>
+        <AmountRow
+          key={group.name}
+          name={group.name || t('daySummary.unknown')}
+          nameLines={2}
+          detail={t('common.receipt_count', { count: group.count })}
+          amount={amount(group.cents)}
+          testID={`${testID}-${index}`}
+        />
       ))}
     </SectionCard>
   )
@@ -165,23 +164,20 @@ function ReceiptCard({ title, receipts, amount, testID }: ReceiptCardProps) {
   const rows = useMemo(
     () =>
       receipts.map((receipt) => (
-        <View key={receipt.id} style={styles.row} testID={`${testID}-${receipt.id}`}>
-          <View style={styles.rowName}>
-            <Text style={styles.rowNameText} numberOfLines={1}>
-              {`#${receipt.id} · ${receipt.needy_name ?? ''}`}
-            </Text>
-            <Text style={styles.rowDetail}>
-              {[
-                formatDate(receipt.created_at),
-                receipt.category_name,
-                t(`transaction_status.${receipt.status}`),
-              ]
-                .filter(Boolean)
-                .join(' · ')}
-            </Text>
-          </View>
-          <Text style={styles.rowAmount}>{amount(toCentimes(receipt.total))}</Text>
-        </View>
+        <AmountRow
+          key={receipt.id}
+          name={`#${receipt.id} · ${receipt.needy_name ?? ''}`}
+          nameLines={1}
+          detail={[
+            formatDate(receipt.created_at),
+            receipt.category_name,
+            t(`transaction_status.${receipt.status}`),
+          ]
+            .filter(Boolean)
+            .join(' · ')}
+          amount={amount(toCentimes(receipt.total))}
+          testID={`${testID}-${receipt.id}`}
+        />
       )),
     [amount, receipts, t, testID],
   )
@@ -189,6 +185,23 @@ function ReceiptCard({ title, receipts, amount, testID }: ReceiptCardProps) {
     <SectionCard title={title} testID={testID}>
       {rows}
     </SectionCard>
+  )
+}
+
+type AmountRowProps = { name: string; nameLines: number; detail: string; amount: string; testID: string }
+
+/** A line of a statement's list: its name and detail at the start, its amount at the end. */
+function AmountRow({ name, nameLines, detail, amount, testID }: AmountRowProps): React.JSX.Element {
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.rowName}>
+        <Text style={styles.rowNameText} numberOfLines={nameLines}>
+          {name}
+        </Text>
+        <Text style={styles.rowDetail}>{detail}</Text>
+      </View>
+      <Text style={styles.rowAmount}>{amount}</Text>
+    </View>
   )
 }
 
