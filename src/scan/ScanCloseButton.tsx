@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next'
-import { Pressable, StyleSheet } from 'react-native'
 
 import { Icon } from '@/ui/Icon'
 import type { PaletteName } from '@/ui/palette'
+
+import { BarControl } from './BarControl'
 
 /** The scanner's close control, in every state of the scanner: over the camera's picture and without it. */
 export function ScanCloseButton({
@@ -14,19 +15,13 @@ export function ScanCloseButton({
 }): React.JSX.Element {
   const { t } = useTranslation()
   return (
-    <Pressable
+    <BarControl
       onPress={onClose}
-      style={styles.closeButton}
       accessibilityRole="button"
       accessibilityLabel={t('common.close')}
-      hitSlop={8}
       testID="scan-close"
     >
       <Icon name="close" size={28} color={color} />
-    </Pressable>
+    </BarControl>
   )
 }
-
-const styles = StyleSheet.create({
-  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-})
