@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native'
 import { logError } from '@/platform/debugLog'
 
 import { CENTRED_PAGE } from './centredStyles'
-import { Icon } from './Icon'
 import { palette } from './palette'
 import { RetryButton } from './RetryButton'
+import { WarningTile } from './WarningTile'
 
 type Props = { children: ReactNode }
 type State = { hasFailed: boolean }
@@ -38,9 +38,7 @@ function FailureView({ onReset }: { onReset: () => void }): React.JSX.Element {
   const { t } = useTranslation()
   return (
     <View style={styles.container} accessibilityRole="alert" testID="error-boundary">
-      <View style={styles.tile}>
-        <Icon name="warning-outline" size={32} color="destructive" />
-      </View>
+      <WarningTile />
       <Text style={styles.title} role="heading">
         {t('common.something_wrong')}
       </Text>
@@ -65,14 +63,6 @@ export function withErrorBoundary<P extends object>(Screen: ComponentType<P>): C
 
 const styles = StyleSheet.create({
   container: { ...CENTRED_PAGE, gap: 12 },
-  tile: {
-    width: 64,
-    height: 64,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.destructiveLight,
-  },
   title: { fontSize: 18, fontWeight: '700', color: palette.foreground, textAlign: 'center' },
   message: { fontSize: 14, color: palette.mutedForeground, textAlign: 'center' },
 })

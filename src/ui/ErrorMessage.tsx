@@ -2,9 +2,9 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { Icon } from './Icon'
 import { palette } from './palette'
 import { RetryButton } from './RetryButton'
+import { WarningTile } from './WarningTile'
 
 type Props = {
   message?: string | null
@@ -17,9 +17,7 @@ export const ErrorMessage = memo(function ErrorMessage({ message, onRetry, style
   const { t } = useTranslation()
   return (
     <View style={[styles.container, style]} accessibilityRole="alert" testID="error-message">
-      <View style={styles.tile}>
-        <Icon name="warning-outline" size={32} color="destructive" />
-      </View>
+      <WarningTile style={styles.tileRoom} />
       <Text style={styles.title}>{t('common.error')}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {onRetry ? (
@@ -37,15 +35,7 @@ export const ErrorMessage = memo(function ErrorMessage({ message, onRetry, style
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  tile: {
-    width: 64,
-    height: 64,
-    borderRadius: 20,
-    backgroundColor: palette.destructiveLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
+  tileRoom: { marginBottom: 16 },
   title: { fontSize: 16, fontWeight: '600', color: palette.foreground, textAlign: 'center' },
   message: {
     marginTop: 6,
