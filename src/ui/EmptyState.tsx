@@ -2,6 +2,7 @@ import { isValidElement, memo, type ReactNode } from 'react'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { Button } from './Button'
+import { STATE_MESSAGE, STATE_TITLE } from './centredStyles'
 import { Icon, type IconName } from './Icon'
 import { Logo } from './Logo'
 import { palette } from './palette'
@@ -80,13 +81,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   faded: { opacity: 0.3 },
-  title: { fontSize: 16, fontWeight: '600', color: palette.foreground, textAlign: 'center' },
-  subtitle: {
-    marginTop: 6,
-    fontSize: 14,
-    color: palette.mutedForeground,
-    textAlign: 'center',
-    lineHeight: 20,
-  },
+  title: STATE_TITLE,
+  subtitle: STATE_MESSAGE,
   action: { marginTop: 20 },
 })

@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { palette } from './palette'
+import { STATE_MESSAGE, STATE_TITLE } from './centredStyles'
 import { RetryButton } from './RetryButton'
 import { WarningTile } from './WarningTile'
 
@@ -36,13 +36,7 @@ export const ErrorMessage = memo(function ErrorMessage({ message, onRetry, style
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   tileRoom: { marginBottom: 16 },
-  title: { fontSize: 16, fontWeight: '600', color: palette.foreground, textAlign: 'center' },
-  message: {
-    marginTop: 6,
-    fontSize: 14,
-    color: palette.mutedForeground,
-    textAlign: 'center',
-    lineHeight: 20,
-  },
+  title: STATE_TITLE,
+  message: STATE_MESSAGE,
   retry: { marginTop: 20 },
 })

@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native'
+import type { TextStyle, ViewStyle } from 'react-native'
 
 import { palette } from './palette'
 
@@ -9,6 +9,21 @@ export const CENTRED_PAGE: ViewStyle = {
   justifyContent: 'center',
   padding: 32,
   backgroundColor: palette.background,
+}
+
+/** The title and the line under it of a list's state in its middle: nothing there, or a failed load. */
+export const STATE_TITLE: TextStyle = {
+  fontSize: 16,
+  fontWeight: '600',
+  color: palette.foreground,
+  textAlign: 'center',
+}
+export const STATE_MESSAGE: TextStyle = {
+  marginTop: 6,
+  fontSize: 14,
+  color: palette.mutedForeground,
+  textAlign: 'center',
+  lineHeight: 20,
 }
 
 /** The dimmed layer under a dialog, holding it in the middle with room all round; `shade` dims. */
