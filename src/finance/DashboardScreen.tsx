@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native'
 import { useCallback, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { selectStore, selectUser } from '@/session/authSlice'
 import type { MainScreenProps } from '@/core/navigationTypes'
@@ -11,9 +11,9 @@ import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
-import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 import { palette } from '@/ui/palette'
+import { RefreshableScreen } from '@/ui/RefreshableScreen'
 
 import { CategoryBadges } from './CategoryBadges'
 import { DashboardHeader } from './DashboardHeader'
@@ -27,7 +27,6 @@ type Props = MainScreenProps<'HomeTab'>
 
 export function DashboardScreen({ navigation }: Props): React.JSX.Element {
   const { t } = useTranslation()
-  const floatingButtonRoom = useFloatingButtonRoom()
   const user = useAppSelector(selectUser)
   const store = useAppSelector(selectStore)
   const [stats, setStats] = useState<DashboardStats | null>(null)
@@ -96,12 +95,7 @@ export function DashboardScreen({ navigation }: Props): React.JSX.Element {
 
   const recent = stats?.recent_receipts ?? []
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={{ paddingBottom: floatingButtonRoom }}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
-      testID="dashboard-screen"
-    >
+    <RefreshableScreen isRefreshing={isRefreshing} onRefresh={handleRefresh} testID="dashboard-screen">
       <DashboardHeader user={user} store={store} isReloading={isReloading} onReload={handleReload} />
       {error ? (
         <ErrorMessage message={error} onRetry={handleRefresh} />
@@ -145,7 +139,7 @@ export function DashboardScreen({ navigation }: Props): React.JSX.Element {
           )}
         </View>
       ) : null}
-    </ScrollView>
+    </RefreshableScreen>
   )
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
 
 import { selectStore } from '@/session/authSlice'
 import { formatCurrency } from '@/core/formatters'
@@ -16,9 +16,10 @@ import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { EmptyState } from '@/ui/EmptyState'
 import { ErrorMessage } from '@/ui/ErrorMessage'
-import { useFloatingButtonRoom, useHidesFloatingButton } from '@/ui/floatingButton'
+import { useHidesFloatingButton } from '@/ui/floatingButton'
 import { FigureNotice, FigureRow } from '@/ui/FigureRow'
 import { palette } from '@/ui/palette'
+import { RefreshableScreen } from '@/ui/RefreshableScreen'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 import { SectionCard } from '@/ui/SectionCard'
 import { startAlign } from '@/ui/startAlign'
@@ -31,7 +32,6 @@ type Props = MainScreenProps<'DaySummary'>
 /** The end-of-day summary of today's receipts, to read at closing time and to print or share. */
 export function DaySummaryScreen(_props: Props): React.JSX.Element {
   const { t, i18n } = useTranslation()
-  const floatingButtonRoom = useFloatingButtonRoom()
   // A page over the tabs, with no tab bar to stand above: a report to read and print, not a place to
   // switch drafts, so the button would only cover its figures.
   useHidesFloatingButton()
@@ -109,12 +109,7 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
     )
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={{ paddingBottom: floatingButtonRoom }}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
-      testID="day-summary"
-    >
+    <RefreshableScreen isRefreshing={isRefreshing} onRefresh={handleRefresh} testID="day-summary">
       {header}
       <View style={styles.sections}>
         <Card testID="day-summary-totals">
@@ -175,7 +170,7 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
           testID="day-summary-print"
         />
       </View>
-    </ScrollView>
+    </RefreshableScreen>
   )
 }
 

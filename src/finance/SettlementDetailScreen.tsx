@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react'
 import { useTranslation } from 'react-i18next'
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 
 import type { MainScreenProps } from '@/core/navigationTypes'
 import { useRecordLoader } from '@/core/useRecordLoader'
@@ -10,9 +10,9 @@ import { translateApiError } from '@/session/apiErrors'
 import { Button } from '@/ui/Button'
 import { Card } from '@/ui/Card'
 import { ErrorMessage } from '@/ui/ErrorMessage'
-import { useFloatingButtonRoom } from '@/ui/floatingButton'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 import { palette } from '@/ui/palette'
+import { RefreshableScreen } from '@/ui/RefreshableScreen'
 import { ScreenHeader } from '@/ui/ScreenHeader'
 import { StatusPill } from '@/ui/StatusPill'
 
@@ -26,7 +26,6 @@ type Props = MainScreenProps<'SettlementDetail'>
 
 export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.Element {
   const { t } = useTranslation()
-  const floatingButtonRoom = useFloatingButtonRoom()
   const { settlementId } = route.params
   const [isReasonShown, setReasonShown] = useState(false)
   // Confirmation and rejection share one flight: one decision request at a time.
@@ -125,12 +124,7 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
 
   return (
     <View style={styles.screen}>
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={{ paddingBottom: floatingButtonRoom }}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
-        testID="settlement-detail"
-      >
+      <RefreshableScreen isRefreshing={isRefreshing} onRefresh={handleRefresh} testID="settlement-detail">
         {header(
           <StatusPill
             label={t(`settlements.status.${settlement.status}`)}
@@ -167,7 +161,7 @@ export function SettlementDetailScreen({ navigation, route }: Props): React.JSX.
             </View>
           ) : null}
         </View>
-      </ScrollView>
+      </RefreshableScreen>
       <RejectReasonModal
         isVisible={isReasonShown}
         isBusy={deciding.isBusy}
