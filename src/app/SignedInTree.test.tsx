@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native'
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { i18n } from '@/i18n/i18n'
 
 import { settleAppRequests } from '@test/appRequests'
 import { renderWithProviders, switchToEnglish } from '@test/render'
@@ -24,7 +26,10 @@ describe('SignedInTree', () => {
   it('offers a retry when its code fails to load, then shows the tree, at once on the next mount', async () => {
     const first = renderWithProviders(<SignedInTree />)
     fireEvent.press(await screen.findByText('Retry'))
+    // The other languages wait for the tree, so they never compete with its code.
+    expect(i18n.hasResourceBundle('fr', 'common')).toBe(false)
     expect(await screen.findByText('signed-in tabs')).toBeTruthy()
+    await waitFor(() => expect(i18n.hasResourceBundle('fr', 'common')).toBe(true))
     await settleAppRequests()
     first.unmount()
 

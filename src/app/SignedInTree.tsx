@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 
+import { loadOtherCataloguesWhenIdle } from '@/i18n/i18n'
 import { ErrorMessage } from '@/ui/ErrorMessage'
 import { LoadingScreen } from '@/ui/LoadingScreen'
 
@@ -37,6 +38,11 @@ export function SignedInTree(): React.JSX.Element {
     setFailed(false)
     setAttempt((count) => count + 1)
   }
+
+  // After the tree's own code and its first frame, so they never compete with it.
+  useEffect(() => {
+    if (Tree) loadOtherCataloguesWhenIdle()
+  }, [Tree])
 
   useEffect(() => {
     if (Tree) return

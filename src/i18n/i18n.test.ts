@@ -135,12 +135,23 @@ describe('initI18n', () => {
 })
 
 describe('catalogue loading', () => {
-  it("starts with this run's catalogue alone and loads the others once idle", async () => {
+  it("starts with this run's catalogue alone and loads the others only once asked, while idle", async () => {
     setUpPhone({ deviceLanguages: ['en'] })
-    const { i18n } = await startApp()
+    const { i18n, loadOtherCataloguesWhenIdle } = await startApp()
     expect(i18n.hasResourceBundle('en', 'common')).toBe(true)
+    // Longer than an idle moment takes to come here: nothing at start-up asks for the others.
+    await new Promise((resolve) => setTimeout(resolve, 400))
     expect(i18n.hasResourceBundle('ar', 'common')).toBe(false)
-    await waitFor(() => expect(i18n.hasResourceBundle('ar', 'common')).toBe(true), { timeout: 3000 })
+    expect(i18n.hasResourceBundle('fr', 'common')).toBe(false)
+
+    loadOtherCataloguesWhenIdle()
+    await waitFor(
+      () => {
+        expect(i18n.hasResourceBundle('ar', 'common')).toBe(true)
+        expect(i18n.hasResourceBundle('fr', 'common')).toBe(true)
+      },
+      { timeout: 3000 },
+    )
   })
 })
 

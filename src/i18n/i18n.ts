@@ -23,7 +23,7 @@ type Catalogue = Record<string, unknown>
 
 /**
  * Every language's catalogue (the languages of `language.ts`), each loaded on demand: start-up waits for
- * this run's language only, and the others follow once the app is idle.
+ * this run's language only, and the others follow once signed in (`loadOtherCataloguesWhenIdle`).
  */
 const CATALOGUE_LOADERS: Record<Language, () => Promise<{ default: Catalogue }>> = {
   ar: () => import('./ar.json'),
@@ -75,11 +75,17 @@ void i18n
     react: { useSuspense: false },
   })
 
+let areOthersQueued = false
+
 /**
- * Loads the catalogues not loaded yet once the app is idle after its first screen, one per idle moment,
- * so a later switch of language is instant.
+ * Loads the catalogues not loaded yet in idle moments, one per moment, so a later switch of language is
+ * instant. Called once the signed-in tree is drawn, not at start-up: on the sign-in screen the worker's
+ * first key would let them download beside the signed-in tree's code and slow "Login" down; a switch
+ * before then loads the language it needs (`changeLanguage`). Once per run.
  */
-function loadOtherCataloguesWhenIdle(): void {
+export function loadOtherCataloguesWhenIdle(): void {
+  if (areOthersQueued) return
+  areOthersQueued = true
   for (const language of SUPPORTED_LANGUAGES)
     whenQuiet(() => {
       // Background work: a failed load is tried again by the switch that needs it.
@@ -116,7 +122,7 @@ export function applyRTL(language: string): boolean {
 }
 
 /**
- * Picks this run's language, loads its catalogue (and the others later, while idle), and requests its
+ * Picks this run's language, loads its catalogue (the others come with the signed-in tree), and requests its
  * direction for the next start (no reload here: a start in the other direction is corrected by the
  * following one). Never fails: a catalogue that cannot load leaves its keys showing.
  */
@@ -130,7 +136,6 @@ export async function initI18n(): Promise<void> {
   // A stored code we have no catalogue for shows the Arabic texts, so Arabic comes first then.
   if (!isSupportedLanguage(language)) await i18n.loadLanguages(FALLBACK_LANGUAGE).catch(() => undefined)
   await i18n.changeLanguage(language).catch(() => undefined)
-  loadOtherCataloguesWhenIdle()
 }
 
 /**
