@@ -106,4 +106,15 @@ describe('DaySummaryScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }))
     expect(await screen.findByTestId('day-summary-count')).toHaveTextContent('3')
   })
+
+  it('reads an unreadable page as a failure, never as a day without receipts', async () => {
+    await addFault(sandbox, { route: '/api/store/me/receipts/', status: 200, body: 'maintenance', times: 1 })
+    await showSummary()
+    expect(await screen.findByTestId('error-message', {}, { timeout: 5000 })).toHaveTextContent(
+      /An error occurred/,
+    )
+    expect(screen.queryByTestId('day-summary-count')).toBeNull()
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }))
+    expect(await screen.findByTestId('day-summary-count')).toHaveTextContent('3')
+  })
 })

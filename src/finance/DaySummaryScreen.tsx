@@ -8,7 +8,7 @@ import type { MainScreenProps } from '@/core/navigationTypes'
 import { useRecordLoader } from '@/core/useRecordLoader'
 import { useAppSelector } from '@/core/state'
 import { showAlert } from '@/platform/alert'
-import { getMyReceipts } from '@/history/receiptApi'
+import { getMyReceiptsToCount } from '@/history/receiptApi'
 import { printOrShareHtml } from '@/platform/print'
 import { translateApiError } from '@/session/apiErrors'
 import { useCategoryName } from '@/session/useCategoryName'
@@ -50,7 +50,7 @@ export function DaySummaryScreen(_props: Props): React.JSX.Element {
     isRefreshing,
     refresh,
   } = useRecordLoader(
-    () => loadDaySummary(getMyReceipts, day),
+    () => loadDaySummary(getMyReceiptsToCount, day),
     (failure) => translateApiError(failure, t, t('common.error')),
   )
   // The categories named as the pickers name them, on the screen and on paper.
