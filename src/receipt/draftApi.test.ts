@@ -102,14 +102,24 @@ describe('draftApi narrowing', () => {
   })
 
   it.each([
-    ['a list', [DRAFT], null],
-    ['a text', 'saved', null],
-    ['a draft with odd fields', { id: 7, category: 'x', items: 'x', cash_compensation: {} }, 7],
-  ])('answers an update answered with %s by a usable draft or none', async (_case, body, id) => {
-    await answering('/api/store/drafts/*', body)
-    const draft = await patchDraft(7, { cash_compensation: '5' })
-    expect(draft?.id ?? null).toBe(id)
-    if (draft) expect(draft).toMatchObject({ category: null, items: [], cash_compensation: '' })
+    ['a list', [DRAFT]],
+    ['a text', 'saved'],
+  ])(
+    'fails an update answered with %s as unreadable: nothing says the change was taken',
+    async (_case, body) => {
+      await answering('/api/store/drafts/*', body)
+      await expect(patchDraft(7, { cash_compensation: '5' })).rejects.toBeInstanceOf(UnreadableAnswerError)
+    },
+  )
+
+  it('reads an update answered with a draft of odd fields as that draft, its fields emptied', async () => {
+    await answering('/api/store/drafts/*', { id: 7, category: 'x', items: 'x', cash_compensation: {} })
+    expect(await patchDraft(7, { cash_compensation: '5' })).toMatchObject({
+      id: 7,
+      category: null,
+      items: [],
+      cash_compensation: '',
+    })
   })
 
   it('takes a submission whose answer is no receipt as made, with no receipt', async () => {

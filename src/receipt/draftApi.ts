@@ -71,11 +71,15 @@ export function forgetClientRefRefusal(): void {
 }
 
 /**
- * The updated draft, or null when the answer is no draft: the change was taken all the same.
+ * The updated draft. An answer that is no draft (a portal's or a proxy's page answered in the server's
+ * place) fails with `UnreadableAnswerError`: nothing says the server took the change, so it is kept and
+ * sent again, which is safe since the change sets fields rather than adding to them.
  * `session`, when given, is the only session the change may be sent in.
  */
-export async function patchDraft(id: number, changes: DraftChanges, session?: string): Promise<Draft | null> {
-  return readDraft(await endpoints.patchDraft(id, changes, session))
+export async function patchDraft(id: number, changes: DraftChanges, session?: string): Promise<Draft> {
+  const draft = readDraft(await endpoints.patchDraft(id, changes, session))
+  if (!draft) throw new UnreadableAnswerError('the draft update')
+  return draft
 }
 
 export async function destroyDraft(id: number): Promise<void> {

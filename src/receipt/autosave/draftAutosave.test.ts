@@ -148,6 +148,25 @@ describe('DraftAutosave', () => {
     expect(autosave.hasUnsaved(draftId)).toBe(false)
   })
 
+  it('keeps a change answered by a page that is no draft and sends it again, as when no answer came', async () => {
+    // A portal or a proxy answering in the server's place: the change never reached the server.
+    await addFault(sandbox, {
+      route: '/api/store/drafts/*',
+      method: 'PATCH',
+      status: 200,
+      body: '<html>Sign in to the network</html>',
+      times: 1,
+    })
+    autosave.schedule(draftId, price(100))
+    advance(SAVE_DELAY_MS)
+    await eventually(() => expect(status()).toBe('phone_only'))
+    expect(autosave.hasUnsaved(draftId)).toBe(true)
+    advance(resendDelayMs(1))
+    await eventually(() => expect(status()).toBe('saved'))
+    expect(await serverDraft()).toMatchObject({ items: [{ price: '100.00' }] })
+    expect(autosave.hasUnsaved(draftId)).toBe(false)
+  })
+
   it('sends again at once when the connection comes back', async () => {
     await addFault(sandbox, { route: '/api/store/drafts/*', method: 'PATCH', drop: true, times: 1 })
     autosave.schedule(draftId, price(60))

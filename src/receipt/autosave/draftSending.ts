@@ -59,10 +59,8 @@ function patchQueue(core: AutosaveCore, queue: DraftQueue, changes: DraftChanges
   const session = core.store.getState().auth.tokens?.refresh
   const sending = patchDraft(queue.draftId, changes, session).then(
     (draft) => {
-      if (draft) {
-        core.store.dispatch(updateDraftLocally(draft))
-        queue.record = draft
-      }
+      core.store.dispatch(updateDraftLocally(draft))
+      queue.record = draft
       waiters.forEach((waiter) => waiter.resolve(draft))
       core.kept.keep(queue.owner.userId)
       if (!queue.save.waiting) queue.form = null
