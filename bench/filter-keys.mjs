@@ -4,8 +4,9 @@
 // steady 8 keys a second (see support/keyTrace.mjs); the floor is the same keys into a bare text field on
 // an empty page, in the same run. Fails only when a build, the browser or the screen fails, never on a
 // figure.
-//   node bench/filter-keys.mjs [--runs N] [--also LABEL=DIR ...] [--api-port N]
-// --also measures a build kept by the start-up bench (--keep) alongside this one.
+//   node bench/filter-keys.mjs [--runs N] [--keep LABEL] [--also LABEL=DIR ...] [--api-port N]
+// --keep copies this app build to bench/results/builds/LABEL; --also measures such a build (kept by this
+// bench or another, made for the same sandbox port) alongside this one.
 import { existsSync } from 'node:fs'
 import { mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
@@ -19,7 +20,7 @@ import { startSandboxProcess } from '../e2e/sandboxProcess.mjs'
 import { serveStatic } from '../e2e/staticServer.mjs'
 import { ensureWebBuild, readBuildMarker } from '../e2e/webBuild.mjs'
 
-import { RESULTS_DIR, choosePort, parseAlso } from './support/appBuilds.mjs'
+import { RESULTS_DIR, choosePort, keepBuild, parseAlso } from './support/appBuilds.mjs'
 import { bareFieldKeys, typeAtCadence } from './support/keyTrace.mjs'
 import { median, percentile, range } from './support/stats.mjs'
 
@@ -115,6 +116,7 @@ async function main() {
   const { values } = parseArgs({
     options: {
       runs: { type: 'string', default: '3' },
+      keep: { type: 'string' },
       also: { type: 'string', multiple: true, default: [] },
       'api-port': { type: 'string' },
     },
@@ -135,6 +137,7 @@ async function main() {
     outDir: APP_BUILD_DIR,
     logFile: path.join(RESULTS_DIR, 'filter-web-build.log'),
   })
+  if (values.keep) await keepBuild(APP_BUILD_DIR, values.keep)
 
   const sandbox = await startSandboxProcess(apiPort, path.join(RESULTS_DIR, 'filter-sandbox.log'))
   const servers = []
