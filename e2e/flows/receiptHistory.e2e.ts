@@ -22,6 +22,7 @@ flow('the history pages through the receipts, filters them and opens one', {}, a
   const karimDisputed = listed
     .filter((entry) => entry.needy_id === SEED_NEEDY.poor && entry.status === 'disputed')
     .map((entry) => entry.id)
+  const karimAll = listed.filter((entry) => entry.needy_id === SEED_NEEDY.poor)
   const pageCount = Math.ceil(listed.length / 10)
   assert.ok(pageCount >= 3, 'the seed should fill three pages')
   await sandbox.clearRequests()
@@ -102,6 +103,26 @@ flow('the history pages through the receipts, filters them and opens one', {}, a
     await receiptRow(app, 100).or(receiptRow(app, oldest)).first().waitFor()
     assert.ok((await receiptRows(app).count()) > 2)
     assert.equal(await app.byTestId('history-filter-count').count(), 0)
+  })
+
+  await app.step(
+    'a search applied right after it is typed filters the list, and stays on the filters',
+    async () => {
+      await app.byTestId('history-filter-badge').locator('visible=true').click()
+      await app.field('filters-search').fill('karim')
+      await app.byTestId('filters-apply').click()
+      await app.see(`${karimAll.length} filtered of total`)
+      await app.byTestId('history-filter-badge').locator('visible=true').click()
+      assert.equal(await app.field('filters-search').inputValue(), 'karim')
+    },
+  )
+
+  await app.step('"Clear all" on the filters empties the search field', async () => {
+    await app.byTestId('filters-clear-all').locator('visible=true').click()
+    assert.equal(await app.field('filters-search').inputValue(), '')
+    assert.equal(await app.byTestId('filters-search-clear').locator('visible=true').count(), 0)
+    await app.byTestId('screen-header-back').locator('visible=true').click()
+    await app.see(en.history.subtitle)
   })
 
   await app.step('a receipt opens with its photo, items and totals', async () => {

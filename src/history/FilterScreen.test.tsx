@@ -8,7 +8,14 @@ import { SHEET_ANIMATION_MS } from '@/ui/BottomSheet'
 import { renderWithProviders, switchToEnglish } from '@test/render'
 
 import { FilterScreen } from './FilterScreen'
-import { EMPTY_FILTERS, getFilterStore, resetFilters, setAvailable, setFilters } from './filterStore'
+import {
+  EMPTY_FILTERS,
+  getFilterStore,
+  resetFilters,
+  setAvailable,
+  setFilters,
+  type HistoryFilters,
+} from './filterStore'
 
 beforeAll(switchToEnglish)
 afterAll(switchToEnglish)
@@ -28,17 +35,20 @@ function renderScreen(store = createAppStore()) {
   const props = { navigation, route: { key: 'filters', name: 'Filters' } } as unknown as ComponentProps<
     typeof FilterScreen
   >
-  renderWithProviders(<FilterScreen {...props} />, { store })
-  return navigation
+  const { unmount } = renderWithProviders(<FilterScreen {...props} />, { store })
+  return Object.assign(navigation, { unmount })
 }
 
 const filters = () => getFilterStore().filters
+
+type Rendered = ReturnType<typeof renderScreen>
 
 describe('FilterScreen', () => {
   it('writes every change to the store at once, and "Clear all" empties it', () => {
     setFilters({ ...EMPTY_FILTERS, search: 'ami' })
     renderScreen()
-    expect(screen.getByTestId('filters-search').props.value).toBe('ami')
+    expect(screen.getByTestId('filters-search')).toHaveDisplayValue('ami')
+    expect(screen.getByTestId('filters-search-clear')).toBeOnTheScreen()
 
     fireEvent.press(screen.getByText('Completed'))
     fireEvent.press(screen.getByText('Failed'))
@@ -52,7 +62,53 @@ describe('FilterScreen', () => {
 
     fireEvent.press(screen.getByLabelText('Clear all'))
     expect(filters()).toEqual(EMPTY_FILTERS)
-    expect(screen.getByTestId('filters-search').props.value).toBe('')
+    // The field holds its own text; its clear mark goes with it (the browser flow sees the text go).
+    expect(screen.queryByTestId('filters-search-clear')).toBeNull()
+  })
+
+  // The search reaches the store once the key's frame is drawn; whatever comes before that writes it at once.
+  it.each<[string, (view: Rendered) => void, Partial<HistoryFilters>]>([
+    ['presses "Apply"', () => fireEvent.press(screen.getByText('Apply')), { search: 'ami' }],
+    ['leaves by the back button', (view: Rendered) => view.unmount(), { search: 'ami' }],
+    [
+      'taps a status chip',
+      () => fireEvent.press(screen.getByText('Pending')),
+      { search: 'ami', statuses: ['pending'] },
+    ],
+    [
+      'types a price bound',
+      () => fireEvent.changeText(screen.getByTestId('filters-min-price'), '5'),
+      { search: 'ami', minPrice: '5' },
+    ],
+    ['clears all, which empties it for good', () => fireEvent.press(screen.getByLabelText('Clear all')), {}],
+  ])('never loses a search typed just before the worker %s', (_name, next, change) => {
+    jest.useFakeTimers()
+    const view = renderScreen()
+    fireEvent.changeText(screen.getByTestId('filters-search'), 'am')
+    fireEvent.changeText(screen.getByTestId('filters-search'), 'ami')
+    expect(filters().search).toBe('')
+    next(view)
+    expect(filters()).toEqual({ ...EMPTY_FILTERS, ...change })
+    // Nothing older comes after it.
+    act(() => jest.advanceTimersByTime(200))
+    expect(filters()).toEqual({ ...EMPTY_FILTERS, ...change })
+    if (!change.search) expect(screen.queryByTestId('filters-search-clear')).toBeNull()
+    jest.useRealTimers()
+  })
+
+  it('writes what was typed last once the frame that shows it is drawn, and the clear mark empties it', () => {
+    jest.useFakeTimers()
+    renderScreen()
+    for (const text of ['a', 'am', 'ami']) fireEvent.changeText(screen.getByTestId('filters-search'), text)
+    expect(screen.getByTestId('filters-search-clear')).toBeOnTheScreen()
+    expect(filters().search).toBe('')
+    act(() => jest.advanceTimersByTime(200))
+    expect(filters()).toEqual({ ...EMPTY_FILTERS, search: 'ami' })
+    fireEvent.press(screen.getByTestId('filters-search-clear'))
+    expect(screen.queryByTestId('filters-search-clear')).toBeNull()
+    act(() => jest.advanceTimersByTime(200))
+    expect(filters().search).toBe('')
+    jest.useRealTimers()
   })
 
   it('shows one chip per label, which selects every status of that label', () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
@@ -10,16 +10,18 @@ import { Icon } from '@/ui/Icon'
 import { Input } from '@/ui/Input'
 import { palette } from '@/ui/palette'
 import { ScreenHeader } from '@/ui/ScreenHeader'
-import { SearchInput } from '@/ui/SearchInput'
+import { SearchInput, type SearchInputHandle } from '@/ui/SearchInput'
 import { useCategoryName } from '@/session/useCategoryName'
 
 import {
   EMPTY_FILTERS,
+  flushFilters,
   getFilterStore,
   resetFilters,
   setAvailable,
   setFilters,
-  useFilterStore,
+  setFiltersAfterFrame,
+  useAvailableFilters,
   type HistoryFilters,
 } from './filterStore'
 import { isChipChosen, priceFieldText, statusChips, toggleStatusChip } from './historyFilter'
@@ -42,11 +44,15 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
   // A bound that is not an amount bounds nothing; the field says so rather than ignoring it quietly.
   const boundError = (text: string): string | null =>
     readAmount(text).kind === 'invalid' ? t('receipt.invalid_amount') : null
-  const { available } = useFilterStore()
+  const available = useAvailableFilters()
   const [working, setWorking] = useState<HistoryFilters>(() => getFilterStore().filters)
   const workingRef = useRef(working)
+  // The search field holds its own text (a key redraws nothing else), so the working copy's `search`
+  // is read only from the ref.
+  const [initialSearch] = useState(working.search)
   const [pickerKind, setPickerKind] = useState<PickerKind>('categories')
   const picker = useRef<PickerSheetHandle>(null)
+  const searchField = useRef<SearchInputHandle>(null)
   // The filter keeps the receipts' own category names; the worker reads them as the pickers name them.
   const categoryName = useCategoryName()
 
@@ -60,6 +66,7 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
 
   const handleClearAll = useCallback(() => {
     Keyboard.dismiss()
+    searchField.current?.clear()
     workingRef.current = EMPTY_FILTERS
     setWorking(EMPTY_FILTERS)
     resetFilters()
@@ -77,8 +84,12 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
     picker.current?.open(workingRef.current[kind])
   }, [])
 
-  // Stable handlers and parts: a key of the search redraws the field and what reads it, not the rest.
-  const handleSearch = useCallback((search: string) => update({ search }), [update])
+  // A key of the search redraws nothing here; the store (and the list behind this screen) has it once the
+  // key's frame is drawn. Every other change, "Apply" and leaving write it at once.
+  const handleSearch = useCallback((search: string) => {
+    workingRef.current = { ...workingRef.current, search }
+    setFiltersAfterFrame(workingRef.current)
+  }, [])
   const handleMinPrice = useCallback((text: string) => update({ minPrice: priceFieldText(text) }), [update])
   const handleMaxPrice = useCallback((text: string) => update({ maxPrice: priceFieldText(text) }), [update])
 
@@ -86,6 +97,9 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
     (selection: string[]) => update({ [pickerKind]: selection }),
     [pickerKind, update],
   )
+
+  // Leaving by the back button keeps a search still waiting for its frame.
+  useEffect(() => flushFilters, [])
 
   const statusLabel = (status: string) =>
     i18n.exists(`transaction_status.${status}`) ? t(`transaction_status.${status}`) : status
@@ -120,8 +134,9 @@ export function FilterScreen({ navigation }: Props): React.JSX.Element {
         keyboardShouldPersistTaps="handled"
       >
         <SearchInput
+          ref={searchField}
           label={t('history.filter.search')}
-          value={working.search}
+          defaultValue={initialSearch}
           onChangeText={handleSearch}
           placeholder={t('history.filter.searchPlaceholder')}
           returnKeyType="search"

@@ -64,7 +64,7 @@ export function selectAllOrClear(selection: readonly string[], visible: readonly
 
 /**
  * A bottom sheet choosing several values of one list; its choice counts only when "Done" is pressed.
- * Drawn again only when its own props change: the screen around it redraws on every key of its search.
+ * Drawn again only when its own props change, not with every change of the screen around it.
  */
 export const PickerSheet = memo(
   forwardRef<PickerSheetHandle, Props>(function PickerSheet(
