@@ -51,11 +51,14 @@ const CONDITIONS = [
   { name: 'Fast 3G', cpu: 1, network: FAST_3G },
 ]
 
+// What the page logs once the probe of the first-text frame has run.
+const PROBE_DONE = 'bench:first-task-probed'
+
 // Runs in the page before its scripts: notes when the first text and the tab bar first show, and when
 // "Login" is pressed; and how long a task posted in the frame that first shows the text waits to run,
 // which is how long a tap right after the screen appears would wait (the frame's own drawing and any
 // work queued before it).
-function watchPage({ firstText, tabBar }) {
+function watchPage({ firstText, tabBar, probeDone }) {
   const shown = (selector) => {
     const element = document.querySelector(selector)
     return Boolean(element && element.getClientRects().length)
@@ -67,6 +70,8 @@ function watchPage({ firstText, tabBar }) {
       channel.port1.onmessage = () => {
         window.__firstTaskDelayMs = performance.now() - postedAt
         channel.port1.close()
+        // Told to the bench through the console: nothing of the bench runs in the page before this.
+        console.debug(probeDone)
       }
       channel.port2.postMessage(null)
     })
@@ -168,10 +173,28 @@ async function paintLoad(browser, target, condition) {
       await cdp.send('Network.enable')
       await cdp.send('Network.emulateNetworkConditions', condition.network)
     }
+    // The first contentful paint, as the browser reports it to the bench (no script in the page): the
+    // queries below start only after it, as the first one has Playwright install its helper in the page.
+    await cdp.send('Page.enable')
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true })
+    const deadline = Date.now() + 60000
+    let onEvent = () => undefined
+    let timer = null
+    const painted = new Promise((resolve) => {
+      onEvent = (event) => {
+        if (event.name === 'firstContentfulPaint') resolve()
+      }
+      cdp.on('Page.lifecycleEvent', onEvent)
+      // No such paint: the loop below says what is missing.
+      timer = setTimeout(resolve, 60000)
+    }).finally(() => {
+      clearTimeout(timer)
+      cdp.off('Page.lifecycleEvent', onEvent)
+    })
     await page.goto(target.url)
+    await painted
     // Looked for from outside every 100 ms (a query of a few microseconds), so the page runs as it is.
     const selector = FIRST_TEXT[target.kind]
-    const deadline = Date.now() + 60000
     for (;;) {
       const isThere = await page.evaluate(
         (wanted) => Boolean(document.querySelector(wanted)?.getClientRects().length),
@@ -223,9 +246,20 @@ async function oneLoad(browser, target, condition) {
       await cdp.send('Network.enable')
       await cdp.send('Network.emulateNetworkConditions', condition.network)
     }
-    await page.addInitScript(watchPage, { firstText: FIRST_TEXT[target.kind], tabBar: TAB_BAR })
+    await page.addInitScript(watchPage, {
+      firstText: FIRST_TEXT[target.kind],
+      tabBar: TAB_BAR,
+      probeDone: PROBE_DONE,
+    })
+    // Waited for from outside: a waitForFunction would have Playwright evaluate its injected script in
+    // the page (≈ 30 ms at 4×) at the load event, which for a build whose first text follows it closely
+    // lands in the very frame being probed.
+    const probed = page.waitForEvent('console', {
+      predicate: (message) => message.text() === PROBE_DONE,
+      timeout: 60000,
+    })
     await page.goto(target.url)
-    await page.waitForFunction(() => typeof window.__firstTaskDelayMs === 'number', null, { timeout: 60000 })
+    await probed
     const startup = await page.evaluate(() => {
       const before = window.__firstTextAt
       const scripts = performance
