@@ -1,8 +1,8 @@
 // `npm run build:web [-- expo export options]`: the browser build. Runs `expo export -p web --clear` with
 // the options given, then the steps that complete its output (the catalogue preload in index.html, the
-// compile hint on the signed-in tree's chunk, the web app manifest, and last the service worker, which
-// keeps the files as the others left them) on the directory the export wrote: `--output-dir DIR` as
-// expo export reads it, else dist/. Each step fails the build when the output is not shaped as it
+// compile hint on the signed-in tree's chunk, the icon font cut to the app's glyphs and named in
+// index.html, the web app manifest, and last the service worker, which keeps the files as the others
+// left them) on the directory the export wrote: `--output-dir DIR` as expo export reads it, else dist/. Each step fails the build when the output is not shaped as it
 // expects, so an export that moved things is caught here, not by a slower first screen or a site that
 // does not open offline.
 //   node scripts/build-web.mjs [--output-dir DIR] [other expo export options]
@@ -11,6 +11,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { addCompileHint } from './compile-hint.mjs'
+import { addIconFont } from './icon-font.mjs'
 import { addCataloguePreload } from './preload-catalogue.mjs'
 import { addServiceWorker } from './service-worker.mjs'
 import { addWebManifest } from './web-manifest.mjs'
@@ -40,6 +41,7 @@ export function outputDirOf(args) {
 export async function patchWebExport(outDir) {
   await addCataloguePreload(outDir)
   await addCompileHint(outDir)
+  await addIconFont(outDir)
   await addWebManifest(outDir)
   await addServiceWorker(outDir)
 }

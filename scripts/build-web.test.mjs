@@ -8,6 +8,8 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, test } from 'node:test'
 
 import { PROJECT_ROOT, outputDirOf, patchWebExport } from './build-web.mjs'
+import { WHOLE_FONT_PATH, codePointsOf, readGlyphMap } from './icon-font.mjs'
+import { addServiceWorker } from './service-worker.mjs'
 import { paletteColour } from './web-manifest.mjs'
 
 const CHUNKS = path.join('_expo', 'static', 'js', 'web')
@@ -33,7 +35,7 @@ beforeEach(async () => {
   await put(path.join(CHUNKS, 'index-0a1b.js'), 'main()')
   for (const language of ['ar', 'en', 'fr']) await put(path.join(CHUNKS, `${language}-c0ffee.js`), '({})')
   await put(path.join(CHUNKS, 'SignedInNavigation-beef.js'), 'tabs()')
-  await put(FONT, 'font')
+  await put(FONT, await readFile(WHOLE_FONT_PATH))
   await put(WASM, 'wasm')
   await put('metadata.json', '{}')
   await put(
@@ -90,18 +92,40 @@ describe('the steps after the browser export', () => {
     assert.equal(html.match(/<meta name="theme-color"/g)?.length, 1)
   })
 
-  test('write a service worker that keeps every file of the build but its own', async () => {
+  test("name the icon font cut to the app's glyphs in index.html, once", async () => {
+    await patchWebExport(outDir)
+    await patchWebExport(outDir)
+
+    const html = await read('index.html')
+    const named = [...html.matchAll(/<meta data-icon-font name="icon-font" content="([^"]+)"\/>/g)]
+    assert.equal(named.length, 1)
+    assert.ok(html.indexOf('data-icon-font') < html.indexOf('</head>'))
+    const href = named[0][1]
+    assert.match(href, /^\/assets\/fonts\/Ionicons\.[0-9a-f]{32}\.ttf$/)
+    const cut = await readFile(path.join(outDir, href))
+    const whole = await readFile(path.join(outDir, FONT))
+    assert.ok(cut.length < whole.length / 5, `${cut.length} bytes against ${whole.length}`)
+    const glyphMap = await readGlyphMap()
+    const drawn = codePointsOf(cut)
+    for (const name of ['grid', 'time-outline', 'log-out-outline', 'eye-outline'])
+      assert.ok(drawn.has(glyphMap[name]), name)
+    assert.ok(!drawn.has(glyphMap['logo-github']), 'a glyph the app does not name')
+  })
+
+  test('write a service worker that keeps every file of the build but its own and the whole icon font', async () => {
     await patchWebExport(outDir)
 
     const worker = await read('sw.js')
     const kept = [...worker.matchAll(/url:"([^"]+)"/g)].map((found) => found[1]).sort()
+    const cutFont = kept.find((url) => url.startsWith('assets/fonts/'))
+    assert.match(cutFont ?? '', /^assets\/fonts\/Ionicons\.[0-9a-f]{32}\.ttf$/)
     assert.deepEqual(
       kept,
       [
         ...['ar', 'en', 'fr'].map((language) => `_expo/static/js/web/${language}-c0ffee.js`),
         '_expo/static/js/web/SignedInNavigation-beef.js',
         '_expo/static/js/web/index-0a1b.js',
-        FONT,
+        cutFont,
         'icons/adaptive-icon.png',
         'icons/icon.png',
         'icons/logo.png',
@@ -163,7 +187,7 @@ describe('the steps after the browser export', () => {
     {
       name: 'no icon font',
       change: () => rm(path.join(outDir, FONT)),
-      message: /service worker .* would keep no the icon font/,
+      message: /one exported icon font .* found 0/,
     },
     {
       name: "no QR decoder's WebAssembly",
@@ -177,6 +201,12 @@ describe('the steps after the browser export', () => {
       await assert.rejects(patchWebExport(outDir), message)
     })
   }
+
+  test('fail to write a service worker that would keep no cut icon font', async () => {
+    await patchWebExport(outDir)
+    await rm(path.join(outDir, 'assets', 'fonts'), { recursive: true })
+    await assert.rejects(addServiceWorker(outDir), /service worker .* would keep no the icon font/)
+  })
 })
 
 describe('the output directory of npm run build:web', () => {

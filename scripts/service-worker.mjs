@@ -1,7 +1,8 @@
 // After `expo export -p web` and the steps that patch its files: the service worker (Workbox's
 // generateSW), so that the site opens without a connection. It keeps every file of this build (the page,
-// its scripts, the language catalogues, the icon font, the QR decoder's WebAssembly, the icons and the
-// manifest) and answers every address of the app with the kept index.html. Requests to the server are
+// its scripts, the language catalogues, the cut icon font, the QR decoder's WebAssembly, the icons and the
+// manifest) but the icon set's whole font, which the page does not use (scripts/icon-font.mjs), and
+// answers every address of the app with the kept index.html. Requests to the server are
 // never kept: the app keeps its own data, and an answer from a cache would pass for a fresh one.
 // A new build's worker waits until the page hands over to it (the app's "new version" banner), so a
 // page never runs with the scripts of two builds.
@@ -22,7 +23,12 @@ const FILES = {
   globPatterns: ['**/*.{html,js,json,webmanifest,wasm,ttf,png,ico}'],
   // Expo's export summary and the worker itself are not the app's files; dot files (the flows' build
   // marker) are left out by the glob.
-  globIgnores: [SERVICE_WORKER_FILE, 'metadata.json', '**/*.map'],
+  globIgnores: [
+    SERVICE_WORKER_FILE,
+    'metadata.json',
+    '**/*.map',
+    'assets/node_modules/**/Fonts/Ionicons.*.ttf',
+  ],
   // The decoder's WebAssembly is over Workbox's default limit of 2 MiB.
   maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
   // Names with a content hash in them (the export's scripts and assets) are their own revision.
@@ -35,7 +41,7 @@ const REQUIRED = [
   { what: 'the Arabic catalogue', pattern: /\/ar-[0-9a-f]+\.js$/ },
   { what: 'the English catalogue', pattern: /\/en-[0-9a-f]+\.js$/ },
   { what: 'the French catalogue', pattern: /\/fr-[0-9a-f]+\.js$/ },
-  { what: 'the icon font', pattern: /Ionicons[^/]*\.ttf$/ },
+  { what: 'the icon font', pattern: /^assets\/fonts\/Ionicons\.[0-9a-f]+\.ttf$/ },
   { what: "the QR decoder's WebAssembly", pattern: /zxing_reader\.wasm$/ },
 ]
 

@@ -60,6 +60,24 @@ for (const { code, locale, texts } of LANGUAGES) {
           assert.equal(await isUnderWorker(app), true)
         },
       )
+      await app.step('the icons draw with the kept icon font, the one cut to the app', async () => {
+        await eventually(async () => {
+          const fonts = await app.page.evaluate(() => ({
+            isIn: Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+              (face) => face.family.includes('ionicons') && face.status === 'loaded',
+            ),
+            fetched: performance
+              .getEntriesByType('resource')
+              .map((entry) => new URL(entry.name).pathname)
+              .filter((address) => address.endsWith('.ttf')),
+          }))
+          assert.equal(fonts.isIn, true)
+          assert.deepEqual(
+            fonts.fetched.map((address) => address.replace(/[0-9a-f]{32}/, 'HASH')),
+            ['/assets/fonts/Ionicons.HASH.ttf'],
+          )
+        })
+      })
       await openReceiptTab(app, texts)
       await app.step(
         'the receipt comes back with its kept rows and cash, still only on this phone',

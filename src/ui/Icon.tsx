@@ -4,6 +4,7 @@ import { memo, useEffect, useSyncExternalStore, type ComponentProps } from 'reac
 import { StyleSheet, Text, View, type ViewProps } from 'react-native'
 
 import { isLayoutRTL } from '@/platform/direction'
+import { earlyIconFont } from '@/platform/iconFont'
 
 import { resolveColor } from './palette'
 
@@ -32,9 +33,11 @@ export function isDirectionalGlyph(name: string): boolean {
   return DIRECTIONAL.test(name)
 }
 
-// The font is asked for once the first frame with icons is drawn and the thread is idle, not while that
-// frame is made: an icon shows nothing until its font is in either way, and the screen's text comes sooner.
-let isFontReady = isLoaded(Ionicons.getFontFamily())
+// A font not begun with the app (platform/iconFont) is asked for once the first frame with icons is drawn and the
+// thread is idle, not while that frame is made: an icon shows nothing until its font is in either way, and
+// the screen's text comes sooner.
+const early = earlyIconFont()
+let isFontReady = !early && isLoaded(Ionicons.getFontFamily())
 let fontLoad: Promise<void> | null = null
 const fontListeners = new Set<() => void>()
 
@@ -51,18 +54,22 @@ function afterFrameAndIdle(): Promise<void> {
   )
 }
 
+function whenFontLoads(load: Promise<void>): Promise<void> {
+  return load.then(
+    () => {
+      isFontReady = true
+      fontListeners.forEach((listener) => listener())
+    },
+    () => {
+      fontLoad = null // the next icon drawn asks again
+    },
+  )
+}
+
+if (early) fontLoad = whenFontLoads(early)
+
 function loadFontLater(): void {
-  fontLoad ??= afterFrameAndIdle()
-    .then(() => Ionicons.loadFont())
-    .then(
-      () => {
-        isFontReady = true
-        fontListeners.forEach((listener) => listener())
-      },
-      () => {
-        fontLoad = null // the next icon drawn asks again
-      },
-    )
+  fontLoad ??= whenFontLoads(afterFrameAndIdle().then(() => Ionicons.loadFont()))
 }
 
 function subscribeFont(listener: () => void): () => void {
