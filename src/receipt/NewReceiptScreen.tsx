@@ -180,11 +180,11 @@ export function NewReceiptScreen({ navigation, route }: Props): React.JSX.Elemen
         title={t('receipt.new')}
         subtitle={t('receipt.new_subtitle')}
         rightElement={
-          activeDraftId !== null ? <ActiveDraftSaveStatus onRetry={handleRetrySave} /> : undefined
+          activeDraftId !== null ? <ActiveDraftSaveStatus onRetry={handleRetrySave} feed={feed} /> : undefined
         }
       />
     ),
-    [t, activeDraftId, handleRetrySave],
+    [t, activeDraftId, handleRetrySave, feed],
   )
   const categoryCard = useMemo(
     () => (

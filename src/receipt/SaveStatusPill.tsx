@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
@@ -9,21 +10,65 @@ import { palette } from '@/ui/palette'
 import { Pill } from '@/ui/Pill'
 import { StatusPill } from '@/ui/StatusPill'
 
+import { SAVE_DELAY_MS } from './autosave/saveQueue'
 import { selectActiveSaveStatus } from './draftsSlice'
+import type { FormFeed } from './formFeed'
 import type { SaveStatus } from './records'
 
-type Props = { status: SaveStatus | undefined; onRetry: () => void }
+type Props = {
+  status: SaveStatus | undefined
+  onRetry: () => void
+  /** The change waits for the typing to pause before it is sent: the spinner stands still meanwhile. */
+  isWaitingForPause?: boolean
+}
+
+/**
+ * Whether the form was edited less than `SAVE_DELAY_MS` ago, so that its save still waits for the pause.
+ * Only the start and the end of a run of keys redraw the reader, not every key.
+ */
+function useWaitsForPause(feed: FormFeed): boolean {
+  const [isWaiting, setWaiting] = useState(false)
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null
+    const unsubscribe = feed.subscribe(() => {
+      if (timer) clearTimeout(timer)
+      else setWaiting(true)
+      timer = setTimeout(() => {
+        timer = null
+        setWaiting(false)
+      }, SAVE_DELAY_MS)
+    })
+    return () => {
+      unsubscribe()
+      if (timer) clearTimeout(timer)
+    }
+  }, [feed])
+  return isWaiting
+}
 
 /**
  * The pill of the active draft, following its save state by itself: a change of state redraws the pill,
- * not the receipt screen around it.
+ * not the receipt screen around it. Its spinner turns while the save is on its way, not while the worker
+ * types: a turning spinner has the browser restyle the page on every frame of every key.
  */
-export function ActiveDraftSaveStatus({ onRetry }: { onRetry: () => void }): React.JSX.Element {
-  return <SaveStatusPill status={useAppSelector(selectActiveSaveStatus)} onRetry={onRetry} />
+export function ActiveDraftSaveStatus({
+  onRetry,
+  feed,
+}: {
+  onRetry: () => void
+  feed: FormFeed
+}): React.JSX.Element {
+  return (
+    <SaveStatusPill
+      status={useAppSelector(selectActiveSaveStatus)}
+      isWaitingForPause={useWaitsForPause(feed)}
+      onRetry={onRetry}
+    />
+  )
 }
 
 /** The active draft's save state; after a failed save, pressing it saves the whole form again. */
-export function SaveStatusPill({ status, onRetry }: Props): React.JSX.Element {
+export function SaveStatusPill({ status, onRetry, isWaitingForPause = false }: Props): React.JSX.Element {
   const { t } = useTranslation()
   if (status === 'saved') {
     return (
@@ -39,6 +84,8 @@ export function SaveStatusPill({ status, onRetry }: Props): React.JSX.Element {
         leading={
           <ActivityIndicator
             size="small"
+            animating={!isWaitingForPause}
+            hidesWhenStopped={false}
             color={colors.text}
             style={styles.spinner}
             accessibilityLabel={t('receipt.saving')}
