@@ -69,22 +69,24 @@ afterEach(() => {
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => realSetImmediate(resolve))
 
-/** Lets real I/O run (without moving the fake clock) until the check passes; updates land inside act. */
+/**
+ * Lets real I/O run (without moving the fake clock) until the check passes; updates land inside act. One
+ * act per try, so that a deferred redraw is drawn before the next try looks.
+ */
 async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 5000): Promise<T> {
   const deadline = Date.now() + timeoutMs
-  let result: T | undefined
-  await act(async () => {
-    for (;;) {
+  for (;;) {
+    let outcome: { result: T } | null = null
+    await act(async () => {
       try {
-        result = await check()
-        return
+        outcome = { result: await check() }
       } catch (error) {
         if (Date.now() > deadline) throw error
         await nextTurn()
       }
-    }
-  })
-  return result as T
+    })
+    if (outcome) return (outcome as { result: T }).result
+  }
 }
 
 /** Gives answers already on their way a moment to arrive, without moving the fake clock. */
