@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { memo, useDeferredValue, useEffect, useState } from 'react'
 import { useTranslation } from 'react-i18next'
 import { ActivityIndicator, StyleSheet, View } from 'react-native'
 
@@ -48,8 +48,9 @@ function useWaitsForPause(feed: FormFeed): boolean {
 
 /**
  * The pill of the active draft, following its save state by itself: a change of state redraws the pill,
- * not the receipt screen around it. Its spinner turns while the save is on its way, not while the worker
- * types: a turning spinner has the browser restyle the page on every frame of every key.
+ * not the receipt screen around it, and after the frame of the key that made it. Its spinner turns while
+ * the save is on its way, not while the worker types: a turning spinner has the browser restyle the page
+ * on every frame of every key.
  */
 export function ActiveDraftSaveStatus({
   onRetry,
@@ -60,7 +61,7 @@ export function ActiveDraftSaveStatus({
 }): React.JSX.Element {
   return (
     <SaveStatusPill
-      status={useAppSelector(selectActiveSaveStatus)}
+      status={useDeferredValue(useAppSelector(selectActiveSaveStatus))}
       isWaitingForPause={useWaitsForPause(feed)}
       onRetry={onRetry}
     />
@@ -68,7 +69,11 @@ export function ActiveDraftSaveStatus({
 }
 
 /** The active draft's save state; after a failed save, pressing it saves the whole form again. */
-export function SaveStatusPill({ status, onRetry, isWaitingForPause = false }: Props): React.JSX.Element {
+export const SaveStatusPill = memo(function SaveStatusPill({
+  status,
+  onRetry,
+  isWaitingForPause = false,
+}: Props): React.JSX.Element {
   const { t } = useTranslation()
   if (status === 'saved') {
     return (
@@ -141,7 +146,7 @@ export function SaveStatusPill({ status, onRetry, isWaitingForPause = false }: P
     )
   }
   return <StatusPill label="" tone="default" testID="save-status" />
-}
+})
 
 const styles = StyleSheet.create({
   spinner: { transform: [{ scale: 0.6 }], width: 12, height: 12 },
