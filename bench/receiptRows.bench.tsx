@@ -13,6 +13,8 @@ import { createAppStore } from '@/app/store'
 import type { AppStore } from '@/core/state'
 import { i18n } from '@/i18n/i18n'
 import { fetchDrafts } from '@/receipt/draftsSlice'
+import { draftAutosaveFor } from '@/receipt/autosave/draftAutosave'
+import { DraftAutosaveContext } from '@/receipt/autosave/draftAutosaveContext'
 import { NewReceiptScreen } from '@/receipt/NewReceiptScreen'
 import { setApiLogSink } from '@/session/apiClient'
 import { setTokens } from '@/session/sessionStorage'
@@ -131,11 +133,14 @@ it(`edits one row of a ${ROWS}-row receipt`, async () => {
           }}
         >
           <PortalProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="ReceiptTab" component={ReceiptRoute} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            {/* The signed-in tree hands the screen its store's autosave. */}
+            <DraftAutosaveContext.Provider value={() => draftAutosaveFor(store)}>
+              <NavigationContainer>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  <Stack.Screen name="ReceiptTab" component={ReceiptRoute} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DraftAutosaveContext.Provider>
           </PortalProvider>
         </SafeAreaProvider>
       </I18nextProvider>
