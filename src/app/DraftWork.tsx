@@ -18,13 +18,18 @@ import { fetchDrafts, selectDraftsLoading, selectListOutcome } from '@/receipt/d
 export function DraftWork({ children }: { children: ReactNode }): React.JSX.Element {
   const dispatch = useAppDispatch()
   const appStore = useStore<RootState>()
-  // What the worker's earlier runs kept on the phone comes back with the autosave, and goes out.
-  const [autosave] = useState(() => draftAutosaveFor(appStore))
-  const [getAutosave] = useState(() => () => autosave)
+  // Built when a screen first asks for it, else once the tree's first frame is drawn (not while it is
+  // made: "Login" shows the tabs without that work). What the worker's earlier runs kept on the phone
+  // comes back with the autosave, and goes out.
+  const [getAutosave] = useState(() => () => draftAutosaveFor(appStore))
   const isOnline = useAppSelector(selectIsOnline)
   const listOutcome = useAppSelector(selectListOutcome)
   const isListLoading = useAppSelector(selectDraftsLoading)
   const failedLists = useRef(0)
+
+  useEffect(() => {
+    getAutosave()
+  }, [getAutosave])
 
   useEffect(() => {
     // The receipt screen may have asked already, as it waits for the list before choosing a draft.
