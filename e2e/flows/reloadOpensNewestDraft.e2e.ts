@@ -40,7 +40,9 @@ flow('a reload on the receipt screen opens the newest open draft and makes no ne
       await app.reload()
       await app.see(en.receipt.new_subtitle)
       await waitForSaved(app)
-      await eventually(async () => assert.equal(await app.field('cash-input').inputValue(), '7.00'))
+      // The server's '7.00', or the '7' as typed when the reload came before the phone's copy had noted
+      // the save (it is then sent once more): the same amount either way.
+      await eventually(async () => assert.equal(Number(await app.field('cash-input').inputValue()), 7))
       assert.equal(await app.textOf(app.byTestId('draft-switcher-count')), '2')
     })
   }
