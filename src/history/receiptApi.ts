@@ -13,8 +13,8 @@ export async function getMyReceipts(page = 1): Promise<PagedResponse<Receipt>> {
 }
 
 /**
- * One page of the store's receipts for a reading that adds them up (a statement, the day summary): an answer that is neither
- * a list nor a page of one fails, instead of reading as a page without receipts.
+ * One page of the store's receipts for a reading that adds them up (a statement, the day summary): an
+ * answer that is neither a list nor a page of one fails, instead of reading as a page without receipts.
  */
 export async function getMyReceiptsToCount(page: number): Promise<PagedResponse<Receipt>> {
   const answer = await endpoints.getMyReceipts(page)

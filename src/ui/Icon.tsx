@@ -33,9 +33,9 @@ export function isDirectionalGlyph(name: string): boolean {
   return DIRECTIONAL.test(name)
 }
 
-// A font not begun with the app (platform/iconFont) is asked for once the first frame with icons is drawn and the
-// thread is idle, not while that frame is made: an icon shows nothing until its font is in either way, and
-// the screen's text comes sooner.
+// A font not begun with the app (platform/iconFont) is asked for once the first frame with icons is drawn
+// and the thread is idle, not while that frame is made: an icon shows nothing until its font is in either
+// way, and the screen's text comes sooner.
 const early = earlyIconFont()
 let isFontReady = !early && isLoaded(Ionicons.getFontFamily())
 let fontLoad: Promise<void> | null = null
